@@ -1,0 +1,47 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Libraries that have a module of ours in src/platform: screens reach them only through it.
+const wrapped = [
+  '@gorhom/bottom-sheet',
+  'react-native-reanimated-carousel',
+  '@react-native-picker/picker',
+  'expo-linear-gradient',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
+  'react-native-zoom-toolkit',
+  'country-flag-icons',
+  'country-flag-icons/*',
+  'react-native-svg',
+  '@native-html/render',
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-sqlite',
+  'expo-device',
+  'expo-localization',
+  '@zxcvbn-ts/*',
+  '@stripe/stripe-react-native',
+  'expo-font',
+  'expo-status-bar',
+  '@expo/vector-icons',
+  '@expo/vector-icons/*',
+  'idb-keyval',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: wrapped, message: 'Use the module in src/platform instead.' }] }],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**', 'server/**', 'scripts/**', 'bench/**'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+  },
+  { rules: { 'import/no-cycle': 'error' } },
+]);
