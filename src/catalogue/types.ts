@@ -1,16 +1,12 @@
-// Catalogue records that the screens pass among themselves (the server's own
-// records live in src/service/types.ts).
+// Catalogue records that the screens pass among themselves. The server's own
+// records (product, children, tier, review, category node, slide) live in
+// src/service/types.ts; the two used most here are re-exported for short imports.
+import type { ChildrenRecord, ProductRecord } from '../service/types';
+
+export type { ReviewRecord, TierRecord } from '../service/types';
 
 /** A price as the store sends it: shown unchanged, compared as a number. */
 export type PriceValue = number | string;
-
-/** Quantity prices and special price of a product or child product. */
-export interface TierRecord {
-  tier?: { qty: number; price: PriceValue }[];
-  is_special?: boolean;
-  specialPrice?: PriceValue;
-  productPrice?: PriceValue;
-}
 
 /** Lowest and highest child price of a configurable product, as received. */
 export interface PriceRange {
@@ -24,11 +20,9 @@ export interface SearchRequest {
   title: string;
 }
 
-/** One review inside a product's `rating` list. */
-export interface ReviewRecord {
-  percent: number | string;
-  title?: string;
-  detail?: string;
-  nickname?: string;
-  count?: number;
+/** What a tapped tile hands to the product screen. */
+export interface ProductSelection {
+  product: ProductRecord;
+  rangePrice?: PriceRange;
+  children?: ChildrenRecord;
 }
