@@ -1,19 +1,23 @@
 // Option matching for configurable products: the `data`/`products` form read by
 // ConfigurableProductAttributes and the option-record form read by the dropdowns.
 // Values are compared as exact texts.
+import type { AttributeValueEntry, ChildProduct as ServiceChildProduct, OptionRecord } from '../service/types';
 
 /** attribute code -> chosen value */
 export type Selection = Record<string, string>;
 
-interface ValueEntry {
-  attribute_code: string;
-  value_index: string;
-  super_attribute_label: string;
-  default_title: string;
-}
+/** What the attribute pickers read of an attribute value entry. */
+export type ValueEntry = Pick<AttributeValueEntry, 'attribute_code' | 'value_index' | 'super_attribute_label' | 'default_title'>;
 
 /** A child product: its value for each attribute sits under the attribute's code. */
-type Child = { sku: string } & { [code: string]: unknown };
+export type ChildProduct = Pick<ServiceChildProduct, 'sku'> & { [code: string]: unknown };
+type Child = ChildProduct;
+
+/** What a picker reports: the child's sku and the child product or option record itself. */
+export interface ChosenOption<T = unknown> {
+  sku: string;
+  option: T;
+}
 
 export interface AttributeValue {
   value_index: string;
@@ -98,11 +102,9 @@ export function correctedSelection(
 
 // ---- option records (`optiona`) ----
 
-interface OptionRecordFields {
-  configurable_attributes: Record<string, string>;
-  attributes_options?: Record<string, readonly { attribute_code: string; super_attribute_label: string }[]> | null;
-  child_sku: string;
-}
+/** What the dropdown pickers read of an option record. */
+export type OptionRecordFields = Pick<OptionRecord, 'configurable_attributes' | 'child_sku'> &
+  Partial<Pick<OptionRecord, 'attributes_options'>>;
 
 export interface OptionAttribute {
   code: string;

@@ -26,6 +26,7 @@ describe('isBackorders', () => {
     ['backorders "0"', { stock: { backorders: '0' } }, false],
     ['backorders 1', { stock: { backorders: 1 } }, true],
     ['backorders "2"', { stock: { backorders: '2' } }, true],
+    ['backorders false', { stock: { backorders: false } }, false],
   ])('%s', (_name, record, expected) => {
     expect(isBackorders(record)).toBe(expected);
   });

@@ -1,18 +1,16 @@
+import type { ProductRecord } from '../service/types';
 import { priceNumber } from './getPriceRange';
 
 /** The stock fields of a product record, a child product or an option record. */
-export interface StockFields {
-  qty?: number | string | null;
-  stock?: { backorders?: number | string | null } | null;
-}
+export type StockFields = Pick<ProductRecord, 'qty' | 'stock'>;
 
 export type StockTone = 'orange' | 'red' | 'primary';
 
-/** Backorders count as allowed unless the record has no stock settings or says 0. */
+/** Backorders count as allowed unless the record has no stock settings or says 0 (or false). */
 export function isBackorders(record: StockFields): boolean {
   if (!record.stock) return false;
   const flag = record.stock.backorders;
-  return !(flag === 0 || flag === '0');
+  return !(flag === 0 || flag === '0' || flag === false);
 }
 
 /**
@@ -21,7 +19,7 @@ export function isBackorders(record: StockFields): boolean {
  * `stock` is shown as received; `inStock` is the dictionary's "In stock" text.
  */
 export function stockLabel(
-  stock: StockFields['qty'],
+  stock: number | string | undefined,
   backorders: boolean,
   quantity: number,
   inStock: string,
@@ -39,7 +37,7 @@ export function stockLabel(
  */
 export function quantityBounds(
   held: number,
-  stock: StockFields['qty'],
+  stock: number | string | undefined,
   backorders: boolean,
 ): { value: number; minValue: number; maxValue: number } {
   const s = priceNumber(stock);

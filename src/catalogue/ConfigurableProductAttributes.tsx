@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Picker } from '../platform/Picker';
+import { colors } from '../theme/colors';
+import {
+  buildValueLists,
+  correctedSelection,
+  findChild,
+  optionPicture,
+  shownValues,
+  type ChildProduct,
+  type ChosenOption,
+  type Selection,
+  type ValueEntry,
+} from './options';
+import { useLatest } from './useLatest';
+
+interface Props<T extends ChildProduct> {
+  data: readonly (readonly ValueEntry[])[];
+  products: readonly T[];
+  store: { domain: string };
+  setOption(chosen: ChosenOption<T>): void;
+  setOptionImage(picture: { url: string }): void;
+}
+
+const CORRECTION_DELAY_MS = 10;
+
+/** One picker per attribute of a configurable product; reports the child that has the chosen values. */
+export function ConfigurableProductAttributes<T extends ChildProduct>({
+  data,
+  products,
+  store,
+  setOption,
+  setOptionImage,
+}: Props<T>) {
+  const attributes = useMemo(() => buildValueLists(data, products).attributes, [data, products]);
+  const [selection, setSelection] = useState<Selection>(() => buildValueLists(data, products).selection);
+  const [builtFor, setBuiltFor] = useState(data);
+  const [correcting, setCorrecting] = useState(false);
+  const report = useLatest({ setOption, setOptionImage, domain: store.domain });
+
+  // New attribute data starts a new selection from every attribute's first value.
+  if (builtFor !== data) {
+    setBuiltFor(data);
+    setSelection(buildValueLists(data, products).selection);
+  }
+
+  useEffect(() => {
+    const child = findChild(products, selection);
+    if (child) {
+      report.current.setOption({ sku: child.sku, option: child });
+      report.current.setOptionImage(optionPicture(report.current.domain, child.sku));
+      return;
+    }
+    const corrected = correctedSelection(attributes, selection, products);
+    if (!corrected) return;
+    setCorrecting(true);
+    // A pick (a new selection) clears this before it fires.
+    const timer = setTimeout(() => {
+      setCorrecting(false);
+      setSelection(corrected);
+    }, CORRECTION_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      setCorrecting(false);
+    };
+  }, [selection, products, attributes, report]);
+
+  const pick = (code: string, value: string) => setSelection((current) => ({ ...current, [code]: value }));
+
+  return (
+    <View>
+      {attributes.map((attribute, position) => (
+        <View key={attribute.code} style={[colors.pickerContainer, styles.box]}>
+          <Text style={styles.label}>{attribute.values[0]?.super_attribute_label}</Text>
+          <Picker
+            testID={`attribute-${attribute.code}`}
+            accessibilityLabel={attribute.values[0]?.super_attribute_label ?? attribute.code}
+            selectedValue={selection[attribute.code]}
+            items={shownValues(attributes, position, selection, products).map((v) => ({
+              label: v.label,
+              value: v.value_index,
+            }))}
+            onValueChange={(value) => pick(attribute.code, value)}
+            style={colors.picker}
+          />
+        </View>
+      ))}
+      {correcting && <ActivityIndicator size="large" color={colors.primary} testID="option-lookup" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 10, marginVertical: 5, padding: 6 },
+  label: { fontWeight: 'bold', color: colors.primary },
+});
