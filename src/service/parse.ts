@@ -7,7 +7,7 @@ export class Malformed extends Error {}
 
 export type Parser<T> = (value: unknown) => T;
 
-const fail = (what: string): never => {
+export const fail = (what: string): never => {
   throw new Malformed(`expected ${what}`);
 };
 
@@ -31,6 +31,8 @@ export const numOrText: Parser<number | string> = (v) => (typeof v === 'string' 
 
 /** An identifier the store may send as a number or as a text. */
 export const id: Parser<number | string> = (v) => (typeof v === 'string' && v !== '' ? v : num(v));
+
+export const nonEmptyText: Parser<string> = (v) => (typeof v === 'string' && v !== '' ? v : fail('non-empty text'));
 
 export const literalTrue: Parser<true> = (v) => (v === true ? v : fail('true'));
 

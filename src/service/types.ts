@@ -19,6 +19,7 @@ import {
   shape,
   text,
 } from './parse';
+import { orderedProducts } from '../catalogue/orderedProducts';
 
 type Id = number | string;
 type Extra = { [member: string]: unknown };
@@ -606,9 +607,7 @@ export const productRecord: Parser<ProductRecord> = shape({
 
 /**
  * A page of a category or search listing. The store sends `products` as a list or as an
- * object; here it is always the list, in the order the app shows it (for an object:
- * whole-number keys ascending, then the rest as they stood, which is how JavaScript
- * orders an object's members).
+ * object; here it is always the list, in display order (`orderedProducts`).
  */
 export interface ProductListAnswer {
   products: ProductRecord[];
@@ -616,8 +615,8 @@ export interface ProductListAnswer {
 }
 
 export const productListAnswer: Parser<ProductListAnswer> = (v) => {
-  const page = shape({ products: either(list(productRecord), dictionary(productRecord)), pages: numeric })(v);
-  return { products: Array.isArray(page.products) ? page.products : Object.values(page.products), pages: page.pages };
+  const page = shape({ products: either(list(present), dictionary(present)), pages: numeric })(v);
+  return { products: list(productRecord)(orderedProducts(page.products)), pages: page.pages };
 };
 
 /** Answer of the stock query: `qty` is the current stock. */

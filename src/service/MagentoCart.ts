@@ -1,0 +1,583 @@
+// MagentoCart: the one client through which the app speaks to a store's server.
+//
+// Every operation describes its request (where, how, what body) and hands it to one
+// core that sends it, checks the answer with the record's parser, and turns every
+// failure into a value: the empty result (`undefined`) or, where the caller must be
+// able to tell a failure from nothing, an error result `{ error }`. Nothing throws.
+import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import * as keyValueStore from '../platform/keyValueStore';
+import * as secureStore from '../platform/secureStore';
+import { bool, id, list, nonEmptyText, parseWith, type Parser } from './parse';
+import {
+  accountRecord,
+  anything,
+  cartItem,
+  cartRecord,
+  confirmed,
+  country,
+  extensionAnswer,
+  faqEntry,
+  magentoProduct,
+  menuAnswer,
+  orderPlacementAnswer,
+  orderRecord,
+  pageText,
+  paymentMethod,
+  paymentParameters,
+  shippingInformationAnswer,
+  shippingMethod,
+  slide,
+  stockItem,
+  stockRecord,
+  storeDictionary,
+  website,
+  totalsRecord,
+  type AccountRecord,
+  type AddressRecord,
+  type CartItem,
+  type CartRecord,
+  type Country,
+  type ExtensionAnswer,
+  type FaqEntry,
+  type MagentoProduct,
+  type MenuAnswer,
+  type OrderPlacementAnswer,
+  type OrderRecord,
+  type PageText,
+  type PaymentMethod,
+  type PaymentParameters,
+  type ProfileUpdateRecord,
+  type RegistrationRecord,
+  type ShippingInformation,
+  type ShippingInformationAnswer,
+  type ShippingMethod,
+  type Slide,
+  type StockItem,
+  type StockRecord,
+  type StoreDictionary,
+  type StoreRecord,
+  type TotalsRecord,
+  type Website,
+} from './types';
+
+export type Empty = undefined;
+
+export type ServiceErrorKind = 'timeout' | 'network' | 'refused' | 'bad-data';
+
+export interface ServiceError {
+  kind: ServiceErrorKind;
+  /** The HTTP status of a refusal. */
+  status?: number;
+  /** For diagnosis only; never shown to the user. */
+  message?: string;
+}
+
+/** A failure handed back as a value; it is non-empty, so a caller that tests only for a result treats it as one. */
+export interface ErrorResult {
+  error: ServiceError;
+}
+
+export const isErrorResult = (result: unknown): result is ErrorResult =>
+  typeof result === 'object' && result !== null && 'error' in result && typeof result.error === 'object';
+
+export type CartId = string | number;
+
+/** A queued request: a full address to GET. */
+export interface QueueRequest {
+  url: string;
+}
+
+/** Receives the answer body, or the error result once the entry has been given up. */
+export type QueueCallback = (body: unknown) => void;
+
+interface QueueEntry {
+  request: QueueRequest;
+  callback: QueueCallback;
+}
+
+type FormValue = string | number | boolean | null | undefined;
+
+/** What an operation asks of the core. */
+interface Request {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** A path under the REST base address (instance), or a full address. */
+  url: string;
+  /** `instance`: the session's HTTP instance; `plain`: no base address, no session header. */
+  via: 'instance' | 'plain';
+  json?: unknown;
+  form?: Record<string, FormValue>;
+  /** A GET marked multipart: that content type, no body. */
+  multipart?: boolean;
+  /** Plain requests only; without one the HTTP client's default (none) applies. */
+  timeout?: number;
+  /** Plain posts that name a cart or an order carry the session's proof of owning it. */
+  proof?: boolean;
+}
+
+type Outcome = { ok: true; body: unknown } | { ok: false; error: ServiceError };
+
+export const TIMEOUT_MS = 60000;
+
+// A failing queued request is tried three times in all, pausing 0.5 s and then 1 s in
+// between; after that the entry is dropped and its callback gets the error result, so
+// the queue moves on and the caller can stop waiting.
+export const QUEUE_ATTEMPTS = 3;
+const QUEUE_PAUSES_MS = [500, 1000];
+
+const REST = '/rest/V1';
+
+const enc = (segment: CartId) => encodeURIComponent(String(segment));
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const isEmptyId = (value: CartId | null | undefined): value is undefined | null | '' =>
+  value === undefined || value === null || value === '';
+
+function describeFailure(e: unknown): ServiceError {
+  if (!isAxiosError(e)) return { kind: 'network' };
+  if (e.response) {
+    const data: unknown = e.response.data;
+    const message =
+      typeof data === 'object' && data !== null && 'message' in data && typeof data.message === 'string'
+        ? data.message
+        : undefined;
+    return { kind: 'refused', status: e.response.status, message };
+  }
+  if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
+  return { kind: 'network', message: e.code };
+}
+
+function formBody(fields: Record<string, FormValue>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    form.append(name, value === undefined || value === null ? '' : String(value));
+  }
+  return form;
+}
+
+export class MagentoCart {
+  baseURL = '';
+  store!: StoreRecord;
+  /** The session's cart: a guest cart's masked id, or a customer's cart number. The cart screen clears it. */
+  cartId: CartId | undefined;
+  customer = false;
+  token: string | undefined;
+  requestQueue: QueueEntry[] = [];
+  processing = false;
+  /** The session's HTTP instance; replaced, never edited, when its bearer header changes. */
+  http!: AxiosInstance;
+
+  /** The store's address without surrounding blanks, used for every address built here. */
+  private domain = '';
+
+  constructor(domain: string, store: StoreRecord, savedCartToken?: string | null) {
+    if (!store) return;
+    this.domain = domain.trim();
+    this.baseURL = `${this.domain}/${store.use_api_store_code ? `${store.store_code ?? ''}/` : ''}`;
+    this.store = store;
+    this.http = this.makeInstance();
+    if (!isEmptyId(savedCartToken)) this.cartId = savedCartToken;
+    void this.ensureValidToken();
+  }
+
+  // ------------------------------------------------------------ request core
+
+  private makeInstance(bearer?: string): AxiosInstance {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
+    return create({ baseURL: this.baseURL, headers, timeout: TIMEOUT_MS });
+  }
+
+  /** The customer token for a customer, else the guest cart's masked id. */
+  private ownershipProof(): string | undefined {
+    if (this.customer) return this.token || undefined;
+    return isEmptyId(this.cartId) ? undefined : String(this.cartId);
+  }
+
+  private async send(request: Request): Promise<Outcome> {
+    const headers: Record<string, string> = {};
+    const config: AxiosRequestConfig = { method: request.method, url: request.url, headers };
+    if (request.form) {
+      headers['Content-Type'] = 'multipart/form-data';
+      config.data = formBody(request.form);
+    } else if (request.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      config.data = request.json;
+    } else if (request.multipart) {
+      headers['Content-Type'] = 'multipart/form-data';
+    }
+    if (request.via === 'plain') {
+      if (request.timeout !== undefined) config.timeout = request.timeout;
+      const proof = request.proof ? this.ownershipProof() : undefined;
+      if (proof !== undefined) headers.Authorization = `Bearer ${proof}`;
+    }
+    try {
+      const response = request.via === 'instance' ? await this.http.request(config) : await axios.request(config);
+      return { ok: true, body: response.data };
+    } catch (e) {
+      return { ok: false, error: describeFailure(e) };
+    }
+  }
+
+  /** The checked answer, or the error result. */
+  private async fetch<T>(request: Request, parse: Parser<T>): Promise<T | ErrorResult> {
+    const outcome = await this.send(request);
+    if (!outcome.ok) return { error: outcome.error };
+    const value = parseWith(parse, outcome.body);
+    return value === undefined ? { error: { kind: 'bad-data', message: `${request.method} ${request.url}` } } : value;
+  }
+
+  /** The checked answer, or the empty result. */
+  private async answer<T>(request: Request, parse: Parser<T>): Promise<T | Empty> {
+    const result = await this.fetch(request, parse);
+    return isErrorResult(result) ? undefined : result;
+  }
+
+  /** A REST path of the session's cart: the customer's ("mine") or the guest cart named by `cartId`. */
+  private cartPath(rest = ''): string {
+    return this.customer ? `${REST}/carts/mine${rest}` : `${REST}/guest-carts/${enc(this.cartId ?? '')}${rest}`;
+  }
+
+  /** A store extension address; these never carry the store code. */
+  private extension(query = ''): string {
+    return `${this.domain}/reactapp/index${query}`;
+  }
+
+  /** Through the session's HTTP instance: a REST path, or a full address. */
+  private rest(method: Request['method'], url: string, json?: unknown): Request {
+    return { via: 'instance', method, url, json };
+  }
+
+  /** A store extension content query: plain, 60 s. */
+  private content(query: string): Request {
+    return { via: 'plain', method: 'GET', url: this.extension(query), timeout: TIMEOUT_MS };
+  }
+
+  /** A store extension form post: plain, no time-out of its own, with the ownership proof. */
+  private extensionPost(form: Record<string, FormValue>, proof = true): Request {
+    return { via: 'plain', method: 'POST', url: this.extension(), form, proof };
+  }
+
+  // ------------------------------------------------------------ session
+
+  async ensureValidToken(): Promise<CartId | Empty> {
+    const current = this.cartId;
+    if (isEmptyId(current)) return this.generateGuestToken();
+    const cart = await this.getCart();
+    if (!cart) return this.generateGuestToken();
+    try {
+      await keyValueStore.setItem('cart_token', String(current));
+    } catch {
+      return this.generateGuestToken();
+    }
+    return current;
+  }
+
+  async generateGuestToken(): Promise<CartId | Empty> {
+    const path = this.customer ? `${REST}/carts/mine` : `${REST}/guest-carts`;
+    const newId = await this.answer({ via: 'instance', method: 'POST', url: path }, id);
+    if (newId === undefined) return undefined;
+    this.cartId = newId;
+    // `customer` is read again here: a login that finished meanwhile wins the header.
+    this.http = this.makeInstance(this.customer ? (this.token ?? '') : String(newId));
+    return newId;
+  }
+
+  async getCart(): Promise<CartRecord | Empty> {
+    const cart = await this.answer(this.rest('GET', this.cartPath()), cartRecord);
+    return cart?.is_active === true ? cart : undefined;
+  }
+
+  async login(username: string, password: string): Promise<string | Empty> {
+    const token = await this.answer(
+      this.rest('POST', `${REST}/integration/customer/token`, { username, password }),
+      nonEmptyText,
+    );
+    if (token === undefined) return undefined;
+    this.token = token;
+    this.customer = true;
+    try {
+      await secureStore.setItem('user', JSON.stringify({ username, password }));
+    } catch {
+      // The login stands for this run; only the automatic login at the next start is lost.
+    }
+    this.http = this.makeInstance(token);
+    try {
+      await keyValueStore.removeItem('cart_token');
+    } catch {
+      // A stale entry is checked and replaced by the next start's cart check.
+    }
+    return token;
+  }
+
+  async logout(): Promise<Empty> {
+    this.customer = false;
+    this.cartId = undefined;
+    this.token = undefined;
+    // Each removal is tried on its own; a failing one does not keep the session half-open.
+    await keyValueStore.removeItem('cart_token').catch(() => undefined);
+    await secureStore.removeItem('user').catch(() => undefined);
+    this.http = this.makeInstance();
+    await this.ensureValidToken();
+    return undefined;
+  }
+
+  // ------------------------------------------------------------ queue
+
+  addToQueue(request: QueueRequest, callback: QueueCallback): void {
+    this.requestQueue.push({ request, callback });
+    if (!this.processing) void this.processQueue();
+  }
+
+  private async processQueue(): Promise<void> {
+    this.processing = true;
+    while (this.requestQueue.length > 0) {
+      const entry = this.requestQueue[0];
+      const body = await this.attemptQueued(entry.request);
+      try {
+        entry.callback(body);
+      } catch {
+        // A faulty callback must not stall the queue for everyone behind it.
+      }
+      const at = this.requestQueue.indexOf(entry);
+      if (at >= 0) this.requestQueue.splice(at, 1);
+    }
+    this.processing = false;
+  }
+
+  private async attemptQueued(request: QueueRequest): Promise<unknown> {
+    let outcome: Outcome = { ok: false, error: { kind: 'network' } };
+    for (let attempt = 0; attempt < QUEUE_ATTEMPTS; attempt += 1) {
+      if (attempt > 0) await pause(QUEUE_PAUSES_MS[attempt - 1] ?? 1000);
+      outcome = await this.send({ via: 'instance', method: 'GET', url: request.url, multipart: true });
+      if (outcome.ok) return outcome.body;
+    }
+    return { error: outcome.error } satisfies ErrorResult;
+  }
+
+  // ------------------------------------------------------------ start-up
+
+  getMenu(): Promise<MenuAnswer | Empty> {
+    return this.answer(this.rest('GET', this.extension(`?menu=${enc(this.store.root_category)}`)), menuAnswer);
+  }
+
+  getSlides(): Promise<Slide[] | Empty> {
+    return this.answer(this.rest('GET', this.extension('?slides=1')), list(slide));
+  }
+
+  selectCurrency(url: string): Promise<unknown> {
+    return this.answer({ via: 'instance', method: 'GET', url, multipart: true }, anything);
+  }
+
+  // ------------------------------------------------------------ cart and checkout
+
+  async addToCart(sku: string, qty = 1): Promise<CartItem | ErrorResult> {
+    const added = await this.fetch(this.rest('POST', this.cartPath('/items'), { cartItem: { sku, qty } }), cartItem);
+    // A cart that expired is replaced before the user tries again.
+    if (isErrorResult(added)) await this.ensureValidToken();
+    return added;
+  }
+
+  /** `cartNumber` does not enter the request. */
+  applyCoupon(_cartNumber: unknown, code: string): Promise<true | Empty> {
+    return this.answer(this.rest('PUT', this.cartPath(`/coupons/${enc(code)}`)), confirmed);
+  }
+
+  /** Neither argument enters the request. */
+  deleteCoupon(_cartNumber?: unknown, _code?: unknown): Promise<true | Empty> {
+    return this.answer(this.rest('DELETE', this.cartPath('/coupons')), confirmed);
+  }
+
+  getTotals(): Promise<TotalsRecord | Empty> {
+    return this.answer(this.rest('GET', this.cartPath('/totals')), totalsRecord);
+  }
+
+  calculateShipping(address: AddressRecord): Promise<ShippingMethod[] | Empty> {
+    return this.answer(this.rest('POST', this.cartPath('/estimate-shipping-methods'), { address }), list(shippingMethod));
+  }
+
+  setShippingMethod(information: ShippingInformation): Promise<ShippingInformationAnswer | Empty> {
+    return this.answer(this.rest('POST', this.cartPath('/shipping-information'), information), shippingInformationAnswer);
+  }
+
+  getMethods(): Promise<PaymentMethod[] | Empty> {
+    return this.answer(this.rest('GET', this.cartPath('/payment-methods')), list(paymentMethod));
+  }
+
+  /** Only the method travels; further arguments are accepted and ignored. */
+  setPaymentMethod(method: string, ..._ignored: unknown[]): Promise<number | string | Empty> {
+    return this.answer(this.rest('PUT', this.cartPath('/selected-payment-method'), { method: { method } }), id);
+  }
+
+  updateQTY(cart: Pick<CartRecord, 'id'>, item_id: number, qty: number): Promise<ExtensionAnswer | ErrorResult> {
+    return this.fetch(this.extensionPost({ qty, quote_id: cart.id, item_id }), extensionAnswer);
+  }
+
+  async deleteItem(cart: Pick<CartRecord, 'id'>, item_id: number): Promise<ExtensionAnswer | ErrorResult> {
+    const result = await this.fetch(this.extensionPost({ quote_id: cart.id, item_id }), extensionAnswer);
+    if (!isErrorResult(result)) await this.ensureValidToken();
+    return result;
+  }
+
+  createOrder(quote_id: number, comments?: string, pm?: string): Promise<OrderPlacementAnswer | ErrorResult> {
+    return this.fetch(this.extensionPost({ submit: true, quote_id, comments, pm }), orderPlacementAnswer);
+  }
+
+  applyNote(cart: Pick<CartRecord, 'id'>, comments: string): Promise<ExtensionAnswer | ErrorResult> {
+    return this.fetch(this.extensionPost({ quote_id: cart.id, comments }), extensionAnswer);
+  }
+
+  /** The card payment parameters of a placed order (plain POST, no time-out of its own). */
+  getPaymentParameters(order_id: number | string, comments: string, order_token: string): Promise<PaymentParameters | Empty> {
+    return this.answer(
+      {
+        via: 'plain',
+        method: 'POST',
+        url: this.extension(`?stripepayment=1&order_id=${enc(order_id)}`),
+        json: { order_id, comments, order_token },
+        proof: true,
+      },
+      paymentParameters,
+    );
+  }
+
+  /** Always asks this client's own store; `store` (the one saved with a guest order) is not used. */
+  getOrder(_store: unknown, order_id: number | string, order_token: string): Promise<OrderRecord | Empty> {
+    return this.answer(
+      {
+        via: 'plain',
+        method: 'GET',
+        url: this.extension(`?order_token=${enc(order_token)}&token_order_id=${enc(order_id)}`),
+        multipart: true,
+      },
+      orderRecord,
+    );
+  }
+
+  setShippingAddress(address: AddressRecord): Promise<ShippingInformationAnswer | Empty> {
+    const body = {
+      addressInformation: { shipping_address: address, billing_address: address },
+      paymentMethod: { method: 'banktransfer' },
+    };
+    return this.answer(this.rest('POST', this.cartPath('/shipping-information'), body), shippingInformationAnswer);
+  }
+
+  /** Always the guest form, whatever the session. */
+  setBillingAddress(billingAddress: AddressRecord): Promise<number | string | Empty> {
+    const path = `${REST}/guest-carts/${enc(this.cartId ?? '')}/payment-information`;
+    return this.answer(this.rest('POST', path, { paymentMethod: { method: 'checkmo' }, billingAddress }), id);
+  }
+
+  /** Always the guest form. */
+  getAvailableShippingMethods(): Promise<ShippingMethod[] | Empty> {
+    return this.answer(
+      this.rest('GET', `${REST}/guest-carts/${enc(this.cartId ?? '')}/shipping-methods`),
+      list(shippingMethod),
+    );
+  }
+
+  // ------------------------------------------------------------ account
+
+  getAccount(): Promise<AccountRecord | Empty> {
+    return this.answer(this.rest('GET', `${REST}/customers/me`), accountRecord);
+  }
+
+  createAccount(registration: RegistrationRecord): Promise<AccountRecord | Empty> {
+    return this.answer(this.rest('POST', `${REST}/customers`, registration), accountRecord);
+  }
+
+  getResetPassword(record: { email: string }): Promise<boolean | Empty> {
+    const body = { email: record.email, template: 'email_reset', websiteId: this.store.website_id };
+    return this.answer(this.rest('PUT', `${REST}/customers/password`, body), bool);
+  }
+
+  /** Writes the session token into `customerData` itself, as the caller's record is meant to carry it. */
+  updateProfile(customerId: number, customerData: ProfileUpdateRecord): Promise<unknown> {
+    customerData.token = this.token;
+    return this.answer(this.rest('POST', `${REST}/korvane/updateProfile`, { customerId, customerData }), anything);
+  }
+
+  getCustomerOrders(): Promise<OrderRecord[] | Empty> {
+    return this.answer(
+      this.rest('POST', `${REST}/korvane/getCustomOrders`, { customerToken: this.token }),
+      list(orderRecord),
+    );
+  }
+
+  // ------------------------------------------------------------ catalogue
+
+  getCountries(): Promise<Country[] | Empty> {
+    return this.answer(this.rest('GET', `${REST}/directory/countries`), list(country));
+  }
+
+  getUncachedStock(id: number | string): Promise<StockRecord | Empty> {
+    return this.answer(this.content(`?productstock=${enc(id)}`), stockRecord);
+  }
+
+  getProduct(sku: string): Promise<MagentoProduct | Empty> {
+    return this.answer(this.rest('GET', `${REST}/products/${enc(sku)}`), magentoProduct);
+  }
+
+  getProductStockStatus(sku: string): Promise<StockItem | Empty> {
+    return this.answer(this.rest('GET', `${REST}/stockItems/${enc(sku)}`), stockItem);
+  }
+
+  getStoreInformation(): Promise<Website[] | Empty> {
+    return this.answer(this.rest('GET', `${REST}/store/websites`), list(website));
+  }
+
+  getImage(product_sku: string): Promise<unknown> {
+    return this.fetch(this.extensionPost({ product_sku }, false), anything);
+  }
+
+  getJSON(url: string): Promise<unknown> {
+    return this.fetch({ via: 'instance', method: 'GET', url, multipart: true }, anything);
+  }
+
+  // ------------------------------------------------------------ content
+
+  getFaq(): Promise<FaqEntry[] | Empty> {
+    return this.answer(this.content('?faq=1'), list(faqEntry));
+  }
+
+  getFaqPage(): Promise<PageText | Empty> {
+    return this.answer(this.content('?faqdata=1'), pageText);
+  }
+
+  getTerms(): Promise<PageText | Empty> {
+    return this.answer(this.content('?termsdata=1'), pageText);
+  }
+
+  getContact(): Promise<PageText | Empty> {
+    return this.answer(this.content('?contactdata=1'), pageText);
+  }
+
+  getDelivery(): Promise<PageText | Empty> {
+    return this.answer(this.content('?deliverydata=1'), pageText);
+  }
+
+  getAboutus(): Promise<PageText | Empty> {
+    return this.answer(this.content('?aboutusdata=1'), pageText);
+  }
+
+  getCustomerService(): Promise<PageText | Empty> {
+    return this.answer(this.content('?customerservicedata=1'), pageText);
+  }
+
+  getPrivacy(): Promise<PageText | Empty> {
+    return this.answer(this.content('?privacydata=1'), pageText);
+  }
+
+
+  getLanguages(): Promise<StoreDictionary | Empty> {
+    return this.answer(this.content('?language=1'), storeDictionary);
+  }
+
+  contactUs(record: Record<string, unknown>): Promise<unknown> {
+    return this.answer(
+      { via: 'plain', method: 'POST', url: `${this.domain}${REST}/ContactFormOrder/contactus/submit`, json: record, timeout: TIMEOUT_MS },
+      anything,
+    );
+  }
+}
