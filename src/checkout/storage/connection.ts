@@ -1,0 +1,29 @@
+import { openDatabase, type Database } from '../../platform/sqlite';
+import type { OnError } from './types';
+
+// One connection per file for the app's life. expo-sqlite's web worker shares a cached
+// connection between opens of the same file and closes it for all of them on the first
+// close, so opening and closing per use breaks a read that runs alongside.
+const connections = new Map<string, Promise<Database>>();
+
+/** The database `name` with its table created if missing (run at every use). */
+export async function openTable(name: string, createTable: string): Promise<Database> {
+  let pending = connections.get(name);
+  if (!pending) {
+    const opening = openDatabase(name);
+    connections.set(name, opening);
+    // A failed open is not kept: the next use tries again.
+    opening.catch(() => {
+      if (connections.get(name) === opening) connections.delete(name);
+    });
+    pending = opening;
+  }
+  const db = await pending;
+  await db.exec(createTable);
+  return db;
+}
+
+/** Runs `work` and reports once through the callbacks; never rejects on a database error. */
+export function report<T>(work: Promise<T>, onSuccess: (value: T) => void, onError: OnError): Promise<void> {
+  return work.then(onSuccess, (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));
+}
