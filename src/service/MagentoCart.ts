@@ -168,6 +168,9 @@ export class MagentoCart {
   /** The session's HTTP instance; replaced, never edited, when its bearer header changes. */
   http!: AxiosInstance;
 
+  /** The cart check that construction starts; nobody has to wait for it. */
+  readonly ready: Promise<CartId | Empty> = Promise.resolve(undefined);
+
   /** The store's address without surrounding blanks, used for every address built here. */
   private domain = '';
 
@@ -178,7 +181,7 @@ export class MagentoCart {
     this.store = store;
     this.http = this.makeInstance();
     if (!isEmptyId(savedCartToken)) this.cartId = savedCartToken;
-    void this.ensureValidToken();
+    this.ready = this.ensureValidToken();
   }
 
   // ------------------------------------------------------------ request core

@@ -1,0 +1,85 @@
+// The edge checkers: what they admit, what they turn away, and how they tidy up.
+import { parseWith } from './parse';
+import {
+  cartRecord,
+  categoryNode,
+  orderRecord,
+  parseProductListAnswer,
+  parseStoreDictionary,
+  totalsRecord,
+} from './types';
+
+const item = { item_id: 7, sku: 'WS12', qty: 1, name: 'Tee', price: 19.99, quote_id: '4' };
+const product = (n: number) => ({ id: n, sku: `P${n}`, name: `Product ${n}`, price: '10.00', type_id: 'simple' });
+
+describe('record checkers', () => {
+  it.each([
+    ['a cart with items', cartRecord, { id: 4, is_active: true, items: [item] }, true],
+    ['an ordered cart without items', cartRecord, { id: 4, is_active: false }, true],
+    ['a cart whose id is text', cartRecord, { id: '4', is_active: true, items: [] }, false],
+    ['a cart line without sku', cartRecord, { id: 4, is_active: true, items: [{ ...item, sku: undefined }] }, false],
+    ['an HTML error page', cartRecord, '<html>502</html>', false],
+    ['JSON null', cartRecord, null, false],
+    ['totals with a text amount', totalsRecord, { grand_total: '5', subtotal: 5, shipping_amount: 0, tax_amount: 0, total_segments: [], items: [] }, false],
+    ['a category three levels deep', categoryNode, { id: 1, category: 'A', count: 2, children: [{ id: 2, category: 'B', children: [{ id: 3, category: 'C', count: 0 }] }] }, true],
+    ['a category child without a name', categoryNode, { id: 1, category: 'A', children: [{ id: 2 }] }, false],
+  ])('%s', (_case, parser, body, admitted) => {
+    expect(parseWith(parser as (v: unknown) => unknown, body) !== undefined).toBe(admitted);
+  });
+
+  it('drops the nulls Magento prints for unset address fields and keeps members it does not name', () => {
+    const cart = parseWith(cartRecord, {
+      id: 4,
+      is_active: true,
+      items: [],
+      customer_is_guest: false,
+      billing_address: { city: null, street: [''], region_id: null, country_id: 'US' },
+    });
+    expect(cart?.billing_address).toEqual({ street: [''], country_id: 'US' });
+    expect(cart?.customer_is_guest).toBe(false);
+  });
+
+  it('reads order amounts and quantities sent as text as numbers', () => {
+    const order = parseWith(orderRecord, {
+      data: {
+        increment_id: '000000003',
+        created_at: '2024-05-01 10:00:00',
+        order_currency_code: 'USD',
+        subtotal: '39.0000',
+        base_discount_amount: '-5.0000',
+        shipping_amount: 5,
+        grand_total: '39.0000',
+        customer_comments: null,
+        status: 'pending',
+      },
+      items: [{ product_id: '12', product_name: 'Chair', price: '19.5000', quantity: '2.0000' }],
+    });
+    expect(order?.data).toMatchObject({ subtotal: 39, base_discount_amount: -5, increment_id: '000000003' });
+    expect(order?.items[0]).toMatchObject({ price: 19.5, quantity: 2 });
+    expect(parseWith(orderRecord, { data: { ...order?.data, grand_total: 'n/a' }, items: [] })).toBeUndefined();
+  });
+});
+
+describe('product list answer', () => {
+  it('lists an object of products by whole-number key, then the other keys as they stood', () => {
+    const page = parseProductListAnswer({ products: { 12: product(12), x: product(1), 5: product(5), 40: product(40) }, pages: '3' });
+    expect(page?.products.map((p) => p.id)).toEqual([5, 12, 40, 1]);
+    expect(page?.pages).toBe(3);
+  });
+
+  it.each([
+    ['no products member', { pages: 1 }],
+    ['products as text', { products: 'none', pages: 1 }],
+    ['a product without sku', { products: [{ ...product(1), sku: 5 }], pages: 1 }],
+  ])('turns away %s', (_case, body) => {
+    expect(parseProductListAnswer(body)).toBeUndefined();
+  });
+});
+
+it('keeps a store dictionary to its phrases and currency codes', () => {
+  expect(parseStoreDictionary({ 'Add to Cart': 'In den Warenkorb', currencies_array: ['EUR', 'CHF'], odd: 5 })).toEqual({
+    'Add to Cart': 'In den Warenkorb',
+    currencies_array: ['EUR', 'CHF'],
+  });
+  expect(parseStoreDictionary({ currencies_array: 'EUR' })).toBeUndefined();
+});
