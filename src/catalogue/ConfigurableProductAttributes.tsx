@@ -37,7 +37,6 @@ export function ConfigurableProductAttributes<T extends ChildProduct>({
   const attributes = useMemo(() => buildValueLists(data, products).attributes, [data, products]);
   const [selection, setSelection] = useState<Selection>(() => buildValueLists(data, products).selection);
   const [builtFor, setBuiltFor] = useState(data);
-  const [correcting, setCorrecting] = useState(false);
   const report = useLatest({ setOption, setOptionImage, domain: store.domain });
 
   // New attribute data starts a new selection from every attribute's first value.
@@ -55,17 +54,13 @@ export function ConfigurableProductAttributes<T extends ChildProduct>({
     }
     const corrected = correctedSelection(attributes, selection, products);
     if (!corrected) return;
-    setCorrecting(true);
     // A pick (a new selection) clears this before it fires.
-    const timer = setTimeout(() => {
-      setCorrecting(false);
-      setSelection(corrected);
-    }, CORRECTION_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      setCorrecting(false);
-    };
+    const timer = setTimeout(() => setSelection(corrected), CORRECTION_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [selection, products, attributes, report]);
+
+  // The child is still being looked for while a correction is due.
+  const correcting = correctedSelection(attributes, selection, products) !== null;
 
   const pick = (code: string, value: string) => setSelection((current) => ({ ...current, [code]: value }));
 
