@@ -1,0 +1,94 @@
+import { StyleSheet } from 'react-native';
+
+const primary = '#2e3192ff';
+const red = '#ed1f24';
+const green = '#039b36';
+const orange = 'orange';
+const bg = '#FFF';
+
+const h1 = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', color: primary } as const;
+
+const named = StyleSheet.create({
+  h1,
+  h2: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', color: primary },
+  store_list_item: h1,
+  status: {
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    color: '#FFF',
+    backgroundColor: primary,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  orderComplete: { fontSize: 24, textAlign: 'center', fontWeight: 'bold', color: primary },
+  button: { borderWidth: 1, borderColor: primary, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
+  topbutton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    elevation: 3,
+  },
+  numericView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  orderTitle: { fontWeight: 'bold', color: '#000' },
+  tableRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  orderitem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#efefef',
+    borderRadius: 6,
+    padding: 8,
+    marginVertical: 4,
+  },
+  tdlabel: { fontSize: 14, fontWeight: 'bold', color: primary },
+  tdvalue: { fontSize: 14, textAlign: 'right', fontWeight: 'bold', color: primary },
+  pickerContainer: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: primary,
+    overflow: 'hidden',
+  },
+  picker: { height: 40, fontSize: 14, fontWeight: 'bold', color: primary },
+});
+
+// Product tiles (catalogue lists and strips)
+const productThumbnail = StyleSheet.create({
+  productImage: { width: 100, height: 150, alignSelf: 'center', aspectRatio: 1 },
+  productContainer: {
+    width: 150,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#efefef',
+    padding: 6,
+    margin: 4,
+    backgroundColor: bg,
+  },
+  thumbnailLoader: { color: primary },
+  categoryTitle: { fontWeight: 'bold', fontSize: 22, color: primary },
+  productTitle: { fontWeight: 'bold', fontSize: 15, height: 80 },
+  productPrice: { fontSize: 14, color: red, fontFamily: 'PassionOne-Bold' },
+  oldPrice: { fontWeight: 'bold', fontSize: 14, color: '#ccc' },
+  productPriceRange: { fontSize: 14, color: red, fontFamily: 'PassionOne-Bold' },
+  strikethroughText: { textDecorationLine: 'line-through' },
+});
+
+export const colors = {
+  primary,
+  red,
+  green,
+  orange,
+  bg,
+  ...named,
+  productThumbnail,
+} as const;
