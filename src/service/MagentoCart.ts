@@ -4,7 +4,7 @@
 // core that sends it, checks the answer with the record's parser, and turns every
 // failure into a value: the empty result (`undefined`) or, where the caller must be
 // able to tell a failure from nothing, an error result `{ error }`. Nothing throws.
-import axios, { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
@@ -79,7 +79,7 @@ export interface ErrorResult {
 }
 
 export const isErrorResult = (result: unknown): result is ErrorResult =>
-  typeof result === 'object' && result !== null && 'error' in result && typeof result.error === 'object';
+  typeof result === 'object' && result !== null && 'error' in result && typeof result.error === 'object' && result.error !== null;
 
 export type CartId = string | number;
 
@@ -189,7 +189,9 @@ export class MagentoCart {
   private makeInstance(bearer?: string): AxiosInstance {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
-    return create({ baseURL: this.baseURL, headers, timeout: TIMEOUT_MS });
+    // Through the default object, so that one spy can watch every instance the client makes.
+    // eslint-disable-next-line import/no-named-as-default-member
+    return axios.create({ baseURL: this.baseURL, headers, timeout: TIMEOUT_MS });
   }
 
   /** The customer token for a customer, else the guest cart's masked id. */
@@ -223,18 +225,24 @@ export class MagentoCart {
     }
   }
 
+  /** Sends, then checks the body with the record's parser. */
+  private async attempt<T>(request: Request, parse: Parser<T>): Promise<{ ok: true; value: T } | { ok: false; error: ServiceError }> {
+    const outcome = await this.send(request);
+    if (!outcome.ok) return outcome;
+    const value = parseWith(parse, outcome.body);
+    return value === undefined ? { ok: false, error: { kind: 'bad-data' } } : { ok: true, value };
+  }
+
   /** The checked answer, or the error result. */
   private async fetch<T>(request: Request, parse: Parser<T>): Promise<T | ErrorResult> {
-    const outcome = await this.send(request);
-    if (!outcome.ok) return { error: outcome.error };
-    const value = parseWith(parse, outcome.body);
-    return value === undefined ? { error: { kind: 'bad-data', message: `${request.method} ${request.url}` } } : value;
+    const result = await this.attempt(request, parse);
+    return result.ok ? result.value : { error: result.error };
   }
 
   /** The checked answer, or the empty result. */
   private async answer<T>(request: Request, parse: Parser<T>): Promise<T | Empty> {
-    const result = await this.fetch(request, parse);
-    return isErrorResult(result) ? undefined : result;
+    const result = await this.attempt(request, parse);
+    return result.ok ? result.value : undefined;
   }
 
   /** A REST path of the session's cart: the customer's ("mine") or the guest cart named by `cartId`. */
