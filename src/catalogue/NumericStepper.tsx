@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from '../platform/Icon';
+import { colors } from '../theme/colors';
+import { decremented, incremented, typedValue } from './stepper';
+
+interface Props {
+  value: number;
+  minValue: number;
+  maxValue: number;
+  onValueChange(value: number): void;
+}
+
+/** Quantity control: holds nothing, always shows the value it is given. */
+export function NumericStepper({ value, minValue, maxValue, onValueChange }: Props) {
+  const handleDecrement = () => onValueChange(decremented(value, minValue));
+  const handleIncrement = () => onValueChange(incremented(value, maxValue));
+  const handleInputChange = (text: string) => {
+    const typed = typedValue(text, minValue, maxValue);
+    if (typed !== null) onValueChange(typed);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.box}
+        onPress={handleDecrement}
+        accessibilityRole="button"
+        accessibilityLabel="Decrease quantity"
+        testID="stepper-minus"
+      >
+        <Icon name="minus" size={22} color={colors.primary} />
+      </Pressable>
+      <TextInput
+        style={[styles.box, styles.input]}
+        value={String(value)}
+        onChangeText={handleInputChange}
+        keyboardType="numeric"
+        accessibilityLabel="Quantity"
+        testID="stepper-input"
+      />
+      <Pressable
+        style={styles.box}
+        onPress={handleIncrement}
+        accessibilityRole="button"
+        accessibilityLabel="Increase quantity"
+        testID="stepper-plus"
+      >
+        <Icon name="plus" size={22} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'center' },
+  box: {
+    width: 40,
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.primary, padding: 0 },
+});
