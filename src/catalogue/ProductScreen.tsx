@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { HtmlView } from '../platform/HtmlView';
+import { Icon } from '../platform/Icon';
+import { pickerIsWheel } from '../platform/Picker';
+import type { SheetHandle } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { ChildProduct, OptionRecord, ProductRecord, StoreRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { ConfigurableProductAttributes } from './ConfigurableProductAttributes';
+import type { ChosenOption } from './options';
+import { priceBlock, priceTips } from './priceBlock';
+import { ProductAttributesCollapsibleDropdown } from './ProductAttributesCollapsibleDropdown';
+import { ProductAttributesDropdown } from './ProductAttributesDropdown';
+import { ProductGallery, type GalleryPage } from './ProductGallery';
+import { PriceLine, PriceTips, StockLine } from './ProductPricing';
+import { ProductReviewsScreen } from './ProductReviewsScreen';
+import { NumericStepper } from './NumericStepper';
+import { ReviewsScrollView } from './ReviewsScrollView';
+import { isBackorders, quantityBounds, stockLabel } from './stockLabel';
+import type { ProductSelection } from './types';
+import type { GalleryHandle } from './useOptionRecords';
+import { ZoomableImage } from './ZoomableImage';
+
+type Option = ChildProduct | OptionRecord;
+
+interface Props {
+  product?: ProductSelection | null;
+  store: Pick<StoreRecord, 'domain'>;
+  Cart: Pick<MagentoCart, 'getUncachedStock'>;
+  language: Dictionary;
+  bottomSheet: RefObject<SheetHandle | null>;
+  addToCart(item: { sku: string }, quantity: number): void;
+}
+
+const OptionDropdown: typeof ProductAttributesDropdown = pickerIsWheel ? ProductAttributesCollapsibleDropdown : ProductAttributesDropdown;
+
+const SPECS_SCROLL_DELAY_MS = 100;
+const REVIEWS_SCROLL_DELAY_MS = 200;
+
+const wrapHtml = (html: string | undefined) => `<div style='font-size:16px;'>${html ?? ''}</div>`;
+
+/** One product in the product sheet; reports only the add to cart. */
+export function ProductScreen({ product, ...rest }: Props) {
+  if (!product?.product) return null;
+  // A new product starts the screen afresh.
+  return <ProductView key={String(product.product.id)} selection={product} {...rest} />;
+}
+
+function ProductView({ selection, store, Cart, language, bottomSheet, addToCart }: Omit<Props, 'product'> & { selection: ProductSelection }) {
+  const { product, children } = selection;
+  const { width } = useWindowDimensions();
+  const [chosen, setChosen] = useState<ChosenOption<Option> | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [optionImage, setOptionImage] = useState<GalleryPage | null>(null);
+  const [zoomed, setZoomed] = useState<string | undefined>();
+  const [loaded, setLoaded] = useState<Record<string, boolean>>({});
+  const [firstPageKey, setFirstPageKey] = useState(0);
+  const [specsOpen, setSpecsOpen] = useState(false);
+  const [reviewsOpen, setReviewsOpen] = useState(false);
+  // Fresh stock by record ("p<id>" for the product, "o<entity_id>" for an option).
+  const [freshQty, setFreshQty] = useState<Record<string, number>>({});
+  const gallery = useRef<GalleryHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const sectionTop = useRef({ specs: 0, reviews: 0 });
+
+  const getUncachedStock = useCallback(
+    (key: string, id: number | string) => {
+      void Cart.getUncachedStock(id).then((answer) => {
+        if (answer) setFreshQty((held) => ({ ...held, [key]: answer.qty }));
+      });
+    },
+    [Cart],
+  );
+
+  useEffect(() => getUncachedStock(`p${product.id}`, product.id), [getUncachedStock, product.id]);
+
+  const chooseOption = (option: ChosenOption<Option>) => {
+    setChosen(option);
+    getUncachedStock(`o${option.option.entity_id}`, option.option.entity_id);
+  };
+  const setConfigurableOption = (option: ChosenOption<ChildProduct>) => {
+    // The first page shows its spinner until the option's picture has loaded.
+    setLoaded(({ img_0: _dropped, ...others }) => others);
+    setFirstPageKey((n) => n + 1);
+    chooseOption(option);
+    gallery.current?.goToFirst();
+  };
+
+  const current: Option | ProductRecord = chosen?.option ?? product;
+  const currentKey = chosen ? `o${chosen.option.entity_id}` : `p${product.id}`;
+  const stock = freshQty[currentKey] ?? current.qty;
+  const backorders = isBackorders(current);
+  const bounds = quantityBounds(quantity, stock, backorders);
+  const label = stockLabel(stock, backorders, quantity, phrase(language, 'In stock'));
+  const tips = priceTips(current.tier);
+  const pages: GalleryPage[] = [...(optionImage ? [optionImage] : []), ...(product.images?.items ?? [])];
+  const rating = product.rating ?? [];
+  const htmlWidth = width - 20;
+
+  const scrollToSection = (section: 'specs' | 'reviews', delay: number) =>
+    setTimeout(() => scroll.current?.scrollTo({ y: sectionTop.current[section], animated: true }), delay);
+  const toggleSpecs = () => {
+    if (specsOpen) return setSpecsOpen(false);
+    setSpecsOpen(true);
+    setReviewsOpen(false);
+    scrollToSection('specs', SPECS_SCROLL_DELAY_MS);
+  };
+  const openReviews = () => {
+    setReviewsOpen(true);
+    setSpecsOpen(false);
+    scrollToSection('reviews', REVIEWS_SCROLL_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.screen} testID="product-screen">
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <Text style={[colors.h1, styles.name]}>{product.name}</Text>
+            <ProductGallery
+              ref={gallery}
+              pages={pages}
+              width={width - 20}
+              loaded={loaded}
+              firstPageKey={firstPageKey}
+              onPageLoaded={(index) => setLoaded((held) => ({ ...held, [`img_${index}`]: true }))}
+              onPagePress={setZoomed}
+            />
+          </View>
+          {product.rating && (
+            <Pressable onPress={openReviews} accessibilityRole="button" accessibilityLabel={phrase(language, 'Reviews')} style={styles.summary}>
+              <ProductReviewsScreen reviewsData={product.rating} />
+            </Pressable>
+          )}
+          {children && (
+            <ConfigurableProductAttributes
+              data={children.data}
+              products={children.products}
+              store={store}
+              setOption={setConfigurableOption}
+              setOptionImage={setOptionImage}
+            />
+          )}
+          {children?.optiona && (
+            <OptionDropdown<OptionRecord>
+              attributes={children.optiona}
+              store={store}
+              swiper={gallery}
+              setOption={chooseOption}
+              setOptionImage={setOptionImage}
+            />
+          )}
+          <PriceLine block={priceBlock(product, chosen?.option)} />
+          <StockLine tone={label.tone} text={label.text} />
+          {tips && <PriceTips heading={phrase(language, 'Price Tip')} lines={tips} />}
+          <View style={styles.stepper}>
+            <NumericStepper {...bounds} onValueChange={setQuantity} />
+          </View>
+          <Pressable
+            style={[colors.button, styles.add]}
+            onPress={() => addToCart({ sku: chosen?.sku ?? product.sku }, bounds.value)}
+            accessibilityRole="button"
+            testID="add-to-cart"
+          >
+            <Text style={styles.addText}>{phrase(language, 'Add to Cart')}</Text>
+            <Icon name="cart-plus" size={22} color={colors.primary} style={styles.addIcon} />
+          </Pressable>
+          <Text style={colors.h2}>{phrase(language, 'Description')}</Text>
+          <View style={styles.html}>
+            <HtmlView html={wrapHtml(product.description)} width={htmlWidth} testID="product-description" />
+          </View>
+          <Section
+            title={phrase(language, 'Specifications')}
+            open={specsOpen}
+            onToggle={toggleSpecs}
+            onTop={(y) => (sectionTop.current.specs = y)}
+            testID="specs"
+          >
+            <HtmlView html={wrapHtml(product.specs)} width={htmlWidth} />
+          </Section>
+          {rating.length > 0 && (
+            <Section
+              title={phrase(language, 'Reviews')}
+              open={reviewsOpen}
+              onToggle={() => (reviewsOpen ? setReviewsOpen(false) : openReviews())}
+              onTop={(y) => (sectionTop.current.reviews = y)}
+              testID="reviews"
+            >
+              <ReviewsScrollView reviews={rating} />
+            </Section>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Pressable
+        style={[colors.topbutton, styles.back]}
+        onPress={() => bottomSheet.current?.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="product-back"
+      >
+        <Icon name="arrow-left-bold" size={35} color={colors.primary} />
+      </Pressable>
+      {zoomed !== undefined && <ZoomableImage mediaItem={zoomed} setFullscreenImage={setZoomed} />}
+    </View>
+  );
+}
+
+interface SectionProps {
+  title: string;
+  open: boolean;
+  onToggle(): void;
+  /** Reports the section's top within the scroll content. */
+  onTop(y: number): void;
+  testID: string;
+  children: ReactNode;
+}
+
+function Section({ title, open, onToggle, onTop, testID, children }: SectionProps) {
+  return (
+    <View onLayout={(e) => onTop(e.nativeEvent.layout.y)} testID={`${testID}-section`}>
+      <Pressable
+        style={styles.sectionHeader}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={`${testID}-header`}
+      >
+        <Icon name={open ? 'chevron-up' : 'chevron-right'} size={40} color={colors.primary} />
+        <Text style={colors.h2}>{title}</Text>
+      </Pressable>
+      {open && <View style={styles.html}>{children}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingBottom: 40 },
+  card: { backgroundColor: '#FFF', paddingTop: 60, paddingHorizontal: 10 },
+  name: { fontSize: 20, marginBottom: 8 },
+  summary: { alignSelf: 'center', marginVertical: 6 },
+  stepper: { marginVertical: 10 },
+  add: { alignSelf: 'center', minWidth: 200, alignItems: 'center', marginVertical: 10 },
+  addText: { color: colors.primary, fontWeight: 'bold', fontSize: 18 },
+  addIcon: { position: 'absolute', top: 2, right: 4 },
+  html: { paddingHorizontal: 10 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center' },
+  back: { position: 'absolute', top: 10, left: 10 },
+});
