@@ -15,7 +15,7 @@ describe('getBaseUrl', () => {
 });
 
 describe('resolveLink', () => {
-  const rules: LinkRule[] = ['blank', 'plain', 'absoluteOnly'];
+  const rules: LinkRule[] = ['blank', 'plain'];
 
   it.each([
     'https://other.example/page?a=1',
@@ -44,12 +44,11 @@ describe('resolveLink', () => {
     ['about:///customer/account', 'blank', 'https://shop.example:8443/customer/account'],
     ['about://?page=2', 'plain', 'https://shop.example:8443?page=2'],
     ['/delivery-times', 'plain', 'https://shop.example:8443/delivery-times'],
+    ['delivery-times', 'plain', 'https://shop.example:8443/delivery-times'],
     // the "blank" rule: terms and customer service skip such paths, delivery and about us open them
     ['about:///target/blank', 'blank', undefined],
     ['about:///target/blank', 'plain', 'https://shop.example:8443/target/blank'],
     ['about:blank', 'blank', undefined],
-    // relative links are not joined where the page has no handling of its own
-    ['about:///customer/account', 'absoluteOnly', undefined],
     // a path that would move the host away from the shop
     ['about://evil.example/x', 'plain', undefined],
     ['about://@evil.example/x', 'plain', undefined],

@@ -3,7 +3,7 @@
 // scheme and host. Only web, mail and phone addresses ever leave the app: a
 // javascript:, data:, file: or intent: address is dropped whatever it contains.
 
-export type LinkRule = 'blank' | 'plain' | 'absoluteOnly';
+export type LinkRule = 'blank' | 'plain';
 
 const OPENABLE = new Set(['http', 'https', 'mailto', 'tel']);
 const RELATIVE_PREFIX = 'about://';
@@ -31,16 +31,17 @@ export function getBaseUrl(address: string): string {
  * The address to open for a pressed link, or undefined to do nothing.
  * 'blank': relative paths containing "blank" are ignored (terms, customer service).
  * 'plain': every relative path is joined (delivery, about us).
- * 'absoluteOnly': relative links are not joined at all (contact has no handling of its own).
  */
-export function resolveLink(href: string, domain: string, rule: LinkRule): string | undefined {
+export function resolveLink(written: string, domain: string, rule: LinkRule): string | undefined {
+  // Read the address as a URL parser would, so " javascript:" or "java\nscript:" shows its scheme.
+  const href = written.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   const scheme = schemeOf(href);
   if (scheme !== undefined && OPENABLE.has(scheme)) return href;
-  if (rule === 'absoluteOnly') return undefined;
 
   let path: string;
   if (href.startsWith(RELATIVE_PREFIX)) path = href.slice(RELATIVE_PREFIX.length);
-  else if (scheme === undefined) path = href;
+  // Without a base address the renderer hands a relative link over as written.
+  else if (scheme === undefined) path = /^[/?#]/.test(href) ? href : `/${href}`;
   else return undefined;
 
   if (rule === 'blank' && path.includes('blank')) return undefined;
