@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { expo } from './app.json';
+import { App } from './src/app/App';
+
+// Expo starts the root it registers itself; the platform also knows it under the app's own name.
+registerRootComponent(App);
+AppRegistry.registerComponent(expo.name, () => App);

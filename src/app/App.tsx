@@ -1,0 +1,203 @@
+// The root: downloads the storefront configuration, restores the saved choices, leads a
+// new user through the choosers, makes the store's client, loads its slides and menu,
+// and then shows the shop. It shows exactly one screen at a time.
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { PaymentProvider } from '../platform/payments';
+import { SheetHost } from '../platform/Sheet';
+import { MagentoCart } from '../service/MagentoCart';
+import type { CategoryNode, Country, Slide } from '../service/types';
+import { useAppFonts } from '../theme/fonts';
+import { Loader } from '../theme/Loader';
+import { FailureNotice } from './FailureNotice';
+import { FAILURE } from './messages';
+import { SelectCurrency } from './SelectCurrency';
+import { SelectLanguage } from './SelectLanguage';
+import { chooseScreen, currencyUrl, ENTRY, planStartup } from './startup';
+import { type Failure, read, runStep, save, type Step, StepFailure } from './steps';
+import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
+import { StoreSelector } from './StoreSelector';
+import type { Dictionary, LanguageRecord, StoreDictionary, StoreRecord } from './types';
+
+// The shell and everything under it load on their own, after the first screen.
+const Shop = lazy(() => import('../shell/Shop').then((m) => ({ default: m.Shop })));
+
+export function App() {
+  const { width, height } = useWindowDimensions();
+  useAppFonts();
+
+  const [selectLanguage, setSelectLanguage] = useState(false);
+  const [selectStore, setSelectStore] = useState(false);
+  const [selectCurrency, setSelectCurrency] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [selectedStore, setSelectedStoreState] = useState<number>();
+  const [stores, setStores] = useState<StoreRecord[]>([]);
+  const [languages, setLanguages] = useState<Record<string, LanguageRecord>>({});
+  const [storeDictionary, setStoreDictionaryState] = useState<StoreDictionary>();
+  const [language, setLanguage] = useState<Dictionary>({});
+  const [Cart, setCart] = useState<MagentoCart>();
+  const [slides, setSlides] = useState<Slide[]>([]);
+  const [xmlData, setXmlData] = useState<CategoryNode[]>();
+  const [countries, setCountries] = useState<Country[]>();
+  const [failure, setFailure] = useState<Failure>();
+
+  // Steps go on in completions long after the render that started them; they read these.
+  const latest = useRef({ stores, selectedStore, storeDictionary, Cart });
+  const setSelectedStore = useCallback((position: number | undefined) => {
+    latest.current.selectedStore = position;
+    setSelectedStoreState(position);
+  }, []);
+  const setStoreDictionary = useCallback((dictionary: StoreDictionary) => {
+    latest.current.storeDictionary = dictionary;
+    setStoreDictionaryState(dictionary);
+  }, []);
+  const holdClient = (client: MagentoCart) => {
+    latest.current.Cart = client;
+    setCart(client);
+  };
+
+  const run = useCallback((step: Step) => runStep(step, setFailure), []);
+
+  const loadStoreData = async (client: MagentoCart) => {
+    setSlides((await client.getSlides()) ?? []);
+    const menu = await client.getMenu();
+    if (!menu) throw new StepFailure(FAILURE.menu);
+    setXmlData(menu.menu.children);
+    setLoading(false);
+  };
+
+  const openSavedStore = async (position: number, cartToken: string | null) => {
+    setSelectStore(false);
+    setLoading(true);
+    const store = latest.current.stores[position];
+    const dictionary = await fetchStoreDictionary(store.domain);
+    if (!dictionary) throw new StepFailure(FAILURE.dictionary);
+    setLanguage(dictionary);
+    const client = new MagentoCart(store.domain, store, cartToken ?? undefined);
+    run(() => loadStoreData(client));
+    holdClient(client);
+    setSelectedStore(position);
+  };
+
+  const startUp = async () => {
+    const outcome = await new Promise<ConfigOutcome>((resolve) => fetchStorefrontConfiguration(resolve));
+    if (!outcome.ok) throw new StepFailure(FAILURE.configuration);
+    const { config } = outcome;
+    latest.current.stores = config.stores;
+    setStores(config.stores);
+    setLanguages(config.languages);
+
+    const cartToken = await read(ENTRY.cartToken);
+    const selectedStoreEntry = await read(ENTRY.selectedStore);
+    const selectedLanguage = await read(ENTRY.selectedLanguage);
+    const plan = planStartup(config, { cartToken, selectedStore: selectedStoreEntry, selectedLanguage });
+
+    if (plan.languageKey !== undefined) setLanguage(config.languages[plan.languageKey]);
+    for (const [key, value] of plan.writes) await save(key, value);
+    if (plan.openLanguageChooser) setSelectLanguage(true);
+
+    if (plan.selectedStore === undefined) setSelectStore(true);
+    else run(() => openSavedStore(plan.selectedStore as number, cartToken));
+  };
+
+  useEffect(() => {
+    run(startUp);
+    // Runs once, when the root opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The loader covers the store switch from its first step: the old store's shell must not
+  // flash up while the new store's dictionary loads.
+  const closeStoreChooser = (open: boolean) => {
+    if (!open) setLoading(true);
+    setSelectStore(open);
+  };
+
+  const onLanguage = (key: string) =>
+    run(async () => {
+      await save(ENTRY.selectedLanguage, key);
+      setLanguage(languages[key]);
+      setSelectStore(true);
+    });
+
+  const onStore = (position: number) =>
+    run(async () => {
+      setLoading(true);
+      await save(ENTRY.selectedStore, String(position));
+      setSelectedStore(position);
+      const store = latest.current.stores[position];
+      const client = new MagentoCart(store.domain, store);
+      holdClient(client);
+      run(() => loadStoreData(client));
+    });
+
+  const onCurrency = (position: number) =>
+    run(async () => {
+      // Nothing reads the saved currency back, so failing to save it must not hold the user here.
+      await save(ENTRY.selectedCurrency, String(position)).catch(() => undefined);
+      const { stores: list, selectedStore: current, storeDictionary: dictionary, Cart: client } = latest.current;
+      const store = current === undefined ? undefined : list[current];
+      const url = store && dictionary ? currencyUrl(store.domain, dictionary, position) : undefined;
+      if (client && url) await client.selectCurrency(url);
+      setSelectCurrency(false);
+    });
+
+  const screen = chooseScreen({ selectLanguage, selectStore, selectCurrency, loading, hasMenu: xmlData !== undefined, hasClient: Cart !== undefined });
+  const shownStore = selectedStore === undefined ? undefined : stores[selectedStore];
+
+  const loader = (
+    <View style={styles.fill}>
+      <Loader width={width} height={height} selectedStore={selectedStore} />
+      {failure ? <FailureNotice text={failure.text} language={language} onRetry={failure.retry} /> : null}
+    </View>
+  );
+
+  let view = loader;
+  if (screen === 'language') {
+    view = <SelectLanguage languages={languages} setSelectLanguage={setSelectLanguage} onLanguage={onLanguage} />;
+  } else if (screen === 'store') {
+    view = (
+      <StoreSelector
+        stores={stores}
+        Cart={Cart}
+        onStore={onStore}
+        setLanguage={setLanguage}
+        setStoreDictionary={setStoreDictionary}
+        setSelectedStore={setSelectedStore}
+        setSelectStore={closeStoreChooser}
+        setSelectCurrency={setSelectCurrency}
+        run={run}
+      />
+    );
+  } else if (screen === 'currency' && storeDictionary) {
+    view = <SelectCurrency dictionary={storeDictionary} onCurrency={onCurrency} />;
+  } else if (screen === 'shop' && shownStore && Cart && xmlData) {
+    view = (
+      <Suspense fallback={loader}>
+        <PaymentProvider publishableKey={shownStore.stripe_pk}>
+          <Shop
+            store={shownStore}
+            Cart={Cart}
+            language={language}
+            slides={slides}
+            xmlData={xmlData}
+            countries={countries}
+            setCountries={setCountries}
+            width={width}
+            height={height}
+            setSelectedStore={setSelectedStore}
+            setXmlData={setXmlData}
+            setSelectStore={setSelectStore}
+          />
+        </PaymentProvider>
+      </Suspense>
+    );
+  }
+
+  return <SheetHost fallback={loader}>{view}</SheetHost>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,67 @@
+import { StyleSheet } from 'react-native';
+
+import { Flag } from '../platform/Flag';
+import { Icon } from '../platform/Icon';
+import type { MagentoCart } from '../service/MagentoCart';
+import { colors } from '../theme/colors';
+import { ChooserPage, ChooserRow } from './ChooserPage';
+import { FAILURE } from './messages';
+import { type RunStep, StepFailure } from './steps';
+import { fetchStoreDictionary } from './storefrontConfig';
+import type { Dictionary, StoreDictionary, StoreRecord } from './types';
+
+const logo = require('../../assets/logo-quillmar.png');
+
+interface StoreSelectorProps {
+  stores: readonly StoreRecord[];
+  /** The root's client, logged out before the new store's client is made. */
+  Cart?: MagentoCart;
+  /** The root's store callback. */
+  onStore: (position: number) => void;
+  setLanguage: (dictionary: Dictionary) => void;
+  setStoreDictionary: (dictionary: StoreDictionary) => void;
+  setSelectedStore: (position: number) => void;
+  setSelectStore: (open: boolean) => void;
+  setSelectCurrency: (open: boolean) => void;
+  run: RunStep;
+}
+
+export function StoreSelector(props: StoreSelectorProps) {
+  const { stores, setSelectStore, run } = props;
+
+  // Runs after this chooser has closed, so it reads only what it was given.
+  const switchTo = async (position: number) => {
+    const store = stores[position];
+    const dictionary = await fetchStoreDictionary(store.domain);
+    if (!dictionary) throw new StepFailure(FAILURE.dictionary);
+    props.setLanguage(dictionary);
+    props.setSelectedStore(position);
+    props.setStoreDictionary(dictionary);
+    if (props.Cart) await props.Cart.logout();
+    // A store that lists no currency has nothing to choose: its chooser could never be left.
+    if ((dictionary.currencies_array ?? []).length > 0) props.setSelectCurrency(true);
+    props.onStore(position);
+  };
+
+  return (
+    <ChooserPage logo={logo} background={colors.bg} testID="store-selector">
+      {stores.map((store, position) => (
+        <ChooserRow
+          key={`${position}-${store.domain}`}
+          label={store.name}
+          testID={`store-${position}`}
+          onPress={() => {
+            setSelectStore(false);
+            run(() => switchTo(position));
+          }}
+          left={<Flag code={store.default_country} size={24} style={styles.flag} />}
+          right={<Icon name="arrow-right-bold-circle" size={40} color={colors.primary} />}
+        />
+      ))}
+    </ChooserPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  flag: { borderRadius: 4, borderWidth: 1, borderColor: '#fff' },
+});

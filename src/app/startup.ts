@@ -1,0 +1,83 @@
+// What the start-up does with the configuration and the saved choices, as plain data:
+// which dictionary is current, what to write back, which chooser opens, which store is used.
+import type { StoreDictionary, StorefrontConfiguration } from './types';
+
+export const ENTRY = {
+  cartToken: 'cart_token',
+  selectedStore: 'selected_store',
+  selectedLanguage: 'selected_language',
+  selectedCurrency: 'selected_currency',
+} as const;
+
+export interface SavedEntries {
+  cartToken: string | null;
+  selectedStore: string | null;
+  selectedLanguage: string | null;
+}
+
+export interface StartupPlan {
+  /** The language whose record becomes the current dictionary; none when the configuration lists no language. */
+  languageKey?: string;
+  /** Entries to write, in this order, before the start-up goes on. */
+  writes: [key: string, value: string][];
+  openLanguageChooser: boolean;
+  /** The store to load; none means the store chooser opens. */
+  selectedStore?: number;
+}
+
+export function planStartup(config: StorefrontConfiguration, saved: SavedEntries): StartupPlan {
+  const writes: [string, string][] = [];
+  const keys = Object.keys(config.languages);
+
+  let languageKey: string | undefined;
+  let openLanguageChooser = false;
+  if (saved.selectedLanguage !== null && Object.hasOwn(config.languages, saved.selectedLanguage)) {
+    languageKey = saved.selectedLanguage;
+  } else if (keys.length > 0) {
+    languageKey = keys[0];
+    writes.push([ENTRY.selectedLanguage, keys[0]]);
+    openLanguageChooser = keys.length > 1;
+  }
+
+  // A saved position that is not a whole number would index no store: it goes the way of one out of range.
+  const position = saved.selectedStore === null ? undefined : savedPosition(saved.selectedStore);
+  let selectedStore: number | undefined;
+  if (position !== undefined && position < config.stores.length) {
+    selectedStore = position;
+  } else if (saved.selectedStore !== null || config.stores.length === 1) {
+    selectedStore = 0;
+    writes.push([ENTRY.selectedStore, '0']);
+  }
+
+  return { languageKey, writes, openLanguageChooser, selectedStore };
+}
+
+function savedPosition(text: string): number | undefined {
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The currency request for the code at `position` of the dictionary the currency chooser showed. */
+export function currencyUrl(domain: string, dictionary: StoreDictionary, position: number): string | undefined {
+  const code = dictionary.currencies_array?.[position];
+  return code === undefined ? undefined : `${domain}/reactapp/index?currency=${encodeURIComponent(code)}`;
+}
+
+export type Screen = 'language' | 'store' | 'currency' | 'loader' | 'shop';
+
+export interface ScreenState {
+  selectLanguage: boolean;
+  selectStore: boolean;
+  selectCurrency: boolean;
+  loading: boolean;
+  hasMenu: boolean;
+  hasClient: boolean;
+}
+
+/** The one screen the root shows: the first that applies. */
+export function chooseScreen(s: ScreenState): Screen {
+  if (s.selectLanguage) return 'language';
+  if (s.selectStore) return 'store';
+  if (s.selectCurrency) return 'currency';
+  if (s.loading || !s.hasMenu || !s.hasClient) return 'loader';
+  return 'shop';
+}

@@ -1,0 +1,36 @@
+// The root's own requests, outside the store client: the storefront configuration and a
+// store's dictionary. Both answers are checked here, once.
+import axios from 'axios';
+import { parseWith } from '../service/parse';
+import { storeDictionary } from '../service/types';
+import { CONFIG_HOST, CONFIG_PATH } from './configHost';
+import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from './types';
+
+export type ConfigOutcome = { ok: true; config: StorefrontConfiguration } | { ok: false };
+
+const DICTIONARY_TIMEOUT_MS = 60000;
+
+/** Downloads the configuration (no time-out of its own) and reports how it went; never throws. */
+export async function fetchStorefrontConfiguration(
+  report: (outcome: ConfigOutcome) => void,
+  host: string = CONFIG_HOST,
+): Promise<void> {
+  let config: StorefrontConfiguration | undefined;
+  try {
+    const answer = await axios.get<unknown>(host + CONFIG_PATH);
+    config = parseWith(storefrontConfiguration, answer.data);
+  } catch {
+    config = undefined;
+  }
+  report(config ? { ok: true, config } : { ok: false });
+}
+
+/** The store's dictionary in the language its server chooses, or `undefined` on any failure. */
+export async function fetchStoreDictionary(domain: string): Promise<StoreDictionary | undefined> {
+  try {
+    const answer = await axios.get<unknown>(`${domain}/reactapp/index?language=1`, { timeout: DICTIONARY_TIMEOUT_MS });
+    return parseWith(storeDictionary, answer.data);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,134 @@
+// The app's one sheet: a panel that slides up from the bottom, shown and hidden through
+// a handle. Sheets live under `SheetHost`, which loads the sheet engine (SheetEngine.tsx)
+// with import() and shows its fallback until then, so the first screen does not wait for it.
+import { type ComponentType, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+
+import type { ModalHandle } from './SheetEngine';
+import { useBackHandler } from './SheetBackHandler';
+
+export { useBackHandler } from './SheetBackHandler';
+
+type Engine = typeof import('./SheetEngine');
+
+let engine: Engine | undefined;
+let loading: Promise<Engine> | undefined;
+
+function loadEngine(): Promise<Engine> {
+  loading ??= import('./SheetEngine').then((m) => {
+    engine = m;
+    return m;
+  });
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+/** Wraps the app once, at the root. Shows `fallback` until sheets can be drawn. */
+export function SheetHost({ fallback, children }: { fallback: ReactNode; children: ReactNode }) {
+  const [loaded, setLoaded] = useState<Engine | undefined>(engine);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    loadEngine()
+      .then((m) => mounted && setLoaded(() => m))
+      // A chunk that failed to arrive (a dropped connection) is asked for again.
+      .catch(() => setTimeout(() => mounted && setAttempt((n) => n + 1), 2000));
+    return () => {
+      mounted = false;
+    };
+  }, [attempt]);
+  if (!loaded) return <>{fallback}</>;
+  return <loaded.Host>{children}</loaded.Host>;
+}
+
+/** What a screen holds to show or hide a sheet. */
+export interface SheetHandle {
+  open(): void;
+  close(): void;
+}
+
+export interface SheetProps {
+  ref?: Ref<SheetHandle>;
+  height: number;
+  /** The drag handle at the top of the panel. */
+  handle?: boolean;
+  /** Dragging the panel down closes it. */
+  draggable?: boolean;
+  backdrop?: 'transparent' | 'dim';
+  /** A tap on the backdrop closes the sheet. */
+  closeOnBackdropPress?: boolean;
+  /** The back button (Escape on the web) closes the sheet; when false it is swallowed while the sheet is open. */
+  closable?: boolean;
+  /** Called once closing has finished. */
+  onDismiss?: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+export function Sheet({
+  ref,
+  height,
+  handle = true,
+  draggable = true,
+  backdrop = 'transparent',
+  closeOnBackdropPress = true,
+  closable = true,
+  onDismiss,
+  testID,
+  children,
+}: SheetProps) {
+  const modal = useRef<ModalHandle>(null);
+  const [isOpen, setOpen] = useState(false);
+
+  useImperativeHandle(ref, () => ({
+    open: () => {
+      setOpen(true);
+      modal.current?.present();
+    },
+    close: () => modal.current?.dismiss(),
+  }));
+
+  useBackHandler(() => {
+    if (closable) modal.current?.dismiss();
+    return true;
+  }, isOpen);
+
+  // Only drawn under a SheetHost, which has loaded the engine by then.
+  if (!engine) return null;
+  const { Modal } = engine;
+  return (
+    <Modal
+      ref={modal}
+      height={height}
+      handle={handle}
+      draggable={draggable}
+      dim={backdrop === 'dim'}
+      closeOnBackdropPress={closeOnBackdropPress}
+      onDismiss={() => {
+        setOpen(false);
+        onDismiss?.();
+      }}
+    >
+      <View style={styles.content} testID={testID}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+/** Scrolling content inside a sheet (plain scroll views fight the sheet's own gestures). */
+export function SheetScrollView(props: ScrollViewProps) {
+  const Scroll = (engine?.ScrollView ?? ScrollView) as ComponentType<ScrollViewProps>;
+  return <Scroll {...props} />;
+}
+
+export function SheetFlatList<T>(props: FlatListProps<T>) {
+  const List = (engine?.FlatList ?? FlatList) as ComponentType<FlatListProps<T>>;
+  return <List {...props} />;
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+});

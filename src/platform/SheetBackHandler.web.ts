@@ -1,0 +1,32 @@
+// The web has no back button for sheets: Escape stands in. Handlers form a stack like
+// React Native's BackHandler, so only the top sheet answers.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+const handlers: (() => boolean)[] = [];
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) {
+      event.preventDefault();
+      return;
+    }
+  }
+}
+
+export function useBackHandler(handler: () => boolean, active = true): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    const entry = () => latest.current();
+    handlers.push(entry);
+    if (handlers.length === 1) window.addEventListener('keydown', onKeyDown);
+    return () => {
+      handlers.splice(handlers.indexOf(entry), 1);
+      if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [active]);
+}

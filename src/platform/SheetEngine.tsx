@@ -1,0 +1,87 @@
+// The heavy half of the sheet: @gorhom/bottom-sheet with reanimated and gesture-handler
+// (about 150 KB gzip on the web). Sheet.tsx loads it with import(), off the first load.
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export interface ModalHandle {
+  present(): void;
+  dismiss(): void;
+}
+
+export interface ModalProps {
+  ref: Ref<ModalHandle>;
+  height: number;
+  handle: boolean;
+  draggable: boolean;
+  dim: boolean;
+  closeOnBackdropPress: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+export function Modal({ ref, height, handle, draggable, dim, closeOnBackdropPress, onDismiss, children }: ModalProps) {
+  const modal = useRef<BottomSheetModal>(null);
+  useImperativeHandle(ref, () => ({
+    present: () => modal.current?.present(),
+    dismiss: () => modal.current?.dismiss(),
+  }));
+
+  const snapPoints = useMemo(() => [height], [height]);
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={dim ? 0.5 : 0}
+        pressBehavior={closeOnBackdropPress ? 'close' : 'none'}
+      />
+    ),
+    [dim, closeOnBackdropPress],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      handleComponent={handle ? undefined : null}
+      enablePanDownToClose={draggable}
+      enableContentPanningGesture={draggable}
+      enableHandlePanningGesture={draggable}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.panel}
+      onDismiss={onDismiss}
+    >
+      {children}
+    </BottomSheetModal>
+  );
+}
+
+export function Host({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export const ScrollView = BottomSheetScrollView;
+export const FlatList = BottomSheetFlatList;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { backgroundColor: '#fff' },
+});
