@@ -1,0 +1,30 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Icon, type IconName } from '../platform/Icon';
+import { colors } from '../theme/colors';
+
+interface AccountFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'autoCorrect' | 'autoCapitalize' | 'keyboardType' | 'testID'> {
+  icon?: IconName;
+  iconColor?: string;
+}
+
+/** A form line: an optional icon and a text input, with no correction or capitals unless asked. */
+export function AccountField({ icon, iconColor = colors.primary, autoCorrect = false, autoCapitalize = 'none', ...input }: AccountFieldProps) {
+  return (
+    <View style={styles.row}>
+      {icon ? <Icon name={icon} size={22} color={iconColor} /> : null}
+      <TextInput
+        style={styles.input}
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCapitalize}
+        accessibilityLabel={input.placeholder}
+        {...input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: colors.primary, marginVertical: 6, paddingVertical: 4 },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8 },
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { Sheet } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import { colors } from '../theme/colors';
+import { LogoLoader } from '../theme/LogoLoader';
+import { AccountButton } from './AccountButton';
+import { AccountField } from './AccountField';
+import { useAccountSheet } from './useAccountSheet';
+
+export const RECOVERY_MARK_MS = 3000;
+
+interface ForgotPasswordScreenProps {
+  Cart: MagentoCart;
+  language: Dictionary;
+  onCloseFinish: () => void;
+}
+
+/** Asks the store to send a password reset e-mail. */
+export function ForgotPasswordScreen({ Cart, language, onCloseFinish }: ForgotPasswordScreenProps) {
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  const [sent, setSent] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    const answer = await Cart.getResetPassword({ email });
+    if (answer === undefined) {
+      setError(true);
+      setTimeout(() => setError(false), RECOVERY_MARK_MS);
+    } else {
+      setSent(true);
+      setTimeout(onCloseFinish, RECOVERY_MARK_MS);
+    }
+    setBusy(false);
+  };
+
+  if (sent) return <LogoLoader message={phrase(language, 'Request Sent')} />;
+  return <RecoveryForm language={language} email={email} setEmail={setEmail} busy={busy} error={error} submit={submit} onCloseFinish={onCloseFinish} />;
+}
+
+interface RecoveryFormProps {
+  language: Dictionary;
+  email: string;
+  setEmail: (email: string) => void;
+  busy: boolean;
+  error: boolean;
+  submit: () => void;
+  onCloseFinish: () => void;
+}
+
+// Its own component, so that the sheet closing behind "Request Sent" does not end the wait early.
+function RecoveryForm({ language, email, setEmail, busy, error, submit, onCloseFinish }: RecoveryFormProps) {
+  const { height } = useWindowDimensions();
+  const { sheet, whenClosed } = useAccountSheet();
+  return (
+    <Sheet ref={sheet} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="recovery-sheet">
+      {busy ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="recovery-busy" />
+      ) : (
+        <View style={styles.body}>
+          <Text style={[colors.h2, styles.title]}>{phrase(language, 'Forgot Your Password?')}</Text>
+          <AccountField
+            icon="email"
+            iconColor={error ? colors.red : colors.primary}
+            value={email}
+            onChangeText={setEmail}
+            placeholder={phrase(language, 'Email')}
+            keyboardType="email-address"
+            testID="recovery-email"
+          />
+          <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="recovery-submit" />
+          <AccountButton label={phrase(language, 'Cancel')} onPress={onCloseFinish} testID="recovery-cancel" />
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 10 },
+  title: { marginBottom: 12 },
+  busy: { marginTop: 40 },
+});

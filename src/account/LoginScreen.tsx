@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { Sheet } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { AccountRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { AccountButton } from './AccountButton';
+import { AccountField } from './AccountField';
+import { useAccountSheet } from './useAccountSheet';
+
+export const LOGIN_SUCCESS_DELAY_MS = 1000;
+
+interface LoginScreenProps {
+  Cart: MagentoCart;
+  language: Dictionary;
+  setResetPassword: (shown: boolean) => void;
+  setLogin: (shown: boolean) => void;
+  setSelectAccount: (open: boolean) => void;
+  setAccount: (account: AccountRecord) => void;
+  success: () => void;
+  onCloseFinish: () => void;
+}
+
+export function LoginScreen({ Cart, language, setResetPassword, setLogin, setSelectAccount, setAccount, success, onCloseFinish }: LoginScreenProps) {
+  const { height } = useWindowDimensions();
+  const { sheet, whenClosed } = useAccountSheet();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    const token = await Cart.login(email, password);
+    // Asked whatever the login answered; only both together log the customer in.
+    const account = await Cart.getAccount();
+    if (token !== undefined && account !== undefined) {
+      setTimeout(() => {
+        setAccount(account);
+        success();
+      }, LOGIN_SUCCESS_DELAY_MS);
+    }
+    // A refused login closes the chooser too, without a message.
+    setBusy(false);
+    setSelectAccount(false);
+  };
+
+  return (
+    <Sheet ref={sheet} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="login-sheet">
+      {busy ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="login-busy" />
+      ) : (
+        <View style={styles.body}>
+          <Text style={[colors.h2, styles.title]}>{phrase(language, 'Login')}</Text>
+          <AccountField icon="email" value={email} onChangeText={setEmail} placeholder={phrase(language, 'Email')} keyboardType="email-address" testID="login-email" />
+          <AccountField icon="lock" value={password} onChangeText={setPassword} placeholder={phrase(language, 'Password')} secureTextEntry testID="login-password" />
+          <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="login-submit" />
+          <AccountButton label={phrase(language, 'Reset Password')} onPress={() => setResetPassword(true)} testID="login-reset" />
+          <AccountButton
+            label={phrase(language, 'Cancel')}
+            onPress={() => {
+              setLogin(false);
+              setSelectAccount(false);
+            }}
+            testID="login-cancel"
+          />
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 10 },
+  title: { marginBottom: 12 },
+  busy: { marginTop: 40 },
+});

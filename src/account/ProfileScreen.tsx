@@ -1,0 +1,170 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
+import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { AccountButton } from './AccountButton';
+import { AccountField } from './AccountField';
+import { profileCanSubmit, profileShowsRepeat } from './passwordRules';
+import { useAccountSheet } from './useAccountSheet';
+
+export const ORDERS_DELAY_MS = 300;
+export const LOGOUT_DELAY_MS = 300;
+export const HELP_DELAY_MS = 1000;
+
+export interface ProfileScreenProps {
+  Cart: MagentoCart;
+  language: Dictionary;
+  Account?: AccountRecord;
+  setAccount: (account: AccountRecord) => void;
+  onCloseFinish: () => void;
+  logout: () => void;
+  customerBottomSheet: { current: SheetHandle | null };
+  faqBottomSheet: { current: SheetHandle | null };
+}
+
+function updateRecordOf(account: AccountRecord): ProfileUpdateRecord {
+  const subscribed = account.extension_attributes?.is_subscribed ?? false;
+  return {
+    firstname: account.firstname ?? '',
+    lastname: account.lastname ?? '',
+    email: account.email ?? '',
+    password: '',
+    repeatpassword: '',
+    subscribe: subscribed,
+    subscribeToNewsletter: subscribed,
+  };
+}
+
+/** The logged-in customer: name and e-mail, orders, the edit form, logout and help. */
+export function ProfileScreen(props: ProfileScreenProps) {
+  if (!props.Account) return null;
+  return <Profile {...props} Account={props.Account} />;
+}
+
+function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, customerBottomSheet, faqBottomSheet }: ProfileScreenProps & { Account: AccountRecord }) {
+  const { height } = useWindowDimensions();
+  const { sheet, whenClosed } = useAccountSheet();
+  const [edit, setEdit] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [password, setPassword] = useState('');
+  const [score, setScore] = useState(0);
+  const [repeat, setRepeat] = useState('');
+  // Filled once per opening; edits outlive a Submit.
+  const [record, setRecord] = useState(() => updateRecordOf(Account));
+  const change = (fields: Partial<ProfileUpdateRecord>) => setRecord((r) => ({ ...r, ...fields }));
+
+  const submit = async () => {
+    setBusy(true);
+    const sent = { ...record, repeatpassword: repeat, password };
+    setRecord({ ...record, repeatpassword: repeat, password });
+    // The answer tells nothing reliable: the account read afterwards shows what the server kept.
+    await Cart.updateProfile(Account.id, sent);
+    const fresh = await Cart.getAccount();
+    if (fresh !== undefined) setAccount(fresh);
+    setBusy(false);
+    setEdit(false);
+  };
+
+  const canSubmit = profileCanSubmit(password, score);
+
+  return (
+    <Sheet ref={sheet} height={height - 100} onDismiss={whenClosed(onCloseFinish)} testID="profile-sheet">
+      <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[colors.h2, styles.title]}>{phrase(language, 'Account')}</Text>
+        {edit ? (
+          <View testID="profile-edit">
+            <Text style={colors.tdlabel}>{phrase(language, 'Name')}</Text>
+            <AccountField value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect testID="profile-firstname" />
+            <Text style={colors.tdlabel}>{phrase(language, 'Lastname')}</Text>
+            <AccountField value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect testID="profile-lastname" />
+            <Text style={colors.tdlabel}>{phrase(language, 'Email')}</Text>
+            <AccountField value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" testID="profile-email" />
+            <Text style={colors.tdlabel}>{phrase(language, 'Password')}</Text>
+            <PasswordStrengthInput
+              placeholder={phrase(language, 'Password')}
+              onChangeText={(text, strength) => {
+                setPassword(text);
+                setScore(strength);
+              }}
+              testID="profile-password"
+            />
+            {profileShowsRepeat(password, score) ? (
+              <View testID="profile-repeat">
+                <Text style={[colors.tdlabel, styles.gap]}>Repeat Password</Text>
+                <AccountField value={repeat} onChangeText={setRepeat} secureTextEntry placeholder="Repeat Password" testID="profile-repeat-input" />
+              </View>
+            ) : null}
+            <View style={[styles.switchRow, styles.gap]}>
+              <Text style={colors.tdlabel}>{phrase(language, 'Subscribed to Newsletter')}</Text>
+              <Switch
+                value={record.subscribeToNewsletter}
+                onValueChange={(subscribeToNewsletter) => change({ subscribeToNewsletter })}
+                accessibilityLabel={phrase(language, 'Subscribed to Newsletter')}
+                testID="profile-newsletter"
+              />
+            </View>
+            <AccountButton label={phrase(language, 'Submit')} onPress={submit} disabled={!canSubmit} testID="profile-submit" />
+          </View>
+        ) : (
+          <View testID="profile-view">
+            <View style={styles.box}>
+              <Text style={[colors.h1, styles.boxLabel]}>User Profile</Text>
+              <Text style={styles.line}>{Account.firstname}</Text>
+              <Text style={styles.line}>{Account.lastname}</Text>
+              <Text style={styles.line}>{Account.email}</Text>
+            </View>
+            <AccountButton
+              label={phrase(language, 'Orders')}
+              onPress={() => {
+                onCloseFinish();
+                setTimeout(() => customerBottomSheet.current?.open(), ORDERS_DELAY_MS);
+              }}
+              testID="profile-orders"
+            />
+            <AccountButton label={phrase(language, 'Change')} onPress={() => setEdit(true)} testID="profile-change" />
+            <AccountButton
+              label={phrase(language, 'Logout')}
+              onPress={() => {
+                sheet.current?.close();
+                setTimeout(logout, LOGOUT_DELAY_MS);
+              }}
+              testID="profile-logout"
+            />
+            <AccountButton
+              label={phrase(language, 'Help')}
+              onPress={() => {
+                onCloseFinish();
+                setTimeout(() => faqBottomSheet.current?.open(), HELP_DELAY_MS);
+              }}
+              testID="profile-help"
+            />
+          </View>
+        )}
+        <View style={styles.end} />
+      </SheetScrollView>
+      {busy ? (
+        <View style={styles.busy} testID="profile-busy">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 10 },
+  title: { marginBottom: 12 },
+  box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 8, padding: 12, marginBottom: 12 },
+  boxLabel: { marginBottom: 6 },
+  line: { fontSize: 16, color: colors.primary, paddingVertical: 2 },
+  gap: { marginTop: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  busy: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.8)', alignItems: 'center', justifyContent: 'center' },
+  end: { height: 60 },
+});

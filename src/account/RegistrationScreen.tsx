@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
+import { Sheet, SheetScrollView } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { AccountRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { AccountButton } from './AccountButton';
+import { AccountField } from './AccountField';
+import { registrationAccepts } from './passwordRules';
+import { useAccountSheet } from './useAccountSheet';
+
+export const REGISTRATION_HEIGHT = 350;
+
+interface RegistrationScreenProps {
+  Cart: MagentoCart;
+  language: Dictionary;
+  setRegister: (register: boolean) => void;
+  setAccount: (account: AccountRecord) => void;
+  success: () => void;
+  onCloseFinish: () => void;
+}
+
+export function RegistrationScreen({ Cart, language, setRegister, setAccount, success, onCloseFinish }: RegistrationScreenProps) {
+  const { sheet, whenClosed } = useAccountSheet();
+  const [firstname, setFirstname] = useState('');
+  const [lastname, setLastname] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [score, setScore] = useState(0);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (!registrationAccepts(score)) return;
+    setBusy(true);
+    const created = await Cart.createAccount({ customer: { email, firstname, lastname }, password });
+    if (created === undefined) {
+      setBusy(false);
+      return;
+    }
+    const token = await Cart.login(email, password);
+    const account = await Cart.getAccount();
+    // Closing the sheet closes the chooser and clears `register` (onCloseFinish).
+    sheet.current?.close();
+    if (token !== undefined && account !== undefined) {
+      setAccount(account);
+      success();
+    }
+  };
+
+  return (
+    <Sheet ref={sheet} height={REGISTRATION_HEIGHT} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="registration-sheet">
+      {/* The form stays mounted under the busy cover, so a refused registration keeps every text. */}
+      <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[colors.h2, styles.title]}>{phrase(language, 'Register')}</Text>
+        <AccountField value={firstname} onChangeText={setFirstname} placeholder={phrase(language, 'Name')} autoCapitalize="words" testID="register-firstname" />
+        <AccountField value={lastname} onChangeText={setLastname} placeholder={phrase(language, 'Lastname')} autoCapitalize="words" testID="register-lastname" />
+        <AccountField value={email} onChangeText={setEmail} placeholder={phrase(language, 'Email')} keyboardType="email-address" testID="register-email" />
+        <PasswordStrengthInput
+          placeholder={phrase(language, 'Password')}
+          onChangeText={(text, strength) => {
+            setPassword(text);
+            setScore(strength);
+          }}
+          testID="register-password"
+        />
+        <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="register-submit" />
+        <AccountButton label={phrase(language, 'Cancel')} onPress={() => setRegister(false)} testID="register-cancel" />
+        <View style={styles.end} />
+      </SheetScrollView>
+      {busy ? (
+        <View style={styles.busy} testID="registration-busy">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 4 },
+  title: { marginBottom: 6 },
+  busy: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, alignItems: 'center', paddingTop: 40 },
+  end: { height: 40 },
+});

@@ -1,0 +1,17 @@
+import { useMemo } from 'react';
+
+import type { Dictionary, StoreRecord } from '../app/types';
+import type { MagentoCart } from '../service/MagentoCart';
+import { handlePageLink } from './handlePageLink';
+import { InfoPage } from './InfoPage';
+
+interface CustomerServiceScreenProps {
+  Cart: MagentoCart;
+  language: Dictionary;
+  store: StoreRecord;
+}
+
+export function CustomerServiceScreen({ Cart, language, store }: CustomerServiceScreenProps) {
+  const onLinkPress = useMemo(() => handlePageLink(store.domain, 'blank'), [store.domain]);
+  return <InfoPage language={language} title="Customer Service" load={() => Cart.getCustomerService()} onLinkPress={onLinkPress} testID="customer-service-page" />;
+}

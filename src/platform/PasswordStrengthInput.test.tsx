@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { PasswordStrengthInput } from './PasswordStrengthInput';
+
+describe('PasswordStrengthInput', () => {
+  it('reports every change with its score, once the estimator has loaded', async () => {
+    const onChangeText = jest.fn();
+    render(<PasswordStrengthInput onChangeText={onChangeText} placeholder="Password" testID="pw" />);
+    const input = screen.getByTestId('pw-input');
+
+    await act(async () => fireEvent.changeText(input, 'Tr0mbone-Saucer-Lagoon-71'));
+    // Typed before or after the estimator arrived: the last report carries the real score.
+    await waitFor(() => expect(onChangeText).toHaveBeenLastCalledWith('Tr0mbone-Saucer-Lagoon-71', expect.any(Number)));
+    await waitFor(() => expect(onChangeText.mock.lastCall[1]).toBeGreaterThanOrEqual(80));
+    expect(screen.getByTestId('pw-meter').props.accessibilityValue.now).toBe(onChangeText.mock.lastCall[1]);
+
+    await act(async () => fireEvent.changeText(input, 'password'));
+    expect(onChangeText.mock.lastCall[0]).toBe('password');
+    expect(onChangeText.mock.lastCall[1]).toBeLessThan(40);
+
+    await act(async () => fireEvent.changeText(input, ''));
+    expect(onChangeText).toHaveBeenLastCalledWith('', 0);
+  });
+
+  it('hides the text until the eye button shows it', async () => {
+    render(<PasswordStrengthInput onChangeText={jest.fn()} testID="pw" />);
+    expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('Show password')));
+    expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(false);
+    await act(async () => fireEvent.press(screen.getByLabelText('Hide password')));
+    expect(screen.getByTestId('pw-input').props.secureTextEntry).toBe(true);
+  });
+});
