@@ -1,0 +1,63 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import crypto from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { StoreContext } from './context';
+import { MagentoError } from './errors';
+import { registerExtension } from './extension';
+import { registerRest, sendJson } from './rest';
+
+const BODY_LIMIT = 256 * 1024;
+
+/** One store's listener: its REST API, the store extension and, on the first store, the configuration. */
+export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; configuration?: () => unknown }): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.log, bodyLimit: BODY_LIMIT });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fields: 20, fieldSize: 16 * 1024, files: 0, parts: 24, fieldNameSize: 100 },
+  });
+
+  // Magento answers a body it cannot decode with "Decoding error."; an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new MagentoError(400, 'Decoding error.'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((error: FastifyError | MagentoError, request, reply) => {
+    if (error instanceof MagentoError) return sendJson(reply, error.body(), error.status);
+    const status = (error as FastifyError).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      const message = (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : error.message;
+      return sendJson(reply, { message }, status);
+    }
+    const report = `webapi-${crypto.randomBytes(7).toString('hex').slice(0, 13)}`;
+    request.log.error({ err: error, report }, 'request failed');
+    if (!options.log) console.error(`${report}: ${error.stack ?? error.message}`);
+    return sendJson(reply, { message: `Internal Error. Details are available in Magento log file. Report ID: ${report}` }, 500);
+  });
+  app.setNotFoundHandler((_request, reply) => sendJson(reply, { message: 'Request does not match any route.' }, 404));
+
+  registerRest(app, ctx);
+  registerExtension(app, ctx);
+  if (options.configuration) {
+    const configuration = options.configuration;
+    app.get('/apps/quillmar/test.json', async (_request, reply) => sendJson(reply, configuration()));
+  }
+  return app;
+}

@@ -1,0 +1,191 @@
+import crypto from 'node:crypto';
+import { customerForToken, issueToken, revokeOtherTokens } from './auth';
+import type { StoreContext } from './context';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
+import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from './input';
+import { hashPassword, verifyPassword } from './passwords';
+import { formatDate } from './util';
+
+export interface CustomerRow {
+  id: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  password_hash: string;
+  password_salt: string;
+  is_subscribed: number;
+  website_id: number;
+  store_id: number;
+  created_in: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function customerRecord(_ctx: StoreContext, row: CustomerRow) {
+  return {
+    id: row.id,
+    group_id: 1,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    created_in: row.created_in,
+    email: row.email,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    store_id: row.store_id,
+    website_id: row.website_id,
+    addresses: [],
+    disable_auto_group_change: 0,
+    extension_attributes: { is_subscribed: row.is_subscribed === 1 },
+  };
+}
+
+export function customerById(ctx: StoreContext, id: number): CustomerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+}
+
+const byEmail = (ctx: StoreContext, email: string) =>
+  ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim()) as CustomerRow | undefined;
+
+/** Magento's password rule, checked in Magento's order. */
+export function checkPassword(password: string, email: string): void {
+  if (password.length > 256) throw badRequest('Please enter a password with at most %1 characters.', ['256']);
+  if (password.length < 8) throw badRequest('The password needs at least %1 characters. Create a new password and try again.', ['8']);
+  if (password.trim() !== password) throw badRequest("The password can't begin or end with a space. Verify the password and try again.");
+  const classes = [/[0-9]/, /[a-z]/, /[A-Z]/, /[^a-zA-Z0-9]/].filter((re) => re.test(password)).length;
+  if (classes < 3) {
+    throw badRequest('Minimum of different classes of characters in password is %1. Classes of characters: Lower Case, Upper Case, Digits, Special Characters.', ['3']);
+  }
+  if (password.toLowerCase() === email.trim().toLowerCase()) {
+    throw badRequest("The password can't be the same as the email address. Create a new password and try again.");
+  }
+}
+
+function name(body: JsonObject, field: string): string {
+  const value = optionalString(body, field);
+  if (value === undefined || value.trim() === '') throw required(field);
+  return value.trim();
+}
+
+function email(body: JsonObject, field = 'email'): string {
+  const value = optionalString(body, field);
+  if (value === undefined || value.trim() === '') throw badRequest('The email address is required to create a customer account.');
+  if (!EMAIL.test(value.trim())) throw invalidValue(field, value);
+  return value.trim();
+}
+
+export async function register(ctx: StoreContext, body: unknown) {
+  if (!isObject(body)) throw invalidValue('customer', body ?? null);
+  const customer = objectField(body, 'customer');
+  const address = email(customer);
+  const firstname = name(customer, 'firstname');
+  const lastname = name(customer, 'lastname');
+  const password = optionalString(body, 'password', 1024);
+  if (password !== undefined) checkPassword(password, address);
+  const subscribed = optionalBoolean(optionalObject(customer, 'extension_attributes') ?? {}, 'is_subscribed') ?? false;
+  if (byEmail(ctx, address)) throw badRequest('A customer with the same email address already exists in an associated website.');
+  // Without a password the account exists but cannot log in, as in Magento.
+  const hashed = await hashPassword(password ?? cryptoRandom());
+  if (byEmail(ctx, address)) throw badRequest('A customer with the same email address already exists in an associated website.');
+  const now = formatDate(new Date());
+  const id = Number(ctx.db.prepare(`INSERT INTO customers
+    (email, firstname, lastname, password_hash, password_salt, is_subscribed, website_id, store_id, created_in, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(address, firstname, lastname, hashed.hash, hashed.salt, subscribed ? 1 : 0, ctx.store.websiteId, ctx.store.storeId, ctx.store.name, now, now)
+    .lastInsertRowid);
+  return customerRecord(ctx, customerById(ctx, id)!);
+}
+
+function cryptoRandom(): string {
+  return crypto.randomBytes(24).toString('base64');
+}
+
+const SIGN_IN_FAILED = 'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.';
+
+export async function login(ctx: StoreContext, body: unknown): Promise<string> {
+  const record: JsonObject = isObject(body) ? body : {};
+  const username = optionalString(record, 'username', 1024);
+  const password = optionalString(record, 'password', 1024);
+  const missing = [!username ? 'username' : undefined, !password ? 'password' : undefined].filter((f): f is string => f !== undefined);
+  if (!isObject(body) || missing.length) {
+    throw new MagentoError(400, 'One or more input exceptions have occurred.', undefined,
+      (missing.length ? missing : ['username', 'password']).map((fieldName) => ({
+        message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName },
+      })));
+  }
+  const row = byEmail(ctx, username!);
+  const ok = row ? await verifyPassword(password!, { hash: row.password_hash, salt: row.password_salt }) : false;
+  if (!row || !ok) throw new MagentoError(401, SIGN_IN_FAILED);
+  return issueToken(ctx.db, row.id, ctx.settings.tokenTtlSeconds);
+}
+
+export function me(ctx: StoreContext, customerId: number) {
+  const row = customerById(ctx, customerId);
+  if (!row) throw notAuthorized('self');
+  return customerRecord(ctx, row);
+}
+
+export function startPasswordReset(ctx: StoreContext, body: unknown): true {
+  if (!isObject(body)) throw invalidValue('email', body ?? null);
+  const address = optionalString(body, 'email');
+  if (!address || address.trim() === '') throw required('email');
+  const template = optionalString(body, 'template');
+  if (!template) throw required('template');
+  if (template !== 'email_reset' && template !== 'email_reminder') {
+    throw badRequest('Invalid value of "%value" provided for the %fieldName field. Possible values: %template1 or %template2.', {
+      value: template, fieldName: 'template', template1: 'email_reminder', template2: 'email_reset',
+    });
+  }
+  const websiteValue = member(body, 'websiteId');
+  const websiteId = websiteValue === undefined || websiteValue === null ? ctx.store.websiteId : parseId(websiteValue);
+  if (websiteId === undefined) throw invalidValue('websiteId', websiteValue ?? null);
+  const row = byEmail(ctx, address);
+  if (!row) {
+    throw new MagentoError(404, 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value', {
+      fieldName: 'email', fieldValue: address, field2Name: 'websiteId', field2Value: websiteId,
+    });
+  }
+  // Recorded only: this development store sends no mail.
+  ctx.db.prepare('INSERT INTO password_resets (customer_id, template, website_id, requested_at) VALUES (?, ?, ?, ?)')
+    .run(row.id, template, websiteId, formatDate(new Date()));
+  ctx.log(`password reset requested for customer ${row.id}`);
+  return true;
+}
+
+/** The maker's profile route: the token inside `customerData` must belong to `customerId`. */
+export async function updateProfile(ctx: StoreContext, body: unknown, headerToken: string | undefined) {
+  if (!isObject(body)) throw invalidValue('customerData', body ?? null);
+  const customerId = parseId(member(body, 'customerId'));
+  if (customerId === undefined) throw required('customerId');
+  const data = objectField(body, 'customerData');
+  const token = optionalString(data, 'token', 512) ?? headerToken;
+  const owner = customerForToken(ctx.db, token);
+  if (owner === undefined || owner !== customerId) throw notAuthorized('self');
+  const row = customerById(ctx, customerId);
+  if (!row) throw noSuchEntity('customerId', customerId);
+
+  const firstname = optionalString(data, 'firstname') !== undefined ? name(data, 'firstname') : row.firstname;
+  const lastname = optionalString(data, 'lastname') !== undefined ? name(data, 'lastname') : row.lastname;
+  const address = optionalString(data, 'email') !== undefined ? email(data) : row.email;
+  if (address.toLowerCase() !== row.email.toLowerCase() && byEmail(ctx, address)) {
+    throw badRequest('A customer with the same email address already exists in an associated website.');
+  }
+  const subscribe = optionalBoolean(data, 'subscribeToNewsletter') ?? optionalBoolean(data, 'subscribe') ?? row.is_subscribed === 1;
+  const password = optionalString(data, 'password', 1024) ?? '';
+  let hashed: { hash: string; salt: string } | undefined;
+  if (password !== '') {
+    const repeat = optionalString(data, 'repeatpassword', 1024) ?? '';
+    if (repeat !== password) throw badRequest('Password confirmation doesn\'t match entered password.');
+    checkPassword(password, address);
+    hashed = await hashPassword(password);
+  }
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
+      .run(firstname, lastname, address, subscribe ? 1 : 0, formatDate(new Date()), customerId);
+    if (hashed) {
+      ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(hashed.hash, hashed.salt, customerId);
+      // A new password ends every other session of the customer.
+      revokeOtherTokens(ctx.db, customerId, token);
+    }
+  })();
+  return customerRecord(ctx, customerById(ctx, customerId)!);
+}

@@ -1,0 +1,199 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE attribute_values (
+  value_index TEXT PRIMARY KEY,
+  attribute_code TEXT NOT NULL,
+  attribute_label TEXT NOT NULL,
+  label TEXT NOT NULL
+);
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  sku TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  type_id TEXT NOT NULL,
+  parent_id INTEGER REFERENCES products(id),
+  option_form TEXT,
+  price REAL NOT NULL,
+  special_price REAL,
+  qty REAL NOT NULL,
+  backorders INTEGER NOT NULL DEFAULT 0,
+  attributes TEXT NOT NULL DEFAULT '{}',
+  description TEXT NOT NULL DEFAULT '',
+  specs TEXT NOT NULL DEFAULT '',
+  pictures INTEGER NOT NULL DEFAULT 2
+);
+CREATE INDEX products_parent ON products(parent_id);
+CREATE TABLE product_categories (
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (product_id, category_id)
+);
+CREATE TABLE tier_prices (
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  qty REAL NOT NULL,
+  price REAL NOT NULL
+);
+CREATE TABLE reviews (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  title TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  percent INTEGER NOT NULL
+);
+CREATE TABLE customers (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  password_salt TEXT NOT NULL,
+  is_subscribed INTEGER NOT NULL DEFAULT 0,
+  website_id INTEGER NOT NULL,
+  store_id INTEGER NOT NULL,
+  created_in TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE customer_tokens (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  template TEXT NOT NULL,
+  website_id INTEGER NOT NULL,
+  requested_at TEXT NOT NULL
+);
+CREATE TABLE contact_messages (
+  id INTEGER PRIMARY KEY,
+  store_index INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  telephone TEXT NOT NULL,
+  comment TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE carts (
+  id INTEGER PRIMARY KEY,
+  store_index INTEGER NOT NULL,
+  masked_id TEXT UNIQUE,
+  customer_id INTEGER REFERENCES customers(id),
+  is_active INTEGER NOT NULL DEFAULT 1,
+  coupon_code TEXT,
+  customer_note TEXT,
+  shipping_address TEXT,
+  billing_address TEXT,
+  shipping_method TEXT,
+  payment_method TEXT,
+  customer_is_guest INTEGER NOT NULL DEFAULT 0,
+  reserved_order_id TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX carts_customer ON carts(customer_id, store_index, is_active);
+CREATE TABLE cart_items (
+  item_id INTEGER PRIMARY KEY,
+  cart_id INTEGER NOT NULL REFERENCES carts(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  parent_id INTEGER REFERENCES products(id),
+  qty REAL NOT NULL
+);
+CREATE INDEX cart_items_cart ON cart_items(cart_id);
+CREATE TABLE orders (
+  entity_id INTEGER PRIMARY KEY,
+  increment_id TEXT NOT NULL UNIQUE,
+  store_index INTEGER NOT NULL,
+  cart_id INTEGER NOT NULL UNIQUE REFERENCES carts(id),
+  customer_id INTEGER REFERENCES customers(id),
+  customer_email TEXT,
+  order_token TEXT NOT NULL,
+  state TEXT NOT NULL,
+  status TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  subtotal REAL NOT NULL,
+  discount_amount REAL NOT NULL,
+  shipping_amount REAL NOT NULL,
+  tax_amount REAL NOT NULL,
+  grand_total REAL NOT NULL,
+  coupon_code TEXT,
+  shipping_description TEXT,
+  customer_comments TEXT NOT NULL DEFAULT '',
+  payment_method TEXT,
+  shipping_address TEXT,
+  billing_address TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX orders_customer ON orders(customer_id);
+CREATE TABLE order_items (
+  item_id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(entity_id),
+  product_id INTEGER NOT NULL,
+  sku TEXT NOT NULL,
+  name TEXT NOT NULL,
+  price REAL NOT NULL,
+  qty REAL NOT NULL,
+  row_total REAL NOT NULL
+);
+CREATE INDEX order_items_order ON order_items(order_id);
+CREATE TABLE payment_intents (
+  id TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(entity_id),
+  secret_hash TEXT NOT NULL,
+  customer TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX payment_intents_order ON payment_intents(order_id);
+`;
+
+/** Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it. */
+export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    if (reset) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+  }
+  let db = new Database(file);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version !== SCHEMA_VERSION) {
+    const hasTables = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number };
+    if (hasTables.n > 0 && file !== ':memory:') {
+      // An older or foreign file: start over rather than guess at its shape.
+      db.close();
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+      db = new Database(file);
+    }
+  }
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  if ((db.pragma('user_version', { simple: true }) as number) !== SCHEMA_VERSION) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,44 @@
+// Magento's error body: the untranslated phrase with its placeholders, and their values beside it
+// (a list for %1-style placeholders, an object for %name-style ones).
+export type ErrorParameters = (string | number | null)[] | Record<string, string | number | null>;
+
+export class MagentoError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly parameters?: ErrorParameters,
+    readonly errors?: { message: string; parameters?: ErrorParameters }[],
+  ) {
+    super(message);
+  }
+
+  /** Fastify reads the status of errors thrown from parsers and hooks here. */
+  get statusCode(): number {
+    return this.status;
+  }
+
+  body(): Record<string, unknown> {
+    const body: Record<string, unknown> = { message: this.message };
+    if (this.errors?.length) body.errors = this.errors;
+    const hasParameters = Array.isArray(this.parameters) ? this.parameters.length > 0 : this.parameters && Object.keys(this.parameters).length > 0;
+    if (hasParameters) body.parameters = this.parameters;
+    return body;
+  }
+}
+
+export const notAuthorized = (resources = 'self'): MagentoError =>
+  new MagentoError(401, "The consumer isn't authorized to access %resources.", { resources });
+
+export const noSuchEntity = (fieldName: string, fieldValue: string | number | null): MagentoError =>
+  new MagentoError(404, 'No such entity with %fieldName = %fieldValue', { fieldName, fieldValue });
+
+export const required = (fieldName: string): MagentoError =>
+  new MagentoError(400, '"%fieldName" is required. Enter and try again.', { fieldName });
+
+export const invalidValue = (fieldName: string, value: unknown): MagentoError =>
+  new MagentoError(400, 'Invalid value of "%value" provided for the %fieldName field.', {
+    fieldName,
+    value: typeof value === 'string' || typeof value === 'number' ? value : value === undefined ? null : JSON.stringify(value),
+  });
+
+export const badRequest = (message: string, parameters?: ErrorParameters): MagentoError => new MagentoError(400, message, parameters);

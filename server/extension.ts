@@ -1,0 +1,179 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearer } from './auth';
+import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from './carts';
+import { listCategory, menu, productBySku, productRecords, inStore, search, stock } from './catalogue';
+import { faq, page, PAGE_KEYS, slides, type PageKey } from './content';
+import type { StoreContext } from './context';
+import { LANGUAGES } from './dictionaries';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
+import { MAX_SIDE, picture } from './images';
+import { isObject, parseId, positiveInt, single } from './input';
+import { orderByToken, orderRecord, ownsCart, placeOrder } from './orders';
+import { cancelPayment, confirmPayment, paymentParameters } from './payments';
+import { sendJson } from './rest';
+
+type Query = Record<string, unknown>;
+
+export function storeDictionary(ctx: StoreContext) {
+  return { ...LANGUAGES[ctx.store.language].phrases, currencies_array: ctx.store.currencies };
+}
+
+function pictureSide(value: unknown, name: string, fallback: number): number {
+  const text = single(value, name);
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw invalidValue(name, text);
+  return Math.min(Number(text), MAX_SIDE);
+}
+
+function idParam(q: Query, name: string): number {
+  const text = single(q[name], name);
+  if (text === undefined || text === '') throw required(name);
+  const id = parseId(text);
+  if (id === undefined) throw invalidValue(name, text);
+  return id;
+}
+
+/** Text form fields of the extension's posts; files and repeated fields are refused. */
+function formFields(body: unknown): Record<string, string> {
+  if (!isObject(body)) throw badRequest('The request has no form fields.');
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'string') fields[key] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') fields[key] = String(value);
+    else throw invalidValue(key, Buffer.isBuffer(value) ? '[file]' : value);
+  }
+  return fields;
+}
+
+export function registerExtension(app: FastifyInstance, ctx: StoreContext): void {
+  const tx = <T>(fn: () => T): T => ctx.db.transaction(fn)();
+  const language = ctx.store.language;
+
+  const query = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const q = request.query as Query;
+    if ('language' in q) return sendJson(reply, storeDictionary(ctx));
+    if ('currency' in q) {
+      const code = (single(q.currency, 'currency') ?? '').toUpperCase();
+      if (!ctx.store.currencies.includes(code)) throw invalidValue('currency', code);
+      return sendJson(reply, { currency: code });
+    }
+    if ('menu' in q) return sendJson(reply, menu(ctx.db, ctx.store, idParam(q, 'menu')));
+    if ('slides' in q) return sendJson(reply, slides(language, ctx.domain));
+    if ('productstock' in q) return sendJson(reply, stock(ctx.db, ctx.store, idParam(q, 'productstock')));
+    if ('productimage' in q || 'slideimage' in q) {
+      const banner = 'slideimage' in q;
+      const key = single(banner ? q.slideimage : q.productimage, banner ? 'slideimage' : 'productimage') ?? '';
+      const width = pictureSide(q.width, 'width', banner ? 1200 : 300);
+      const height = pictureSide(q.height, 'height', banner ? 400 : 300);
+      const viewText = single(q.view, 'view');
+      if (viewText !== undefined && !/^[1-9]$/.test(viewText)) throw invalidValue('view', viewText);
+      if (banner) {
+        if (!/^[1-9]$/.test(key)) throw invalidValue('slideimage', key);
+      } else {
+        const product = productBySku(ctx.db, key);
+        if (!product || !inStore(ctx.db, ctx.store, product)) {
+          throw new MagentoError(404, "The product that was requested doesn't exist. Verify the product and try again.");
+        }
+      }
+      const png = picture(`${key}${viewText && viewText !== '1' ? `#${viewText}` : ''}`, width, height, banner);
+      return reply.code(200).type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    }
+    if ('order_token' in q || 'token_order_id' in q) {
+      const token = single(q.order_token, 'order_token');
+      if (!token) throw required('order_token');
+      const order = orderByToken(ctx, idParam(q, 'token_order_id'), token);
+      return sendJson(reply, orderRecord(ctx, order));
+    }
+    if ('faq' in q) return sendJson(reply, faq(language));
+    const pageKey = PAGE_KEYS.find((k) => k in q);
+    if (pageKey) return sendJson(reply, page(language, pageKey as PageKey));
+    if ('search_query' in q || 'category' in q) {
+      const pageNumber = q.page === undefined ? 1 : positiveInt(q.page, 'page', 100000);
+      const size = q.pagesize === undefined ? 10 : positiveInt(q.pagesize, 'pagesize', 100);
+      const category = q.category === undefined || q.category === '' ? undefined : idParam(q, 'category');
+      if ('search_query' in q) {
+        const text = single(q.search_query, 'search_query') ?? '';
+        if (text.length > 200) throw invalidValue('search_query', text.slice(0, 200));
+        return sendJson(reply, search(ctx.db, ctx.store, ctx.domain, text, category, pageNumber, size));
+      }
+      if (category === undefined) throw required('category');
+      return sendJson(reply, listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size));
+    }
+    throw badRequest('Request does not match any route.');
+  };
+
+  /** The cart a post names, once its sender has shown it owns it. */
+  const ownedCart = (request: FastifyRequest, fields: Record<string, string>): CartRow => {
+    const text = fields.quote_id;
+    if (text === undefined || text === '') throw required('quote_id');
+    const id = parseId(text);
+    if (id === undefined) throw invalidValue('quote_id', text);
+    const cart = cartById(ctx, id);
+    if (!cart) throw noSuchEntity('cartId', id);
+    if (!ownsCart(ctx, cart, bearer(request))) throw notAuthorized('self');
+    return cart;
+  };
+
+  const itemId = (fields: Record<string, string>): number => {
+    const text = fields.item_id;
+    if (text === undefined || text === '') throw required('item_id');
+    const id = parseId(text);
+    if (id === undefined) throw invalidValue('item_id', text);
+    return id;
+  };
+
+  const post = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const q = request.query as Query;
+    if ('stripepayment' in q) {
+      return sendJson(reply, tx(() => paymentParameters(ctx, single(q.order_id, 'order_id'), request.body, bearer(request))));
+    }
+    const fields = formFields(request.body);
+    if ('submit' in fields) {
+      const comments = fields.comments ?? '';
+      if (comments.length > 2000) throw invalidValue('comments', comments.slice(0, 50));
+      const pm = fields.pm ?? '';
+      return sendJson(reply, tx(() => placeOrder(ctx, ownedCart(request, fields), comments, pm)));
+    }
+    if ('product_sku' in fields) {
+      const product = productBySku(ctx.db, fields.product_sku);
+      if (!product || !inStore(ctx.db, ctx.store, product)) {
+        throw new MagentoError(404, "The product that was requested doesn't exist. Verify the product and try again.");
+      }
+      const record = productRecords(ctx.db, ctx.store, ctx.domain, [product.id])[0] as { images: { items: { url: string }[] } };
+      return sendJson(reply, { sku: product.sku, images: record.images.items.map((i) => i.url) });
+    }
+    if ('qty' in fields) {
+      return sendJson(reply, tx(() => {
+        const cart = requireActive(ownedCart(request, fields));
+        const changed = setItemQty(ctx, cart, itemId(fields), fields.qty);
+        return { status: true, ...changed };
+      }));
+    }
+    if ('item_id' in fields) {
+      return sendJson(reply, tx(() => {
+        const cart = requireActive(ownedCart(request, fields));
+        const id = itemId(fields);
+        removeItem(ctx, cart, id);
+        return { status: true, item_id: id };
+      }));
+    }
+    if ('comments' in fields) {
+      return sendJson(reply, tx(() => {
+        if (fields.comments.length > 2000) throw invalidValue('comments', fields.comments.slice(0, 50));
+        const cart = requireActive(ownedCart(request, fields));
+        setNote(ctx, cart, fields.comments);
+        return { status: true, quote_id: cart.id };
+      }));
+    }
+    throw badRequest('Request does not match any route.');
+  };
+
+  for (const url of ['/reactapp/index', '/reactapp/index/']) {
+    app.get(url, query);
+    app.post(url, post);
+  }
+
+  // Development payment sheet of the web build: only this reference store has these.
+  app.post('/reactapp/dev/payment/confirm', async (request, reply) => sendJson(reply, tx(() => confirmPayment(ctx, request.body))));
+  app.post('/reactapp/dev/payment/cancel', async (request, reply) => sendJson(reply, tx(() => cancelPayment(ctx, request.body))));
+}

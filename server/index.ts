@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { buildStoreApp } from './app';
+import type { StoreContext } from './context';
+import { openDatabase } from './db';
+import { LANGUAGES, type LanguageKey } from './dictionaries';
+import { seed } from './seed';
+import { settingsFromEnvironment, storeDefinitions, type StoreDefinition } from './stores';
+
+export interface ReferenceStoreOptions { dataFile?: string; port?: number; host?: string; reset?: boolean; tokenTtlSeconds?: number; log?: boolean }
+export interface RunningReferenceStore { configUrl: string; stores: { name: string; domain: string; port: number }[]; close(): Promise<void> }
+
+export const CONFIG_PATH = '/apps/quillmar/test.json';
+
+function storeRecord(store: StoreDefinition, domain: string) {
+  return {
+    domain,
+    name: store.name,
+    default_country: store.defaultCountry,
+    stripe_pk: store.stripePk,
+    use_api_store_code: store.useApiStoreCode,
+    store_code: store.storeCode,
+    root_category: store.rootCategory,
+    website_id: store.websiteId,
+    currency: store.currency,
+    isQR: false,
+  };
+}
+
+function languageRecords() {
+  return Object.fromEntries(
+    (Object.keys(LANGUAGES) as LanguageKey[]).map((key) => [key, { ...LANGUAGES[key].phrases, language: LANGUAGES[key].name }]),
+  );
+}
+
+/**
+ * Starts one listener per store on consecutive ports (`port: 0`: each on its own free port) over
+ * one SQLite file, created and filled with demo data when missing or when `reset` is set.
+ */
+export async function startReferenceStore(options: ReferenceStoreOptions = {}): Promise<RunningReferenceStore> {
+  const env = settingsFromEnvironment();
+  const settings = {
+    ...env,
+    dataFile: options.dataFile ?? env.dataFile,
+    port: options.port ?? env.port,
+    host: options.host ?? env.host,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? env.tokenTtlSeconds,
+  };
+  const log = options.log ?? false;
+  const db = openDatabase(settings.dataFile, options.reset ?? false, seed);
+  const definitions = storeDefinitions();
+  const apps: FastifyInstance[] = [];
+  const domains: string[] = [];
+  const bindHost = settings.host === 'localhost' ? 'localhost' : '0.0.0.0';
+
+  try {
+    for (const store of definitions) {
+      const ctx: StoreContext = {
+        db, store, stores: definitions, domain: '', settings,
+        log: (message) => { if (log) console.log(`[${store.storeCode}] ${message}`); },
+      };
+      const app = await buildStoreApp(ctx, {
+        log,
+        configuration: store.index === 0
+          ? () => ({ stores: definitions.map((s) => storeRecord(s, domains[s.index])), languages: languageRecords() })
+          : undefined,
+      });
+      const port = settings.port === 0 ? 0 : settings.port + store.index;
+      await app.listen({ port, host: bindHost });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      ctx.domain = `http://${settings.host}:${actual}`;
+      domains[store.index] = ctx.domain;
+      apps.push(app);
+    }
+  } catch (error) {
+    await Promise.all(apps.map((a) => a.close()));
+    db.close();
+    throw error;
+  }
+
+  let closed = false;
+  return {
+    configUrl: `${domains[0]}${CONFIG_PATH}`,
+    stores: definitions.map((s) => ({ name: s.name, domain: domains[s.index], port: Number(new URL(domains[s.index]).port) })),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all(apps.map((a) => a.close()));
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import type { LanguageKey } from './dictionaries';
+
+export interface StoreDefinition {
+  /** position in the storefront configuration; also the key of carts and orders */
+  index: number;
+  name: string;
+  storeCode: string;
+  useApiStoreCode: boolean;
+  websiteId: number;
+  storeId: number;
+  rootCategory: number;
+  currency: string;
+  currencies: string[];
+  defaultCountry: string;
+  language: LanguageKey;
+  stripePk: string;
+  taxRate: number;
+  taxTitle: string;
+  /** store prices = catalogue base price × rate, rounded to cents */
+  priceRate: number;
+  orderPrefix: string;
+}
+
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+};
+
+export function storeDefinitions(): StoreDefinition[] {
+  return [
+    {
+      index: 0,
+      name: 'Quillmar English',
+      storeCode: 'en',
+      useApiStoreCode: true,
+      websiteId: 1,
+      storeId: 1,
+      rootCategory: 2,
+      currency: 'usd',
+      currencies: ['USD', 'EUR', 'GBP'],
+      defaultCountry: 'US',
+      language: 'en',
+      stripePk: env('STORE_STRIPE_PK_0', 'pk_test_51QuillmarEnglishDevelopmentKey0000'),
+      taxRate: 8,
+      taxTitle: 'US-Sales-Tax',
+      priceRate: 1,
+      orderPrefix: '1',
+    },
+    {
+      index: 1,
+      name: 'Quillmar Deutschland',
+      storeCode: 'de',
+      useApiStoreCode: false,
+      websiteId: 2,
+      storeId: 2,
+      rootCategory: 40,
+      currency: 'EUR',
+      currencies: ['EUR', 'CHF', 'PLN'],
+      defaultCountry: 'DE',
+      language: 'de',
+      stripePk: env('STORE_STRIPE_PK_1', 'pk_test_51QuillmarDeutschDevelopmentKey00000'),
+      taxRate: 19,
+      taxTitle: 'MwSt. 19%',
+      priceRate: 0.95,
+      orderPrefix: '2',
+    },
+  ];
+}
+
+export interface Settings {
+  dataFile: string;
+  port: number;
+  host: string;
+  tokenTtlSeconds: number;
+  /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
+  adminToken?: string;
+}
+
+export function settingsFromEnvironment(): Settings {
+  const port = Number(env('STORE_PORT', '8787'));
+  const ttl = Number(env('STORE_TOKEN_TTL', '3600'));
+  const admin = process.env.STORE_ADMIN_TOKEN;
+  return {
+    dataFile: env('STORE_DATA', '.data/store.sqlite'),
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
+    host: env('STORE_HOST', 'localhost'),
+    tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 3600,
+    adminToken: admin && admin.length >= 16 ? admin : undefined,
+  };
+}
