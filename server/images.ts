@@ -54,7 +54,8 @@ function draw(width: number, height: number, key: string, banner: boolean): Buff
       data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png, { colorType: 2, inputColorType: 6, inputHasAlpha: true, filterType: 1, deflateLevel: 6 });
+  // RGBA out as it comes in: the RGB conversion in pngjs costs far more than the bytes it saves.
+  return PNG.sync.write(png, { colorType: 6, filterType: 1, deflateLevel: 6 });
 }
 
 const CACHE_LIMIT = 300;

@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startReferenceStore, type RunningReferenceStore } from './index';
+
+// Test support: a fresh store on ephemeral ports over a temporary SQLite file, and small HTTP helpers.
+
+export interface TestStore extends RunningReferenceStore {
+  en: string;
+  de: string;
+  dataFile: string;
+}
+
+export async function startTestStore(options: { tokenTtlSeconds?: number } = {}): Promise<TestStore> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantaloop-store-'));
+  const dataFile = path.join(dir, 'store.sqlite');
+  const running = await startReferenceStore({ dataFile, port: 0, host: 'localhost', reset: true, ...options });
+  return {
+    ...running,
+    en: running.stores[0].domain,
+    de: running.stores[1].domain,
+    dataFile,
+    async close() {
+      await running.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = any> { status: number; body: T; headers: Headers }
+
+export async function call<T = any>(
+  url: string,
+  init: { method?: string; json?: unknown; raw?: string; form?: Record<string, string>; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...init.headers };
+  let body: BodyInit | undefined;
+  if (init.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  } else if (init.raw !== undefined) {
+    headers['Content-Type'] ??= 'application/json';
+    body = init.raw;
+  } else if (init.form) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(init.form)) form.append(k, v);
+    body = form;
+  }
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  const response = await fetch(url, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const type = response.headers.get('content-type') ?? '';
+  const parsed = type.includes('json') ? await response.json() : Buffer.from(await response.arrayBuffer());
+  return { status: response.status, body: parsed as T, headers: response.headers };
+}
