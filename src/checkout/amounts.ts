@@ -1,0 +1,33 @@
+// Money texts of the checkout summary and the order details.
+import { formatCurrency } from '../theme/formatCurrency';
+
+/** The amount read as a number and written with exactly two decimals. */
+export function twoDecimals(amount: number | string): string {
+  return Number(amount).toFixed(2);
+}
+
+/** Display text of an amount with two decimals in the currency `code`. */
+export function money(amount: number | string, code: string): string {
+  return formatCurrency(twoDecimals(amount), code)[0];
+}
+
+/** Display text of an amount exactly as received (the summary's discount line). */
+export function moneyAsReceived(amount: number | string, code: string): string {
+  return formatCurrency(amount, code)[0];
+}
+
+/** The order's discount as a positive amount, or none when it rounds to 0.00. */
+export function orderDiscount(baseDiscountAmount: number | string): number | undefined {
+  const discount = Math.abs(Number(baseDiscountAmount));
+  return Number(twoDecimals(discount)) > 0 ? discount : undefined;
+}
+
+/** The whole part of an order line's quantity ("2.0000" → 2). */
+export function wholeQuantity(quantity: number | string): number {
+  return Math.trunc(Number(quantity));
+}
+
+/** An order line's amount: its price times the whole quantity. */
+export function lineAmount(price: number | string, quantity: number | string): number {
+  return Number(price) * wholeQuantity(quantity);
+}

@@ -1,0 +1,120 @@
+// The web build's development payment sheet: test mode only, it never ships in a phone
+// build and takes no card data. Its texts are fixed English.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DevPaymentSheetProps {
+  amount: string;
+  orderNumber: string;
+  /** Confirms the payment; resolves true when the store accepted it. */
+  onPay(): Promise<boolean>;
+  onCancel(): void;
+  /** Listens for Escape (cancel); the web form passes its document. */
+  keyTarget?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
+}
+
+export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel, keyTarget }: DevPaymentSheetProps) {
+  const [paying, setPaying] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!keyTarget) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !paying) onCancel();
+    };
+    keyTarget.addEventListener('keydown', onKey);
+    return () => keyTarget.removeEventListener('keydown', onKey);
+  }, [keyTarget, onCancel, paying]);
+
+  const pay = async () => {
+    if (paying) return;
+    setPaying(true);
+    setFailed(false);
+    const ok = await onPay();
+    if (!ok) {
+      setPaying(false);
+      setFailed(true);
+    }
+  };
+
+  return (
+    <View style={styles.layer}>
+      <View style={styles.sheet} role="dialog" aria-modal aria-label="Test payment" testID="test-payment-sheet">
+        <Text style={styles.badge}>TEST MODE · no card is charged</Text>
+        <Text style={styles.title}>Test payment</Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>Order</Text>
+          <Text style={styles.value} testID="test-payment-order">
+            {orderNumber}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>Amount</Text>
+          <Text style={styles.value} testID="test-payment-amount">
+            {amount}
+          </Text>
+        </View>
+        {failed ? <Text style={styles.failed}>The payment was not accepted.</Text> : null}
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            disabled={paying}
+            onPress={onCancel}
+            style={[styles.button, styles.cancel]}
+            testID="test-payment-cancel"
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pay"
+            disabled={paying}
+            onPress={pay}
+            style={[styles.button, styles.pay]}
+            testID="test-payment-pay"
+          >
+            {paying ? <ActivityIndicator color="#fff" /> : <Text style={styles.payText}>Pay</Text>}
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  badge: {
+    alignSelf: 'center',
+    backgroundColor: '#ffb020',
+    color: '#000',
+    fontWeight: 'bold',
+    fontSize: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  label: { fontSize: 16, color: '#555' },
+  value: { fontSize: 16, fontWeight: 'bold' },
+  failed: { color: '#d00', textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  cancel: { borderWidth: 1, borderColor: '#999' },
+  cancelText: { fontSize: 16, color: '#333' },
+  pay: { backgroundColor: '#635bff' },
+  payText: { fontSize: 16, color: '#fff', fontWeight: 'bold' },
+});
