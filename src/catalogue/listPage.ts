@@ -18,3 +18,17 @@ export function parseListPage(body: unknown): ProductListAnswer | undefined {
   }
   return { products, pages };
 }
+
+/**
+ * The product list's own query: a plain GET without session header or time-out.
+ * Any failure (status, network, body) gives undefined.
+ */
+export async function fetchListPage(url: string): Promise<ProductListAnswer | undefined> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return undefined;
+    return parseListPage(await response.json());
+  } catch {
+    return undefined;
+  }
+}

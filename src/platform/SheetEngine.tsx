@@ -55,6 +55,8 @@ export function Modal({ ref, height, handle, draggable, dim, closeOnBackdropPres
       ref={modal}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
+      // Sheets stack: one opened over another leaves it open beneath.
+      stackBehavior="push"
       handleComponent={handle ? undefined : null}
       enablePanDownToClose={draggable}
       enableContentPanningGesture={draggable}

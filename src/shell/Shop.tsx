@@ -1,14 +1,31 @@
-// Stand-in for the storefront shell: the store's name and the store button. It takes
-// everything the real shell will be given.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The storefront shell: the home page under a floating header, and every sheet and
+// overlay of the shop. It holds what the screens share and hands it to them.
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AccountSelector } from '../account/AccountSelector';
+import { ProfileScreen } from '../account/ProfileScreen';
 import type { Dictionary, StoreRecord } from '../app/types';
-import { Flag } from '../platform/Flag';
-import { Icon } from '../platform/Icon';
+import { CategorySlider } from '../catalogue/CategorySlider';
+import { ProductList } from '../catalogue/ProductList';
+import { ProductScreen } from '../catalogue/ProductScreen';
+import { SlideShow } from '../catalogue/SlideShow';
+import { TreeMenu } from '../catalogue/TreeMenu';
+import { AboutUsScreen } from '../info/AboutUsScreen';
+import { ContactScreen } from '../info/ContactScreen';
+import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
+import { DeliveryScreen } from '../info/DeliveryScreen';
+import { FaqScreen } from '../info/FaqScreen';
+import { TermsScreen } from '../info/TermsScreen';
+import { useHasNotch } from '../platform/device';
+import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, Country, Slide } from '../service/types';
 import { colors } from '../theme/colors';
+import { ShopHeader } from './ShopHeader';
+import { useCartSession } from './useCartSession';
+import { useShopNavigation, type SheetRef } from './useShopNavigation';
 
 export interface ShopProps {
   store: StoreRecord;
@@ -25,35 +42,193 @@ export interface ShopProps {
   setSelectStore: (open: boolean) => void;
 }
 
-export function Shop({ store, setSelectedStore, setXmlData, setSelectStore }: ShopProps) {
+const NOTCH_OFFSET = 49;
+const SHORT_SHEET_GAP = 120;
+
+export function Shop(props: ShopProps) {
+  const { store, Cart, language, slides, xmlData, width, height } = props;
+  const menuSheet = useRef<SheetHandle>(null);
+  const productListSheet = useRef<SheetHandle>(null);
+  const productSheet = useRef<SheetHandle>(null);
+  const addressSheet = useRef<SheetHandle>(null);
+  const orderDetailsSheet = useRef<SheetHandle>(null);
+  const guestOrdersSheet = useRef<SheetHandle>(null);
+  const customerOrdersSheet = useRef<SheetHandle>(null);
+  const faqSheet = useRef<SheetHandle>(null);
+  const contactSheet = useRef<SheetHandle>(null);
+  const termsSheet = useRef<SheetHandle>(null);
+  const deliverySheet = useRef<SheetHandle>(null);
+  const aboutUsSheet = useRef<SheetHandle>(null);
+  const customerServiceSheet = useRef<SheetHandle>(null);
+  const nav = useShopNavigation({
+    menu: menuSheet,
+    productList: productListSheet,
+    product: productSheet,
+    address: addressSheet,
+    orderDetails: orderDetailsSheet,
+    guestOrders: guestOrdersSheet,
+    customerOrders: customerOrdersSheet,
+    faq: faqSheet,
+    contact: contactSheet,
+    terms: termsSheet,
+    delivery: deliverySheet,
+    aboutUs: aboutUsSheet,
+    customerService: customerServiceSheet,
+  });
+  const session = useCartSession(Cart, {
+    closeProductList: () => productListSheet.current?.close(),
+    closeProduct: () => productSheet.current?.close(),
+  });
+  const notch = useHasNotch();
+  const short = height - SHORT_SHEET_GAP;
+
+  const switchStore = () => {
+    props.setSelectedStore(undefined);
+    props.setXmlData(undefined);
+    props.setSelectStore(true);
+  };
+
   return (
-    <View style={styles.page} testID="shop">
+    <View style={[styles.page, notch && { marginTop: NOTCH_OFFSET }]} testID="shop">
       <HiddenStatusBar />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={store.name}
-          style={colors.topbutton}
-          testID="store-button"
-          onPress={() => {
-            setSelectedStore(undefined);
-            setXmlData(undefined);
-            setSelectStore(true);
-          }}
-        >
-          <Icon name="settings" size={35} color={colors.primary} />
-          <Flag code={store.default_country} size={14} style={styles.flag} />
-        </Pressable>
-      </View>
-      <Text style={colors.h2} testID="shop-store-name">
-        {store.name}
-      </Text>
+
+      {/* Address sheet: AddressScreen (Cart, store, language, Account, cartObj, setCartObj,
+          setCartVisible, couponCode, setCouponCode, countries, setCountries, addressBottomSheet,
+          setSuccess: nav.orderPlaced then session.reloadCart); nothing when store.isQR. */}
+      <ShopSheet ref={addressSheet} height={height} testID="address-sheet">
+        {null}
+      </ShopSheet>
+
+      <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} testID="home-page">
+        <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
+        {xmlData.map((node, i) => (
+          <CategorySlider key={`${i}:${node.id}`} category={node} store={store} Cart={Cart} setProduct={nav.stripProduct} />
+        ))}
+      </ScrollView>
+      <ShopHeader
+        store={store}
+        language={language}
+        width={width}
+        cartObj={session.cartObj}
+        loadingCart={session.loadingCart}
+        onMenu={() => menuSheet.current?.open()}
+        onSearch={nav.searchAgain}
+        onStore={switchStore}
+        onCart={session.pressCart}
+        onAccount={session.pressAccount}
+      />
+
+      {/* Cart screen, while session.cartVisible && session.cartObj: Cart, cartObj, setCartObj,
+          setCartVisible, loadingCart, setLoadingCart, store, language, addressBottomSheet. */}
+
+      {session.selectAccount ? (
+        <AccountSelector
+          Cart={Cart}
+          language={language}
+          register={session.register}
+          setRegister={session.setRegister}
+          setAccount={session.setAccount}
+          setCartObj={session.setCartObj}
+          setGuestSession={session.setGuestSession}
+          setSelectAccount={session.setSelectAccount}
+          setShowAccount={session.setShowAccount}
+          product={session.pendingProduct}
+          QTY={session.pendingQuantity}
+          addToCart={(sku, quantity) => void session.addToCartApi(sku, quantity)}
+        />
+      ) : null}
+
+      {session.showAccount ? (
+        <ProfileScreen
+          Cart={Cart}
+          language={language}
+          Account={session.Account}
+          setAccount={session.setAccount}
+          onCloseFinish={session.profileClosed}
+          logout={session.logout}
+          customerBottomSheet={customerOrdersSheet}
+          faqBottomSheet={faqSheet}
+        />
+      ) : null}
+
+      <ShopSheet ref={productSheet} height={height} fixed testID="product-sheet">
+        <ProductScreen
+          Cart={Cart}
+          store={store}
+          language={language}
+          product={nav.product}
+          bottomSheet={productSheet}
+          addToCart={session.addToCart}
+        />
+      </ShopSheet>
+
+      {/* Guest orders sheet: GuestOrdersScreen (language, setOrderObject = nav.guestOrder). */}
+      <ShopSheet ref={guestOrdersSheet} height={short} testID="guest-orders-sheet">
+        {null}
+      </ShopSheet>
+      <ShopSheet ref={faqSheet} height={short} testID="faq-sheet">
+        <FaqScreen Cart={Cart} language={language} />
+      </ShopSheet>
+      <ShopSheet ref={contactSheet} height={short} testID="contact-sheet">
+        <ContactScreen Cart={Cart} language={language} />
+      </ShopSheet>
+      <ShopSheet ref={termsSheet} height={short} testID="terms-sheet">
+        <TermsScreen Cart={Cart} language={language} store={store} />
+      </ShopSheet>
+      <ShopSheet ref={deliverySheet} height={short} testID="delivery-sheet">
+        <DeliveryScreen Cart={Cart} language={language} store={store} />
+      </ShopSheet>
+      <ShopSheet ref={aboutUsSheet} height={short} testID="about-sheet">
+        <AboutUsScreen Cart={Cart} language={language} store={store} />
+      </ShopSheet>
+      <ShopSheet ref={customerServiceSheet} height={short} testID="customer-service-sheet">
+        <CustomerServiceScreen Cart={Cart} language={language} store={store} />
+      </ShopSheet>
+      {/* Customer orders sheet: OrdersScreen (Cart, language, orderBottomSheet, setOrderObject = nav.customerOrder). */}
+      <ShopSheet ref={customerOrdersSheet} height={short} testID="customer-orders-sheet">
+        {null}
+      </ShopSheet>
+      {/* Order details sheet: OrderDetailsScreen (order = nav.order, Cart, language). */}
+      <ShopSheet ref={orderDetailsSheet} height={height} testID="order-details-sheet">
+        {null}
+      </ShopSheet>
+
+      <ShopSheet ref={menuSheet} height={short} testID="menu-sheet">
+        <TreeMenu data={xmlData} language={language} bottomSheet={menuSheet} {...nav.menu} />
+      </ShopSheet>
+      <ShopSheet ref={productListSheet} height={short} testID="product-list-sheet">
+        <ProductList
+          store={store}
+          language={language}
+          searchQuery={nav.searchQuery}
+          setSearchQuery={nav.setSearchQuery}
+          category={nav.category}
+          mode="list"
+          sheet={productListSheet}
+          setProduct={nav.listProduct}
+        />
+      </ShopSheet>
     </View>
+  );
+}
+
+/** A shell sheet: transparent backdrop; `fixed` ones have no handle and ignore drags and backdrop taps. */
+function ShopSheet({ ref, height, fixed, testID, children }: { ref: SheetRef; height: number; fixed?: boolean; testID: string; children: ReactNode }) {
+  return (
+    <Sheet
+      ref={ref}
+      height={height}
+      handle={!fixed}
+      draggable={!fixed}
+      closeOnBackdropPress={!fixed}
+      backdrop="transparent"
+      testID={testID}
+    >
+      {children}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  header: { flexDirection: 'row', padding: 10 },
-  flag: { position: 'absolute', top: 0, right: 0 },
 });

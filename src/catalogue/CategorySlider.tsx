@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useIsTablet } from '../platform/device';
+import { Shimmer } from '../platform/Shimmer';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { parseListPage } from './listPage';
+import { categoryStripUrl, stripPageSize } from './listQueries';
+import { ProductItem } from './ProductItem';
+import type { ProductSelection } from './types';
+
+// The card is 150 wide with a margin of 4 on each side.
+const CARD_LENGTH = 158;
+
+interface Props {
+  store: Pick<StoreRecord, 'domain'>;
+  Cart: Pick<MagentoCart, 'addToQueue'>;
+  category: Pick<CategoryNode, 'id' | 'category'>;
+  setProduct: (selection: ProductSelection) => void;
+}
+
+/** One home-page strip of a top-level category, filled through the client's queue. */
+export function CategorySlider({ store, Cart, category, setProduct }: Props) {
+  const { width } = useWindowDimensions();
+  const pageSize = stripPageSize(useIsTablet());
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  // Page 1 is queued as soon as the strip is made.
+  const [loading, setLoading] = useState(true);
+  // The length the strip had when the last page was asked for: the next page waits until it has grown.
+  const paging = useRef({ page: 1, pages: 1, askedAt: -1 });
+
+  const queuePage = (page: number) => {
+    Cart.addToQueue({ url: categoryStripUrl(store.domain, category.id, page, pageSize) }, (body) => {
+      const answer = parseListPage(body);
+      if (answer) {
+        paging.current.pages = answer.pages;
+        setProducts((shown) => [...shown, ...answer.products]);
+      }
+      setLoading(false);
+    });
+  };
+
+  useEffect(() => {
+    paging.current.askedAt = 0;
+    queuePage(1);
+    // Page 1 is queued once, when the strip is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onEndReached = () => {
+    const p = paging.current;
+    if (p.page >= p.pages || products.length <= p.askedAt) return;
+    p.page += 1;
+    p.askedAt = products.length;
+    setLoading(true);
+    queuePage(p.page);
+  };
+
+  if (products.length === 0) {
+    if (!loading) return null;
+    return (
+      <View testID={`strip-${category.id}`}>
+        <Text style={[colors.productThumbnail.categoryTitle, styles.title]}>{category.category}</Text>
+        <Shimmer style={[styles.placeholder, { width }]} testID="strip-placeholder">
+          <View style={styles.placeholderPicture} />
+        </Shimmer>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={`strip-${category.id}`}>
+      <Text style={[colors.productThumbnail.categoryTitle, styles.title]}>{category.category}</Text>
+      <FlatList
+        horizontal
+        data={products}
+        keyExtractor={(item, index) => `${index}:${item.sku}`}
+        getItemLayout={(_, index) => ({ length: CARD_LENGTH, offset: CARD_LENGTH * index, index })}
+        renderItem={({ item }) => <ProductItem store={store} item={item} setProduct={setProduct} />}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        showsHorizontalScrollIndicator={false}
+        windowSize={5}
+        removeClippedSubviews
+        testID={`strip-list-${category.id}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginHorizontal: 10, marginTop: 12, marginBottom: 4 },
+  placeholder: { height: 260, backgroundColor: '#f2f2f2' },
+  placeholderPicture: { height: 160, backgroundColor: '#e6e6e6' },
+});

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from '../platform/Icon';
+import { Shimmer } from '../platform/Shimmer';
+import type { ProductRecord, StoreRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { getPriceRange } from './getPriceRange';
+import { productImageUrl } from './listQueries';
+import { ProductReviewsScreen } from './ProductReviewsScreen';
+import { getIsSpecial, getIsTier, getPrice } from './tileRules';
+import type { ProductSelection } from './types';
+
+interface Props {
+  store: Pick<StoreRecord, 'domain'>;
+  item: ProductRecord;
+  setProduct: (selection: ProductSelection) => void;
+  /** A row of the product list; without it the tile is a home-strip card. */
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** One product: picture, name, price or range, sale and quantity-price badges, stars. */
+export function ProductItem({ store, item, setProduct, containerStyle }: Props) {
+  // Taken once, when the tile is made.
+  const [children] = useState(item.children);
+  const [rangePrice] = useState(() => (item.children ? getPriceRange(item.children.products) : undefined));
+  const [reviews] = useState(item.rating);
+  const [imageLoading, setImageLoading] = useState(true);
+
+  const row = containerStyle !== undefined;
+  const frame = row ? [styles.row, containerStyle] : colors.productThumbnail.productContainer;
+  const open = () => setProduct({ product: item, rangePrice, children });
+  const price = getPrice(item, rangePrice);
+
+  if (price.kind === 'waiting') {
+    return (
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={item.name} testID={`product-${item.sku}`}>
+        <Shimmer style={frame} testID="product-waiting">
+          <Image
+            source={{ uri: productImageUrl(store.domain, item.sku, 'waiting') }}
+            style={colors.productThumbnail.productImage}
+            resizeMode="contain"
+          />
+          <View style={row ? styles.rowDetails : undefined}>
+            <Text style={colors.productThumbnail.productTitle} numberOfLines={2} ellipsizeMode="tail">
+              {item.name}
+            </Text>
+            <Icon name="dots-horizontal" size={24} color="#ccc" />
+          </View>
+        </Shimmer>
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={open}
+      style={frame}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      testID={`product-${item.sku}`}
+    >
+      <View>
+        <Image
+          source={{ uri: productImageUrl(store.domain, item.sku, 'full') }}
+          style={colors.productThumbnail.productImage}
+          resizeMode="contain"
+          onLoad={() => setImageLoading(false)}
+        />
+        {imageLoading ? (
+          <ActivityIndicator
+            style={StyleSheet.absoluteFill}
+            color={colors.productThumbnail.thumbnailLoader.color}
+            testID="product-image-loading"
+          />
+        ) : null}
+      </View>
+      <View style={row ? styles.rowDetails : undefined}>
+        <Text style={colors.productThumbnail.productTitle} numberOfLines={2} ellipsizeMode="tail">
+          {item.name}
+        </Text>
+        <Text
+          style={price.kind === 'range' ? colors.productThumbnail.productPriceRange : colors.productThumbnail.productPrice}
+          testID="product-price"
+        >
+          {price.text}
+        </Text>
+      </View>
+      {reviews && reviews.length > 0 ? (
+        <View style={styles.stars}>
+          <ProductReviewsScreen reviewsData={reviews} />
+        </View>
+      ) : null}
+      {getIsTier(item, children) ? (
+        <View style={styles.tier} testID="badge-tier">
+          <Icon name="tag" size={20} color={colors.green} />
+        </View>
+      ) : null}
+      {getIsSpecial(item, children) ? (
+        <View style={styles.sale} testID="badge-sale">
+          <Icon name="sale" size={32} color={colors.red} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: colors.bg,
+  },
+  rowDetails: { flex: 1, paddingHorizontal: 10 },
+  stars: { position: 'absolute', right: 4, bottom: 4 },
+  tier: { position: 'absolute', top: 4, right: 4 },
+  sale: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
+});

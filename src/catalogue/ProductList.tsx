@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Dictionary } from '../app/types';
+import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
+import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { fetchListPage } from './listPage';
+import { productListUrl } from './listQueries';
+import { ProductItem } from './ProductItem';
+import { SearchBar } from './SearchBar';
+import type { ProductSelection, SearchRequest } from './types';
+
+export const SEARCH_PAUSE_MS = 500;
+const ROW_HEIGHT = 170;
+
+interface Props {
+  store: Pick<StoreRecord, 'domain'>;
+  language: Dictionary;
+  category?: Pick<CategoryNode, 'id' | 'category'> | null;
+  searchQuery?: SearchRequest | null;
+  setSearchQuery: (request: SearchRequest) => void;
+  setProduct: (selection: ProductSelection) => void;
+  /** "grid" for two columns, anything else for one. */
+  mode?: string;
+  /** The list's own sheet (its back handling is the sheet's). */
+  sheet?: RefObject<SheetHandle | null>;
+}
+
+/** A category or search listed page by page, with a search field above it. */
+export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode }: Props) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  const [searchText, setSearchText] = useState(searchQuery?.qry ?? '');
+  const [title, setTitle] = useState(searchQuery?.title ?? '');
+  // Page 1 is asked for as soon as the list opens.
+  const [loading, setLoading] = useState(true);
+  // Read by callbacks that outlive a render: the list's end events and request answers.
+  const paging = useRef({ page: 1, pages: 1, loading: true, text: searchQuery?.qry ?? '', generation: 0 });
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const categoryId = category?.id;
+
+  // Callers mark the list as loading first.
+  const fetchProducts = useCallback(
+    (page: number, text: string) => {
+      const p = paging.current;
+      const generation = p.generation;
+      void fetchListPage(productListUrl(store.domain, page, text, categoryId)).then((answer) => {
+        // Pages of a text the user has since changed are dropped, not mixed in.
+        if (generation !== p.generation) return;
+        p.loading = false;
+        setLoading(false);
+        if (!answer) return;
+        p.pages = answer.pages;
+        setProducts((shown) => [...shown, ...answer.products]);
+      });
+    },
+    [store.domain, categoryId],
+  );
+
+  useEffect(() => {
+    fetchProducts(1, paging.current.text);
+    return () => clearTimeout(searchTimer.current);
+    // Page 1 is asked for once, when the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startLoading = () => {
+    paging.current.loading = true;
+    setLoading(true);
+  };
+
+  const handleSearch = (text: string) => {
+    setSearchQuery({ qry: text, title: '' });
+    const p = paging.current;
+    p.generation += 1;
+    p.text = text;
+    p.page = 1;
+    p.pages = 1; // nothing to page through until the new first page is in
+    p.loading = false;
+    setLoading(false);
+    setProducts([]);
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      startLoading();
+      fetchProducts(1, text);
+    }, SEARCH_PAUSE_MS);
+  };
+
+  const handleEndReached = () => {
+    const p = paging.current;
+    if (p.loading || p.page >= p.pages) return;
+    p.page += 1;
+    startLoading();
+    fetchProducts(p.page, p.text);
+  };
+
+  const grid = mode === 'grid';
+  return (
+    <View style={styles.fill} testID="product-list">
+      {category ? <Text style={colors.h2}>{category.category}</Text> : null}
+      {title !== '' ? (
+        <Text style={colors.h2} testID="product-list-title">
+          {title}
+        </Text>
+      ) : null}
+      <SearchBar
+        searchText={searchText}
+        loading={loading}
+        language={language}
+        onSearch={handleSearch}
+        setSearchText={setSearchText}
+        setTitle={setTitle}
+        setSearchQuery={setSearchQuery}
+      />
+      <SheetFlatList
+        key={grid ? 'grid' : 'list'}
+        data={products}
+        numColumns={grid ? 2 : 1}
+        keyExtractor={(item: ProductRecord, index: number) => `${index}:${item.sku}`}
+        getItemLayout={grid ? undefined : (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        renderItem={({ item }: { item: ProductRecord }) => (
+          <View style={grid ? styles.half : undefined}>
+            <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} />
+          </View>
+        )}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.2}
+        onContentSizeChange={(_w: number, h: number) => {
+          if (h < windowHeight) handleEndReached();
+        }}
+        removeClippedSubviews
+        windowSize={7}
+        testID="product-list-items"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
+  half: { flex: 1 / 2 },
+});

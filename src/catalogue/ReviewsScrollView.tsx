@@ -1,0 +1,45 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../platform/Icon';
+import { reviewStars } from './reviewStars';
+import type { ReviewRecord } from './types';
+
+const GOLD = '#FFD700';
+
+interface Props {
+  reviews?: readonly ReviewRecord[] | null;
+}
+
+/** Every review of a product: its stars, headline, text and reviewer. */
+export function ReviewsScrollView({ reviews }: Props) {
+  return (
+    <ScrollView nestedScrollEnabled testID="reviews-list">
+      {(reviews ?? []).map((review, i) => {
+        const stars = reviewStars(review.percent);
+        return (
+          <View key={i} style={styles.block}>
+            <View style={styles.stars} accessible accessibilityLabel={`${stars.filter(Boolean).length} of 5 stars`}>
+              {stars.map((on, n) => (
+                <Icon key={n} name={on ? 'star' : 'star-outline'} size={20} color={GOLD} />
+              ))}
+            </View>
+            <View style={styles.box}>
+              <Text style={styles.title}>{review.title}</Text>
+              <Text style={styles.detail}>{review.detail}</Text>
+              <Text style={styles.nickname}>{`- ${review.nickname ?? ''}`}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginVertical: 8, marginHorizontal: 10 },
+  stars: { flexDirection: 'row', marginBottom: 4 },
+  box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  detail: { fontSize: 14, marginVertical: 4 },
+  nickname: { fontSize: 12, color: 'grey' },
+});

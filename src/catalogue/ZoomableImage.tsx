@@ -1,0 +1,39 @@
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Icon } from '../platform/Icon';
+import { Zoom } from '../platform/Zoom';
+import { colors } from '../theme/colors';
+
+interface Props {
+  mediaItem: string;
+  /** Called with nothing to close the view. */
+  setFullscreenImage: (address?: string) => void;
+}
+
+/** One gallery picture over the whole screen; pinch to zoom, swipe down or the cross to close. */
+export function ZoomableImage({ mediaItem, setFullscreenImage }: Props) {
+  const { width } = useWindowDimensions();
+  const close = () => setFullscreenImage(undefined);
+  return (
+    <View style={styles.overlay} testID="zoom-view">
+      <Zoom style={styles.zoom} onSwipeDown={close}>
+        <Image source={{ uri: mediaItem }} style={{ width, height: width }} resizeMode="contain" />
+      </Zoom>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close picture"
+        onPress={close}
+        style={[colors.topbutton, styles.close]}
+        testID="zoom-close"
+      >
+        <Icon name="close" size={35} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFF', zIndex: 10 },
+  zoom: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', top: 20, right: 20 },
+});

@@ -1,0 +1,103 @@
+// The heavy half of the pager: react-native-reanimated-carousel, which works the same on
+// phones and on the web. Pager.tsx loads it with import().
+import { useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { Icon } from './Icon';
+import type { PagerProps } from './PagerTypes';
+
+export function PagerEngine<T>({
+  data,
+  width,
+  height,
+  renderPage,
+  keyOf,
+  loop = false,
+  dots = false,
+  dotColor = '#000',
+  arrows = false,
+  arrowColor = '#000',
+  onPageChange,
+  testID,
+  ref,
+}: PagerProps<T>) {
+  const carousel = useRef<CarouselRef>(null);
+  const progress = useSharedValue(0);
+  const [page, setPage] = useState(0);
+
+  useImperativeHandle(ref, () => ({
+    scrollTo: (index, animated = true) => carousel.current?.scrollTo({ index, animated }),
+    next: () => carousel.current?.next(),
+    prev: () => carousel.current?.prev(),
+    getCurrentIndex: () => carousel.current?.getCurrentIndex() ?? 0,
+  }));
+
+  const onSnap = (index: number) => {
+    setPage(index);
+    onPageChange?.(index);
+  };
+  const last = data.length - 1;
+
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <Carousel
+        ref={carousel}
+        data={data as T[]}
+        style={{ width, height }}
+        itemSize={width}
+        loop={loop && data.length > 1}
+        keyExtractor={keyOf}
+        progress={progress}
+        onSnapToItem={onSnap}
+        // Keep vertical scrolling of the page around the pager (web and phones).
+        onConfigurePanGesture={(g) => {
+          g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+          g.config.touchAction = 'pan-y';
+        }}
+        renderItem={({ item, index }) => renderPage(item, index)}
+      />
+      {dots && data.length > 1 ? (
+        <Pagination
+          count={data.length}
+          progress={progress}
+          containerStyle={styles.dots}
+          dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: '#ccc' }}
+          activeDotStyle={{ backgroundColor: dotColor }}
+        />
+      ) : null}
+      {arrows && data.length > 1 ? (
+        <>
+          {loop || page > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous picture"
+              onPress={() => carousel.current?.prev()}
+              style={[styles.arrow, styles.left]}
+            >
+              <Icon name="chevron-left" size={40} color={arrowColor} />
+            </Pressable>
+          ) : null}
+          {loop || page < last ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next picture"
+              onPress={() => carousel.current?.next()}
+              style={[styles.arrow, styles.right]}
+            >
+              <Icon name="chevron-right" size={40} color={arrowColor} />
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
+  arrow: { position: 'absolute', top: '50%', marginTop: -24, padding: 4 },
+  left: { left: 4 },
+  right: { right: 4 },
+});

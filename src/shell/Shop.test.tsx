@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { MagentoCart } from '../service/MagentoCart';
+import type { CartRecord, StoreRecord } from '../service/types';
+import { Shop } from './Shop';
+
+jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
+jest.mock('../platform/Pager', () => jest.requireActual('./testing/fakePager'));
+jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
+jest.mock('../platform/Flag', () => ({ Flag: () => null }));
+jest.mock('../platform/statusBar', () => ({ HiddenStatusBar: () => null }));
+jest.mock('../platform/secureStore', () => ({ getItem: jest.fn() }));
+
+jest.mock('../catalogue/ProductScreen', () => jest.requireActual('./testing/fakeScreens'));
+jest.mock('../account/AccountSelector', () => jest.requireActual('./testing/fakeScreens'));
+
+const secureStore = jest.requireMock('../platform/secureStore') as { getItem: jest.Mock };
+
+const store = { domain: 'http://shop.test', name: 'Shop', default_country: 'NL', isQR: false } as StoreRecord;
+const cart = (...qty: number[]): CartRecord => ({ id: 1, is_active: true, items: qty.map((q, i) => ({ item_id: i, sku: `S${i}`, qty: q, name: 'x', price: 1 })) });
+const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });
+
+function fakeClient(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {}) {
+  return {
+    getCart: jest.fn().mockResolvedValue(undefined),
+    login: jest.fn().mockResolvedValue('token'),
+    logout: jest.fn().mockResolvedValue(undefined),
+    getAccount: jest.fn().mockResolvedValue({ id: 7, firstname: 'A', lastname: 'B', email: 'a@b.c' }),
+    ensureValidToken: jest.fn().mockResolvedValue('cart-1'),
+    addToCart: jest.fn().mockResolvedValue({ item_id: 1 }),
+    // One strip page with one product, answered at once.
+    addToQueue: jest.fn((_req: unknown, callback: (body: unknown) => void) => callback({ products: [product('STRIP-1')], pages: 1 })),
+    ...overrides,
+  };
+}
+
+async function openShop(client = fakeClient(), extra: Partial<Parameters<typeof Shop>[0]> = {}) {
+  const props = {
+    store,
+    Cart: client as unknown as MagentoCart,
+    language: {},
+    slides: [],
+    xmlData: [{ id: 3, category: 'Sofas', count: 4 }],
+    setCountries: jest.fn(),
+    width: 390,
+    height: 844,
+    setSelectedStore: jest.fn(),
+    setXmlData: jest.fn(),
+    setSelectStore: jest.fn(),
+    ...extra,
+  };
+  render(<Shop {...props} />);
+  await act(async () => {});
+  return { client, props };
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const badge = () => screen.getByTestId('cart-badge').props.children;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  secureStore.getItem.mockResolvedValue(null);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('header badge', () => {
+  it('counts quantities, not lines', async () => {
+    await openShop(fakeClient({ getCart: jest.fn().mockResolvedValue(cart(3, 1)) }));
+    expect(badge()).toBe('4');
+  });
+
+  it('shows 0 without a cart record', async () => {
+    await openShop();
+    expect(badge()).toBe('0');
+  });
+});
+
+describe('autoLogin', () => {
+  it('logs the saved customer in, reads the account and the cart, and ends not busy', async () => {
+    secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'ann@shop.test', password: 'pw' }));
+    let answerLogin: (token: string) => void = () => {};
+    const client = fakeClient({
+      login: jest.fn(() => new Promise((resolve) => (answerLogin = resolve))),
+      getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(2)),
+    });
+    await openShop(client);
+    expect(screen.getByTestId('cart-busy')).toBeTruthy();
+    await act(async () => answerLogin('token'));
+    expect(client.login).toHaveBeenCalledWith('ann@shop.test', 'pw');
+    expect(client.getAccount).toHaveBeenCalled();
+    expect(screen.queryByTestId('cart-busy')).toBeNull();
+    expect(badge()).toBe('2');
+  });
+
+  it.each<[string, string | null, Partial<Record<keyof MagentoCart, jest.Mock>>, boolean]>([
+    ['no saved login: nothing is asked', null, {}, false],
+    ['a saved login that is not JSON', 'not json', {}, false],
+    ['a saved login without texts', JSON.stringify({ username: 5 }), {}, false],
+    ['a refused login still asks for the account', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockResolvedValue(undefined) }, true],
+    ['a login that throws', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockRejectedValue(new Error('x')) }, false],
+  ])('%s ends with the cart not busy and no account', async (_name, saved, overrides, askedAccount) => {
+    secureStore.getItem.mockResolvedValue(saved);
+    const client = fakeClient(overrides);
+    await openShop(client);
+    expect(screen.queryByTestId('cart-busy')).toBeNull();
+    expect(client.getAccount).toHaveBeenCalledTimes(askedAccount ? 1 : 0);
+    // No account held: the account button opens the chooser, not the profile.
+    await press('account-button');
+    expect(screen.getByTestId('fake-guest-checkout')).toBeTruthy();
+  });
+});
+
+describe('adding from the product screen', () => {
+  async function openProductFromStrip(client = fakeClient()) {
+    const shop = await openShop(client);
+    await press('product-STRIP-1');
+    expect(screen.getByTestId('product-sheet')).toBeTruthy();
+    return shop;
+  }
+
+  it('asks for an account first, then adds the pending product through the guest choice', async () => {
+    const client = fakeClient({ getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(2)) });
+    await openProductFromStrip(client);
+    await press('fake-add');
+    expect(screen.queryByTestId('product-sheet')).toBeNull();
+    expect(screen.getByTestId('fake-chooser-pending').props.children).toBe('STRIP-1x2');
+    expect(client.addToCart).not.toHaveBeenCalled();
+
+    await press('fake-guest-checkout');
+    expect(client.ensureValidToken).toHaveBeenCalled();
+    expect(client.addToCart).toHaveBeenCalledWith('STRIP-1', 2);
+    expect(badge()).toBe('2');
+    expect(screen.queryByTestId('cart-busy')).toBeNull();
+  });
+
+  it('after the guest choice adds 400 ms after the sheet closes, without the chooser', async () => {
+    const client = fakeClient();
+    await openProductFromStrip(client);
+    await press('fake-add');
+    await press('fake-guest-checkout');
+    client.addToCart.mockClear();
+
+    await press('product-STRIP-1');
+    await press('fake-add');
+    expect(screen.queryByTestId('product-sheet')).toBeNull();
+    expect(screen.queryByTestId('fake-guest-checkout')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(client.addToCart).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(client.addToCart).toHaveBeenCalledWith('STRIP-1', 2);
+  });
+
+  it('is refused while the cart is busy: the product sheet stays', async () => {
+    secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'a', password: 'b' }));
+    const client = fakeClient({ login: jest.fn(() => new Promise(() => {})) });
+    await openProductFromStrip(client);
+    expect(screen.getByTestId('cart-busy')).toBeTruthy();
+    await press('fake-add');
+    expect(screen.getByTestId('product-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('fake-guest-checkout')).toBeNull();
+    expect(client.addToCart).not.toHaveBeenCalled();
+  });
+
+  it('reads the cart again after a failed add', async () => {
+    const client = fakeClient({
+      addToCart: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400 } }),
+      getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(1)),
+    });
+    await openProductFromStrip(client);
+    await press('fake-add');
+    await press('fake-guest-checkout');
+    expect(client.getCart).toHaveBeenCalledTimes(2);
+    expect(badge()).toBe('1');
+    expect(screen.queryByTestId('cart-busy')).toBeNull();
+  });
+
+  it('ends not busy when the cart check throws', async () => {
+    const client = fakeClient({ ensureValidToken: jest.fn().mockRejectedValue(new Error('x')) });
+    await openProductFromStrip(client);
+    await press('fake-add');
+    await press('fake-guest-checkout');
+    expect(client.addToCart).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('cart-busy')).toBeNull();
+  });
+});
+
+describe('navigation', () => {
+  it('the store button asks the root for a store switch', async () => {
+    const { props } = await openShop();
+    await press('store-button');
+    expect(props.setSelectedStore).toHaveBeenCalledWith(undefined);
+    expect(props.setXmlData).toHaveBeenCalledWith(undefined);
+    expect(props.setSelectStore).toHaveBeenCalledWith(true);
+  });
+
+  it('a menu category closes the menu and opens its list 1000 ms later', async () => {
+    global.fetch = jest.fn(() => new Promise(() => {})) as jest.Mock;
+    await openShop();
+    await press('menu-button');
+    await press('menu-category-3');
+    expect(screen.queryByTestId('menu-sheet')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(screen.queryByTestId('product-list-sheet')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('product-list-sheet')).toBeTruthy();
+    expect(global.fetch).toHaveBeenCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=&category=3');
+  });
+
+  it('the header search reopens the last search without its heading and without category', async () => {
+    global.fetch = jest.fn(() => new Promise(() => {})) as jest.Mock;
+    await openShop(fakeClient(), {
+      slides: [{ title: 'Oak week', image: 'http://shop.test/oak.png', onpress: 'search=oak' }],
+    });
+    await press('slide-0');
+    expect(screen.getByTestId('product-list-title').props.children).toBe('Oak week');
+    await press('search-header-button');
+    // The same sheet stays open; reopening it afresh is the sheet's own matter. Here the request is what counts.
+    expect(global.fetch).toHaveBeenLastCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=oak');
+  });
+});

@@ -1,0 +1,167 @@
+// The shell's customer and cart state: the automatic login, the first cart read and
+// the two ways of putting a product into the cart.
+import { useEffect, useState } from 'react';
+
+import * as secureStore from '../platform/secureStore';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { AccountRecord, CartRecord } from '../service/types';
+
+export const ADD_DELAY_MS = 400;
+
+type SessionClient = Pick<MagentoCart, 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart'>;
+
+/** Closing the two sheets an add affects (they act on stable sheet handles). */
+interface Sheets {
+  closeProductList: () => void;
+  closeProduct: () => void;
+}
+
+/** The saved login's two texts, or an error for anything else. */
+function savedLogin(text: string): { username: string; password: string } {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed === 'object' && parsed !== null && 'username' in parsed && 'password' in parsed) {
+    const { username, password } = parsed;
+    if (typeof username === 'string' && typeof password === 'string') return { username, password };
+  }
+  throw new Error('saved login is not a login');
+}
+
+export function useCartSession(Cart: SessionClient, sheets: Sheets) {
+  const [Account, setAccount] = useState<AccountRecord | undefined>();
+  const [cartObj, setCartObj] = useState<CartRecord | undefined>();
+  const [loadingCart, setLoadingCart] = useState(false);
+  const [cartVisible, setCartVisible] = useState(false);
+  const [selectAccount, setSelectAccount] = useState(false);
+  const [showAccount, setShowAccount] = useState(false);
+  const [guestSession, setGuestSession] = useState(false);
+  const [register, setRegister] = useState(false);
+  const [pendingProduct, setPendingProduct] = useState<string | undefined>();
+  const [pendingQuantity, setPendingQuantity] = useState<number | undefined>();
+
+  const loadCart = async () => {
+    const cart = await Cart.getCart();
+    if (cart !== undefined) setCartObj(cart);
+  };
+
+  const autoLogin = async () => {
+    let saved: string | null;
+    try {
+      saved = await secureStore.getItem('user');
+    } catch {
+      return;
+    }
+    if (!saved) return;
+    try {
+      const { username, password } = savedLogin(saved);
+      setLoadingCart(true);
+      const token = await Cart.login(username, password);
+      // Asked whatever the login answered; only both together log the customer in.
+      const account = await Cart.getAccount();
+      if (token !== undefined && account !== undefined) {
+        setAccount(account);
+        setCartObj(await Cart.getCart());
+      }
+    } catch {
+      // A broken saved login only ends the busy state.
+    } finally {
+      setLoadingCart(false);
+    }
+  };
+
+  useEffect(() => {
+    // Both only set state once their requests have answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void autoLogin();
+    void loadCart();
+    // Both start once, when the shell opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const addToCartApi = async (sku: string, quantity = 1) => {
+    sheets.closeProductList();
+    setLoadingCart(true);
+    setCartVisible(true);
+    try {
+      await Cart.ensureValidToken();
+      const added = await Cart.addToCart(sku, quantity);
+      // A failed add is an error result, not empty: the cart is read again either way.
+      if (added !== undefined) setCartObj(await Cart.getCart());
+      setCartVisible(true);
+    } catch {
+      // Nothing more to undo than below.
+    } finally {
+      setPendingProduct(undefined);
+      setLoadingCart(false);
+    }
+  };
+
+  /** The product screen's Add to Cart. */
+  const addToCart = (item: { sku: string }, quantity: number) => {
+    sheets.closeProductList();
+    if (loadingCart) return;
+    sheets.closeProduct();
+    setPendingProduct(item.sku);
+    setPendingQuantity(quantity);
+    if (Account !== undefined || guestSession) {
+      setSelectAccount(false);
+      setTimeout(() => void addToCartApi(item.sku, quantity), ADD_DELAY_MS);
+    } else {
+      setSelectAccount(true);
+    }
+  };
+
+  /** The header's cart button: a shown cart screen opens anew. */
+  const pressCart = () => {
+    if (cartVisible) {
+      setCartVisible(false);
+      setTimeout(() => setCartVisible(true), 0);
+    } else {
+      setCartVisible(true);
+    }
+  };
+
+  /** The header's account button. */
+  const pressAccount = () => {
+    if (Account !== undefined) setShowAccount(true);
+    else setSelectAccount(true);
+  };
+
+  /** After an order: the cart as the store has it now. */
+  const reloadCart = async () => setCartObj(await Cart.getCart());
+
+  /** The profile's logout: the held cart stays until it is read again. */
+  const logout = () => {
+    setAccount(undefined);
+    void Cart.logout();
+  };
+
+  const profileClosed = () => setShowAccount(false);
+
+  return {
+    Account,
+    setAccount,
+    cartObj,
+    setCartObj,
+    loadingCart,
+    setLoadingCart,
+    cartVisible,
+    setCartVisible,
+    selectAccount,
+    setSelectAccount,
+    showAccount,
+    setShowAccount,
+    guestSession,
+    setGuestSession,
+    register,
+    setRegister,
+    pendingProduct,
+    pendingQuantity,
+    addToCartApi,
+    addToCart,
+    pressCart,
+    pressAccount,
+    reloadCart,
+    logout,
+    profileClosed,
+  };
+}

@@ -1,0 +1,141 @@
+// Which sheet shows what: the shell's sheet handles, the values the sheets list or show,
+// and the reports of the screens inside them.
+import { useState, type RefObject } from 'react';
+
+import type { ProductSelection, SearchRequest } from '../catalogue/types';
+import type { SheetHandle } from '../platform/Sheet';
+import type { CategoryNode } from '../service/types';
+
+/** Between closing one sheet and opening the next. */
+export const SHEET_SWITCH_MS = 1000;
+
+export type SheetRef = RefObject<SheetHandle | null>;
+
+const later = (run: () => void, ms = SHEET_SWITCH_MS) => setTimeout(run, ms);
+
+export interface ShopSheets {
+  menu: SheetRef;
+  productList: SheetRef;
+  product: SheetRef;
+  address: SheetRef;
+  orderDetails: SheetRef;
+  guestOrders: SheetRef;
+  customerOrders: SheetRef;
+  faq: SheetRef;
+  contact: SheetRef;
+  terms: SheetRef;
+  delivery: SheetRef;
+  aboutUs: SheetRef;
+  customerService: SheetRef;
+}
+
+export function useShopNavigation<Order>(sheets: ShopSheets) {
+  const open = (sheet: SheetRef) => sheet.current?.open();
+  const close = (sheet: SheetRef) => sheet.current?.close();
+
+  const [searchQuery, setSearchQuery] = useState<SearchRequest | undefined>();
+  const [category, setCategory] = useState<CategoryNode | undefined>();
+  const [product, setProduct] = useState<ProductSelection | undefined>();
+  const [order, setOrder] = useState<Order | undefined>();
+  const [couponCode, setCouponCode] = useState('');
+
+  return {
+    open,
+    close,
+    searchQuery,
+    setSearchQuery,
+    category,
+    setCategory,
+    product,
+    order,
+    setOrder,
+    couponCode,
+    setCouponCode,
+
+    // Header search: the last text again, without its heading, and no category.
+    searchAgain() {
+      if (searchQuery) setSearchQuery({ qry: searchQuery.qry, title: '' });
+      setCategory(undefined);
+      open(sheets.productList);
+    },
+
+    // Slideshow
+    slideCategory(node: CategoryNode) {
+      setSearchQuery(undefined);
+      setCategory(node);
+      open(sheets.productList);
+      close(sheets.menu);
+    },
+    slideSearch(request: SearchRequest) {
+      setCategory(undefined);
+      setSearchQuery(request);
+      open(sheets.productList);
+      close(sheets.menu);
+    },
+
+    // Home strips open the product at once; the list closes first.
+    stripProduct(selection: ProductSelection) {
+      setProduct(selection);
+      open(sheets.product);
+    },
+    listProduct(selection: ProductSelection) {
+      close(sheets.productList);
+      later(() => {
+        setProduct(selection);
+        open(sheets.product);
+      });
+    },
+
+    // Menu
+    menu: {
+      show(node?: CategoryNode) {
+        setSearchQuery(undefined);
+        setCategory(node);
+        close(sheets.menu);
+        later(() => open(sheets.productList));
+      },
+      guestOrders() {
+        close(sheets.menu);
+        open(sheets.guestOrders);
+      },
+      showFaq() {
+        close(sheets.menu);
+        later(() => open(sheets.faq));
+      },
+      showAboutus() {
+        close(sheets.menu);
+        later(() => open(sheets.aboutUs));
+      },
+      showDelivery() {
+        close(sheets.menu);
+        later(() => open(sheets.delivery));
+      },
+      showContact() {
+        later(() => open(sheets.contact));
+      },
+      showTerms() {
+        later(() => open(sheets.terms));
+      },
+      showCustomerService() {
+        open(sheets.customerService);
+      },
+    },
+
+    // The address screen's report of a paid order (the cart is read again beside it).
+    orderPlaced(shown: Order) {
+      close(sheets.address);
+      setOrder(shown);
+      open(sheets.orderDetails);
+    },
+
+    // Orders: the guest list closes before the details show; the customer list opens them itself.
+    guestOrder(shown: Order) {
+      setOrder(shown);
+      close(sheets.guestOrders);
+      later(() => open(sheets.orderDetails));
+    },
+    customerOrder(shown: Order) {
+      setOrder(shown);
+    },
+  };
+}
