@@ -106,9 +106,10 @@ export interface AddressRecord extends Extra {
   street?: string[];
   city?: string;
   postcode?: string;
-  region?: string;
-  region_id?: Id;
-  region_code?: string;
+  /** The checkout sends `null` for the three region members it leaves unset. */
+  region?: string | null;
+  region_id?: Id | null;
+  region_code?: string | null;
   country_id?: string;
   customer_address_id?: Id;
   same_as_billing?: number;

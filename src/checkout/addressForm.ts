@@ -1,0 +1,212 @@
+// The address form's values and the pure steps that change them: the prefill from the
+// cart, a picked saved address, a picked country or region, and the region requirement.
+import type { AddressRecord, CartRecord, Country, Region, ShippingInformation } from '../service/types';
+
+export type StreetLines = [string, string, string];
+
+/** One address block of the form (shipping or billing). */
+export interface AddressBlock {
+  firstname: string;
+  lastname: string;
+  email: string;
+  telephone: string;
+  street: StreetLines;
+  postcode: string;
+  city: string;
+  regionText: string;
+  countryId: string;
+  /** The chosen country's `available_regions`; none while the region is typed. */
+  regions?: Region[];
+  /** The region picked from `regions`. */
+  region?: Region;
+  /** The cart's address carried a `customer_address_id`. */
+  customerAddress: boolean;
+}
+
+export interface AddressFormValues {
+  shipping: AddressBlock;
+  billing: AddressBlock;
+  company: string;
+  vatId: string;
+  /** "I have a different billing address" */
+  differentBilling: boolean;
+}
+
+export type BlockName = 'shipping' | 'billing';
+
+export const emptyBlock = (): AddressBlock => ({
+  firstname: '',
+  lastname: '',
+  email: '',
+  telephone: '',
+  street: ['', '', ''],
+  postcode: '',
+  city: '',
+  regionText: '',
+  countryId: '',
+  customerAddress: false,
+});
+
+export const emptyForm = (): AddressFormValues => ({
+  shipping: emptyBlock(),
+  billing: emptyBlock(),
+  company: '',
+  vatId: '',
+  differentBilling: false,
+});
+
+/** The e-mail fields never hold a blank. */
+export const withoutBlanks = (value: string) => value.replace(/\s/g, '');
+
+const orEmpty = (value: string | undefined | null) => value ?? '';
+const trimmed = (value: string | undefined | null) => orEmpty(value).trim();
+
+function streetLines(street: string[] | undefined): StreetLines {
+  return [trimmed(street?.[0]), trimmed(street?.[1]), trimmed(street?.[2])];
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** The cart's shipping address, when it has one. */
+export function cartShippingAddress(cart: CartRecord | undefined): AddressRecord | undefined {
+  return cart?.extension_attributes?.shipping_assignments?.[0]?.shipping?.address;
+}
+
+/** The form as the cart fills it when the screen opens, and the coupon text it carries. */
+export function prefillFromCart(cart: CartRecord | undefined): { form: AddressFormValues; couponCode: string } {
+  const form = emptyForm();
+  const shipping = cartShippingAddress(cart);
+  if (shipping) {
+    form.shipping = {
+      ...form.shipping,
+      firstname: orEmpty(shipping.firstname),
+      lastname: orEmpty(shipping.lastname),
+      countryId: orEmpty(shipping.country_id),
+      city: orEmpty(shipping.city),
+      email: orEmpty(shipping.email),
+      postcode: orEmpty(shipping.postcode),
+      telephone: orEmpty(shipping.telephone),
+      regionText: trimmed(shipping.region),
+      street: streetLines(shipping.street),
+      customerAddress: shipping.customer_address_id !== undefined,
+    };
+    form.company = orEmpty(shipping.company);
+    form.vatId = orEmpty(shipping.vat_id);
+    form.differentBilling = shipping.same_as_billing === 0;
+  }
+  const billing = cart?.billing_address;
+  if (billing) {
+    form.billing = {
+      ...form.billing,
+      countryId: orEmpty(billing.country_id),
+      firstname: trimmed(billing.firstname),
+      lastname: trimmed(billing.lastname),
+      city: trimmed(billing.city),
+      email: withoutBlanks(orEmpty(billing.email)),
+      postcode: trimmed(billing.postcode),
+      telephone: trimmed(billing.telephone),
+      regionText: trimmed(billing.region),
+      street: streetLines(billing.street),
+      customerAddress: billing.customer_address_id !== undefined,
+    };
+  }
+  return { form, couponCode: orEmpty(cart?.coupon_code) };
+}
+
+/** The countries the pickers list: those with an English name that is not blank. */
+export function listedCountries(directory: Country[]): Country[] {
+  return directory.filter((c) => typeof c.full_name_english === 'string' && c.full_name_english.trim() !== '');
+}
+
+const findCountry = (directory: readonly Country[], id: string) => directory.find((c) => c.id === id);
+
+/**
+ * After the first directory read: the region lists of the cart's addresses, with the
+ * region named by the address's `region_id` chosen.
+ */
+export function regionsFromCart(form: AddressFormValues, cart: CartRecord | undefined, directory: Country[]): AddressFormValues {
+  const next = { ...form };
+  const apply = (name: BlockName, address: AddressRecord | undefined) => {
+    if (!address) return;
+    const regions = findCountry(directory, orEmpty(address.country_id))?.available_regions;
+    if (!regions) return;
+    const chosen = regions.find((r) => sameId(address.region_id, r.id));
+    next[name] = { ...next[name], regions, ...(chosen ? { region: chosen, regionText: chosen.name } : {}) };
+  };
+  apply('shipping', cartShippingAddress(cart));
+  apply('billing', cart?.billing_address);
+  return next;
+}
+
+/**
+ * The form filled from a saved address and the directory read anew. Regions are matched
+ * by name or id for shipping, by name only for billing; where none matches, a region
+ * chosen before for the same country stays.
+ */
+export function fillFromSaved(form: AddressFormValues, saved: ShippingInformation, directory: Country[]): AddressFormValues {
+  const { shipping_address: s, billing_address: b } = saved.addressInformation;
+  const fill = (
+    block: AddressBlock,
+    address: AddressRecord,
+    matches: (r: Region) => boolean,
+  ): AddressBlock => {
+    // A region picked for another country does not carry over.
+    const kept = orEmpty(address.country_id) === block.countryId ? block : { ...block, region: undefined };
+    const next: AddressBlock = {
+      ...kept,
+      firstname: orEmpty(address.firstname),
+      lastname: orEmpty(address.lastname),
+      countryId: orEmpty(address.country_id),
+      city: orEmpty(address.city),
+      email: orEmpty(address.email),
+      postcode: orEmpty(address.postcode),
+      telephone: orEmpty(address.telephone),
+      regionText: trimmed(address.region),
+      street: streetLines(address.street),
+    };
+    const regions = findCountry(directory, next.countryId)?.available_regions;
+    if (!regions) return { ...next, regions: undefined };
+    const chosen = regions.find(matches);
+    return { ...next, regions, ...(chosen ? { region: chosen, regionText: chosen.name } : {}) };
+  };
+  const savedRegion = (address: AddressRecord) => trimmed(address.region);
+  return {
+    ...form,
+    company: orEmpty(s.company),
+    vatId: orEmpty(s.vat_id),
+    differentBilling: s.same_as_billing === 0 || s.same_as_billing === undefined,
+    shipping: fill(form.shipping, s, (r) => r.name === savedRegion(s) || sameId(s.region_id, r.id)),
+    billing: fill(form.billing, b, (r) => r.name === savedRegion(b)),
+  };
+}
+
+/**
+ * A country picked for a block. Another country drops the region picked from the old
+ * one's list (and its text): a region of one country never travels with another.
+ */
+export function pickCountry(block: AddressBlock, country: Country): AddressBlock {
+  const next: AddressBlock = { ...block, countryId: country.id, regions: country.available_regions };
+  if (country.id === block.countryId) return next;
+  const clearText = block.region !== undefined || country.available_regions !== undefined;
+  return { ...next, region: undefined, regionText: clearText ? '' : block.regionText };
+}
+
+export function pickRegion(block: AddressBlock, region: Region): AddressBlock {
+  return { ...block, region, regionText: region.name };
+}
+
+/**
+ * The region requirement: the blocks whose country has a region list but no region
+ * picked from it, with that list. The picker serves the last one named.
+ */
+export function regionsNeeded(form: AddressFormValues, countries: readonly Country[]): { name: BlockName; regions: Region[] }[] {
+  const needed: { name: BlockName; regions: Region[] }[] = [];
+  const check = (name: BlockName) => {
+    const regions = findCountry(countries, form[name].countryId)?.available_regions;
+    const chosen = form[name].region;
+    if (regions && !regions.some((r) => chosen !== undefined && sameId(chosen.id, r.id))) needed.push({ name, regions });
+  };
+  check('shipping');
+  if (form.differentBilling) check('billing');
+  return needed;
+}
