@@ -1,0 +1,374 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Alert } from '../platform/Alert';
+import type { PaymentSheetSettings } from '../platform/payments';
+import type {
+  AddressRecord,
+  CartRecord,
+  Country,
+  OrderPlacementAnswer,
+  ShippingInformationAnswer,
+  StoreRecord,
+  TotalsRecord,
+} from '../service/types';
+import type { CheckoutAddresses, CheckoutStepForm } from './checkoutM2';
+import { OrderSummary } from './OrderSummary';
+import { readFile, tempDatabaseDir } from './storage/testDatabase';
+import { type CheckoutCartClient, type CheckoutProps, useCheckout } from './useCheckout';
+
+jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
+jest.mock('../platform/Alert', () => ({ Alert: { alert: jest.fn() } }));
+const mockSheet = {
+  initPaymentSheet: jest.fn(async (_settings: PaymentSheetSettings) => ({})),
+  presentPaymentSheet: jest.fn(async (): Promise<{ error?: { code: string; message: string } }> => ({})),
+};
+jest.mock('../platform/payments', () => ({ usePaymentSheet: () => mockSheet }));
+
+const dir = tempDatabaseDir();
+
+const store: StoreRecord = {
+  domain: 'http://shop.test',
+  name: 'Tallowcrest',
+  default_country: 'US',
+  stripe_pk: 'pk_test',
+  use_api_store_code: false,
+  root_category: 2,
+  website_id: 1,
+  currency: 'usd',
+};
+const language = { Checkout: 'Kasse', Apply: 'Einlösen' };
+const countries: Country[] = [{ id: 'US', full_name_english: 'United States', full_name_locale: 'Vereinigte Staaten' }];
+const cart: CartRecord = { id: 77, is_active: true, items: [] };
+
+const shipping: AddressRecord = {
+  city: 'Austin',
+  country_id: 'US',
+  email: 'ann@example.com',
+  firstname: 'Ann',
+  lastname: 'Lee',
+  postcode: '73301',
+  region: 'Texas',
+  region_code: undefined,
+  region_id: 57,
+  same_as_billing: 1,
+  street: ['Main Street 5', 'Apt 2', ''],
+  save_in_address_book: 1,
+  vat_id: '',
+  telephone: '555 0100',
+  company: '',
+};
+const sameAddress: CheckoutAddresses = { shipping_address: shipping, billing_address: { ...shipping } };
+
+function totals(fields: Partial<TotalsRecord> = {}): TotalsRecord {
+  return {
+    grand_total: 43.3,
+    subtotal: 39,
+    shipping_amount: 5,
+    tax_amount: 3.3,
+    total_segments: [{ code: 'subtotal', title: 'Subtotal', value: 39 }],
+    items: [{ item_id: 1, qty: 2, name: 'Linen Shirt - M - Blue', row_total: 39 }],
+    ...fields,
+  };
+}
+const discounted = totals({
+  grand_total: 35.4,
+  coupon_code: 'SAVE10',
+  total_segments: [{ code: 'discount', title: 'Discount (SAVE10)', value: -3.9 }],
+});
+const placed: OrderPlacementAnswer = {
+  status: true,
+  msg: '',
+  order_id: 41,
+  order_token: 'tok-41',
+  increment_id: '000000041',
+  created_at: '2026-05-01 10:00:00',
+  grand_total: 43.3,
+};
+
+function client(overrides: Partial<Record<keyof CheckoutCartClient, jest.Mock>> = {}) {
+  return {
+    calculateShipping: jest.fn(async () => [
+      { carrier_code: 'flatrate', method_code: 'flatrate' },
+      { carrier_code: 'tablerate', method_code: 'bestway' },
+    ]),
+    setShippingMethod: jest.fn(async (): Promise<ShippingInformationAnswer | undefined> => ({ totals: totals() })),
+    getMethods: jest.fn(async () => [{ code: 'stripe_payments', title: 'Card' }]),
+    getCart: jest.fn(async () => cart),
+    setPaymentMethod: jest.fn(async () => 9),
+    applyCoupon: jest.fn(async () => true),
+    deleteCoupon: jest.fn(async () => true),
+    getTotals: jest.fn(async () => discounted),
+    createOrder: jest.fn(async () => placed),
+    getPaymentParameters: jest.fn(async () => ({ paymentIntent: 'pi_1_secret_2', ephemeralKey: 'ek_1', customer: 'cus_1' })),
+    ...overrides,
+  };
+}
+
+function form(fields: Partial<CheckoutStepForm> = {}): CheckoutStepForm {
+  return { handleCheckout: () => true, buildAddresses: () => sameAddress, ...fields };
+}
+
+/** Stands in for AddressScreen: its form is one button; the summary is the real one. */
+function AddressStandIn({ stepForm, ...props }: CheckoutProps & { stepForm: CheckoutStepForm }) {
+  const checkout = useCheckout(props);
+  if (checkout.busy) return <Text testID="busy" />;
+  if (checkout.shippingInformation) return <OrderSummary checkout={checkout} countries={countries} />;
+  return (
+    <Pressable testID="form-checkout" onPress={() => void checkout.checkoutM2(stepForm)}>
+      {checkout.orderId === undefined ? <Text>Checkout</Text> : null}
+    </Pressable>
+  );
+}
+
+function setup(Cart = client(), options: { stepForm?: CheckoutStepForm; Account?: CheckoutProps['Account'] } = {}) {
+  const shell = {
+    setCartObj: jest.fn(),
+    setCartVisible: jest.fn(),
+    setCouponCode: jest.fn(),
+    setSuccess: jest.fn(),
+    addressBottomSheet: { current: { open: jest.fn(), close: jest.fn() } },
+  };
+  const props = {
+    Cart,
+    store,
+    language,
+    Account: options.Account,
+    cartObj: cart,
+    couponCode: '',
+    ...shell,
+    stepForm: options.stepForm ?? form(),
+  };
+  const view = render(<AddressStandIn {...props} />);
+  const rerenderCoupon = (couponCode: string) => view.rerender(<AddressStandIn {...props} couponCode={couponCode} />);
+  return { Cart, shell, rerenderCoupon };
+}
+
+async function toSummary() {
+  await act(async () => fireEvent.press(screen.getByTestId('form-checkout')));
+  await screen.findByTestId('order-summary');
+}
+
+const savedAddresses = () => {
+  try {
+    return readFile(dir(), 'addresses.db', 'SELECT content FROM addresses ORDER BY id') as { content: string }[];
+  } catch {
+    return [];
+  }
+};
+const guestOrders = () => {
+  try {
+    return readFile(dir(), 'guest_orders.db', 'SELECT date, items FROM guest_orders ORDER BY order_id') as { date: string; items: string }[];
+  } catch {
+    return [];
+  }
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSheet.presentPaymentSheet.mockImplementation(async () => ({}));
+});
+
+describe('the checkout step', () => {
+  it('takes the first shipping method, keeps the address set, selects card payment and shows the summary', async () => {
+    const { Cart, shell } = setup();
+    await toSummary();
+    expect(Cart.calculateShipping).toHaveBeenCalledWith(shipping);
+    const body = Cart.setShippingMethod.mock.calls[0][0];
+    expect(Object.keys(body.addressInformation)).toEqual([
+      'shipping_address',
+      'billing_address',
+      'shipping_carrier_code',
+      'shipping_method_code',
+    ]);
+    expect(body.addressInformation).toMatchObject({ shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' });
+    expect(body.addressInformation.billing_address).toEqual(body.addressInformation.shipping_address);
+    expect(savedAddresses().map((row) => row.content)).toContain(JSON.stringify(body));
+    expect(Cart.getMethods).toHaveBeenCalled();
+    expect(shell.setCartObj).toHaveBeenCalledWith(cart);
+    expect(Cart.setPaymentMethod).toHaveBeenCalledWith('stripe_payments', 'ann@example.com', shipping);
+
+    expect(screen.getAllByText('Kasse')).toHaveLength(2); // the title and the place-order button
+    expect(screen.getByText('Main Street 5 Apt 2')).toBeTruthy();
+    expect(screen.getByText('Vereinigte Staaten')).toBeTruthy();
+    expect(screen.getByText('2 x Linen Shirt - M - Blue')).toBeTruthy();
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
+    expect(screen.queryByTestId('summary-discount')).toBeNull();
+  });
+
+  it('sends the billing address with the shipping e-mail when the billing e-mail is empty', async () => {
+    const billing: AddressRecord = { ...shipping, city: 'Dallas', email: '', same_as_billing: 0 };
+    const { Cart } = setup(client(), {
+      stepForm: form({ buildAddresses: () => ({ shipping_address: { ...shipping, same_as_billing: 0 }, billing_address: billing }) }),
+    });
+    await toSummary();
+    expect(Cart.setPaymentMethod).toHaveBeenCalledWith('stripe_payments', 'ann@example.com', billing);
+  });
+
+  test.each([
+    ['a form rule fails', { handleCheckout: () => false }, client(), false],
+    ['the region picker opens', { buildAddresses: () => undefined }, client(), false],
+    ['no shipping method is offered', {}, client({ calculateShipping: jest.fn(async () => []) }), true],
+    ['the estimate fails', {}, client({ calculateShipping: jest.fn(async () => undefined) }), true],
+    ['the shipping information is refused', {}, client({ setShippingMethod: jest.fn(async () => undefined) }), true],
+  ])('stays on the form when %s', async (_label, stepForm, Cart, readsCart) => {
+    const { shell } = setup(Cart, { stepForm: form(stepForm) });
+    await act(async () => fireEvent.press(screen.getByTestId('form-checkout')));
+    expect(screen.getByTestId('form-checkout')).toBeTruthy();
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(Cart.getMethods).not.toHaveBeenCalled();
+    expect(Cart.setPaymentMethod).not.toHaveBeenCalled();
+    expect(shell.setCartObj).toHaveBeenCalledTimes(readsCart ? 1 : 0);
+    if (!readsCart) expect(Cart.calculateShipping).not.toHaveBeenCalled();
+  });
+
+  it('takes an applied coupon from the accepted totals', async () => {
+    const { shell } = setup(client({ setShippingMethod: jest.fn(async () => ({ totals: discounted })) }));
+    await toSummary();
+    expect(shell.setCouponCode).toHaveBeenCalledWith('SAVE10');
+    expect(screen.getByLabelText('Remove coupon')).toBeTruthy();
+    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)$-3.9');
+  });
+
+  it('goes back to the form with the close control', async () => {
+    setup();
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(screen.getByText('Checkout')).toBeTruthy();
+  });
+});
+
+describe('the coupon', () => {
+  it('applies a coupon and shows the totals read after it, then removes it again', async () => {
+    const { Cart, rerenderCoupon } = setup();
+    await toSummary();
+    rerenderCoupon('SAVE10');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-button')));
+    expect(Cart.applyCoupon).toHaveBeenCalledWith(77, 'SAVE10');
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$35.40');
+    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)$-3.9');
+    expect(screen.getByTestId('coupon-input').props.editable).toBe(false);
+
+    Cart.getTotals.mockResolvedValueOnce(totals());
+    await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
+    expect(Cart.deleteCoupon).toHaveBeenCalledWith(77, 'SAVE10');
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
+    expect(screen.queryByTestId('summary-discount')).toBeNull();
+    expect(screen.getByText('Einlösen')).toBeTruthy();
+  });
+
+  it('leaves the summary as it was when the coupon is refused', async () => {
+    const { Cart, rerenderCoupon } = setup(client({ applyCoupon: jest.fn(async () => undefined) }));
+    await toSummary();
+    rerenderCoupon('NOPE');
+    await act(async () => fireEvent.press(screen.getByTestId('coupon-button')));
+    expect(Cart.getTotals).not.toHaveBeenCalled();
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
+    expect(screen.getByTestId('coupon-input').props.editable).toBe(true);
+  });
+});
+
+describe('placing the order', () => {
+  test.each([
+    ['with the reason', { status: false, msg: 'The requested qty is not available' }, true],
+    ['silently without one', { status: false }, false],
+    ['silently on a failed request', { error: { kind: 'network' } }, false],
+  ])('returns to the summary when refused %s', async (_label, answer, alerts) => {
+    const { Cart } = setup(client({ createOrder: jest.fn(async () => answer) }));
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    expect(Cart.createOrder).toHaveBeenCalledWith(77, '');
+    expect(screen.getByTestId('place-order')).toBeTruthy();
+    if (alerts) {
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Kasse',
+        'The requested qty is not available',
+        [{ text: 'Cancel', style: 'cancel' }, expect.objectContaining({ text: 'OK' })],
+        { cancelable: false },
+      );
+    } else {
+      expect(Alert.alert).not.toHaveBeenCalled();
+    }
+    expect(Cart.getPaymentParameters).not.toHaveBeenCalled();
+  });
+
+  it('places one order for a double tap and pays it with the settings of the payment sheet', async () => {
+    const { Cart } = setup();
+    await toSummary();
+    fireEvent.changeText(screen.getByTestId('comments-input'), 'Leave at the door');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('place-order'));
+      fireEvent.press(screen.getByTestId('place-order'));
+    });
+    await waitFor(() => expect(mockSheet.presentPaymentSheet).toHaveBeenCalled());
+    expect(Cart.createOrder).toHaveBeenCalledTimes(1);
+    expect(Cart.createOrder).toHaveBeenCalledWith(77, 'Leave at the door');
+    expect(Cart.getPaymentParameters).toHaveBeenCalledWith(41, 'Leave at the door', 'tok-41');
+    expect(mockSheet.initPaymentSheet).toHaveBeenCalledWith({
+      merchantDisplayName: 'Tallowcrest Home',
+      customerId: 'cus_1',
+      customerEphemeralKeySecret: 'ek_1',
+      paymentIntentClientSecret: 'pi_1_secret_2',
+      returnURL: 'tallowcrest://stripe-redirect',
+      allowsDelayedPaymentMethods: true,
+      defaultBillingDetails: { name: 'Ann Lee' },
+      metadata: { 'Order #': '41', Comments: 'Leave at the door' },
+    });
+  });
+
+  it('returns to a usable summary after a cancelled payment, and pays the same order on the next press', async () => {
+    mockSheet.presentPaymentSheet.mockResolvedValueOnce({ error: { code: 'Canceled', message: 'closed' } });
+    const { Cart, shell } = setup();
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await screen.findByTestId('order-summary');
+    expect(shell.setSuccess).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalled());
+    expect(Cart.createOrder).toHaveBeenCalledTimes(2);
+    expect(Cart.getPaymentParameters.mock.calls.map((call) => call[0])).toEqual([41, 41]);
+  });
+
+  it('returns to the summary when the payment parameters cannot be had', async () => {
+    const { shell } = setup(client({ getPaymentParameters: jest.fn(async () => undefined) }));
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await screen.findByTestId('place-order');
+    expect(mockSheet.presentPaymentSheet).not.toHaveBeenCalled();
+    expect(shell.setSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('a paid order', () => {
+  it("writes a guest's order to the device before the confirmation opens", async () => {
+    const before = guestOrders().length;
+    const { shell } = setup();
+    let rowsAtConfirmation: { date: string; items: string }[] = [];
+    shell.setSuccess.mockImplementation(() => {
+      rowsAtConfirmation = guestOrders();
+    });
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalledTimes(1));
+
+    const report = shell.setSuccess.mock.calls[0][0];
+    expect(report.orderComplete).toBe(true);
+    expect(JSON.parse(report.items)).toEqual({ ...placed, store });
+    expect(rowsAtConfirmation).toHaveLength(before + 1);
+    expect(rowsAtConfirmation.at(-1)).toEqual({ date: '2026-05-01 10:00:00', items: report.items });
+    expect(shell.addressBottomSheet.current.close).toHaveBeenCalled();
+    expect(shell.setCartVisible).toHaveBeenLastCalledWith(false);
+  });
+
+  it("does not write a customer's order, and hands the shell no cart", async () => {
+    const before = guestOrders().length;
+    const { shell } = setup(client(), { Account: { id: 5, firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com' } });
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalledTimes(1));
+    expect(guestOrders()).toHaveLength(before);
+    expect(shell.setCartObj).toHaveBeenLastCalledWith(undefined);
+    expect(JSON.parse(shell.setSuccess.mock.calls[0][0].items).store).toEqual(store);
+  });
+});

@@ -1,0 +1,117 @@
+// The checkout step: from a filled-in address form to the order summary. It validates,
+// asks for shipping estimates, takes the first method offered, keeps the address set on
+// the device, sends the shipping information and selects card payment.
+import type { MagentoCart } from '../service/MagentoCart';
+import type {
+  AddressRecord,
+  CartRecord,
+  ShippingInformation,
+  ShippingInformationAnswer,
+  ShippingMethod,
+  TotalSegment,
+  TotalsRecord,
+} from '../service/types';
+import { saveToStorage } from './storage/saveToStorage';
+
+export const CARD_PAYMENT_METHOD = 'stripe_payments';
+
+export type CheckoutClient = Pick<
+  MagentoCart,
+  'calculateShipping' | 'setShippingMethod' | 'getMethods' | 'getCart' | 'setPaymentMethod'
+>;
+
+/** The two address objects, as the address form builds them. */
+export interface CheckoutAddresses {
+  shipping_address: AddressRecord;
+  billing_address: AddressRecord;
+}
+
+/** What the address form lends the checkout step. */
+export interface CheckoutStepForm {
+  /** Runs the form's rules; false when one failed (the form has already shown which). */
+  handleCheckout(): boolean;
+  /**
+   * Builds the shipping object (trimmed) and the billing object, applying the region
+   * requirement to both blocks; none when the region picker had to open.
+   */
+  buildAddresses(): CheckoutAddresses | undefined;
+}
+
+export interface CheckoutStepEffects {
+  setBusy(on: boolean): void;
+  setCartObj(cart: CartRecord | undefined): void;
+  /** The shipping information was accepted: the screen shows the summary from here. */
+  showSummary(result: ShippingInformationAnswer, sent: ShippingInformation): void;
+  /** Keeps the address set on the device, then continues; `saveToStorage` unless a test says otherwise. */
+  save?: (record: ShippingInformation, continuation: () => void) => void;
+}
+
+export type CheckoutStepOutcome = 'invalid' | 'region-needed' | 'no-shipping' | 'refused' | 'summary';
+
+/** The shipping-information body: the two addresses, then the first method offered. */
+export function shippingInformationBody(addresses: CheckoutAddresses, method: ShippingMethod): ShippingInformation {
+  return {
+    addressInformation: {
+      shipping_address: { ...addresses.shipping_address },
+      billing_address: { ...addresses.billing_address },
+      shipping_carrier_code: method.carrier_code,
+      shipping_method_code: method.method_code,
+    },
+  };
+}
+
+/** The e-mail and address sent with the payment method: the billing ones when a separate billing address is given. */
+export function paymentContact({ shipping_address, billing_address }: CheckoutAddresses): {
+  email: string;
+  address: AddressRecord;
+} {
+  const separateBilling = shipping_address.same_as_billing === 0;
+  return {
+    email: billing_address.email || shipping_address.email || '',
+    address: separateBilling ? billing_address : shipping_address,
+  };
+}
+
+export function discountSegment(totals: TotalsRecord): TotalSegment | undefined {
+  return totals.total_segments.find((segment) => segment.code === 'discount');
+}
+
+export async function checkoutM2(
+  Cart: CheckoutClient,
+  form: CheckoutStepForm,
+  effects: CheckoutStepEffects,
+): Promise<CheckoutStepOutcome> {
+  if (!form.handleCheckout()) return 'invalid';
+  effects.setBusy(true);
+  const addresses = form.buildAddresses();
+  if (!addresses) {
+    effects.setBusy(false);
+    return 'region-needed';
+  }
+  const readCartAgain = async () => {
+    effects.setCartObj(await Cart.getCart());
+    effects.setBusy(false);
+  };
+
+  const methods = await Cart.calculateShipping(addresses.shipping_address);
+  if (!methods || methods.length === 0) {
+    await readCartAgain();
+    return 'no-shipping';
+  }
+  const body = shippingInformationBody(addresses, methods[0]);
+  const save = effects.save ?? saveToStorage;
+  await new Promise<void>((resolve) => save(body, resolve));
+
+  const result = await Cart.setShippingMethod(body);
+  if (!result?.totals) {
+    await readCartAgain();
+    return 'refused';
+  }
+  effects.showSummary(result, body);
+  await Cart.getMethods();
+  effects.setCartObj(await Cart.getCart());
+  const { email, address } = paymentContact(addresses);
+  await Cart.setPaymentMethod(CARD_PAYMENT_METHOD, email, address);
+  effects.setBusy(false);
+  return 'summary';
+}

@@ -1,0 +1,204 @@
+// What AddressScreen holds for the checkout: the checkout step, the summary's totals,
+// coupon and comments, and order placement. The address form lends its rules and its
+// address objects to `checkoutM2`; everything after validation lives here. In AddressScreen:
+//
+//   const checkout = useCheckout(props);
+//   if (!countries.length || checkout.busy) -> the small progress indicator
+//   else if (checkout.shippingInformation) -> <OrderSummary checkout={checkout} countries={countries} />
+//   else the form; its checkout button (hidden while `checkout.orderId` is held) and a picked
+//   saved address call `checkout.checkoutM2({ handleCheckout, buildAddresses })`.
+import { type RefObject, useCallback, useRef, useState } from 'react';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { Alert } from '../platform/Alert';
+import type { SheetHandle } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type {
+  AccountRecord,
+  CartRecord,
+  OrderPlacementAnswer,
+  ShippingInformation,
+  StoreRecord,
+  TotalSegment,
+  TotalsRecord,
+} from '../service/types';
+import { checkoutM2, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutM2';
+import type { SuccessReport } from './orderForms';
+
+export type CheckoutCartClient = Pick<
+  MagentoCart,
+  | 'calculateShipping'
+  | 'setShippingMethod'
+  | 'getMethods'
+  | 'getCart'
+  | 'setPaymentMethod'
+  | 'applyCoupon'
+  | 'deleteCoupon'
+  | 'getTotals'
+  | 'createOrder'
+  | 'getPaymentParameters'
+>;
+
+/** What the shell gives AddressScreen that the checkout uses. */
+export interface CheckoutProps {
+  Cart: CheckoutCartClient;
+  store: StoreRecord;
+  language: Dictionary;
+  Account?: AccountRecord | null;
+  cartObj?: CartRecord | null;
+  setCartObj(cart: CartRecord | undefined): void;
+  setCartVisible(visible: boolean): void;
+  couponCode: string;
+  setCouponCode(code: string): void;
+  addressBottomSheet: RefObject<SheetHandle | null>;
+  setSuccess(report: SuccessReport): void;
+}
+
+export interface Checkout {
+  props: CheckoutProps;
+  /** The checkout step runs: the whole screen shows only a small progress indicator. */
+  busy: boolean;
+  /** The shipping-information result; while one is held the screen shows the summary. */
+  shippingInformation?: { totals: TotalsRecord };
+  /** The body last accepted by the store (its addresses are shown on the summary). */
+  sent?: ShippingInformation;
+  discount?: TotalSegment;
+  couponApplied: boolean;
+  comments: string;
+  setComments(text: string): void;
+  stripePay: boolean;
+  setStripePay(on: boolean): void;
+  orderObject?: OrderPlacementAnswer;
+  orderId?: number | string;
+  setOrderId(id: undefined): void;
+  checkoutM2(form: CheckoutStepForm): Promise<void>;
+  /** The summary's close control: back to the form as it was. */
+  closeSummary(): void;
+  pressCoupon(): Promise<void>;
+  placeOrder(): Promise<void>;
+}
+
+export function useCheckout(props: CheckoutProps): Checkout {
+  const { Cart, language, setCartObj, couponCode, setCouponCode } = props;
+  const [busy, setBusy] = useState(false);
+  const [shippingInformation, setShippingInformation] = useState<{ totals: TotalsRecord }>();
+  const [sent, setSent] = useState<ShippingInformation>();
+  const [discount, setDiscount] = useState<TotalSegment>();
+  const [couponApplied, setCouponApplied] = useState(false);
+  const [comments, setComments] = useState('');
+  const [stripePay, setStripePayState] = useState(false);
+  const [orderObject, setOrderObject] = useState<OrderPlacementAnswer>();
+  const [orderId, setOrderId] = useState<number | string>();
+
+  // Taps can come faster than renders: these refs see a step that has already started.
+  const stripePayRef = useRef(false);
+  const stepRunning = useRef(false);
+  const couponRunning = useRef(false);
+
+  const setStripePay = useCallback((on: boolean) => {
+    stripePayRef.current = on;
+    setStripePayState(on);
+  }, []);
+
+  const showTotals = useCallback(
+    (totals: TotalsRecord) => {
+      setShippingInformation({ totals });
+      setDiscount(discountSegment(totals));
+    },
+    [],
+  );
+
+  const runStep = useCallback(
+    async (form: CheckoutStepForm) => {
+      if (stripePayRef.current || stepRunning.current) return;
+      stepRunning.current = true;
+      const effects: CheckoutStepEffects = {
+        setBusy,
+        setCartObj,
+        showSummary: (result, body) => {
+          setSent(body);
+          showTotals(result.totals);
+          if (result.totals.coupon_code) {
+            setCouponApplied(true);
+            setCouponCode(result.totals.coupon_code);
+          }
+        },
+      };
+      try {
+        await checkoutM2(Cart, form, effects);
+      } finally {
+        stepRunning.current = false;
+      }
+    },
+    [Cart, setCartObj, setCouponCode, showTotals],
+  );
+
+  const pressCoupon = async () => {
+    if (couponRunning.current) return;
+    couponRunning.current = true;
+    try {
+      const cartId = props.cartObj?.id;
+      let answer: unknown;
+      if (couponApplied) {
+        setCouponApplied(false);
+        answer = await Cart.deleteCoupon(cartId, couponCode);
+      } else {
+        answer = await Cart.applyCoupon(cartId, couponCode);
+      }
+      if (answer === undefined) return;
+      const totals = await Cart.getTotals();
+      if (!totals) return;
+      showTotals(totals);
+      setCouponApplied(Boolean(totals.coupon_code));
+    } finally {
+      couponRunning.current = false;
+    }
+  };
+
+  const placeOrder = async () => {
+    if (stripePayRef.current) return;
+    setOrderId(undefined);
+    setStripePay(true);
+    const cart = props.cartObj;
+    const answer = cart ? await Cart.createOrder(cart.id, comments) : undefined;
+    if (answer && 'status' in answer && answer.status === true && answer.order_id !== undefined) {
+      setOrderObject(answer);
+      setOrderId(answer.order_id);
+      return;
+    }
+    const msg = answer && 'msg' in answer ? answer.msg : undefined;
+    if (msg) {
+      Alert.alert(
+        phrase(language, 'Checkout'),
+        msg,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: () => {} },
+        ],
+        { cancelable: false },
+      );
+    }
+    setStripePay(false);
+  };
+
+  return {
+    props,
+    busy,
+    shippingInformation,
+    sent,
+    discount,
+    couponApplied,
+    comments,
+    setComments,
+    stripePay,
+    setStripePay,
+    orderObject,
+    orderId,
+    setOrderId,
+    checkoutM2: runStep,
+    closeSummary: () => setShippingInformation(undefined),
+    pressCoupon,
+    placeOrder,
+  };
+}
