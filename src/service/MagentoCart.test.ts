@@ -1,0 +1,496 @@
+// MagentoCart against the reference store server, over real HTTP on loopback.
+// A spy on axios.create and an interceptor on the default axios object only watch what
+// goes out; every request still reaches the server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+
+import { startReferenceStore, type RunningReferenceStore } from '../../server';
+import * as keyValueStore from '../platform/keyValueStore';
+import * as secureStore from '../platform/secureStore';
+import { isErrorResult, MagentoCart, QUEUE_ATTEMPTS, type ErrorResult } from './MagentoCart';
+import { parseProductListAnswer, parseStoreRecord, type ProductRecord, type StoreRecord } from './types';
+
+// The device's secure store, held in memory (the phone keychain does not exist here).
+jest.mock('../platform/secureStore', () => {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (k: string) => entries.get(k) ?? null,
+    setItem: async (k: string, v: string) => void entries.set(k, v),
+    removeItem: async (k: string) => void entries.delete(k),
+  };
+});
+const secureEntries = (secureStore as unknown as { entries: Map<string, string> }).entries;
+
+interface Sent {
+  method: string;
+  url: string;
+  auth?: string;
+  body: unknown;
+}
+
+let sent: Sent[] = [];
+
+function watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const url = config.url ?? '';
+  const full = /^\w+:\/\//.test(url) || !config.baseURL ? url : `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const auth = config.headers.get('Authorization');
+  const body = config.data instanceof FormData ? [...config.data.entries()] : config.data;
+  sent.push({ method: (config.method ?? 'get').toUpperCase(), url: full, auth: typeof auth === 'string' ? auth : undefined, body });
+  return config;
+}
+
+const realCreate = axios.create.bind(axios);
+jest.spyOn(axios, 'create').mockImplementation((config) => {
+  const instance = realCreate(config);
+  instance.interceptors.request.use(watch);
+  return instance;
+});
+axios.interceptors.request.use(watch);
+
+let server: RunningReferenceStore;
+let dataDir: string;
+let stores: StoreRecord[];
+let buyable: ProductRecord[];
+
+const password = 'Password1';
+let customerEmail: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'vantaloop-client-'));
+  server = await startReferenceStore({ dataFile: join(dataDir, 'store.sqlite'), port: 0, reset: true });
+  const config: unknown = (await axios.get(server.configUrl)).data;
+  const list = (config as { stores: unknown[] }).stores.map(parseStoreRecord);
+  stores = list.filter((s): s is StoreRecord => s !== undefined);
+  expect(stores).toHaveLength(list.length);
+
+  // Simple products in stock, found the way the home page finds them.
+  const client = await ready(new MagentoCart(stores[0].domain, stores[0]));
+  const menu = await client.getMenu();
+  const categories = (menu?.menu.children ?? []).filter((c) => (c.count ?? 0) > 0);
+  buyable = [];
+  for (const category of categories) {
+    const page = await queued(client, `${stores[0].domain}/reactapp/index?category=${category.id}&page=1&pagesize=7`);
+    const products = parseProductListAnswer(page)?.products ?? [];
+    buyable.push(...products.filter((p) => p.type_id === 'simple' && (p.qty ?? 0) >= 5));
+  }
+  expect(buyable.length).toBeGreaterThan(1);
+
+  customerEmail = `buyer.${Date.now()}@example.com`;
+  const account = await client.createAccount({ customer: { email: customerEmail, firstname: 'Ada', lastname: 'Lovelace' }, password });
+  expect(account?.email).toBe(customerEmail);
+}, 60000);
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  sent = [];
+  secureEntries.clear();
+  await keyValueStore.removeItem('cart_token');
+});
+
+async function ready(cart: MagentoCart): Promise<MagentoCart> {
+  await cart.ready;
+  return cart;
+}
+
+function queued(cart: MagentoCart, url: string): Promise<unknown> {
+  return new Promise((resolve) => cart.addToQueue({ url }, resolve));
+}
+
+const paths = (method?: string) => sent.filter((s) => !method || s.method === method).map((s) => new URL(s.url).pathname);
+
+const address = {
+  firstname: 'Ada',
+  lastname: 'Lovelace',
+  email: 'ada@example.com',
+  telephone: '5551234',
+  street: ['1 Main Street'],
+  city: 'Springfield',
+  postcode: '62701',
+  region: 'Illinois',
+  region_id: 23,
+  country_id: 'US',
+  same_as_billing: 1,
+};
+
+/** A guest cart with one product, sent through checkout up to a placed order. */
+async function placedOrder(cart: MagentoCart) {
+  expect(isErrorResult(await cart.addToCart(buyable[0].sku, 1))).toBe(false);
+  const methods = await cart.calculateShipping(address);
+  expect(methods?.length).toBeGreaterThan(0);
+  const [first] = methods ?? [];
+  const info = await cart.setShippingMethod({
+    addressInformation: {
+      shipping_address: address,
+      billing_address: address,
+      shipping_carrier_code: first.carrier_code,
+      shipping_method_code: first.method_code,
+    },
+  });
+  expect(info?.totals.grand_total).toBeGreaterThan(0);
+  await cart.setPaymentMethod('stripe_payments', address.email, address);
+  const record = await cart.getCart();
+  const order = await cart.createOrder(record!.id, '', '');
+  if (isErrorResult(order) || order.status !== true) throw new Error(`order not placed: ${JSON.stringify(order)}`);
+  return order;
+}
+
+/** Pays the order through the development payment route, which closes its cart. */
+async function paid(cart: MagentoCart): Promise<string> {
+  const closedCart = String(cart.cartId);
+  const order = await placedOrder(cart);
+  const payment = await cart.getPaymentParameters(order.order_id!, '', order.order_token!);
+  expect(payment?.paymentIntent).toMatch(/_secret_/);
+  await axios.post(`${cart.store.domain}/reactapp/dev/payment/confirm`, { paymentIntent: payment!.paymentIntent });
+  return closedCart;
+}
+
+describe('session', () => {
+  it('confirms a saved cart without opening a new one or sending a bearer header', async () => {
+    const first = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const saved = String(first.cartId);
+    sent = [];
+
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0], saved));
+    expect(cart.cartId).toBe(saved);
+    expect(await keyValueStore.getItem('cart_token')).toBe(saved);
+    expect(paths('POST')).toEqual([]);
+    expect(sent.map((s) => s.auth)).toEqual([undefined]);
+    expect(cart.http.defaults.headers.Authorization).toBeUndefined();
+  });
+
+  it('replaces a saved cart that has been ordered, and bears the new id', async () => {
+    const shopper = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const closed = await paid(shopper);
+
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0], closed));
+    expect(cart.cartId).toEqual(expect.any(String));
+    expect(cart.cartId).not.toBe(closed);
+    expect(cart.http.defaults.headers.Authorization).toBe(`Bearer ${cart.cartId}`);
+    // A new cart is saved only once a later check has confirmed it.
+    expect(await cart.ensureValidToken()).toBe(cart.cartId);
+    expect(await keyValueStore.getItem('cart_token')).toBe(cart.cartId);
+  }, 30000);
+
+  it.each([
+    ['with store code', 0, '/en/rest/V1/'],
+    ['without store code', 1, '/rest/V1/'],
+  ])('addresses REST %s under the code, the store extension never', async (_case, index, rest) => {
+    const store = stores[index];
+    const cart = await ready(new MagentoCart(store.domain, store));
+    expect(await cart.getSlides()).toEqual(expect.any(Array));
+    const urls = sent.map((s) => s.url);
+    expect(urls.filter((u) => u.includes('/rest/')).every((u) => u.startsWith(`${store.domain}${rest}`))).toBe(true);
+    expect(urls).toContain(`${store.domain}/reactapp/index?slides=1`);
+    expect(store.use_api_store_code).toBe(index === 0);
+  });
+
+  it('works with a domain written with blanks around it', async () => {
+    const padded = { ...stores[1], domain: `  ${stores[1].domain}  ` };
+    const cart = await ready(new MagentoCart(padded.domain, padded));
+    expect(cart.baseURL).toBe(`${stores[1].domain}/`);
+    expect(cart.cartId).toEqual(expect.any(String));
+    expect((await cart.getMenu())?.menu.children.length).toBeGreaterThan(0);
+    expect(await cart.getFaq()).toEqual(expect.any(Array));
+  });
+
+  it('keeps the guest session after a refused login, and after a good one reads the customer cart', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const guestCart = cart.cartId;
+    await keyValueStore.setItem('cart_token', String(guestCart));
+
+    expect(await cart.login(customerEmail, 'Wrong-password1')).toBeUndefined();
+    expect([cart.customer, cart.cartId, cart.token]).toEqual([false, guestCart, undefined]);
+    expect(cart.http.defaults.headers.Authorization).toBe(`Bearer ${guestCart}`);
+    expect(secureEntries.has('user')).toBe(false);
+    // Still a guest: the account request carries the guest header and yields nothing.
+    sent = [];
+    expect(await cart.getAccount()).toBeUndefined();
+    expect(sent[0].auth).toBe(`Bearer ${guestCart}`);
+
+    const token = await cart.login(customerEmail, password);
+    expect(token).toEqual(expect.any(String));
+    expect(cart.customer).toBe(true);
+    expect(JSON.parse(secureEntries.get('user') ?? '{}')).toEqual({ username: customerEmail, password });
+    expect(await keyValueStore.getItem('cart_token')).toBeNull();
+    expect(cart.cartId).toBe(guestCart);
+
+    sent = [];
+    await cart.getCart();
+    expect(sent[0]).toMatchObject({ url: `${stores[0].domain}/en/rest/V1/carts/mine`, auth: `Bearer ${token}` });
+    expect((await cart.getAccount())?.email).toBe(customerEmail);
+  });
+
+  it('logs out into a new guest cart and forgets the saved entries', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.login(customerEmail, password);
+    await cart.ensureValidToken();
+    await keyValueStore.setItem('cart_token', String(cart.cartId));
+    const customerCart = cart.cartId;
+
+    expect(await cart.logout()).toBeUndefined();
+    expect([cart.customer, cart.token]).toEqual([false, undefined]);
+    expect(cart.cartId).toEqual(expect.any(String));
+    expect(cart.cartId).not.toBe(customerCart);
+    expect(cart.http.defaults.headers.Authorization).toBe(`Bearer ${cart.cartId}`);
+    expect(secureEntries.has('user')).toBe(false);
+    expect(await keyValueStore.getItem('cart_token')).toBeNull();
+    expect(await cart.getCart()).toMatchObject({ is_active: true });
+  });
+});
+
+describe('queue', () => {
+  it('sends queued pages one at a time in queuing order, also those queued meanwhile', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    let inFlight = 0;
+    let most = 0;
+    cart.http.interceptors.request.use((config) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      return config;
+    });
+    cart.http.interceptors.response.use((response) => {
+      inFlight -= 1;
+      return response;
+    });
+    const base = `${stores[0].domain}/reactapp/index?search_query=&pagesize=1&page=`;
+    const answers: [number, unknown][] = [];
+    const done = new Promise<void>((resolve) => {
+      for (const page of [1, 2, 3]) {
+        cart.addToQueue({ url: base + page }, (body) => {
+          answers.push([page, body]);
+          // Queued while the worker runs: no second worker starts, and it goes last.
+          if (page === 1) cart.addToQueue({ url: base + 4 }, (late) => (answers.push([4, late]), resolve()));
+        });
+      }
+    });
+    expect(cart.processing).toBe(true);
+    await done;
+
+    expect(answers.map(([page]) => page)).toEqual([1, 2, 3, 4]);
+    expect(sent.filter((s) => s.url.startsWith(base)).map((s) => s.url.slice(-1))).toEqual(['1', '2', '3', '4']);
+    const firsts = answers.map(([, body]) => parseProductListAnswer(body)?.products[0]?.sku);
+    expect(new Set(firsts).size).toBe(4);
+    expect(most).toBe(1);
+    expect(cart.processing).toBe(false);
+    expect(cart.requestQueue).toEqual([]);
+  });
+
+  it(`gives a failing entry ${QUEUE_ATTEMPTS} attempts, then tells its caller and moves on`, async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const failing = `${stores[0].domain}/rest/V1/guest-carts/no-such-cart`;
+    const good = `${stores[0].domain}/reactapp/index?slides=1`;
+    sent = [];
+    const results: unknown[] = [];
+    await new Promise<void>((resolve) => {
+      cart.addToQueue({ url: failing }, (body) => results.push(body));
+      cart.addToQueue({ url: good }, (body) => (results.push(body), resolve()));
+    });
+    expect(sent.map((s) => s.url)).toEqual([...Array(QUEUE_ATTEMPTS).fill(failing), good]);
+    expect(results[0]).toEqual({ error: { kind: 'refused', status: 404, message: expect.any(String) } });
+    expect(results[1]).toEqual(expect.any(Array));
+    expect(cart.processing).toBe(false);
+  }, 10000);
+});
+
+describe('cart and checkout', () => {
+  it('opens a new cart before reporting an add to a cart that was ordered', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const closed = await paid(cart);
+    expect(cart.cartId).toBe(closed);
+    sent = [];
+
+    const result = await cart.addToCart(buyable[1].sku, 2);
+    expect(isErrorResult(result) && result.error).toMatchObject({ kind: 'refused', status: 404 });
+    expect(paths('POST')).toEqual([`/en/rest/V1/guest-carts/${closed}/items`, '/en/rest/V1/guest-carts']);
+    expect(cart.cartId).not.toBe(closed);
+    expect(isErrorResult(await cart.addToCart(buyable[1].sku, 2))).toBe(false);
+    expect((await cart.getCart())?.items).toEqual([expect.objectContaining({ sku: buyable[1].sku, qty: 2 })]);
+  }, 30000);
+
+  it('changes quantities with proof of the cart, and checks the cart once after each removal', async () => {
+    const cart = await ready(new MagentoCart(stores[1].domain, stores[1]));
+    await cart.addToCart(buyable[0].sku, 1);
+    await cart.addToCart(buyable[1].sku, 1);
+    let record = (await cart.getCart())!;
+    const [line, other] = record.items!;
+
+    sent = [];
+    expect(isErrorResult(await cart.updateQTY(record, line.item_id, 3))).toBe(false);
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: `${stores[1].domain}/reactapp/index`,
+      auth: `Bearer ${cart.cartId}`,
+      body: [['qty', '3'], ['quote_id', String(record.id)], ['item_id', String(line.item_id)]],
+    });
+    record = (await cart.getCart())!;
+    expect(record.items!.find((i) => i.item_id === line.item_id)?.qty).toBe(3);
+
+    const checks = jest.spyOn(cart, 'ensureValidToken');
+    expect(isErrorResult(await cart.deleteItem(record, other.item_id))).toBe(false);
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect((await cart.getCart())?.items?.map((i) => i.item_id)).toEqual([line.item_id]);
+
+    checks.mockClear();
+    const stranger = await ready(new MagentoCart(stores[1].domain, stores[1]));
+    const refused = await stranger.deleteItem(record, line.item_id);
+    expect(isErrorResult(refused) && refused.error.kind).toBe('refused');
+    expect(checks).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['updateQTY', (c: MagentoCart, quote: number, item: number) => c.updateQTY({ id: quote }, item, 0)],
+    ['deleteItem', (c: MagentoCart, quote: number, item: number) => c.deleteItem({ id: quote }, item)],
+    ['applyNote', (c: MagentoCart, quote: number) => c.applyNote({ id: quote }, 'mine now')],
+    ['createOrder', (c: MagentoCart, quote: number) => c.createOrder(quote, '', '')],
+  ])('refuses %s naming another cart, from another session or with no proof', async (_op, post) => {
+    const owner = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await owner.addToCart(buyable[0].sku, 1);
+    const record = (await owner.getCart())!;
+    const item = record.items![0].item_id;
+
+    const stranger = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const result = (await post(stranger, record.id, item)) as ErrorResult;
+    expect(result.error).toMatchObject({ kind: 'refused' });
+
+    const form = new FormData();
+    form.append('quote_id', String(record.id));
+    form.append('item_id', String(item));
+    const bare = await axios.post(`${stores[0].domain}/reactapp/index`, form, { validateStatus: () => true });
+    expect(bare.status).toBeGreaterThanOrEqual(400);
+    expect((await owner.getCart())?.items).toEqual(record.items);
+  });
+
+  it('places an order with empty comment and payment fields, and reads it back', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    sent = [];
+    const order = await placedOrder(cart);
+    const post = sent.find((s) => s.url === `${stores[0].domain}/reactapp/index` && s.method === 'POST');
+    expect(post?.body).toEqual([['submit', 'true'], ['quote_id', expect.any(String)], ['comments', ''], ['pm', '']]);
+    expect(order).toMatchObject({ status: true, order_token: expect.any(String), increment_id: expect.anything() });
+
+    // Asked of this client's store whatever store is passed.
+    const read = await cart.getOrder(stores[1], order.order_id!, order.order_token!);
+    expect(read?.data.increment_id).toBe(order.increment_id);
+    expect(read?.items[0]).toMatchObject({ product_name: buyable[0].name, quantity: 1 });
+    expect(await cart.getOrder(stores[0], order.order_id!, 'not-the-token')).toBeUndefined();
+  }, 30000);
+
+  it('applies and removes a coupon, whose code travels escaped in the path', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.addToCart(buyable[0].sku, 1);
+    sent = [];
+    expect(await cart.applyCoupon(0, 'no such/code?')).toBeUndefined();
+    expect(sent[0].url).toBe(`${stores[0].domain}/en/rest/V1/guest-carts/${cart.cartId}/coupons/no%20such%2Fcode%3F`);
+    expect(await cart.deleteCoupon()).toBe(true);
+    expect((await cart.getTotals())?.grand_total).toBeGreaterThan(0);
+  });
+
+  it('uses the customer paths named "mine" whatever cartId holds', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.login(customerEmail, password);
+    await cart.ensureValidToken();
+    cart.cartId = 'stale-guest-id';
+    sent = [];
+    expect(isErrorResult(await cart.addToCart(buyable[0].sku))).toBe(false);
+    await cart.getTotals();
+    await cart.calculateShipping(address);
+    await cart.getMethods();
+    expect(paths()).toEqual([
+      '/en/rest/V1/carts/mine/items',
+      '/en/rest/V1/carts/mine/totals',
+      '/en/rest/V1/carts/mine/estimate-shipping-methods',
+      '/en/rest/V1/carts/mine/payment-methods',
+    ]);
+    expect(sent[0].body).toEqual({ cartItem: { sku: buyable[0].sku, qty: 1 } });
+    await cart.logout();
+  });
+});
+
+describe('account and content', () => {
+  it('asks for a password reset with the store website and the reset template', async () => {
+    const cart = await ready(new MagentoCart(stores[1].domain, stores[1]));
+    sent = [];
+    await cart.getResetPassword({ email: customerEmail });
+    expect(sent[0]).toMatchObject({
+      method: 'PUT',
+      url: `${stores[1].domain}/rest/V1/customers/password`,
+      body: { email: customerEmail, template: 'email_reset', websiteId: stores[1].website_id },
+    });
+  });
+
+  it('sends the session token inside the profile record, beside the customer number', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.login(customerEmail, password);
+    const account = (await cart.getAccount())!;
+    const record = {
+      firstname: 'Augusta',
+      lastname: 'King',
+      email: customerEmail,
+      password: '',
+      repeatpassword: '',
+      subscribe: true,
+      subscribeToNewsletter: true,
+    };
+    sent = [];
+    expect(await cart.updateProfile(account.id, record)).toBeDefined();
+    expect(sent[0].body).toEqual({ customerId: account.id, customerData: { ...record, token: cart.token } });
+    expect(record).toHaveProperty('token', cart.token);
+    expect(await cart.getAccount()).toMatchObject({ firstname: 'Augusta', extension_attributes: { is_subscribed: true } });
+    expect(await cart.getCustomerOrders()).toEqual(expect.any(Array));
+    await cart.logout();
+  });
+
+  it('reads the catalogue and content answers into their records', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const countries = await cart.getCountries();
+    expect(countries?.find((c) => c.id === 'US')?.available_regions?.length).toBeGreaterThan(0);
+    expect((await cart.getUncachedStock(buyable[0].id))?.qty).toEqual(expect.any(Number));
+    expect((await cart.getFaq())?.[0]).toMatchObject({ title: expect.any(String), content: expect.any(String) });
+    for (const page of [cart.getFaqPage, cart.getTerms, cart.getContact, cart.getDelivery, cart.getAboutus, cart.getCustomerService]) {
+      expect(await page.call(cart)).toEqual(expect.stringContaining('<'));
+    }
+    expect(await cart.selectCurrency(`${stores[0].domain}/reactapp/index?currency=EUR`)).toBeDefined();
+    expect((await cart.getLanguages())?.currencies_array).toEqual(expect.arrayContaining(['USD']));
+  });
+});
+
+describe('failures', () => {
+  let odd: Server;
+  let oddDomain: string;
+
+  beforeAll(async () => {
+    // A store that answers everything with a body no record fits.
+    odd = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"menu": 5, "is_active": "yes"}'));
+    await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
+    const port = (odd.address() as { port: number }).port;
+    oddDomain = `http://127.0.0.1:${port}`;
+  });
+  afterAll(() => new Promise((resolve) => odd.close(resolve)));
+
+  it('turns an answer that fits no record into the empty or the error result', async () => {
+    const cart = await ready(new MagentoCart(oddDomain, { ...stores[1], domain: oddDomain }));
+    expect(cart.cartId).toBeUndefined();
+    expect(await cart.getMenu()).toBeUndefined();
+    expect(await cart.getCart()).toBeUndefined();
+    expect(await cart.addToCart('x')).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
+  });
+
+  it('reports an unreachable store as a network failure', async () => {
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+    const closed = `http://127.0.0.1:${(gone.address() as { port: number }).port}`;
+    await new Promise((resolve) => gone.close(resolve));
+    const cart = await ready(new MagentoCart(closed, { ...stores[1], domain: closed }));
+    expect(await cart.createOrder(1, '', '')).toEqual({ error: expect.objectContaining({ kind: 'network' }) });
+    expect(await cart.getSlides()).toBeUndefined();
+  });
+});
