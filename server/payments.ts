@@ -8,7 +8,15 @@ import { formatDate, randomAlphanumeric, safeEqual, sha256 } from './util';
 // The card payment module in test mode: it makes Stripe-shaped payment intents, ephemeral keys
 // and customer ids locally, without any network, and only stores a hash of each client secret.
 
-export interface PaymentParameters { paymentIntent: string; ephemeralKey: string; customer: string }
+export interface PaymentParameters {
+  paymentIntent: string;
+  ephemeralKey: string;
+  customer: string;
+  /** for the development payment sheet: what is being paid */
+  amount: number;
+  currency: string;
+  increment_id: string;
+}
 
 interface IntentRow { id: string; order_id: number; secret_hash: string; customer: string; amount: number; currency: string; status: string }
 
@@ -45,7 +53,11 @@ export function paymentParameters(ctx: StoreContext, orderIdText: unknown, body:
   ctx.db.prepare(`INSERT INTO payment_intents (id, order_id, secret_hash, customer, amount, currency, status, created_at)
     VALUES (?, ?, ?, ?, ?, ?, 'requires_payment_method', ?)`)
     .run(id, orderId, sha256(secret), customer, Math.round(order.grand_total * 100), order.currency.toLowerCase(), formatDate(new Date()));
-  return { paymentIntent: secret, ephemeralKey: `ek_test_${randomAlphanumeric(32)}`, customer };
+  const paid = ctx.db.prepare('SELECT grand_total, currency FROM orders WHERE entity_id = ?').get(orderId) as { grand_total: number; currency: string };
+  return {
+    paymentIntent: secret, ephemeralKey: `ek_test_${randomAlphanumeric(32)}`, customer,
+    amount: paid.grand_total, currency: paid.currency, increment_id: order.increment_id,
+  };
 }
 
 function intentForSecret(ctx: StoreContext, body: unknown): IntentRow {
