@@ -240,12 +240,13 @@ describe('store extension cart posts need proof of ownership', () => {
     ['a customer token', 'customer'],
   ])('refused with %s, and nothing changes', async (_name, who) => {
     const token = who === 'other' ? await guestCart() : who === 'customer' ? await customerToken() : undefined;
-    for (const form of [
+    const forms: Record<string, string>[] = [
       { qty: '5', quote_id: String(quoteId), item_id: String(itemId) },
       { quote_id: String(quoteId), item_id: String(itemId) },
       { quote_id: String(quoteId), comments: 'hi' },
       { submit: 'true', quote_id: String(quoteId), comments: '', pm: '' },
-    ]) {
+    ];
+    for (const form of forms) {
       const answer = await post(form, token);
       expect(answer.status).toBe(401);
       expect(answer.body.parameters).toEqual({ resources: 'self' });
