@@ -1,5 +1,7 @@
 // The web vault on Node's real WebCrypto. IndexedDB and localStorage are browser
 // stores; here they are in-memory maps (IndexedDB keeps a CryptoKey object as is).
+import { getItem, removeItem, setItem } from './secureStore.web';
+
 const mockKeyDb = new Map<unknown, unknown>();
 jest.mock('idb-keyval', () => ({
   createStore: () => 'store',
@@ -17,8 +19,6 @@ Object.assign(globalThis, {
     removeItem: (k: string) => local.delete(k),
   },
 });
-
-import { getItem, removeItem, setItem } from './secureStore.web';
 
 const login = JSON.stringify({ username: 'roni_cost@example.com', password: 'Hunter2-pass' });
 

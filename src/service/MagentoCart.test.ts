@@ -44,6 +44,7 @@ function watch(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   return config;
 }
 
+// eslint-disable-next-line import/no-named-as-default-member
 const realCreate = axios.create.bind(axios);
 jest.spyOn(axios, 'create').mockImplementation((config) => {
   const instance = realCreate(config);
