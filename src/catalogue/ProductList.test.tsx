@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ProductList } from './ProductList';
+
+jest.mock('../platform/Sheet', () => jest.requireActual('../shell/testing/fakeSheet'));
+
+const D = 'http://shop.test';
+const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });
+
+/** A fake store answering every list query from `pages`, keyed by page number; held answers wait for release(). */
+function fakeStore(pageCount: number, opts: { hold?: boolean } = {}) {
+  const held: (() => void)[] = [];
+  const fetchMock = jest.fn((url: string) => {
+    const page = Number(new URL(url).searchParams.get('page'));
+    const body = { products: { [String(page * 10)]: product(`P${page}`) }, pages: pageCount };
+    const answer = { ok: true, json: () => Promise.resolve(body) };
+    if (!opts.hold) return Promise.resolve(answer);
+    return new Promise((resolve) => held.push(() => resolve(answer)));
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  const urls = () => fetchMock.mock.calls.map(([u]) => u);
+  const release = async () => act(async () => held.splice(0).forEach((r) => r()));
+  return { urls, release };
+}
+
+function open(props: Partial<Parameters<typeof ProductList>[0]> = {}) {
+  const setSearchQuery = jest.fn();
+  const setProduct = jest.fn();
+  render(
+    <ProductList store={{ domain: D }} language={{}} setSearchQuery={setSearchQuery} setProduct={setProduct} mode="list" {...props} />,
+  );
+  return { setSearchQuery, setProduct };
+}
+
+const endReached = () => act(async () => fireEvent(screen.getByTestId('product-list-items'), 'endReached'));
+const shownSkus = () => screen.queryAllByTestId(/^product-P/).map((n) => n.props.testID.replace('product-', ''));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ProductList', () => {
+  it('opens the menu search with an empty search text and no category', async () => {
+    const { urls } = fakeStore(1);
+    open();
+    await act(async () => {});
+    expect(urls()).toEqual([`${D}/reactapp/index?page=1&pagesize=3&search_query=`]);
+  });
+
+  it('pages at the end of the list and stops at `pages`', async () => {
+    const { urls } = fakeStore(2);
+    open({ category: { id: 5, category: 'Chairs' } });
+    await act(async () => {});
+    await endReached();
+    await endReached();
+    await endReached();
+    expect(urls()).toEqual([
+      `${D}/reactapp/index?page=1&pagesize=3&search_query=&category=5`,
+      `${D}/reactapp/index?page=2&pagesize=3&search_query=&category=5`,
+    ]);
+    expect(shownSkus()).toEqual(['P1', 'P2']);
+    expect(screen.getByText('Chairs')).toBeTruthy();
+  });
+
+  it('asks for nothing more while a page is loading', async () => {
+    const { urls, release } = fakeStore(5, { hold: true });
+    open();
+    await endReached();
+    expect(urls()).toHaveLength(1);
+    await release();
+    await endReached();
+    await endReached();
+    expect(urls()).toHaveLength(2);
+  });
+
+  it('asks for the next page when the content is shorter than the window', async () => {
+    const { urls } = fakeStore(3);
+    open();
+    await act(async () => {});
+    await act(async () => fireEvent(screen.getByTestId('product-list-items'), 'contentSizeChange', 390, 170));
+    expect(urls()).toHaveLength(2);
+  });
+
+  it('sends one request for a word typed quickly, 500 ms after the last key, keeping the category', async () => {
+    const { urls } = fakeStore(1);
+    const { setSearchQuery } = open({ category: { id: 9, category: 'Tables' }, searchQuery: { qry: '', title: 'Spring' } });
+    await act(async () => {});
+    expect(screen.getByTestId('product-list-title')).toBeTruthy();
+    for (const text of ['o', 'oa', 'oak']) {
+      await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), text));
+      await act(async () => jest.advanceTimersByTime(200));
+    }
+    expect(screen.queryByTestId('product-list-title')).toBeNull();
+    expect(shownSkus()).toEqual([]);
+    expect(urls()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(urls()).toEqual([
+      `${D}/reactapp/index?page=1&pagesize=3&search_query=&category=9`,
+      `${D}/reactapp/index?page=1&pagesize=3&search_query=oak&category=9`,
+    ]);
+    expect(setSearchQuery).toHaveBeenLastCalledWith({ qry: 'oak', title: '' });
+  });
+
+  it('percent-encodes the search text', async () => {
+    const { urls } = fakeStore(1);
+    open({ searchQuery: { qry: 'oak & pine', title: '' } });
+    await act(async () => {});
+    expect(urls()).toEqual([`${D}/reactapp/index?page=1&pagesize=3&search_query=oak%20%26%20pine`]);
+  });
+
+  it('drops a page of an earlier text that answers after the text changed', async () => {
+    const { urls, release } = fakeStore(1, { hold: true });
+    open({ searchQuery: { qry: 'so', title: '' } });
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), 'sofa'));
+    await release();
+    expect(shownSkus()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(500));
+    await release();
+    expect(urls()).toHaveLength(2);
+    expect(shownSkus()).toEqual(['P1']);
+  });
+
+  it('keeps the list as it was when a page fails, and moves on to the next page after it', async () => {
+    let call = 0;
+    global.fetch = jest.fn(async (url: string) => {
+      call += 1;
+      if (call === 2) return { ok: false, json: async () => ({}) };
+      if (call === 3) return { ok: true, json: async () => 'not a page' };
+      const page = Number(new URL(url).searchParams.get('page'));
+      return { ok: true, json: async () => ({ products: [product(`P${page}`)], pages: 9 }) };
+    }) as unknown as typeof fetch;
+    open();
+    await act(async () => {});
+    await endReached(); // page 2 refused
+    await endReached(); // page 3 malformed
+    await endReached(); // page 4
+    expect(shownSkus()).toEqual(['P1', 'P4']);
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+  });
+
+  it('the search button sets the search request and sends nothing itself; it is disabled while loading', async () => {
+    const { urls, release } = fakeStore(1, { hold: true });
+    const { setSearchQuery } = open({ searchQuery: { qry: 'lamp', title: '' } });
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('search-button')));
+    expect(setSearchQuery).not.toHaveBeenCalled();
+    await release();
+    await act(async () => fireEvent.press(screen.getByTestId('search-button')));
+    expect(setSearchQuery).toHaveBeenCalledWith({ qry: 'lamp', title: '' });
+    expect(urls()).toHaveLength(1);
+  });
+
+  it('hands a tapped tile to setProduct unchanged', async () => {
+    fakeStore(1);
+    const { setProduct } = open();
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByTestId('product-P1')));
+    expect(setProduct).toHaveBeenCalledWith({ product: expect.objectContaining({ sku: 'P1' }), rangePrice: undefined, children: undefined });
+  });
+});
