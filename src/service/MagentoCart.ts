@@ -391,12 +391,12 @@ export class MagentoCart {
   }
 
   /** `cartNumber` does not enter the request. */
-  applyCoupon(_cartNumber: unknown, code: string): Promise<true | Empty> {
+  applyCoupon(_cartNumber: unknown, code: string): Promise<boolean | Empty> {
     return this.answer(this.rest('PUT', this.cartPath(`/coupons/${enc(code)}`)), confirmed);
   }
 
   /** Neither argument enters the request. */
-  deleteCoupon(_cartNumber?: unknown, _code?: unknown): Promise<true | Empty> {
+  deleteCoupon(_cartNumber?: unknown, _code?: unknown): Promise<boolean | Empty> {
     return this.answer(this.rest('DELETE', this.cartPath('/coupons')), confirmed);
   }
 
