@@ -1,0 +1,280 @@
+// The cart over the shop: one row per item (newest first) with quantity controls and a
+// removal that asks for a second tap, the discount and total, and the way to checkout.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { Icon } from '../platform/Icon';
+import { Sheet, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { formatCurrency } from '../theme/formatCurrency';
+import { money } from './amounts';
+
+export const CART_SHEET_GAP = 120;
+export const SLIDE_UP_DELAY_MS = 100;
+export const DISARM_MS = 4000;
+const SHAKE_STEP_MS = 50;
+
+type CartClient = Pick<MagentoCart, 'ensureValidToken' | 'updateQTY' | 'deleteItem' | 'getCart' | 'getTotals' | 'cartId'>;
+
+export interface CartProps {
+  Cart: CartClient;
+  cartObj: CartRecord;
+  store: Pick<StoreRecord, 'domain' | 'currency'>;
+  language: Dictionary;
+  loadingCart: boolean;
+  setLoadingCart: (busy: boolean) => void;
+  setCartObj: (cart: CartRecord | undefined) => void;
+  setCartVisible: (visible: boolean) => void;
+  addressBottomSheet: RefObject<SheetHandle | null>;
+}
+
+export function productImageUrl(domain: string, sku: string): string {
+  return `${domain}/reactapp/index?productimage=${encodeURIComponent(sku)}&width=100&height=100`;
+}
+
+/** The next cart read starts without a cart (a guest gets none until a new one is made). */
+function forgetCart(client: CartClient) {
+  client.cartId = undefined;
+}
+
+export function Cart(props: CartProps) {
+  const { Cart: client, cartObj, store, language, loadingCart, setLoadingCart, setCartObj, setCartVisible, addressBottomSheet } = props;
+  const { height } = useWindowDimensions();
+  const sheet = useRef<SheetHandle>(null);
+  const [loading, setLoading] = useState(true);
+  const [totals, setTotals] = useState<TotalsRecord | undefined>();
+  const [discount, setDiscount] = useState<TotalSegment | undefined>();
+  const [armed, setArmed] = useState<number | undefined>();
+  const disarmTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shake] = useState(() => new Animated.Value(0));
+  const currency = store.currency.toUpperCase();
+
+  const refreshTotals = async () => {
+    const answer = await client.getTotals();
+    setTotals(answer);
+    if (answer) {
+      setDiscount(answer.total_segments.find((segment) => segment.code === 'discount'));
+      setLoading(false);
+      return;
+    }
+    // The cart is gone (ordered elsewhere, expired): drop it.
+    setCartVisible(false);
+    forgetCart(client);
+    setCartObj(await client.getCart());
+  };
+
+  const cancelDisarm = () => {
+    if (disarmTimer.current !== undefined) clearTimeout(disarmTimer.current);
+    disarmTimer.current = undefined;
+  };
+
+  const disarm = () => {
+    cancelDisarm();
+    setArmed(undefined);
+  };
+
+  useEffect(() => {
+    // The totals land in state once their request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void refreshTotals();
+    if (cartObj.items?.length === 0) setCartVisible(false);
+    const slideUp = setTimeout(() => sheet.current?.open(), SLIDE_UP_DELAY_MS);
+    return () => {
+      clearTimeout(slideUp);
+      cancelDisarm();
+    };
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!cartObj.items) sheet.current?.close();
+  });
+
+  useEffect(() => {
+    if (armed === undefined) return undefined;
+    const step = (toValue: number) => Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: false });
+    const loop = Animated.loop(Animated.sequence([step(2), step(-2), step(2), step(0)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      shake.setValue(0);
+    };
+  }, [armed, shake]);
+
+  // The cart answers the back button by doing nothing.
+  useBackHandler(() => true);
+
+  /** The cart as the store now has it; an emptied cart closes the screen. */
+  const readCartAgain = async () => {
+    const cart = await client.getCart();
+    setCartObj(cart);
+    if (cart?.items?.length === 0) setCartVisible(false);
+  };
+
+  const changeQuantity = async (item: CartItem, qty: number) => {
+    disarm();
+    setLoadingCart(true);
+    if ((await validToken()) === undefined) {
+      setLoadingCart(false);
+      return;
+    }
+    const answer = await client.updateQTY(cartObj, item.item_id, qty);
+    if (answer !== undefined) await readCartAgain();
+    setLoadingCart(false);
+    void refreshTotals();
+  };
+
+  const validToken = async () => {
+    try {
+      return await client.ensureValidToken();
+    } catch {
+      return undefined;
+    }
+  };
+
+  const pressRemove = async (item: CartItem, position: number) => {
+    if (armed !== position) {
+      cancelDisarm();
+      disarmTimer.current = setTimeout(() => {
+        disarmTimer.current = undefined;
+        setArmed(undefined);
+      }, DISARM_MS);
+      setArmed(position);
+      return;
+    }
+    setArmed(undefined);
+    setLoadingCart(true);
+    if ((await validToken()) !== undefined) {
+      cancelDisarm();
+      const answer = await client.deleteItem(cartObj, item.item_id);
+      if (answer !== undefined) await readCartAgain();
+    }
+    setLoadingCart(false);
+    void refreshTotals();
+  };
+
+  const checkout = () => {
+    setCartVisible(false);
+    addressBottomSheet.current?.open();
+  };
+
+  const rows = [...(cartObj.items ?? [])].reverse();
+
+  return (
+    <Sheet ref={sheet} height={height - CART_SHEET_GAP} backdrop="transparent" closable={false} onDismiss={() => setCartVisible(false)} testID="cart-sheet">
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primary} style={styles.bigSpinner} testID="cart-loading" />
+        </View>
+      ) : (
+        <View style={styles.page}>
+          <Text style={colors.h2}>{phrase(language, 'Cart')}</Text>
+          <SheetScrollView style={styles.list}>
+            {rows.map((item, position) => (
+              <CartRow
+                key={item.item_id}
+                item={item}
+                domain={store.domain}
+                currency={currency}
+                armed={armed === position}
+                shake={shake}
+                onMinus={() => void changeQuantity(item, item.qty - 1)}
+                onPlus={() => void changeQuantity(item, item.qty + 1)}
+                onRemove={() => void pressRemove(item, position)}
+              />
+            ))}
+            {discount ? (
+              <View style={styles.sumRow} testID="cart-discount">
+                <Text style={styles.discount}>{discount.title}</Text>
+                <Text style={[styles.discount, styles.bold]}>{money(discount.value ?? 0, currency)}</Text>
+              </View>
+            ) : null}
+            {totals ? (
+              <View style={styles.sumRow} testID="cart-total">
+                <Text style={colors.tdlabel}>{`${phrase(language, 'Subtotal')}:`}</Text>
+                <Text style={colors.tdvalue}>{money(totals.grand_total, currency)}</Text>
+              </View>
+            ) : null}
+            <Pressable style={[colors.button, styles.checkout]} onPress={checkout} accessibilityRole="button" testID="cart-checkout">
+              <Text style={colors.h1}>{phrase(language, 'Checkout')}</Text>
+              {loadingCart ? <ActivityIndicator size="small" color={colors.primary} style={styles.overButton} testID="cart-busy" /> : null}
+            </Pressable>
+            <View style={styles.spacer} />
+          </SheetScrollView>
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+interface CartRowProps {
+  item: CartItem;
+  domain: string;
+  currency: string;
+  armed: boolean;
+  shake: Animated.Value;
+  onMinus: () => void;
+  onPlus: () => void;
+  onRemove: () => void;
+}
+
+function CartRow({ item, domain, currency, armed, shake, onMinus, onPlus, onRemove }: CartRowProps) {
+  return (
+    <View style={colors.orderitem} testID={`cart-row-${item.item_id}`}>
+      <View style={styles.product}>
+        <Image source={{ uri: productImageUrl(domain, item.sku) }} resizeMode="contain" style={styles.picture} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {`${item.name} ${formatCurrency(String(item.price), currency)[0]}`}
+        </Text>
+      </View>
+      <Pressable onPress={onMinus} accessibilityRole="button" accessibilityLabel="Decrease quantity" testID={`cart-minus-${item.item_id}`} hitSlop={6}>
+        <Icon name="minus-circle" size={28} color={colors.primary} />
+      </Pressable>
+      <Text style={styles.qty} testID={`cart-qty-${item.item_id}`}>
+        {item.qty}
+      </Text>
+      <Pressable onPress={onPlus} accessibilityRole="button" accessibilityLabel="Increase quantity" testID={`cart-plus-${item.item_id}`} hitSlop={6}>
+        <Icon name="plus-circle" size={28} color={colors.primary} />
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={armed ? 'Tap again to remove' : 'Remove item'}
+        testID={`cart-remove-${item.item_id}`}
+        style={styles.remove}
+        hitSlop={6}
+      >
+        {armed ? (
+          <Animated.View style={{ transform: [{ translateX: shake }] }} testID={`cart-armed-${item.item_id}`}>
+            <Icon name="delete-alert-outline" size={28} color={colors.red} />
+          </Animated.View>
+        ) : (
+          <Icon name="delete-outline" size={28} color={colors.primary} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
+  bigSpinner: { width: 60, height: 60 },
+  page: { flex: 1, backgroundColor: colors.bg },
+  list: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: 10 },
+  product: { flex: 1, marginRight: 6 },
+  picture: { width: 50, height: 50 },
+  name: { fontSize: 10 },
+  qty: { minWidth: 28, textAlign: 'center', fontWeight: 'bold', color: colors.primary },
+  remove: { marginLeft: 10 },
+  sumRow: { ...colors.tableRow, paddingVertical: 8, paddingHorizontal: 4 },
+  discount: { color: colors.green },
+  bold: { fontWeight: 'bold' },
+  checkout: { alignItems: 'center', marginTop: 16 },
+  overButton: { position: 'absolute', alignSelf: 'center', top: 8 },
+  spacer: { height: 200 },
+});
