@@ -93,7 +93,8 @@ export function placeOrder(ctx: StoreContext, cart: CartRow, comments: string, p
   }
 
   const now = formatDate(new Date());
-  const note = comments.trim() !== '' ? comments : cart.customer_note ?? '';
+  // Placing again without a comment keeps the one given before.
+  const note = comments.trim() !== '' ? comments : existing?.customer_comments || cart.customer_note || '';
   const values = {
     customer_email: email, currency: ctx.store.currency.toUpperCase(), subtotal: totals.subtotal,
     discount_amount: totals.discount, shipping_amount: totals.shipping, tax_amount: totals.tax, grand_total: totals.grandTotal,

@@ -61,7 +61,8 @@ export function paymentParameters(ctx: StoreContext, orderIdText: unknown, body:
 }
 
 function intentForSecret(ctx: StoreContext, body: unknown): IntentRow {
-  const secret = isObject(body) ? optionalString(body, 'paymentIntent', 200) : undefined;
+  const value = isObject(body) ? member(body, 'paymentIntent') : undefined;
+  const secret = typeof value === 'string' && value.length <= 200 ? value : undefined;
   if (!secret) throw badRequest('"%fieldName" is required. Enter and try again.', { fieldName: 'paymentIntent' });
   const id = secret.split('_secret_')[0];
   const intent = ctx.db.prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as IntentRow | undefined;
