@@ -181,6 +181,15 @@ describe('session', () => {
     expect(await keyValueStore.getItem('cart_token')).toBe(cart.cartId);
   }, 30000);
 
+  it('opens one cart when the start-up check and a first add both find none', async () => {
+    const cart = new MagentoCart(stores[0].domain, stores[0]);
+    const [fromStart, fromAdd] = await Promise.all([cart.ready, cart.ensureValidToken()]);
+    expect(fromAdd).toBe(fromStart);
+    expect(paths('POST')).toEqual(['/en/rest/V1/guest-carts']);
+    expect(isErrorResult(await cart.addToCart(buyable[0].sku))).toBe(false);
+    expect((await cart.getCart())?.items).toHaveLength(1);
+  });
+
   it.each([
     ['with store code', 0, '/en/rest/V1/'],
     ['without store code', 1, '/rest/V1/'],

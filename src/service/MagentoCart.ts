@@ -174,6 +174,8 @@ export class MagentoCart {
   /** The store's address without surrounding blanks, used for every address built here. */
   private domain = '';
 
+  private opening: { customer: boolean; done: Promise<CartId | Empty> } | undefined;
+
   constructor(domain: string, store: StoreRecord, savedCartToken?: string | null) {
     if (!store) return;
     this.domain = domain.trim();
@@ -285,8 +287,22 @@ export class MagentoCart {
     return current;
   }
 
-  async generateGuestToken(): Promise<CartId | Empty> {
-    const path = this.customer ? `${REST}/carts/mine` : `${REST}/guest-carts`;
+  /**
+   * Two callers that both find no cart (the start-up check and a first add, say) share one
+   * opening: otherwise the slower answer would replace the cart the add went into.
+   */
+  generateGuestToken(): Promise<CartId | Empty> {
+    const kind = this.customer;
+    if (this.opening?.customer === kind) return this.opening.done;
+    const done = this.openCart(kind).finally(() => {
+      if (this.opening?.done === done) this.opening = undefined;
+    });
+    this.opening = { customer: kind, done };
+    return done;
+  }
+
+  private async openCart(customer: boolean): Promise<CartId | Empty> {
+    const path = customer ? `${REST}/carts/mine` : `${REST}/guest-carts`;
     const newId = await this.answer({ via: 'instance', method: 'POST', url: path }, id);
     if (newId === undefined) return undefined;
     this.cartId = newId;
