@@ -1,5 +1,5 @@
-// Horizontal pager (slideshow, product gallery). The carousel loads on first use with
-// import(), off the first load; until then the first page shows still.
+// Horizontal pager (slideshow, product gallery). The carousel comes with the sheet engine's
+// chunk, loaded with import() off the first load; until then the first page shows still.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -7,13 +7,13 @@ import type { PagerProps } from './PagerTypes';
 
 export type { PagerHandle, PagerProps } from './PagerTypes';
 
-type Engine = typeof import('./PagerEngine');
+type Engine = Pick<typeof import('./SheetEngine'), 'PagerEngine'>;
 
 let engine: Engine | undefined;
 let loading: Promise<Engine> | undefined;
 
 function loadEngine(): Promise<Engine> {
-  loading ??= import('./PagerEngine').then((m) => (engine = m));
+  loading ??= import('./SheetEngine').then((m) => (engine = m));
   loading.catch(() => {
     loading = undefined;
   });

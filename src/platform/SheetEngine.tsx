@@ -87,3 +87,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { backgroundColor: '#fff' },
 });
+
+// The pager's carousel and the picture zoom run on the same reanimated and gesture-handler
+// as the sheets; loading them in this one chunk keeps those two out of the first load
+// (a library shared by two lazy chunks would be hoisted into the common, eager one).
+export { PagerEngine } from './PagerEngine';
+export { ResumableZoom } from 'react-native-zoom-toolkit';

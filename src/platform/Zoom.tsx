@@ -1,11 +1,12 @@
 // Pinch, double-tap and pan zoom around one child, on react-native-zoom-toolkit's
-// ResumableZoom. The library loads on first use so the home screen does not wait
-// for it; until then the child shows unzoomed.
+// ResumableZoom, loaded with import() so the home screen does not wait for it; until
+// then the child shows unzoomed.
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { PanGestureEvent, ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-const ResumableZoom = lazy(() => import('react-native-zoom-toolkit').then((m) => ({ default: m.ResumableZoom })));
+// It comes with the sheet engine's chunk (see SheetEngine.tsx).
+const ResumableZoom = lazy(() => import('./SheetEngine').then((m) => ({ default: m.ResumableZoom })));
 
 export interface ZoomProps {
   children: ReactNode;
