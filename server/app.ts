@@ -9,9 +9,19 @@ import { registerRest, sendJson } from './rest';
 
 const BODY_LIMIT = 256 * 1024;
 
+/** Request lines go to the log without the secrets some queries carry. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:order_token|token|customerToken|paymentIntent)=)[^&#]*/gi, '$1***');
+}
+
 /** One store's listener: its REST API, the store extension and, on the first store, the configuration. */
 export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; configuration?: () => unknown }): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.log, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.log
+      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      : false,
+    bodyLimit: BODY_LIMIT,
+  });
 
   await app.register(cors, {
     origin: true,

@@ -22,6 +22,8 @@ export interface StoreDefinition {
 }
 
 const env = (name: string, fallback: string): string => {
+  // The server reads its settings at run time; Expo's inlining of EXPO_PUBLIC_ variables does not apply here.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 };

@@ -1,0 +1,210 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { redactUrl } from './app';
+import { startReferenceStore } from './index';
+import { DEMO_CUSTOMER } from './seed';
+import { call, startTestStore, type TestStore } from './testing';
+
+let store: TestStore;
+let rest: string;
+beforeAll(async () => {
+  store = await startTestStore();
+  rest = `${store.en}/en/rest/V1`;
+});
+afterAll(() => store.close());
+
+let serial = 0;
+const freshEmail = () => `shopper${++serial}@example.com`;
+
+const register = (email: string, password: string, extra: object = {}) =>
+  call(`${rest}/customers`, { json: { customer: { email, firstname: 'Ann', lastname: 'Lee', ...extra }, password } });
+const token = (username: string, password: string) => call<string>(`${rest}/integration/customer/token`, { json: { username, password } });
+const withDb = <T>(fn: (db: Database.Database) => T): T => {
+  const db = new Database(store.dataFile);
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+};
+
+describe('registration', () => {
+  test('creates the customer, who can then log in and read the account', async () => {
+    const email = freshEmail();
+    const created = await register(email, 'Password1', { extension_attributes: { is_subscribed: true } });
+    expect(created.status).toBe(200);
+    expect(created.body).toMatchObject({ id: expect.any(Number), email, firstname: 'Ann', website_id: 1, extension_attributes: { is_subscribed: true } });
+    const login = await token(email, 'Password1');
+    expect(login.body).toMatch(/^[a-z0-9]{32}$/);
+    expect((await call(`${rest}/customers/me`, { token: login.body })).body).toMatchObject({ id: created.body.id, email });
+  });
+
+  test.each([
+    ['too short', 'Pass1', { message: 'The password needs at least %1 characters. Create a new password and try again.', parameters: ['8'] }],
+    ['with one class of characters', 'password', { message: 'Minimum of different classes of characters in password is %1. Classes of characters: Lower Case, Upper Case, Digits, Special Characters.', parameters: ['3'] }],
+    ['with a leading space', ' Password1', { message: "The password can't begin or end with a space. Verify the password and try again." }],
+    ['of 258 characters', 'Aa1'.repeat(86), { message: 'Please enter a password with at most %1 characters.', parameters: ['256'] }],
+  ])('refuses a password %s', async (_name, password, expected) => {
+    const email = freshEmail();
+    const answer = await register(email, password);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(expected);
+    expect((await token(email, password)).status).toBe(401);
+  });
+
+  test('refuses a password equal to the e-mail, a taken e-mail and incomplete records', async () => {
+    const email = 'Same1@Example.com';
+    expect((await register(email, email)).body.message).toBe("The password can't be the same as the email address. Create a new password and try again.");
+    expect((await register(DEMO_CUSTOMER.email.toUpperCase(), 'Password1')).body).toEqual({
+      message: 'A customer with the same email address already exists in an associated website.',
+    });
+    expect((await register('', 'Password1')).body.message).toBe('The email address is required to create a customer account.');
+    expect((await register('not-an-address', 'Password1')).status).toBe(400);
+    expect((await call(`${rest}/customers`, { json: { customer: { email: freshEmail(), lastname: 'Lee' }, password: 'Password1' } })).body)
+      .toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'firstname' } });
+    expect((await call(`${rest}/customers`, { json: { password: 'Password1' } })).status).toBe(400);
+  });
+
+  test('stores only a salted scrypt hash', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    await register(freshEmail(), 'Password1');
+    const rows = withDb((db) => db.prepare("SELECT password_hash, password_salt FROM customers WHERE email LIKE 'shopper%'").all()) as
+      { password_hash: string; password_salt: string }[];
+    expect(rows.every((r) => !r.password_hash.includes('Password1'))).toBe(true);
+    expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
+  });
+});
+
+describe('tokens', () => {
+  test('a wrong password or unknown user gets Magento\'s 401; missing fields the aggregate 400', async () => {
+    const failed = { message: 'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.' };
+    expect(await token(DEMO_CUSTOMER.email, 'wrong')).toMatchObject({ status: 401, body: failed });
+    expect(await token('nobody@example.com', 'Password1')).toMatchObject({ status: 401, body: failed });
+    expect((await call(`${rest}/integration/customer/token`, { json: { username: DEMO_CUSTOMER.email } })).body).toEqual({
+      message: 'One or more input exceptions have occurred.',
+      errors: [{ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'password' } }],
+    });
+  });
+
+  test('tokens are random, stored hashed, expire and are revoked on logout', async () => {
+    const a = (await token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body;
+    const b = (await token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body;
+    expect(a).not.toBe(b);
+    const stored = withDb((db) => db.prepare('SELECT token_hash FROM customer_tokens').all()) as { token_hash: string }[];
+    expect(stored.some((r) => r.token_hash === a)).toBe(false);
+
+    expect((await call(`${rest}/integration/customer/token`, { method: 'DELETE', token: a })).body).toBe(true);
+    expect((await call(`${rest}/customers/me`, { token: a })).status).toBe(401);
+    expect((await call(`${rest}/customers/me`, { token: b })).status).toBe(200);
+
+    withDb((db) => db.prepare('UPDATE customer_tokens SET expires_at = 1').run());
+    expect((await call(`${rest}/customers/me`, { token: b })).body).toEqual({
+      message: "The consumer isn't authorized to access %resources.", parameters: { resources: 'self' },
+    });
+  });
+});
+
+describe('password reset', () => {
+  test('is accepted and recorded for a known e-mail, with the given website', async () => {
+    const answer = await call(`${rest}/customers/password`, { method: 'PUT', json: { email: DEMO_CUSTOMER.email, template: 'email_reset', websiteId: 2 } });
+    expect(answer.body).toBe(true);
+    const row = withDb((db) => db.prepare('SELECT template, website_id FROM password_resets ORDER BY id DESC LIMIT 1').get());
+    expect(row).toEqual({ template: 'email_reset', website_id: 2 });
+  });
+
+  test.each([
+    [{ email: 'nobody@example.com', template: 'email_reset', websiteId: 1 }, 404],
+    [{ email: '', template: 'email_reset', websiteId: 1 }, 400],
+    [{ email: DEMO_CUSTOMER.email, template: 'email_spam', websiteId: 1 }, 400],
+    [{ email: DEMO_CUSTOMER.email, template: 'email_reset', websiteId: 'x' }, 400],
+  ])('refuses %j', async (body, status) => {
+    const answer = await call(`${rest}/customers/password`, { method: 'PUT', json: body });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  test('an unknown e-mail is named in the answer as Magento does', async () => {
+    expect((await call(`${rest}/customers/password`, { method: 'PUT', json: { email: 'nobody@example.com', template: 'email_reset', websiteId: 1 } })).body).toEqual({
+      message: 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value',
+      parameters: { fieldName: 'email', fieldValue: 'nobody@example.com', field2Name: 'websiteId', field2Value: 1 },
+    });
+  });
+});
+
+describe('profile update', () => {
+  async function customer() {
+    const email = freshEmail();
+    const id = (await register(email, 'Password1')).body.id as number;
+    const session = (await token(email, 'Password1')).body;
+    return { email, id, session };
+  }
+  const update = (customerId: unknown, customerData: object, bearer?: string) =>
+    call(`${rest}/korvane/updateProfile`, { json: { customerId, customerData }, token: bearer });
+
+  test('changes names and newsletter with the session token inside the record', async () => {
+    const c = await customer();
+    const answer = await update(c.id, { firstname: 'Anna', lastname: 'Berg', email: c.email, password: '', repeatpassword: '', subscribe: false, subscribeToNewsletter: true, token: c.session }, c.session);
+    expect(answer.body).toMatchObject({ id: c.id, firstname: 'Anna', lastname: 'Berg', extension_attributes: { is_subscribed: true } });
+    expect((await call(`${rest}/customers/me`, { token: c.session })).body.firstname).toBe('Anna');
+  });
+
+  test('refuses another customer\'s id, a missing token and bad fields, changing nothing', async () => {
+    const a = await customer();
+    const b = await customer();
+    expect((await update(b.id, { firstname: 'Mallory', token: a.session })).status).toBe(401);
+    expect((await update(a.id, { firstname: 'Mallory' })).status).toBe(401);
+    expect((await update(a.id, { firstname: '', token: a.session })).status).toBe(400);
+    expect((await update(a.id, { email: 'broken', token: a.session })).status).toBe(400);
+    expect((await update(a.id, { email: b.email, token: a.session })).status).toBe(400);
+    expect((await update('x', { token: a.session })).status).toBe(400);
+    expect((await call(`${rest}/korvane/updateProfile`, { raw: 'nope' })).body).toEqual({ message: 'Decoding error.' });
+    expect((await call(`${rest}/customers/me`, { token: b.session })).body).toMatchObject({ firstname: 'Ann', email: b.email });
+  });
+
+  test('a new password needs its repeat and the rule, and ends the customer\'s other sessions', async () => {
+    const c = await customer();
+    const other = (await token(c.email, 'Password1')).body;
+    expect((await update(c.id, { password: 'NewPass12', repeatpassword: 'NewPass13', token: c.session })).body.message)
+      .toBe("Password confirmation doesn't match entered password.");
+    expect((await update(c.id, { password: 'short', repeatpassword: 'short', token: c.session })).status).toBe(400);
+    expect((await update(c.id, { password: 'NewPass12', repeatpassword: 'NewPass12', token: c.session })).status).toBe(200);
+    expect((await token(c.email, 'Password1')).status).toBe(401);
+    expect((await token(c.email, 'NewPass12')).status).toBe(200);
+    expect((await call(`${rest}/customers/me`, { token: c.session })).status).toBe(200);
+    expect((await call(`${rest}/customers/me`, { token: other })).status).toBe(401);
+  });
+});
+
+test('request lines are logged without order tokens', () => {
+  expect(redactUrl('/reactapp/index?order_token=abc123&token_order_id=5')).toBe('/reactapp/index?order_token=***&token_order_id=5');
+});
+
+test('the data survives a restart and a reset starts over', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantaloop-restart-'));
+  const dataFile = path.join(dir, 'store.sqlite');
+  const login = (domain: string, username: string, password: string) =>
+    call(`${domain}/rest/V1/integration/customer/token`, { json: { username, password } });
+  try {
+    const first = await startReferenceStore({ dataFile, port: 0 });
+    const email = freshEmail();
+    await call(`${first.stores[0].domain}/rest/V1/customers`, { json: { customer: { email, firstname: 'Ann', lastname: 'Lee' }, password: 'Password1' } });
+    await first.close();
+
+    const again = await startReferenceStore({ dataFile, port: 0 });
+    expect((await login(again.stores[0].domain, email, 'Password1')).status).toBe(200);
+    await again.close();
+    const db = new Database(dataFile);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+
+    const fresh = await startReferenceStore({ dataFile, port: 0, reset: true });
+    expect((await login(fresh.stores[0].domain, email, 'Password1')).status).toBe(401);
+    expect((await login(fresh.stores[0].domain, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).status).toBe(200);
+    await fresh.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
