@@ -1,7 +1,9 @@
 // The three forms in which an order reaches the order details, and what the details
 // screen reads from each.
+import { isObject } from '../service/parse';
 import {
   parseOrderPlacementAnswer,
+  parseStoreRecord,
   type OrderAddress,
   type OrderPlacementAnswer,
   type OrderRecord,
@@ -31,13 +33,22 @@ const isCustomerOrder = (order: OrderToShow): order is OrderRecord =>
 export const isSuccessReport = (order: OrderToShow): order is SuccessReport =>
   'orderComplete' in order && order.orderComplete === true;
 
-/** The decoded `items` text of a guest row or success report; none when it does not decode. */
+/**
+ * The decoded `items` text of a guest row or success report; none when it does not decode.
+ * A kept store record that no longer fits is left out rather than losing the order with it.
+ */
 export function placedOrder(items: string): OrderPlacementAnswer | undefined {
+  let raw: unknown;
   try {
-    return parseOrderPlacementAnswer(JSON.parse(items));
+    raw = JSON.parse(items);
   } catch {
     return undefined;
   }
+  if (!isObject(raw)) return undefined;
+  const placed = parseOrderPlacementAnswer({ ...raw, store: undefined });
+  if (!placed) return undefined;
+  const store = parseStoreRecord(raw.store);
+  return store ? { ...placed, store } : placed;
 }
 
 /** Where the order record comes from: the order itself, or the store's order query. None when nothing can be asked. */

@@ -1,0 +1,57 @@
+// The orders a guest paid on this device, newest first; a row opens its details.
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { placedOrder } from '../checkout/orderForms';
+import { OrderDatabase } from '../checkout/storage/OrderDatabase';
+import type { GuestOrderRow } from '../checkout/storage/types';
+import { Icon } from '../platform/Icon';
+import { colors } from '../theme/colors';
+
+interface Props {
+  language: Dictionary;
+  setOrderObject(order: GuestOrderRow): void;
+}
+
+export function GuestOrdersScreen({ language, setOrderObject }: Props) {
+  const [orders, setOrders] = useState<GuestOrderRow[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void new OrderDatabase().fetchOrders(
+      (rows) => live && setOrders(rows),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const nr = phrase(language, 'Order nr');
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={(row) => String(row.order_id)}
+      ListHeaderComponent={<Text style={[colors.h2, styles.title]}>{phrase(language, 'Orders')}</Text>}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => (
+        <View style={colors.orderitem}>
+          <Pressable accessibilityRole="button" onPress={() => setOrderObject(item)} style={styles.row} testID="guest-order-row">
+            <Text>{`#${item.order_id}: ${item.date ?? ''} ${nr}: ${placedOrder(item.items)?.increment_id ?? ''}`}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Show order" onPress={() => setOrderObject(item)} hitSlop={8}>
+            <Icon name="eye" size={24} color={colors.primary} />
+          </Pressable>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { marginBottom: 12 },
+  row: { flex: 1, paddingVertical: 6 },
+});

@@ -1,0 +1,64 @@
+// A logged-in customer's past orders as the store lists them; a row opens its details.
+import { type RefObject, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import type { SheetHandle } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { OrderRecord } from '../service/types';
+import { colors } from '../theme/colors';
+
+interface Props {
+  Cart: Pick<MagentoCart, 'getCustomerOrders'>;
+  language: Dictionary;
+  setOrderObject(order: OrderRecord): void;
+  orderBottomSheet: RefObject<SheetHandle | null>;
+}
+
+/** The date part of the store's "YYYY-MM-DD hh:mm:ss". */
+export const orderDate = (createdAt: string) => createdAt.split(' ')[0];
+
+export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet }: Props) {
+  // Empty until the store answers; none when it could not be asked.
+  const [orders, setOrders] = useState<OrderRecord[] | undefined>([]);
+
+  useEffect(() => {
+    let live = true;
+    void Cart.getCustomerOrders().then((answer) => live && setOrders(answer));
+    return () => {
+      live = false;
+    };
+  }, [Cart]);
+
+  if (!orders) return null;
+
+  const open = (order: OrderRecord) => {
+    // Marked on the listed record itself: the details show it without asking the store.
+    order.is_customer_order = true;
+    setOrderObject(order);
+    orderBottomSheet.current?.open();
+  };
+
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={(order, i) => `${order.data.increment_id}-${i}`}
+      ListHeaderComponent={<Text style={[colors.h2, styles.title]}>{phrase(language, 'Orders')}</Text>}
+      contentContainerStyle={styles.content}
+      renderItem={({ item, index }) => (
+        <View style={colors.orderitem}>
+          <Pressable accessibilityRole="button" onPress={() => open(item)} style={styles.row} testID="customer-order-row">
+            <Text>{`${index + 1} ${phrase(language, 'Order nr')}: ${item.data.increment_id}  ${orderDate(item.data.created_at)}`}</Text>
+          </Pressable>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { marginBottom: 12 },
+  row: { flex: 1, paddingVertical: 6 },
+});

@@ -1,0 +1,147 @@
+// One order: the confirmation right after a payment (with the thank-you overlay), or an
+// order picked from one of the order lists.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { PhraseKey } from '../app/phraseKeys';
+import type { Dictionary } from '../app/types';
+import { HiddenStatusBar } from '../platform/statusBar';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
+import { colors } from '../theme/colors';
+import { ShimmerLoader } from '../theme/ShimmerLoader';
+import { lineAmount, money, orderDiscount, wholeQuantity } from './amounts';
+import { addressLine, addressName, isSuccessReport, orderSource, type OrderToShow } from './orderForms';
+import { statusBadge } from './orderStatus';
+
+export const THANK_YOU_MS = 5000;
+
+interface Props {
+  order?: OrderToShow | null;
+  Cart: Pick<MagentoCart, 'getOrder'>;
+  language: Dictionary;
+}
+
+export function OrderDetailsScreen({ order, Cart, language }: Props) {
+  const [record, setRecord] = useState<OrderRecord>();
+  const [thankYou, setThankYou] = useState(false);
+
+  useEffect(() => {
+    if (!order) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    const show = (found: OrderRecord | undefined) => {
+      if (!live || !found) return;
+      setRecord(found);
+      if (isSuccessReport(order)) {
+        setThankYou(true);
+        timer = setTimeout(() => setThankYou(false), THANK_YOU_MS);
+      }
+    };
+    const source = orderSource(order);
+    if (source?.kind === 'record') show(source.record);
+    else if (source?.kind === 'query') void Cart.getOrder(source.placed.store, source.order_id, source.order_token).then(show);
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [order, Cart]);
+
+  const t = (key: PhraseKey) => phrase(language, key);
+
+  if (!record) {
+    return (
+      <View style={styles.waiting} testID="order-details-loading">
+        <HiddenStatusBar />
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  const { data } = record;
+  const code = data.order_currency_code;
+  const discount = orderDiscount(data.base_discount_amount);
+  const badge = statusBadge(data.status);
+
+  return (
+    <View style={styles.screen} testID="order-details">
+      <HiddenStatusBar />
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={colors.h2}>{t('Order Details')}</Text>
+        <Text style={colors.h2}>#{data.increment_id}</Text>
+
+        <Text style={[colors.h1, styles.section]}>{t('Order Items')}</Text>
+        {record.items.map((item, i) => (
+          <OrderLine key={`${item.product_id}-${i}`} item={item} code={code} />
+        ))}
+
+        <Text style={[colors.h1, styles.section]}>{t('Order Total')}</Text>
+        <TotalItem label={t('Subtotal')} value={money(data.subtotal, code)} />
+        {discount !== undefined ? <TotalItem label={t('Discount')} value={money(discount, code)} green testID="order-discount" /> : null}
+        <TotalItem label={t('Shipping')} value={money(data.shipping_amount, code)} />
+        <TotalItem label={t('Total')} value={money(data.grand_total, code)} testID="order-total" />
+
+        <AddressBlock title={t('Shipping Address')} address={record.shipping_address} />
+        <AddressBlock title={t('Billing Address')} address={record.billing_address} />
+
+        {data.customer_comments ? (
+          <>
+            <Text style={[colors.orderTitle, styles.section]}>{t('Comments')}</Text>
+            <Text> {data.customer_comments}</Text>
+          </>
+        ) : null}
+
+        {badge ? (
+          <Text style={[colors.status, styles.badge, { backgroundColor: badge.color }]} testID="order-status">
+            {` ${t(badge.phrase)}`}
+          </Text>
+        ) : null}
+        <View style={styles.end} />
+      </ScrollView>
+      {thankYou ? <ShimmerLoader message={t('Thank you for your order!')} /> : null}
+    </View>
+  );
+}
+
+function OrderLine({ item, code }: { item: OrderItem; code: string }) {
+  return (
+    <View style={colors.orderitem} testID="order-line">
+      <View style={styles.line}>
+        <Text numberOfLines={1} ellipsizeMode="tail">{`${wholeQuantity(item.quantity)} ${item.product_name}`}</Text>
+        <Text style={styles.bold}>{money(lineAmount(item.price, item.quantity), code)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function TotalItem({ label, value, green, testID }: { label: string; value: string; green?: boolean; testID?: string }) {
+  return (
+    <View style={colors.tableRow} testID={testID}>
+      <Text style={[colors.tdlabel, green && styles.green]}>{label}</Text>
+      <Text style={[colors.tdvalue, green && styles.green]}>{value}</Text>
+    </View>
+  );
+}
+
+function AddressBlock({ title, address }: { title: string; address?: OrderAddress }) {
+  return (
+    <>
+      <Text style={[colors.orderTitle, styles.section]}>{title}</Text>
+      <Text>{addressName(address)}</Text>
+      <Text>{addressLine(address)}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  section: { marginTop: 16, marginBottom: 4, textAlign: 'left' },
+  line: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  green: { color: colors.green },
+  badge: { marginTop: 20 },
+  end: { height: 100 },
+});
