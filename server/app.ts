@@ -49,8 +49,17 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  // Errors before the handler runs come from reading the body (a broken multipart form, say): bad input.
+  const handled = new WeakSet<object>();
+  app.addHook('preHandler', async (request) => {
+    handled.add(request);
+  });
+
   app.setErrorHandler((error: FastifyError | MagentoError, request, reply) => {
     if (error instanceof MagentoError) return sendJson(reply, error.body(), error.status);
+    if (!handled.has(request) && (error as FastifyError).statusCode === undefined) {
+      return sendJson(reply, { message: 'Decoding error.' }, 400);
+    }
     const status = (error as FastifyError).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       const message = (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : error.message;

@@ -1,0 +1,139 @@
+import { DEMO_CUSTOMER } from './seed';
+import { call, startTestStore, type TestStore } from './testing';
+
+const ADMIN_TOKEN = 'integration-token-for-tests-0001';
+let store: TestStore;
+let rest: string;
+let customer: string;
+beforeAll(async () => {
+  process.env.STORE_ADMIN_TOKEN = ADMIN_TOKEN;
+  store = await startTestStore();
+  delete process.env.STORE_ADMIN_TOKEN;
+  rest = `${store.en}/rest/V1`;
+  customer = (await call<string>(`${rest}/integration/customer/token`, { json: { username: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password } })).body;
+});
+afterAll(() => store.close());
+
+const ADDRESS = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '1', street: ['1 Main St'], city: 'Bangor', postcode: '04401', country_id: 'US' };
+
+async function cartWithItem(): Promise<{ id: string; itemId: number }> {
+  const id = (await call<string>(`${rest}/guest-carts`, { method: 'POST' })).body;
+  const itemId = (await call(`${rest}/guest-carts/${id}/items`, { json: { cartItem: { sku: 'CKW-02', qty: 1 } } })).body.item_id;
+  return { id, itemId };
+}
+
+describe('the remaining cart routes', () => {
+  test('items can be listed, changed and removed through REST; the guest list names the masked id', async () => {
+    const { id, itemId } = await cartWithItem();
+    expect((await call(`${rest}/guest-carts/${id}/items`)).body).toEqual([expect.objectContaining({ item_id: itemId, quote_id: id })]);
+    expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'PUT', json: { cartItem: { qty: 4 } } })).body).toMatchObject({ qty: 4 });
+    expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'PUT', json: { cartItem: { qty: 400 } } })).status).toBe(400);
+    expect((await call(`${rest}/guest-carts/${id}/items/999999`, { method: 'DELETE' })).status).toBe(404);
+    expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'DELETE' })).body).toBe(true);
+    expect((await call(`${rest}/guest-carts/${id}/items`)).body).toEqual([]);
+  });
+
+  test('shipping and payment method lists; placing through payment-information', async () => {
+    const { id } = await cartWithItem();
+    expect((await call(`${rest}/guest-carts/${id}/shipping-methods`)).status).toBe(400);
+    await call(`${rest}/guest-carts/${id}/shipping-information`, {
+      json: { addressInformation: { shipping_address: ADDRESS, shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' } },
+    });
+    expect((await call(`${rest}/guest-carts/${id}/shipping-methods`)).body).toHaveLength(2);
+    expect((await call(`${rest}/guest-carts/${id}/payment-methods`)).body).toEqual([{ code: 'stripe_payments', title: expect.any(String) }]);
+    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'checkmo' }, billingAddress: ADDRESS } })).body)
+      .toEqual({ message: 'The requested Payment Method is not available.' });
+    const placed = await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'stripe_payments' }, billingAddress: ADDRESS } });
+    expect(placed.body).toEqual(expect.any(Number));
+    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'stripe_payments' } } })).body.order_id)
+      .toBeUndefined();
+  });
+
+  test('the extension gives picture addresses for a sku', async () => {
+    const answer = await call(`${store.en}/reactapp/index`, { form: { product_sku: 'SOF-02' } });
+    expect(answer.body.sku).toBe('SOF-02');
+    expect(answer.body.images).toEqual([
+      `${store.en}/reactapp/index?productimage=SOF-02&width=600&height=800`,
+      `${store.en}/reactapp/index?productimage=SOF-02&width=600&height=800&view=2`,
+      `${store.en}/reactapp/index?productimage=SOF-02&width=600&height=800&view=3`,
+    ]);
+    expect((await call(`${store.en}/reactapp/index`, { form: { product_sku: 'NOPE' } })).status).toBe(404);
+  });
+});
+
+describe('admin-only reads', () => {
+  test.each([
+    ['/products/SOF-02', 'Magento_Catalog::products'],
+    ['/stockItems/SOF-02', 'Magento_CatalogInventory::cataloginventory'],
+    ['/store/websites', 'Magento_Backend::store'],
+  ])('%s refuses guests and customers', async (path, resources) => {
+    for (const token of [undefined, customer]) {
+      const answer = await call(`${rest}${path}`, { token });
+      expect(answer.status).toBe(401);
+      expect(answer.body.parameters).toEqual({ resources });
+    }
+  });
+
+  test('answer with the integration token', async () => {
+    expect((await call(`${rest}/products/SOF-02`, { token: ADMIN_TOKEN })).body).toMatchObject({ sku: 'SOF-02', type_id: 'simple', price: 1499 });
+    expect((await call(`${rest}/stockItems/SOF-06`, { token: ADMIN_TOKEN })).body).toMatchObject({ qty: 6, backorders: 1, is_in_stock: true });
+    expect((await call(`${rest}/store/websites`, { token: ADMIN_TOKEN })).body.map((w: { id: number }) => w.id)).toEqual([0, 1, 2]);
+    expect((await call(`${rest}/products/NOPE`, { token: ADMIN_TOKEN })).status).toBe(404);
+  });
+});
+
+test('the contact form records a message and refuses incomplete ones', async () => {
+  const url = `${rest}/ContactFormOrder/contactus/submit`;
+  expect((await call(url, { json: { name: 'Ann', email: 'ann@example.com', telephone: '', comment: 'Hello' } })).body).toBe(true);
+  expect((await call(url, { json: { contactForm: { name: 'Ann', email: 'ann@example.com', comment: 'Nested' } } })).body).toBe(true);
+  expect((await call(url, { json: { name: 'Ann', email: 'nope', comment: 'Hello' } })).status).toBe(400);
+  expect((await call(url, { json: { name: 'Ann', email: 'ann@example.com' } })).status).toBe(400);
+});
+
+describe('no input makes the store fail', () => {
+  const JUNK: unknown[] = [null, 0, 'x', [], {}, [1, { a: 2 }], { cartItem: { sku: ['a'], qty: {} } }, { address: 'x' },
+    { addressInformation: { shipping_address: { street: 5, country_id: [] } } }, { customer: [], password: 7 },
+    { customerId: '1e3', customerData: { token: {} } }, { method: { method: 1 } }, { username: {}, password: [] }, { email: {}, template: 3 },
+    { paymentIntent: { $ne: '' } }, { order_token: [], order_id: 'x' }, { cartItem: { sku: 'SOF-01', qty: 1, product_option: { extension_attributes: { configurable_item_options: [1, null, { option_id: [] }] } } } }];
+
+  test('every REST route answers junk bodies with a 4xx or a 200', async () => {
+    const { id, itemId } = await cartWithItem();
+    const routes: [string, string][] = [
+      ['POST', '/guest-carts'], ['GET', `/guest-carts/${id}`], ['POST', `/guest-carts/${id}/items`], ['PUT', `/guest-carts/${id}/items/${itemId}`],
+      ['PUT', `/guest-carts/${id}/coupons/%E2%9C%93`], ['POST', `/guest-carts/${id}/estimate-shipping-methods`],
+      ['POST', `/guest-carts/${id}/shipping-information`], ['PUT', `/guest-carts/${id}/selected-payment-method`],
+      ['POST', `/guest-carts/${id}/payment-information`], ['POST', '/carts/mine/items'], ['POST', '/integration/customer/token'],
+      ['POST', '/customers'], ['PUT', '/customers/password'], ['POST', '/korvane/updateProfile'], ['POST', '/korvane/getCustomOrders'],
+      ['POST', '/ContactFormOrder/contactus/submit'], ['GET', '/directory/countries/%ZZ'],
+    ];
+    for (const [method, path] of routes) {
+      for (const body of method === 'GET' ? [undefined] : JUNK) {
+        const answer = await call(`${rest}${path}`, { method, raw: body === undefined ? undefined : JSON.stringify(body), token: path.includes('mine') ? customer : undefined });
+        expect([method, path, body, answer.status < 500]).toEqual([method, path, body, true]);
+        expect(typeof answer.body.message === 'string' || answer.status === 200).toBe(true);
+      }
+    }
+    expect((await call(`${rest}/guest-carts/${id}/items`)).body).toMatchObject([{ item_id: itemId, qty: 1 }]);
+  });
+
+  test('the store extension answers junk queries, forms and payment bodies with a 4xx or a 200', async () => {
+    const ext = `${store.en}/reactapp/index`;
+    const queries = ['menu=', 'menu=abc', 'menu=2&menu=3', 'productstock=1e9', 'productimage=', 'productimage[]=SOF-01', 'slideimage=0',
+      'order_token=&token_order_id=', 'order_token=x&token_order_id=1.5', 'category=1', 'category=4&page=99999999999', 'search_query[a]=b',
+      'currency=', 'page=1&pagesize=3&search_query=' + '%F0%9F%98%80'.repeat(30), 'view=3&productimage=SOF-01&width=1&height=1'];
+    for (const q of queries) {
+      const answer = await call(`${ext}?${q}`);
+      expect([q, answer.status < 500]).toEqual([q, true]);
+    }
+    const forms: Record<string, string>[] = [{ submit: 'x' }, { submit: 'true', quote_id: '1' }, { qty: '1' }, { item_id: 'x', quote_id: '-1' },
+      { comments: 'x'.repeat(3000), quote_id: '1' }, { product_sku: '' }];
+    for (const form of forms) expect((await call(ext, { form, token: 'x' })).status).toBeLessThan(500);
+    for (const body of JUNK) {
+      expect((await call(`${ext}?stripepayment=1&order_id=1`, { raw: JSON.stringify(body), token: 'x' })).status).toBeLessThan(500);
+      expect((await call(`${store.en}/reactapp/dev/payment/confirm`, { raw: JSON.stringify(body) })).status).toBeLessThan(500);
+    }
+    expect((await call(ext, { method: 'POST', raw: 'a=1', headers: { 'Content-Type': 'text/plain' } })).status).toBeLessThan(500);
+    expect((await call(ext, { method: 'POST', raw: '--x\r\n', headers: { 'Content-Type': 'multipart/form-data; boundary=x' } })).status).toBeLessThan(500);
+    expect((await call(ext, { method: 'POST', raw: 'x'.repeat(300 * 1024) })).status).toBe(413);
+  });
+});
