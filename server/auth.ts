@@ -15,8 +15,10 @@ export function bearer(request: FastifyRequest): string | undefined {
 export function issueToken(db: DB, customerId: number, ttlSeconds: number): string {
   const token = randomAlphanumeric(32, 'abcdefghijklmnopqrstuvwxyz0123456789');
   const now = Math.floor(Date.now() / 1000);
-  db.prepare('DELETE FROM customer_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO customer_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), customerId, now + ttlSeconds);
+  db.transaction(() => {
+    db.prepare('DELETE FROM customer_tokens WHERE expires_at <= ?').run(now);
+    db.prepare('INSERT INTO customer_tokens (token_hash, customer_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), customerId, now + ttlSeconds);
+  })();
   return token;
 }
 

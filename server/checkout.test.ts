@@ -63,11 +63,15 @@ describe('placing an order', () => {
     expect((await call(`${rest}/guest-carts/${cart.maskedId}`)).body.is_active).toBe(true);
   });
 
-  test('a cart changed after placing refreshes the one unpaid order', async () => {
+  test('a cart changed after placing cannot be paid until placed again, which refreshes the one unpaid order', async () => {
     const cart = await readyCart();
     const first = (await place(cart)).body;
     await call(ext, { form: { qty: '3', quote_id: String(cart.quoteId), item_id: String(cart.itemId) }, token: cart.maskedId });
+    expect((await parameters(first.order_id, first.order_token, cart.maskedId)).body).toEqual({
+      message: 'The cart has changed since the order was placed. Place the order again.',
+    });
     const second = (await place(cart)).body;
+    expect((await parameters(second.order_id, second.order_token, cart.maskedId)).status).toBe(200);
     expect(second.order_id).toBe(first.order_id);
     expect((await order(first.order_id, first.order_token)).body.items[0].quantity).toBe(3);
   });

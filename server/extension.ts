@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearer } from './auth';
 import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from './carts';
 import { listCategory, menu, productBySku, productRecords, inStore, search, stock } from './catalogue';
@@ -49,7 +49,7 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
   const tx = <T>(fn: () => T): T => ctx.db.transaction(fn)();
   const language = ctx.store.language;
 
-  const query = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const query = async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Query;
     if ('language' in q) return sendJson(reply, storeDictionary(ctx));
     if ('currency' in q) {
@@ -122,7 +122,7 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
     return id;
   };
 
-  const post = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const post = async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Query;
     if ('stripepayment' in q) {
       return sendJson(reply, tx(() => paymentParameters(ctx, single(q.order_id, 'order_id'), request.body, bearer(request))));

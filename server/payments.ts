@@ -37,6 +37,12 @@ export function paymentParameters(ctx: StoreContext, orderIdText: unknown, body:
   if (order.status !== 'pending') throw badRequest('This order has already been paid.');
 
   const totals = computeTotals(ctx, cart);
+  const ordered = ctx.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ? ORDER BY product_id, qty').all(orderId) as { product_id: number; qty: number }[];
+  const inCart = totals.lines.map((l) => ({ product_id: l.product.id, qty: l.item.qty })).sort((a, b) => a.product_id - b.product_id || a.qty - b.qty);
+  if (totals.grandTotal !== order.grand_total || JSON.stringify(ordered) !== JSON.stringify(inCart)) {
+    // Paying would settle an order that no longer matches the cart; the app places again first.
+    throw badRequest('The cart has changed since the order was placed. Place the order again.');
+  }
   for (const l of totals.lines) {
     if (!l.product.backorders && l.item.qty > l.product.qty) throw badRequest('The requested qty is not available');
   }
