@@ -85,12 +85,12 @@ export function ProductItem({ store, item, setProduct, containerStyle }: Props) 
         >
           {price.text}
         </Text>
+        {reviews && reviews.length > 0 ? (
+          <View style={styles.stars}>
+            <ProductReviewsScreen reviewsData={reviews} />
+          </View>
+        ) : null}
       </View>
-      {reviews && reviews.length > 0 ? (
-        <View style={styles.stars}>
-          <ProductReviewsScreen reviewsData={reviews} />
-        </View>
-      ) : null}
       {getIsTier(item, children) ? (
         <View style={styles.tier} testID="badge-tier">
           <Icon name="tag" size={20} color={colors.green} />
@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   rowDetails: { flex: 1, paddingHorizontal: 10 },
-  stars: { position: 'absolute', right: 4, bottom: 4 },
+  // Bottom-right, under the price rather than over it.
+  stars: { alignSelf: 'flex-end', marginTop: 4 },
   tier: { position: 'absolute', top: 4, right: 4 },
   sale: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
 });
