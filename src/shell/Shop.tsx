@@ -4,6 +4,8 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountSelector } from '../account/AccountSelector';
+import { GuestOrdersScreen } from '../account/GuestOrdersScreen';
+import { OrdersScreen } from '../account/OrdersScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import type { Dictionary, StoreRecord } from '../app/types';
 import { CategorySlider } from '../catalogue/CategorySlider';
@@ -11,6 +13,8 @@ import { ProductList } from '../catalogue/ProductList';
 import { ProductScreen } from '../catalogue/ProductScreen';
 import { SlideShow } from '../catalogue/SlideShow';
 import { TreeMenu } from '../catalogue/TreeMenu';
+import type { OrderToShow } from '../checkout/orderForms';
+import { OrderDetailsScreen } from '../checkout/OrderDetailsScreen';
 import { AboutUsScreen } from '../info/AboutUsScreen';
 import { ContactScreen } from '../info/ContactScreen';
 import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
@@ -60,7 +64,7 @@ export function Shop(props: ShopProps) {
   const deliverySheet = useRef<SheetHandle>(null);
   const aboutUsSheet = useRef<SheetHandle>(null);
   const customerServiceSheet = useRef<SheetHandle>(null);
-  const nav = useShopNavigation({
+  const nav = useShopNavigation<OrderToShow>({
     menu: menuSheet,
     productList: productListSheet,
     product: productSheet,
@@ -162,9 +166,8 @@ export function Shop(props: ShopProps) {
         />
       </ShopSheet>
 
-      {/* Guest orders sheet: GuestOrdersScreen (language, setOrderObject = nav.guestOrder). */}
       <ShopSheet ref={guestOrdersSheet} height={short} testID="guest-orders-sheet">
-        {null}
+        <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} />
       </ShopSheet>
       <ShopSheet ref={faqSheet} height={short} testID="faq-sheet">
         <FaqScreen Cart={Cart} language={language} />
@@ -184,13 +187,11 @@ export function Shop(props: ShopProps) {
       <ShopSheet ref={customerServiceSheet} height={short} testID="customer-service-sheet">
         <CustomerServiceScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      {/* Customer orders sheet: OrdersScreen (Cart, language, orderBottomSheet, setOrderObject = nav.customerOrder). */}
       <ShopSheet ref={customerOrdersSheet} height={short} testID="customer-orders-sheet">
-        {null}
+        <OrdersScreen Cart={Cart} language={language} orderBottomSheet={orderDetailsSheet} setOrderObject={nav.customerOrder} />
       </ShopSheet>
-      {/* Order details sheet: OrderDetailsScreen (order = nav.order, Cart, language). */}
       <ShopSheet ref={orderDetailsSheet} height={height} testID="order-details-sheet">
-        {null}
+        <OrderDetailsScreen order={nav.order} Cart={Cart} language={language} />
       </ShopSheet>
 
       <ShopSheet ref={menuSheet} height={short} testID="menu-sheet">
