@@ -9,6 +9,7 @@ import { pressBack } from './testing/FakeSheet';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
+jest.mock('../platform/Icon', () => require('./testing/FakeIcon'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const item = (item_id: number, name: string, price: number, qty = 1): CartItem => ({ item_id, sku: `sku ${item_id}/x`, name, price, qty });

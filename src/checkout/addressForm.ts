@@ -138,6 +138,35 @@ export function regionsFromCart(form: AddressFormValues, cart: CartRecord | unde
   return next;
 }
 
+/** The text fields of a block from a saved address; a region picked for another country does not carry over. */
+function fillBlock(block: AddressBlock, address: AddressRecord): AddressBlock {
+  const kept = orEmpty(address.country_id) === block.countryId ? block : { ...block, region: undefined };
+  return {
+    ...kept,
+    firstname: orEmpty(address.firstname),
+    lastname: orEmpty(address.lastname),
+    countryId: orEmpty(address.country_id),
+    city: orEmpty(address.city),
+    email: orEmpty(address.email),
+    postcode: orEmpty(address.postcode),
+    telephone: orEmpty(address.telephone),
+    regionText: trimmed(address.region),
+    street: streetLines(address.street),
+  };
+}
+
+/** The first step of picking a saved address: its shipping block, company, VAT number and billing toggle. */
+export function fillShippingFromSaved(form: AddressFormValues, saved: ShippingInformation): AddressFormValues {
+  const s = saved.addressInformation.shipping_address;
+  return {
+    ...form,
+    company: orEmpty(s.company),
+    vatId: orEmpty(s.vat_id),
+    differentBilling: s.same_as_billing === 0 || s.same_as_billing === undefined,
+    shipping: fillBlock(form.shipping, s),
+  };
+}
+
 /**
  * The form filled from a saved address and the directory read anew. Regions are matched
  * by name or id for shipping, by name only for billing; where none matches, a region
@@ -145,38 +174,17 @@ export function regionsFromCart(form: AddressFormValues, cart: CartRecord | unde
  */
 export function fillFromSaved(form: AddressFormValues, saved: ShippingInformation, directory: Country[]): AddressFormValues {
   const { shipping_address: s, billing_address: b } = saved.addressInformation;
-  const fill = (
-    block: AddressBlock,
-    address: AddressRecord,
-    matches: (r: Region) => boolean,
-  ): AddressBlock => {
-    // A region picked for another country does not carry over.
-    const kept = orEmpty(address.country_id) === block.countryId ? block : { ...block, region: undefined };
-    const next: AddressBlock = {
-      ...kept,
-      firstname: orEmpty(address.firstname),
-      lastname: orEmpty(address.lastname),
-      countryId: orEmpty(address.country_id),
-      city: orEmpty(address.city),
-      email: orEmpty(address.email),
-      postcode: orEmpty(address.postcode),
-      telephone: orEmpty(address.telephone),
-      regionText: trimmed(address.region),
-      street: streetLines(address.street),
-    };
-    const regions = findCountry(directory, next.countryId)?.available_regions;
-    if (!regions) return { ...next, regions: undefined };
+  const withRegions = (block: AddressBlock, matches: (r: Region) => boolean): AddressBlock => {
+    const regions = findCountry(directory, block.countryId)?.available_regions;
+    if (!regions) return { ...block, regions: undefined };
     const chosen = regions.find(matches);
-    return { ...next, regions, ...(chosen ? { region: chosen, regionText: chosen.name } : {}) };
+    return { ...block, regions, ...(chosen ? { region: chosen, regionText: chosen.name } : {}) };
   };
-  const savedRegion = (address: AddressRecord) => trimmed(address.region);
+  const first = fillShippingFromSaved(form, saved);
   return {
-    ...form,
-    company: orEmpty(s.company),
-    vatId: orEmpty(s.vat_id),
-    differentBilling: s.same_as_billing === 0 || s.same_as_billing === undefined,
-    shipping: fill(form.shipping, s, (r) => r.name === savedRegion(s) || sameId(s.region_id, r.id)),
-    billing: fill(form.billing, b, (r) => r.name === savedRegion(b)),
+    ...first,
+    shipping: withRegions(first.shipping, (r) => r.name === trimmed(s.region) || sameId(s.region_id, r.id)),
+    billing: withRegions(fillBlock(form.billing, b), (r) => r.name === trimmed(b.region)),
   };
 }
 

@@ -119,7 +119,7 @@ export function Sheet({
 }
 
 /** Scrolling content inside a sheet (plain scroll views fight the sheet's own gestures). */
-export function SheetScrollView(props: ScrollViewProps) {
+export function SheetScrollView(props: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const Scroll = (engine?.ScrollView ?? ScrollView) as ComponentType<ScrollViewProps>;
   return <Scroll {...props} />;
 }

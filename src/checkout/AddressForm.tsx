@@ -1,0 +1,240 @@
+// The address form of the checkout: the shipping fields, the optional billing block,
+// company and VAT number. It shows the values AddressScreen holds and reports each edit.
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { PhraseKey } from '../app/phraseKeys';
+import type { Dictionary } from '../app/types';
+import { Icon, type IconName } from '../platform/Icon';
+import type { Country } from '../service/types';
+import { colors } from '../theme/colors';
+import { withoutBlanks, type AddressBlock, type AddressFormValues, type BlockName, type StreetLines } from './addressForm';
+import type { FieldLabel } from './addressRules';
+
+type BlockField = 'firstname' | 'lastname' | 'email' | 'telephone' | 'street0' | 'street1' | 'street2' | 'postcode' | 'city' | 'region' | 'country';
+export type FieldKey = `${BlockName}.${BlockField}` | 'company' | 'vatId';
+
+/** Where a failed rule sends the shopper: the field shown and focused, the one marked, and a picker to open. */
+export interface FieldTarget {
+  show: FieldKey;
+  mark: FieldKey;
+  countryPicker?: BlockName;
+}
+
+const block = (name: BlockName, field: BlockField): FieldTarget => ({ show: `${name}.${field}`, mark: `${name}.${field}` });
+
+export const TARGET_OF_LABEL: Record<FieldLabel, FieldTarget> = {
+  Name: block('shipping', 'firstname'),
+  'Last Name': block('shipping', 'lastname'),
+  Email: block('shipping', 'email'),
+  Address: block('shipping', 'street0'),
+  City: block('shipping', 'city'),
+  'Zip Code': block('shipping', 'postcode'),
+  Phone: block('shipping', 'telephone'),
+  Country: { show: 'shipping.region', mark: 'shipping.country', countryPicker: 'shipping' },
+  'Billing Name': block('billing', 'firstname'),
+  'Billing Last Name': block('billing', 'lastname'),
+  'Billing Address': block('billing', 'street0'),
+  'Billing City': block('billing', 'city'),
+  'Billing Zip Code': block('billing', 'postcode'),
+  'Billing Phone': block('billing', 'telephone'),
+  'Billing Country': { show: 'billing.country', mark: 'billing.country', countryPicker: 'billing' },
+};
+
+/** How a field tells AddressScreen where it sits and how to focus it. */
+export interface FieldRegistry {
+  layout(key: FieldKey): (event: LayoutChangeEvent) => void;
+  input(key: FieldKey): Ref<TextInput>;
+}
+
+export interface AddressFormProps {
+  form: AddressFormValues;
+  language: Dictionary;
+  countries: readonly Country[];
+  /** The field whose rule failed last. */
+  marked?: FieldKey;
+  fields: FieldRegistry;
+  /** An edit of the field `key` (none for the toggle). */
+  edit(key: FieldKey | undefined, update: (form: AddressFormValues) => AddressFormValues): void;
+  onCountry(block: BlockName): void;
+  onRegion(block: BlockName): void;
+}
+
+/** The name of the block's country, or "Select Country". */
+export function countrySelection(countries: readonly Country[], countryId: string, language: Dictionary): string {
+  return countries.find((c) => c.id === countryId)?.full_name_locale ?? phrase(language, 'Select Country');
+}
+
+export function AddressForm({ form, language, countries, marked, fields, edit, onCountry, onRegion }: AddressFormProps) {
+  const t = (key: PhraseKey) => phrase(language, key);
+  const setCompany = (company: string) => edit('company', (f) => ({ ...f, company }));
+  const setVatId = (vatId: string) => edit('vatId', (f) => ({ ...f, vatId }));
+  const toggle = () => edit(undefined, (f) => ({ ...f, differentBilling: !f.differentBilling }));
+  const blockProps = { form, language, countries, marked, fields, edit, onCountry, onRegion };
+
+  return (
+    <>
+      <BlockFields name="shipping" {...blockProps} />
+      <Pressable
+        style={styles.toggle}
+        onPress={toggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: form.differentBilling }}
+        testID="billing-toggle"
+      >
+        <Icon name={form.differentBilling ? 'checkbox-outline' : 'checkbox-blank-outline'} size={24} color={colors.primary} />
+        <Text style={styles.toggleText}>{t('I have a different billing address')}</Text>
+      </Pressable>
+      {form.differentBilling ? (
+        <>
+          <Text style={[colors.h1, styles.blockTitle]}>{t('Billing Address')}</Text>
+          <BlockFields name="billing" {...blockProps} />
+        </>
+      ) : null}
+      <Field icon="store-settings" fieldKey="company" placeholder={t('Company')} value={form.company} onChangeText={setCompany} {...{ marked, fields }} />
+      <Field icon="label-percent" fieldKey="vatId" placeholder={t('Vatid')} value={form.vatId} onChangeText={setVatId} {...{ marked, fields }} />
+    </>
+  );
+}
+
+function BlockFields({ name, form, language, countries, marked, fields, edit, onCountry, onRegion }: AddressFormProps & { name: BlockName }) {
+  const t = (key: PhraseKey) => phrase(language, key);
+  const values = form[name];
+  const key = (field: BlockField): FieldKey => `${name}.${field}`;
+  const set = (field: BlockField, patch: Partial<AddressBlock>) =>
+    edit(key(field), (f) => ({ ...f, [name]: { ...f[name], ...patch } }));
+  const setStreet = (line: 0 | 1 | 2) => (text: string) =>
+    edit(key(`street${line}`), (f) => {
+      const street = [...f[name].street] as StreetLines;
+      street[line] = text;
+      return { ...f, [name]: { ...f[name], street } };
+    });
+  const common = { marked, fields };
+  const regionPlaceholder = name === 'billing' ? `${t('Region')} billing` : t('Region');
+
+  return (
+    <>
+      <Field icon="account" fieldKey={key('firstname')} placeholder={t('Name')} value={values.firstname} onChangeText={(v) => set('firstname', { firstname: v })} {...common} />
+      <Field icon="account" fieldKey={key('lastname')} placeholder={t('Lastname')} value={values.lastname} onChangeText={(v) => set('lastname', { lastname: v })} {...common} />
+      <Field
+        icon="email"
+        fieldKey={key('email')}
+        placeholder={t('Email')}
+        value={values.email}
+        onChangeText={(v) => set('email', { email: withoutBlanks(v) })}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        {...common}
+      />
+      <Field icon="phone" fieldKey={key('telephone')} placeholder={t('Phone')} value={values.telephone} onChangeText={(v) => set('telephone', { telephone: v })} keyboardType="phone-pad" {...common} />
+      <Field icon="home" fieldKey={key('street0')} placeholder={t('Street')} value={values.street[0]} onChangeText={setStreet(0)} {...common} />
+      <View style={styles.streetRow} onLayout={fields.layout(key('street1'))}>
+        <Field fieldKey={key('street1')} placeholder={t('Street2')} value={values.street[1]} onChangeText={setStreet(1)} narrow {...common} />
+        <Field fieldKey={key('street2')} placeholder={t('Street3')} value={values.street[2]} onChangeText={setStreet(2)} narrow {...common} />
+      </View>
+      <Field icon="home" fieldKey={key('postcode')} placeholder={t('Zip')} value={values.postcode} onChangeText={(v) => set('postcode', { postcode: v })} autoCapitalize="none" {...common} />
+      <Field icon="city" fieldKey={key('city')} placeholder={t('City')} value={values.city} onChangeText={(v) => set('city', { city: v })} {...common} />
+      {values.regions ? (
+        <Choice
+          icon={name === 'shipping' ? 'arrow-right-bold-circle' : 'selection-marker'}
+          fieldKey={key('region')}
+          text={values.regionText}
+          placeholder={regionPlaceholder}
+          onPress={() => onRegion(name)}
+          {...common}
+        />
+      ) : (
+        <Field icon="selection-marker" fieldKey={key('region')} placeholder={regionPlaceholder} value={values.regionText} onChangeText={(v) => set('region', { regionText: v })} {...common} />
+      )}
+      <Choice icon="earth" fieldKey={key('country')} text={countrySelection(countries, values.countryId, language)} onPress={() => onCountry(name)} {...common} />
+    </>
+  );
+}
+
+interface FieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> {
+  icon?: IconName;
+  fieldKey: FieldKey;
+  placeholder: string;
+  value: string;
+  onChangeText(text: string): void;
+  narrow?: boolean;
+  marked?: FieldKey;
+  fields: FieldRegistry;
+}
+
+function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, marked, fields, autoCapitalize = 'sentences', keyboardType }: FieldProps) {
+  return (
+    <Frame icon={icon} marked={marked === fieldKey} narrow={narrow} onLayout={narrow ? undefined : fields.layout(fieldKey)}>
+      <TextInput
+        ref={fields.input(fieldKey)}
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor="#999"
+        onChangeText={onChangeText}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        keyboardType={keyboardType}
+        accessibilityLabel={placeholder}
+        testID={`field-${fieldKey}`}
+      />
+    </Frame>
+  );
+}
+
+interface ChoiceProps {
+  icon: IconName;
+  fieldKey: FieldKey;
+  text: string;
+  placeholder?: string;
+  onPress(): void;
+  marked?: FieldKey;
+  fields: FieldRegistry;
+}
+
+/** A field that is picked, not typed: the region from its list, the country. */
+function Choice({ icon, fieldKey, text, placeholder, onPress, marked, fields }: ChoiceProps) {
+  const shown = text !== '' ? text : (placeholder ?? '');
+  return (
+    <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" accessibilityLabel={shown} testID={`field-${fieldKey}`}>
+      <Frame icon={icon} marked={marked === fieldKey}>
+        <Text style={[styles.input, styles.choice, text === '' && styles.placeholder]} numberOfLines={1}>
+          {shown}
+        </Text>
+      </Frame>
+    </Pressable>
+  );
+}
+
+function Frame({ icon, marked, narrow, onLayout, children }: { icon?: IconName; marked: boolean; narrow?: boolean; onLayout?: (e: LayoutChangeEvent) => void; children: ReactNode }) {
+  return (
+    <View style={[styles.frame, narrow && styles.narrow, marked && styles.marked]} onLayout={onLayout} testID={marked ? 'field-marked' : undefined}>
+      {icon ? <Icon name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    marginVertical: 5,
+    paddingHorizontal: 8,
+    backgroundColor: colors.bg,
+  },
+  narrow: { width: 100, marginRight: 10 },
+  marked: { borderColor: colors.red, borderWidth: 2 },
+  icon: { marginRight: 6 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#000' },
+  choice: { paddingVertical: 12 },
+  placeholder: { color: '#999' },
+  streetRow: { flexDirection: 'row' },
+  toggle: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
+  blockTitle: { marginTop: 6, marginBottom: 4 },
+});

@@ -1,0 +1,266 @@
+// The checkout screen in the address sheet: the address form (prefilled from the cart,
+// with country, region and saved-address pickers) until the store accepts the shipping
+// information, then the order summary with payment.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollView,
+  type TextInput,
+} from 'react-native';
+
+import { phrase } from '../app/phrase';
+import { Icon } from '../platform/Icon';
+import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { Country, Region } from '../service/types';
+import { colors } from '../theme/colors';
+import {
+  fillFromSaved,
+  fillShippingFromSaved,
+  listedCountries,
+  pickCountry,
+  pickRegion,
+  prefillFromCart,
+  regionsFromCart,
+  regionsNeeded,
+  type AddressFormValues,
+  type BlockName,
+} from './addressForm';
+import { AddressForm, TARGET_OF_LABEL, type FieldKey, type FieldRegistry } from './AddressForm';
+import { billingAddressObject, shippingAddressObject } from './addressObjects';
+import { CountryPicker, RegionPicker, SavedAddressPicker } from './AddressPickers';
+import { areInputsValid } from './addressRules';
+import type { CheckoutStepForm } from './checkoutM2';
+import { DropdownScreen } from './DropdownScreen';
+import { OrderSummary } from './OrderSummary';
+import { decodeJsonString } from './savedAddress';
+import { AddressDatabase } from './storage/AddressDatabase';
+import type { AddressRow } from './storage/types';
+import { useCheckout, type CheckoutCartClient, type CheckoutProps } from './useCheckout';
+
+export const FOCUS_DELAY_MS = 300;
+const KEYBOARD_OFFSET = Platform.select({ ios: 40, default: 0 });
+/** Room above a field brought into view. */
+const SCROLL_MARGIN = 20;
+
+export interface AddressScreenProps extends CheckoutProps {
+  Cart: CheckoutCartClient & Pick<MagentoCart, 'getCountries'>;
+  /** Held by the root for the whole run; empty until this screen first fetches it. */
+  countries?: Country[];
+  setCountries(countries: Country[]): void;
+}
+
+export function AddressScreen(props: AddressScreenProps) {
+  const { Cart, cartObj, language, countries = [], setCountries, setCartObj, setCartVisible, addressBottomSheet, setCouponCode } = props;
+  const [opening] = useState(() => prefillFromCart(cartObj ?? undefined));
+  const [form, setForm] = useState<AddressFormValues>(opening.form);
+  const [hasAddress, setHasAddress] = useState(false);
+  const [countryTarget, setCountryTarget] = useState<BlockName>('shipping');
+  const [regionTarget, setRegionTarget] = useState<BlockName>('shipping');
+  const [marked, setMarked] = useState<FieldKey>();
+  const checkout = useCheckout(props);
+
+  const scroll = useRef<ScrollView>(null);
+  const positions = useRef<Partial<Record<FieldKey, number>>>({});
+  const inputs = useRef<Partial<Record<FieldKey, TextInput | null>>>({});
+  const countryPicker = useRef<SheetHandle>(null);
+  const regionPicker = useRef<SheetHandle>(null);
+  const savedPicker = useRef<SheetHandle>(null);
+  // The form as last drawn, for steps that go on after a request.
+  const latestForm = useRef(form);
+  useLayoutEffect(() => {
+    latestForm.current = form;
+  });
+
+  const fetchCountries = async () => {
+    const directory = await Cart.getCountries();
+    if (!directory) return;
+    setCountries(listedCountries(directory));
+    setForm((f) => regionsFromCart(f, cartObj ?? undefined, directory));
+  };
+
+  useEffect(() => {
+    setCouponCode(opening.couponCode);
+    void new AddressDatabase().fetchAddresses(
+      (rows) => setHasAddress(rows.length > 0),
+      () => setHasAddress(false),
+    );
+    // The directory lands in state once its request has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (countries.length === 0) void fetchCountries();
+    // Once, when the sheet shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fields: FieldRegistry = useMemo(
+    () => ({
+      layout: (key) => (event) => {
+        positions.current[key] = event.nativeEvent.layout.y;
+      },
+      input: (key) => (element) => {
+        inputs.current[key] = element;
+      },
+    }),
+    [],
+  );
+
+  const readCartAgain = async () => setCartObj(await Cart.getCart());
+
+  /** `handleCheckout`: a failed rule brings its field into view, marks it and focuses it. */
+  const handleCheckout = (values: AddressFormValues): boolean => {
+    const result = areInputsValid(values);
+    if (result.valid) {
+      setMarked(undefined);
+      return true;
+    }
+    const target = TARGET_OF_LABEL[result.label];
+    setMarked(target.mark);
+    scroll.current?.scrollTo({ y: Math.max(0, (positions.current[target.show] ?? 0) - SCROLL_MARGIN), animated: true });
+    setTimeout(() => inputs.current[target.show]?.focus(), FOCUS_DELAY_MS);
+    if (target.countryPicker) {
+      setCountryTarget(target.countryPicker);
+      countryPicker.current?.open();
+    }
+    return false;
+  };
+
+  /** The two address objects, unless a country with regions still lacks one: then the region picker opens. */
+  const buildAddresses = (values: AddressFormValues) => {
+    const needed = regionsNeeded(values, countries);
+    if (needed.length > 0) {
+      setForm((f) => needed.reduce((next, { name, regions }) => ({ ...next, [name]: { ...next[name], regions } }), f));
+      const last = needed[needed.length - 1].name;
+      setRegionTarget(last);
+      setMarked(`${last}.region`);
+      regionPicker.current?.open();
+      return undefined;
+    }
+    const shipping_address = shippingAddressObject(values);
+    return { shipping_address, billing_address: billingAddressObject(values, shipping_address) };
+  };
+
+  const stepForm = (values: AddressFormValues): CheckoutStepForm => ({
+    handleCheckout: () => handleCheckout(values),
+    buildAddresses: () => buildAddresses(values),
+  });
+
+  const edit = (key: FieldKey | undefined, update: (f: AddressFormValues) => AddressFormValues) => {
+    setForm(update);
+    if (key !== undefined && key === marked) setMarked(undefined);
+  };
+
+  const pickedCountry = (country: Country) => {
+    countryPicker.current?.close();
+    edit(`${countryTarget}.country`, (f) => ({ ...f, [countryTarget]: pickCountry(f[countryTarget], country) }));
+  };
+
+  const pickedRegion = (region: Region) => {
+    regionPicker.current?.close();
+    countryPicker.current?.close();
+    edit(`${regionTarget}.region`, (f) => ({ ...f, [regionTarget]: pickRegion(f[regionTarget], region) }));
+  };
+
+  /** `setAddress`: a saved address fills the form and the checkout goes on with it. */
+  const setAddress = async (row: AddressRow) => {
+    savedPicker.current?.close();
+    const record = decodeJsonString(row.content);
+    if (!record) return;
+    setForm(fillShippingFromSaved(latestForm.current, record));
+    const directory = await Cart.getCountries();
+    if (!directory) return;
+    const filled = fillFromSaved(latestForm.current, record, directory);
+    setForm(filled);
+    await checkout.checkoutM2(stepForm(filled));
+  };
+
+  const close = () => {
+    addressBottomSheet.current?.close();
+    setCartVisible(false);
+    void readCartAgain();
+  };
+
+  const t = (key: Parameters<typeof phrase>[1]) => phrase(language, key);
+  const target = (name: BlockName) => form[name];
+
+  let body;
+  if (countries.length === 0 || checkout.busy) {
+    body = (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={colors.primary} testID="address-loading" />
+      </View>
+    );
+  } else if (checkout.shippingInformation) {
+    body = <OrderSummary checkout={checkout} countries={countries} />;
+  } else {
+    body = (
+      <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={KEYBOARD_OFFSET}>
+        <SheetScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="address-form">
+          <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="address-close" hitSlop={8}>
+            <Icon name="close-circle" size={32} color={colors.primary} />
+          </Pressable>
+          <Text style={[colors.h2, styles.title]}>{t('Checkout')}</Text>
+          {hasAddress ? (
+            <Pressable style={[colors.button, styles.savedButton]} onPress={() => savedPicker.current?.open()} accessibilityRole="button" testID="select-address">
+              <Icon name="book" size={22} color={colors.primary} />
+              <Text style={[colors.h1, styles.savedText]}>{t('Select Address')}</Text>
+            </Pressable>
+          ) : null}
+          <AddressForm
+            form={form}
+            language={language}
+            countries={countries}
+            marked={marked}
+            fields={fields}
+            edit={edit}
+            onCountry={(name) => {
+              setCountryTarget(name);
+              countryPicker.current?.open();
+            }}
+            onRegion={(name) => {
+              setRegionTarget(name);
+              regionPicker.current?.open();
+            }}
+          />
+          {checkout.orderId === undefined ? (
+            <Pressable
+              style={[colors.button, styles.checkout]}
+              onPress={() => void checkout.checkoutM2(stepForm(form))}
+              accessibilityRole="button"
+              testID="address-checkout"
+            >
+              <Text style={colors.h1}>{`${t('Checkout')} `}</Text>
+            </Pressable>
+          ) : null}
+        </SheetScrollView>
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="address-screen">
+      {body}
+      <CountryPicker ref={countryPicker} title={t('Select Country')} items={countries} onPick={pickedCountry} onBack={() => void readCartAgain()} />
+      <RegionPicker ref={regionPicker} title={t('Select Region')} items={target(regionTarget).regions ?? []} onPick={pickedRegion} onBack={() => void readCartAgain()} />
+      <SavedAddressPicker ref={savedPicker} title={t('Select Address')}>
+        {() => <DropdownScreen setAddress={(row) => void setAddress(row)} setHasAddress={setHasAddress} language={language} />}
+      </SavedAddressPicker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  content: { padding: 16, paddingBottom: 200 },
+  close: { alignSelf: 'flex-end' },
+  title: { marginBottom: 10 },
+  savedButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  savedText: { marginLeft: 8 },
+  checkout: { alignItems: 'center', marginTop: 16 },
+});
