@@ -1,0 +1,252 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as keyValueStore from '../platform/keyValueStore';
+import { App } from './App';
+import { fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
+import type { StoreRecord, StorefrontConfiguration } from './types';
+
+// The shell has its own tests; here a stand-in shows which store it was given and asks for a switch.
+jest.mock('../shell/Shop', () => {
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    Shop: (props: { store: StoreRecord; setSelectedStore(p: undefined): void; setXmlData(x: undefined): void; setSelectStore(o: boolean): void }) => (
+      <View testID="shop">
+        <Text testID="shop-store-name">{props.store.name}</Text>
+        <Pressable
+          testID="store-button"
+          onPress={() => {
+            props.setSelectedStore(undefined);
+            props.setXmlData(undefined);
+            props.setSelectStore(true);
+          }}
+        />
+      </View>
+    ),
+  };
+});
+jest.mock('./storefrontConfig', () => ({ fetchStorefrontConfiguration: jest.fn(), fetchStoreDictionary: jest.fn() }));
+
+// A stand-in client that records what the root asks of it.
+const mockPens = { menu: { children: [{ id: 3, category: 'Pens' }] } };
+let mockMenuAnswers: unknown[] = [];
+const mockClients: MockClient[] = [];
+class MockClient {
+  getSlides = jest.fn(async () => []);
+  getMenu = jest.fn(async (): Promise<unknown> => (mockMenuAnswers.length > 0 ? mockMenuAnswers.shift() : mockPens));
+  selectCurrency = jest.fn(async () => ({}));
+  logout = jest.fn(async () => undefined);
+  constructor(
+    readonly domain: string,
+    readonly store: StoreRecord,
+    readonly savedCartToken?: string,
+  ) {
+    mockClients.push(this);
+  }
+}
+jest.mock('../service/MagentoCart', () => ({ MagentoCart: jest.fn((...args: [string, StoreRecord, string?]) => new MockClient(...args)) }));
+
+const store = (i: number, name: string): StoreRecord => ({
+  domain: `https://store${i}.example`,
+  name,
+  default_country: i === 0 ? 'NL' : 'DE',
+  stripe_pk: `pk_test_${i}`,
+  use_api_store_code: false,
+  root_category: 2,
+  website_id: 1,
+  currency: 'EUR',
+});
+
+const TWO_STORES = [store(0, 'Quillmar North'), store(1, 'Quillmar South')];
+const TWO_LANGUAGES = {
+  en: { language: 'English', 'Select Language': 'Select Language' },
+  nl: { language: 'Nederlands', 'Select Language': 'Kies een taal' },
+};
+const storeDictionary = (i: number) => ({ 'Select Currency': `Currency of ${i}`, currencies_array: ['EUR', 'USD'] });
+
+let config: StorefrontConfiguration | undefined;
+const configured = jest.mocked(fetchStorefrontConfiguration);
+const dictionaries = jest.mocked(fetchStoreDictionary);
+
+// The sheet engine is loaded on first use; loading it here keeps that out of the first test's waiting time.
+beforeAll(() => import('../platform/SheetEngine'));
+
+beforeEach(async () => {
+  mockClients.length = 0;
+  mockMenuAnswers = [];
+  config = { stores: TWO_STORES, languages: TWO_LANGUAGES };
+  configured.mockReset().mockImplementation(async (report) => report(config ? { ok: true, config } : { ok: false }));
+  dictionaries.mockReset().mockImplementation(async (domain) => storeDictionary(TWO_STORES.findIndex((s) => s.domain === domain)));
+  for (const key of ['cart_token', 'selected_store', 'selected_language', 'selected_currency']) await keyValueStore.removeItem(key);
+});
+
+const saved = (key: string) => keyValueStore.getItem(key);
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+async function showsShopOf(name: string) {
+  expect(await screen.findByTestId('shop')).toBeTruthy();
+  expect(screen.getByTestId('shop-store-name')).toHaveTextContent(name);
+}
+
+describe('first start', () => {
+  it('goes language, store, currency, then the shop of the chosen store', async () => {
+    render(<App />);
+
+    expect(await screen.findByTestId('select-language')).toBeTruthy();
+    expect(screen.getByText('Select Language')).toBeTruthy();
+    expect(await saved('selected_language')).toBe('en');
+    await press('language-nl');
+
+    expect(await screen.findByTestId('store-selector')).toBeTruthy();
+    expect(await saved('selected_language')).toBe('nl');
+    await press('store-1');
+
+    expect(await screen.findByTestId('select-currency')).toBeTruthy();
+    expect(screen.getByText('Currency of 1')).toBeTruthy();
+    expect(dictionaries).toHaveBeenLastCalledWith('https://store1.example');
+    await press('currency-1');
+
+    await showsShopOf('Quillmar South');
+    expect(await saved('selected_store')).toBe('1');
+    expect(await saved('selected_currency')).toBe('1');
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].savedCartToken).toBeUndefined();
+    expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
+  });
+
+  it('with one language and one store goes straight to the shop, with no currency request', async () => {
+    config = { stores: [TWO_STORES[0]], languages: { en: TWO_LANGUAGES.en } };
+    render(<App />);
+
+    await showsShopOf('Quillmar North');
+    expect(screen.queryByTestId('select-language')).toBeNull();
+    expect(await saved('selected_store')).toBe('0');
+    expect(mockClients[0].selectCurrency).not.toHaveBeenCalled();
+  });
+
+  it('with one store loads that store while the language chooser is open', async () => {
+    config = { stores: [TWO_STORES[0]], languages: TWO_LANGUAGES };
+    render(<App />);
+
+    expect(await screen.findByTestId('select-language')).toBeTruthy();
+    expect(await saved('selected_store')).toBe('0');
+    expect(mockClients).toHaveLength(1);
+
+    await press('language-en');
+    let answer: (d: ReturnType<typeof storeDictionary>) => void = () => undefined;
+    dictionaries.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await press('store-0');
+    // The first store's data is all there, but its shop must not show while the switch runs.
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('shop')).toBeNull();
+    await act(async () => answer(storeDictionary(0)));
+    // The switch logs the first client out and opens a new cart with a new client.
+    expect(await screen.findByTestId('select-currency')).toBeTruthy();
+    expect(mockClients[0].logout).toHaveBeenCalled();
+    await press('currency-0');
+    await showsShopOf('Quillmar North');
+    expect(mockClients).toHaveLength(2);
+    expect(mockClients[1].savedCartToken).toBeUndefined();
+  });
+
+  it('with one language and several stores opens the store chooser first', async () => {
+    config = { stores: TWO_STORES, languages: { en: TWO_LANGUAGES.en } };
+    render(<App />);
+    expect(await screen.findByTestId('store-selector')).toBeTruthy();
+    expect(screen.queryByTestId('select-language')).toBeNull();
+  });
+});
+
+describe('later start', () => {
+  it('opens the saved store with the saved cart, without a chooser or currency request', async () => {
+    await keyValueStore.setItem('selected_store', '1');
+    await keyValueStore.setItem('selected_language', 'nl');
+    await keyValueStore.setItem('selected_currency', '1');
+    await keyValueStore.setItem('cart_token', 'cart-42');
+    render(<App />);
+
+    await showsShopOf('Quillmar South');
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].savedCartToken).toBe('cart-42');
+    expect(mockClients[0].selectCurrency).not.toHaveBeenCalled();
+  });
+
+  it('replaces a saved position out of range by store 0', async () => {
+    await keyValueStore.setItem('selected_store', '5');
+    await keyValueStore.setItem('selected_language', 'en');
+    render(<App />);
+
+    await showsShopOf('Quillmar North');
+    expect(await saved('selected_store')).toBe('0');
+  });
+
+  it('replaces a language the configuration no longer has, and asks for one', async () => {
+    await keyValueStore.setItem('selected_store', '0');
+    await keyValueStore.setItem('selected_language', 'fr');
+    render(<App />);
+
+    expect(await screen.findByTestId('select-language')).toBeTruthy();
+    expect(await saved('selected_language')).toBe('en');
+  });
+});
+
+it('the shop store button leads through the store and currency choosers to a new shop', async () => {
+  await keyValueStore.setItem('selected_store', '0');
+  await keyValueStore.setItem('selected_language', 'en');
+  render(<App />);
+  await showsShopOf('Quillmar North');
+
+  await press('store-button');
+  expect(await screen.findByTestId('store-selector')).toBeTruthy();
+  await press('store-1');
+  expect(await screen.findByTestId('select-currency')).toBeTruthy();
+  expect(mockClients[0].logout).toHaveBeenCalled();
+  await press('currency-0');
+
+  await showsShopOf('Quillmar South');
+  expect(mockClients).toHaveLength(2);
+  expect(mockClients[1].store).toBe(TWO_STORES[1]);
+  expect(mockClients[1].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=EUR');
+  expect(await saved('selected_store')).toBe('1');
+});
+
+describe('failures leave a message with Retry, not an endless loader', () => {
+  it('the configuration', async () => {
+    config = undefined;
+    render(<App />);
+    expect(await screen.findByText('Cannot load the shop settings.')).toBeTruthy();
+
+    config = { stores: TWO_STORES, languages: TWO_LANGUAGES };
+    await press('retry');
+    expect(await screen.findByTestId('select-language')).toBeTruthy();
+    expect(configured).toHaveBeenCalledTimes(2);
+  });
+
+  it('the store dictionary of a store switch, retried for the same store', async () => {
+    config = { stores: TWO_STORES, languages: { en: TWO_LANGUAGES.en } };
+    dictionaries.mockResolvedValueOnce(undefined);
+    render(<App />);
+    await screen.findByTestId('store-1');
+    await press('store-1');
+
+    expect(await screen.findByText('Cannot reach the store.')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await press('retry');
+    expect(await screen.findByTestId('select-currency')).toBeTruthy();
+    expect(dictionaries).toHaveBeenLastCalledWith('https://store1.example');
+  });
+
+  it('the menu, in the store language once its dictionary is there', async () => {
+    await keyValueStore.setItem('selected_store', '0');
+    await keyValueStore.setItem('selected_language', 'en');
+    dictionaries.mockResolvedValue({ 'Cannot load the store categories.': 'Kategorien fehlen.', Retry: 'Nochmal' });
+    mockMenuAnswers = [undefined];
+    render(<App />);
+
+    expect(await screen.findByText('Kategorien fehlen.')).toBeTruthy();
+    expect(screen.getByText('Nochmal')).toBeTruthy();
+    await press('retry');
+    await showsShopOf('Quillmar North');
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].getMenu).toHaveBeenCalledTimes(2);
+  });
+});
