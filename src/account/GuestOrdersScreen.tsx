@@ -1,6 +1,6 @@
 // The orders a guest paid on this device, newest first; a row opens its details.
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
@@ -8,6 +8,7 @@ import { placedOrder } from '../checkout/orderForms';
 import { OrderDatabase } from '../checkout/storage/OrderDatabase';
 import type { GuestOrderRow } from '../checkout/storage/types';
 import { Icon } from '../platform/Icon';
+import { SheetFlatList } from '../platform/Sheet';
 import { colors } from '../theme/colors';
 
 interface Props {
@@ -31,7 +32,7 @@ export function GuestOrdersScreen({ language, setOrderObject }: Props) {
 
   const nr = phrase(language, 'Order nr');
   return (
-    <FlatList
+    <SheetFlatList
       data={orders}
       keyExtractor={(row) => String(row.order_id)}
       ListHeaderComponent={<Text style={[colors.h2, styles.title]}>{phrase(language, 'Orders')}</Text>}

@@ -1,10 +1,10 @@
 // A logged-in customer's past orders as the store lists them; a row opens its details.
 import { type RefObject, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
-import type { SheetHandle } from '../platform/Sheet';
+import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderRecord } from '../service/types';
 import { colors } from '../theme/colors';
@@ -41,7 +41,7 @@ export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet 
   };
 
   return (
-    <FlatList
+    <SheetFlatList
       data={orders}
       keyExtractor={(order, i) => `${order.data.increment_id}-${i}`}
       ListHeaderComponent={<Text style={[colors.h2, styles.title]}>{phrase(language, 'Orders')}</Text>}

@@ -1,11 +1,12 @@
 // One order: the confirmation right after a payment (with the thank-you overlay), or an
 // order picked from one of the order lists.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
 import type { Dictionary } from '../app/types';
+import { SheetScrollView } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
@@ -67,7 +68,7 @@ export function OrderDetailsScreen({ order, Cart, language }: Props) {
   return (
     <View style={styles.screen} testID="order-details">
       <HiddenStatusBar />
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <SheetScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <Text style={colors.h2}>{t('Order Details')}</Text>
         <Text style={colors.h2}>#{data.increment_id}</Text>
 
@@ -98,7 +99,7 @@ export function OrderDetailsScreen({ order, Cart, language }: Props) {
           </Text>
         ) : null}
         <View style={styles.end} />
-      </ScrollView>
+      </SheetScrollView>
       {thankYou ? <ShimmerLoader message={t('Thank you for your order!')} /> : null}
     </View>
   );

@@ -7,7 +7,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +17,7 @@ import {
 import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
 import { Icon } from '../platform/Icon';
+import { SheetScrollView } from '../platform/Sheet';
 import type { Country, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
 import { money, moneyAsReceived } from './amounts';
@@ -75,7 +75,7 @@ export function OrderSummary({ checkout, countries }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={KEYBOARD_OFFSET}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="order-summary">
+      <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="order-summary">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -156,7 +156,7 @@ export function OrderSummary({ checkout, countries }: Props) {
         >
           <Text style={styles.placeOrderText}>{t('Checkout')}</Text>
         </Pressable>
-      </ScrollView>
+      </SheetScrollView>
     </KeyboardAvoidingView>
   );
 }
