@@ -16,7 +16,7 @@ jest.mock('../account/AccountSelector', () => jest.requireActual('./testing/fake
 
 const secureStore = jest.requireMock('../platform/secureStore') as { getItem: jest.Mock };
 
-const store = { domain: 'http://shop.test', name: 'Shop', default_country: 'NL', isQR: false } as StoreRecord;
+const store = { domain: 'http://shop.test', name: 'Shop', default_country: 'NL', currency: 'eur', isQR: false } as StoreRecord;
 const cart = (...qty: number[]): CartRecord => ({ id: 1, is_active: true, items: qty.map((q, i) => ({ item_id: i, sku: `S${i}`, qty: q, name: 'x', price: 1 })) });
 const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });
 
@@ -28,6 +28,7 @@ function fakeClient(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {
     getAccount: jest.fn().mockResolvedValue({ id: 7, firstname: 'A', lastname: 'B', email: 'a@b.c' }),
     ensureValidToken: jest.fn().mockResolvedValue('cart-1'),
     addToCart: jest.fn().mockResolvedValue({ item_id: 1 }),
+    getTotals: jest.fn().mockResolvedValue({ grand_total: 0, subtotal: 0, shipping_amount: 0, tax_amount: 0, total_segments: [], items: [] }),
     // One strip page with one product, answered at once.
     addToQueue: jest.fn((_req: unknown, callback: (body: unknown) => void) => callback({ products: [product('STRIP-1')], pages: 1 })),
     ...overrides,

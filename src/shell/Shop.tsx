@@ -14,6 +14,8 @@ import { ProductScreen } from '../catalogue/ProductScreen';
 import { SlideShow } from '../catalogue/SlideShow';
 import { TreeMenu } from '../catalogue/TreeMenu';
 import type { OrderToShow } from '../checkout/orderForms';
+import { AddressScreen } from '../checkout/AddressScreen';
+import { Cart as CartScreen } from '../checkout/Cart';
 import { OrderDetailsScreen } from '../checkout/OrderDetailsScreen';
 import { AboutUsScreen } from '../info/AboutUsScreen';
 import { ContactScreen } from '../info/ContactScreen';
@@ -96,11 +98,27 @@ export function Shop(props: ShopProps) {
     <View style={[styles.page, notch && { marginTop: NOTCH_OFFSET }]} testID="shop">
       <HiddenStatusBar />
 
-      {/* Address sheet: AddressScreen (Cart, store, language, Account, cartObj, setCartObj,
-          setCartVisible, couponCode, setCouponCode, countries, setCountries, addressBottomSheet,
-          setSuccess: nav.orderPlaced then session.reloadCart); nothing when store.isQR. */}
       <ShopSheet ref={addressSheet} height={height} testID="address-sheet">
-        {null}
+        {store.isQR ? null : (
+          <AddressScreen
+            Cart={Cart}
+            store={store}
+            language={language}
+            Account={session.Account}
+            cartObj={session.cartObj}
+            setCartObj={session.setCartObj}
+            setCartVisible={session.setCartVisible}
+            couponCode={nav.couponCode}
+            setCouponCode={nav.setCouponCode}
+            countries={props.countries}
+            setCountries={props.setCountries}
+            addressBottomSheet={addressSheet}
+            setSuccess={(report) => {
+              nav.orderPlaced(report);
+              void session.reloadCart();
+            }}
+          />
+        )}
       </ShopSheet>
 
       <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} testID="home-page">
@@ -122,8 +140,19 @@ export function Shop(props: ShopProps) {
         onAccount={session.pressAccount}
       />
 
-      {/* Cart screen, while session.cartVisible && session.cartObj: Cart, cartObj, setCartObj,
-          setCartVisible, loadingCart, setLoadingCart, store, language, addressBottomSheet. */}
+      {session.cartVisible && session.cartObj ? (
+        <CartScreen
+          Cart={Cart}
+          cartObj={session.cartObj}
+          setCartObj={session.setCartObj}
+          setCartVisible={session.setCartVisible}
+          loadingCart={session.loadingCart}
+          setLoadingCart={session.setLoadingCart}
+          store={store}
+          language={language}
+          addressBottomSheet={addressSheet}
+        />
+      ) : null}
 
       {session.selectAccount ? (
         <AccountSelector
