@@ -6,6 +6,11 @@ import { expect, test, type Page } from '@playwright/test';
 const SKU = 'ARM-01';
 
 async function openShop(page: Page) {
+  // Nothing leaves this machine.
+  await page.context().route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
   await page.goto('/');
   await page.getByTestId('language-en').click();
   await page.getByTestId('store-0').click();
