@@ -3,5 +3,3 @@
 const DEFAULT_CONFIG_HOST = 'http://localhost:8787';
 
 export const CONFIG_HOST = (process.env.EXPO_PUBLIC_CONFIG_HOST || DEFAULT_CONFIG_HOST).replace(/\/+$/, '');
-
-export const CONFIG_PATH = '/apps/quillmar/test.json';

@@ -3,11 +3,12 @@
 import axios from 'axios';
 import { parseWith } from '../service/parse';
 import { storeDictionary } from '../service/types';
-import { CONFIG_HOST, CONFIG_PATH } from './configHost';
+import { CONFIG_HOST } from './configHost';
 import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from './types';
 
 export type ConfigOutcome = { ok: true; config: StorefrontConfiguration } | { ok: false };
 
+const CONFIG_PATH = '/apps/quillmar/test.json';
 const DICTIONARY_TIMEOUT_MS = 60000;
 
 /** Downloads the configuration (no time-out of its own) and reports how it went; never throws. */

@@ -1,0 +1,161 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+// The reference server's two stores: 0 "Quillmar English" on 8787 (USD, EUR, GBP) and
+// 1 "Quillmar Deutschland" on 8788 (EUR, CHF, PLN); languages en and de.
+const STORE_0 = 'http://localhost:8787';
+const STORE_1 = 'http://localhost:8788';
+
+const CHOOSERS = ['select-language', 'store-selector', 'select-currency'];
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Waits until a sheet row has stopped sliding, so the picture shows the open sheet. */
+async function settled(row: Locator) {
+  await expect(row).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await row.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+}
+
+/** Holds the answers to matching requests until `release()`; the screen waiting for them stays up meanwhile. */
+async function hold(page: Page, match: (url: URL) => boolean) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => match(url),
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+  );
+  return () => {
+    release();
+    return page.unroute((url) => match(url));
+  };
+}
+
+test('first start through the choosers, a reload straight to the shop, and a store switch', async ({ page, context }) => {
+  // Nothing leaves this machine.
+  await context.route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
+  const requests: URL[] = [];
+  page.on('request', (request) => requests.push(new URL(request.url())));
+  const sent = (from: string, key: string) => requests.filter((u) => u.origin === from && u.searchParams.has(key));
+  // Records every chooser that is ever drawn, however briefly.
+  await page.addInitScript((ids: string[]) => {
+    const seen = new Set<string>();
+    Object.assign(window, { choosersSeen: seen });
+    new MutationObserver(() => {
+      for (const id of ids) if (document.querySelector(`[data-testid="${id}"]`)) seen.add(id);
+    }).observe(document, { childList: true, subtree: true });
+  }, CHOOSERS);
+  const choosersSeen = () => page.evaluate(() => [...(window as unknown as { choosersSeen: Set<string> }).choosersSeen]);
+
+  await test.step('loader with the logo while the configuration loads', async () => {
+    const release = await hold(page, (u) => u.pathname === '/apps/quillmar/test.json');
+    await page.goto('/');
+    await expect(page.getByTestId('loader-logo')).toBeVisible();
+    await expect(page.getByTestId('loader-animation')).toHaveCount(0);
+    await shot(page, 'loader-logo');
+    await release();
+  });
+
+  await test.step('language chooser', async () => {
+    await expect(page.getByText('Select Language')).toBeVisible();
+    await settled(page.getByTestId('language-de'));
+    await expect(page.getByTestId('language-en')).toHaveText('English');
+    await shot(page, 'select-language');
+    await page.getByTestId('language-en').click();
+  });
+
+  await test.step('store chooser', async () => {
+    await settled(page.getByTestId('store-1'));
+    await expect(page.getByTestId('store-0')).toHaveAccessibleName('Quillmar English');
+    await expect(page.getByTestId('store-1')).toHaveAccessibleName('Quillmar Deutschland');
+    await expect(page.getByTestId('store-0').locator('svg').first()).toBeVisible();
+    await shot(page, 'store-selector');
+    await page.getByTestId('store-0').click();
+  });
+
+  const releaseMenu = await hold(page, (u) => u.searchParams.has('menu'));
+  await test.step('currency chooser', async () => {
+    await settled(page.getByTestId('currency-2'));
+    await expect(page.getByTestId('currency-0')).toHaveAccessibleName('USD ($)');
+    await expect(page.getByTestId('currency-1')).toHaveAccessibleName('EUR (€)');
+    await shot(page, 'select-currency');
+    await page.getByTestId('currency-1').click();
+  });
+
+  await test.step('loader with the cart animation until the menu is there', async () => {
+    await expect(page.getByTestId('loader-animation').locator('svg').first()).toBeVisible();
+    await expect(page.getByTestId('loader-grid')).toBeVisible();
+    await page.waitForTimeout(500); // a later frame of the animation than its first
+    await shot(page, 'loader-animation');
+    await releaseMenu();
+  });
+
+  await test.step('the shop of the chosen store', async () => {
+    await expect(page.getByTestId('shop')).toBeVisible();
+    await expect(page.getByTestId('store-button')).toBeVisible();
+    await expect(page.getByTestId('select-currency-sheet')).toHaveCount(0);
+    await shot(page, 'shop-store-0');
+    expect(sent(STORE_0, 'currency').map((u) => u.searchParams.get('currency'))).toEqual(['EUR']);
+    expect(sent(STORE_0, 'menu')).not.toHaveLength(0);
+    expect(sent(STORE_1, 'menu')).toHaveLength(0);
+    expect(await page.evaluate(() => localStorage.getItem('selected_store'))).toBe('0');
+    expect(await page.evaluate(() => localStorage.getItem('selected_language'))).toBe('en');
+  });
+
+  await test.step('a reload goes straight to the shop, with no chooser and no currency request', async () => {
+    requests.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('shop')).toBeVisible();
+    expect(await choosersSeen()).toEqual([]);
+    expect(sent(STORE_0, 'currency')).toHaveLength(0);
+    expect(sent(STORE_0, 'menu')).not.toHaveLength(0);
+  });
+
+  await test.step('the store button leads through the store and currency choosers to the other store', async () => {
+    requests.length = 0;
+    await page.getByTestId('store-button').click();
+    await settled(page.getByTestId('store-1'));
+    await page.getByTestId('store-1').click();
+    await settled(page.getByTestId('currency-2'));
+    await expect(page.getByTestId('currency-1')).toHaveAccessibleName('CHF (fr.)');
+    await expect(page.getByText('Währung wählen')).toBeVisible();
+    await page.getByTestId('currency-1').click();
+
+    await expect(page.getByTestId('shop')).toBeVisible();
+    expect(sent(STORE_1, 'currency').map((u) => u.searchParams.get('currency'))).toEqual(['CHF']);
+    expect(sent(STORE_1, 'menu')).not.toHaveLength(0);
+    expect(sent(STORE_0, 'menu')).toHaveLength(0);
+    // The new store's client starts with a new guest cart.
+    expect(requests.some((u) => u.origin === STORE_1 && u.pathname === '/rest/V1/guest-carts')).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('selected_store'))).toBe('1');
+    await expect(page.getByTestId('select-currency-sheet')).toHaveCount(0);
+    await shot(page, 'shop-store-1');
+  });
+});
+
+test('a configuration that cannot be loaded shows a message and Retry', async ({ page }) => {
+  const config = (url: URL) => url.pathname === '/apps/quillmar/test.json';
+  await page.route(config, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText('Cannot load the shop settings.')).toBeVisible();
+  await expect(page.getByTestId('loader-logo')).toBeVisible();
+  await shot(page, 'startup-failure');
+
+  await page.unroute(config);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('language-en')).toBeVisible();
+});

@@ -1,0 +1,57 @@
+// Browser journeys: the web build (dist/) in Debian's Chromium against the reference
+// store server, started here on a fresh data file.
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+// The web build's default configuration host is the reference server on this port.
+const STORE_PORT = 8787;
+const WEB_PORT = 8099;
+
+function chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+if (!existsSync('dist/index.html')) execSync('npx expo export --platform web', { stdio: 'inherit' });
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  use: {
+    baseURL: `http://localhost:${WEB_PORT}`,
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts --reset',
+      url: `http://localhost:${STORE_PORT}/apps/quillmar/test.json`,
+      env: { STORE_DATA: join(tmpdir(), `vantaloop-e2e-${process.pid}.sqlite`), STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-web.mjs dist ${WEB_PORT}`,
+      url: `http://localhost:${WEB_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});
