@@ -241,12 +241,18 @@ describe('session', () => {
 
   it('logs out into a new guest cart and forgets the saved entries', async () => {
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
-    await cart.login(customerEmail, password);
+    const token = await cart.login(customerEmail, password);
     await cart.ensureValidToken();
     await keyValueStore.setItem('cart_token', String(cart.cartId));
     const customerCart = cart.cartId;
 
     expect(await cart.logout()).toBeUndefined();
+    // the old token no longer opens the account
+    const stale = await axios.get(`${stores[0].domain}/rest/V1/customers/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+      validateStatus: () => true,
+    });
+    expect(stale.status).toBe(401);
     expect([cart.customer, cart.token]).toEqual([false, undefined]);
     expect(cart.cartId).toEqual(expect.any(String));
     expect(cart.cartId).not.toBe(customerCart);

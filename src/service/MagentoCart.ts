@@ -339,6 +339,11 @@ export class MagentoCart {
   }
 
   async logout(): Promise<Empty> {
+    // A token that outlives its logout could still be used by whoever copied it: ask
+    // the store to revoke it. The answer does not matter; the session ends either way.
+    if (this.customer && this.token) {
+      await this.attempt({ method: 'DELETE', url: '/rest/V1/integration/customer/token', via: 'instance' }, anything);
+    }
     this.customer = false;
     this.cartId = undefined;
     this.token = undefined;
