@@ -43,7 +43,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 start('store server', ['tsx', 'server/main.ts']);
-// CI=1 keeps Expo from waiting for keys on a terminal it does not own.
-start('web dev server', ['expo', 'start', '--web', '--port', WEB_PORT], { CI: '1', EXPO_PUBLIC_CONFIG_HOST: configHost });
+// Its stdin is closed, so Expo does not wait for keys; EXPO_NO_TYPESCRIPT_SETUP keeps it
+// from rewriting tsconfig.json.
+start('web dev server', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  EXPO_PUBLIC_CONFIG_HOST: configHost,
+});
 
 console.log(`\nVantaloop: open http://localhost:${WEB_PORT} (configuration from ${configHost}). Ctrl-C stops both servers.\n`);
