@@ -3,7 +3,7 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Sheet, SheetFlatList, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
+import { Sheet, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
 import type { Country, Region } from '../service/types';
 import { colors } from '../theme/colors';
 
@@ -61,17 +61,14 @@ function ListPicker<T>({ ref, title, testID, items, label, itemKey, onPick, onBa
   return (
     <PickerSheet ref={ref} title={title} testID={testID} onBack={onBack}>
       {() => (
-        <SheetFlatList
-          data={items}
-          keyExtractor={itemKey}
-          initialNumToRender={30}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable onPress={() => onPick(item)} style={styles.entry} accessibilityRole="button" testID={`${testID}-${itemKey(item)}`}>
+        // A few hundred rows at most: all drawn, so any of them can be reached by scrolling.
+        <SheetScrollView keyboardShouldPersistTaps="handled">
+          {items.map((item) => (
+            <Pressable key={itemKey(item)} onPress={() => onPick(item)} style={styles.entry} accessibilityRole="button" testID={`${testID}-${itemKey(item)}`}>
               <Text style={styles.entryText}>{label(item)}</Text>
             </Pressable>
-          )}
-        />
+          ))}
+        </SheetScrollView>
       )}
     </PickerSheet>
   );

@@ -2,7 +2,7 @@
 // `close()` (or the "drag down" press) finishes closing at once. Back requests go to
 // `pressBack()`, newest handler first, as on a phone.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { SheetProps } from '../../platform/Sheet';
 
@@ -50,4 +50,3 @@ export function Sheet({ ref, height, closable = true, onDismiss, testID, childre
 }
 
 export const SheetScrollView = ScrollView;
-export const SheetFlatList = FlatList;
