@@ -87,7 +87,10 @@ export function Sheet({
       setOpen(true);
       modal.current?.present();
     },
-    close: () => modal.current?.dismiss(),
+    // Dismissing a modal that was never presented leaves the library unable to present it later.
+    close: () => {
+      if (isOpen) modal.current?.dismiss();
+    },
   }));
 
   useBackHandler(() => {

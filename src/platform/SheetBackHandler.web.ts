@@ -23,10 +23,11 @@ export function useBackHandler(handler: () => boolean, active = true): void {
     if (!active) return undefined;
     const entry = () => latest.current();
     handlers.push(entry);
-    if (handlers.length === 1) window.addEventListener('keydown', onKeyDown);
+    // Capture phase: text fields stop their key events from bubbling, and Escape must still close the sheet.
+    if (handlers.length === 1) window.addEventListener('keydown', onKeyDown, true);
     return () => {
       handlers.splice(handlers.indexOf(entry), 1);
-      if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown);
+      if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown, true);
     };
   }, [active]);
 }
