@@ -76,6 +76,36 @@ describe('header badge', () => {
   });
 });
 
+describe('cart button', () => {
+  it('without a cart record shows nothing until one arrives', async () => {
+    let answerCart: (cart: CartRecord) => void = () => {};
+    await openShop(fakeClient({ getCart: jest.fn(() => new Promise((resolve) => (answerCart = resolve))) }));
+    await press('cart-button');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    await act(async () => answerCart(cart(1)));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+  });
+
+  it('pressed while the cart screen shows, opens it anew', async () => {
+    const client = fakeClient({ getCart: jest.fn().mockResolvedValue(cart(2)) });
+    await openShop(client);
+    await press('cart-button');
+    await act(async () => jest.runOnlyPendingTimers());
+    const reads = client.getTotals.mock.calls.length;
+    expect(reads).toBeGreaterThan(0);
+    expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+    await press('cart-button');
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    // After a zero delay the screen is made again, and slides up on its own.
+    await act(async () => jest.advanceTimersByTime(0));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+    expect(client.getTotals.mock.calls.length).toBeGreaterThan(reads);
+  });
+});
+
 describe('autoLogin', () => {
   it('logs the saved customer in, reads the account and the cart, and ends not busy', async () => {
     secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'ann@shop.test', password: 'pw' }));
