@@ -12,7 +12,7 @@ describe('PasswordStrengthInput', () => {
     // Typed before or after the estimator arrived: the last report carries the real score.
     await waitFor(() => expect(onChangeText).toHaveBeenLastCalledWith('Tr0mbone-Saucer-Lagoon-71', expect.any(Number)));
     await waitFor(() => expect(onChangeText.mock.lastCall[1]).toBeGreaterThanOrEqual(80));
-    expect(screen.getByTestId('pw-meter').props.accessibilityValue.now).toBe(onChangeText.mock.lastCall[1]);
+    expect(screen.getByTestId('pw-meter').props['aria-valuenow']).toBe(onChangeText.mock.lastCall[1]);
 
     await act(async () => fireEvent.changeText(input, 'password'));
     expect(onChangeText.mock.lastCall[0]).toBe('password');

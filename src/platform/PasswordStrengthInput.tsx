@@ -84,7 +84,9 @@ export function PasswordStrengthInput({ onChangeText, placeholder, testID }: Pas
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel="Password strength"
-        accessibilityValue={{ min: 0, max: 100, now: score }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={score}
         testID={testID ? `${testID}-meter` : undefined}
       >
         <View style={[styles.bar, { width: `${score}%`, backgroundColor: barColor(score) }]} />
