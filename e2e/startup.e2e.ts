@@ -50,6 +50,8 @@ test('first start through the choosers, a reload straight to the shop, and a sto
   );
   const requests: URL[] = [];
   page.on('request', (request) => requests.push(new URL(request.url())));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   const sent = (from: string, key: string) => requests.filter((u) => u.origin === from && u.searchParams.has(key));
   // Records every chooser that is ever drawn, however briefly.
   await page.addInitScript((ids: string[]) => {
@@ -75,6 +77,9 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     await settled(page.getByTestId('language-de'));
     await expect(page.getByTestId('language-en')).toHaveText('English');
     await shot(page, 'select-language');
+    // The choosers cannot be closed: Escape (the web's back request) leaves the sheet up.
+    await page.keyboard.press('Escape');
+    await settled(page.getByTestId('language-de'));
     await page.getByTestId('language-en').click();
   });
 
@@ -106,6 +111,7 @@ test('first start through the choosers, a reload straight to the shop, and a sto
 
   await test.step('the shop of the chosen store', async () => {
     await expect(page.getByTestId('shop')).toBeVisible();
+    expect(errors).toEqual([]);
     await expect(page.getByTestId('store-button')).toBeVisible();
     await expect(page.getByTestId('select-currency-sheet')).toHaveCount(0);
     await shot(page, 'shop-store-0');

@@ -97,8 +97,9 @@ export function App() {
     for (const [key, value] of plan.writes) await save(key, value);
     if (plan.openLanguageChooser) setSelectLanguage(true);
 
-    if (plan.selectedStore === undefined) setSelectStore(true);
-    else run(() => openSavedStore(plan.selectedStore as number, cartToken));
+    const position = plan.selectedStore;
+    if (position === undefined) setSelectStore(true);
+    else run(() => openSavedStore(position, cartToken));
   };
 
   useEffect(() => {

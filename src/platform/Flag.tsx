@@ -62,8 +62,8 @@ export function Flag({ code, size, style }: FlagProps) {
   const width = size;
   const height = Math.round((size * 2) / 3);
   return (
-    <View style={[styles.box, { width, height }, style]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {drawn?.code === upper ? <drawn.SvgXml xml={drawn.xml} width={width} height={height} preserveAspectRatio="xMidYMid slice" /> : null}
+    <View style={[styles.box, { width, height }, style]} testID={`flag-box-${upper}`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {drawn?.code === upper ? <drawn.SvgXml xml={drawn.xml} width={width} height={height} preserveAspectRatio="xMidYMid slice" testID={`flag-${upper}`} /> : null}
     </View>
   );
 }
