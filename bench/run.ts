@@ -1,0 +1,46 @@
+// npm run bench: the reference store over loopback HTTP, then pure app modules.
+// Not part of npm test or CI; numbers depend on the machine and on what else it is doing.
+import './deviceStores';
+
+import os from 'node:os';
+
+import { table, type Row } from './harness';
+import { moduleCases } from './moduleCases';
+import { openStore, storeCases } from './storeCases';
+
+// Every case is bounded in count and time; this only stops a run that hangs.
+const WATCHDOG_MS = 120_000;
+
+async function main(): Promise<void> {
+  const watchdog = setTimeout(() => {
+    console.error(`\nbench: still running after ${WATCHDOG_MS / 1000} s, stopping`);
+    process.exit(2);
+  }, WATCHDOG_MS);
+  watchdog.unref();
+
+  const cpus = os.cpus();
+  console.log(`machine: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GiB, ${os.platform()} ${os.arch()}`);
+  console.log(`node ${process.version}, load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  console.log('times per operation; client and store share this process; see bench/README.md');
+
+  const started = process.hrtime.bigint();
+  const fixture = await openStore();
+  let storeRows: Row[];
+  try {
+    storeRows = await storeCases(fixture);
+  } finally {
+    await fixture.close();
+  }
+  console.log(table(`reference store over loopback HTTP (${fixture.domain})`, storeRows));
+
+  const moduleRows = await moduleCases(fixture.products);
+  console.log(table('app modules', moduleRows));
+
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  console.log(`\nwhole run: ${seconds.toFixed(1)} s`);
+}
+
+main().catch((error: unknown) => {
+  console.error('bench failed:', error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
