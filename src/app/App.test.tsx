@@ -7,7 +7,7 @@ import type { StoreRecord, StorefrontConfiguration } from './types';
 
 // The shell has its own tests; here a stand-in shows which store it was given and asks for a switch.
 jest.mock('../shell/Shop', () => {
-  const { Pressable, Text, View } = require('react-native');
+  const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     Shop: (props: { store: StoreRecord; setSelectedStore(p: undefined): void; setXmlData(x: undefined): void; setSelectStore(o: boolean): void }) => (
       <View testID="shop">
