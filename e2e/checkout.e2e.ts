@@ -67,6 +67,22 @@ async function toAddressForm(page: Page, device: string, who: string) {
   return form;
 }
 
+/** A new shipping address in Austin, Texas. */
+async function fillGuestAddress(page: Page, form: ReturnType<Page['getByTestId']>) {
+  await form.getByTestId('field-shipping.firstname').fill('Ann');
+  await form.getByTestId('field-shipping.lastname').fill('Lee');
+  await form.getByTestId('field-shipping.email').fill('ann.lee@example.com');
+  await form.getByTestId('field-shipping.telephone').fill('512 555 0100');
+  await form.getByTestId('field-shipping.street0').fill('Congress Avenue 1100');
+  await form.getByTestId('field-shipping.postcode').fill('78701');
+  await form.getByTestId('field-shipping.city').fill('Austin');
+  await form.getByTestId('field-shipping.country').click();
+  await page.getByTestId('country-picker').getByTestId('country-picker-US').click();
+  await form.getByTestId('field-shipping.region').click();
+  await page.getByTestId('region-picker').getByText('Texas', { exact: true }).click();
+  await expect(form.getByTestId('field-shipping.region')).toContainText('Texas');
+}
+
 /** From the summary: the coupon, a comment, a cancelled payment, then the payment of the same order. */
 async function payWithCoupon(page: Page, device: string, who: string, placed: Placement[]) {
   const summary = page.getByTestId('order-summary');
@@ -150,18 +166,7 @@ for (const [device, viewport] of [
     await addSofa(page, device);
     await page.getByTestId('chooser-guest').click();
     const form = await toAddressForm(page, device, 'guest');
-    await form.getByTestId('field-shipping.firstname').fill('Ann');
-    await form.getByTestId('field-shipping.lastname').fill('Lee');
-    await form.getByTestId('field-shipping.email').fill('ann.lee@example.com');
-    await form.getByTestId('field-shipping.telephone').fill('512 555 0100');
-    await form.getByTestId('field-shipping.street0').fill('Congress Avenue 1100');
-    await form.getByTestId('field-shipping.postcode').fill('78701');
-    await form.getByTestId('field-shipping.city').fill('Austin');
-    await form.getByTestId('field-shipping.country').click();
-    await page.getByTestId('country-picker').getByTestId('country-picker-US').click();
-    await form.getByTestId('field-shipping.region').click();
-    await page.getByTestId('region-picker').getByText('Texas', { exact: true }).click();
-    await expect(form.getByTestId('field-shipping.region')).toContainText('Texas');
+    await fillGuestAddress(page, form);
     await shot(page, `checkout-guest-address-${device}`);
     await form.getByTestId('address-checkout').click();
 
@@ -237,3 +242,41 @@ for (const [device, viewport] of [
     await expect(page.getByTestId('guest-order-row')).toHaveCount(1);
   });
 }
+
+test('phone: a refused order shows the store\'s reason in our dialog and returns to the summary', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await page.context().route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
+  const placed = placements(page);
+  await openShop(page);
+  await addSofa(page, 'refused-phone');
+  await page.getByTestId('chooser-guest').click();
+  const form = await toAddressForm(page, 'phone', 'refused');
+  await fillGuestAddress(page, form);
+  await form.getByTestId('address-checkout').click();
+  await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
+
+  // Meanwhile the cart is emptied (as from another device): the store refuses the order.
+  const cartId = await page.evaluate(() => localStorage.getItem('cart_token'));
+  const cart = await (await request.get(`${REST}/guest-carts/${cartId}`)).json();
+  expect((await request.delete(`${REST}/guest-carts/${cartId}/items/${cart.items[0].item_id}`)).ok()).toBe(true);
+
+  await page.getByTestId('place-order').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Checkout', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('You have no items in your shopping cart.')).toBeVisible();
+  await shot(page, 'checkout-refused-phone');
+  expect(placed).toEqual([expect.objectContaining({ msg: 'You have no items in your shopping cart.' })]);
+  expect(placed[0].status).not.toBe(true);
+
+  // A tap beside the dialog does not dismiss it; OK does.
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('place-order')).toBeVisible();
+  await expect(page.getByTestId('test-payment-sheet')).toHaveCount(0);
+});
