@@ -1,0 +1,34 @@
+import { useStripe } from '@stripe/stripe-react-native';
+import { renderHook } from '@testing-library/react-native';
+
+import { type PaymentSheetSettings, usePaymentSheet } from './payments';
+
+jest.mock('@stripe/stripe-react-native', () => ({ useStripe: jest.fn() }));
+
+const settings: PaymentSheetSettings = {
+  merchantDisplayName: 'Tallowcrest Home',
+  customerId: 'cus_1',
+  customerEphemeralKeySecret: 'ek_1',
+  paymentIntentClientSecret: 'pi_1_secret_2',
+  returnURL: 'tallowcrest://stripe-redirect',
+  allowsDelayedPaymentMethods: true,
+  defaultBillingDetails: { name: 'Ann Lee' },
+  metadata: { 'Order #': '41', Comments: '' },
+};
+
+describe('the phone payment sheet', () => {
+  it("hands the settings to Stripe's SDK and reports its outcome as ours", async () => {
+    const stripe = {
+      initPaymentSheet: jest.fn(async () => ({})),
+      presentPaymentSheet: jest.fn(async () => ({ error: { code: 'Canceled', message: 'The payment flow has been canceled', localizedMessage: 'x' } })),
+    };
+    jest.mocked(useStripe).mockReturnValue(stripe as unknown as ReturnType<typeof useStripe>);
+    const { result } = renderHook(() => usePaymentSheet({ domain: 'http://shop.test', amount: '$1.00', orderNumber: '1' }));
+
+    expect(await result.current.initPaymentSheet(settings)).toEqual({});
+    expect(stripe.initPaymentSheet).toHaveBeenCalledWith(settings);
+    expect(await result.current.presentPaymentSheet()).toEqual({
+      error: { code: 'Canceled', message: 'The payment flow has been canceled' },
+    });
+  });
+});
