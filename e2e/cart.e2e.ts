@@ -169,7 +169,7 @@ for (const [device, viewport] of [
     const saved = page.getByTestId('saved-address-picker').locator('[data-testid^="saved-address-pick-"]');
     await expect(saved).toHaveCount(1);
     await expect(saved).toContainText('Łódź');
-    await expect(saved).toContainText('ul. Piotrkowska 104,,');
+    await expect(saved).toContainText(/ul\. Piotrkowska 104(?!,)/);
     await shot(page, `address-saved-${device}`);
     const again = page.waitForRequest((request) => request.url().includes('/estimate-shipping-methods'));
     await saved.click();

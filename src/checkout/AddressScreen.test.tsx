@@ -281,7 +281,7 @@ describe('saved addresses on the device', () => {
     await press(await screen.findByTestId('select-address').then((b) => b.props.testID));
     const entry = await screen.findByTestId(/^saved-address-pick-/);
     expect(within(entry).getByText('Austin')).toBeTruthy();
-    expect(within(entry).getByText('Main Street 5,,')).toBeTruthy();
+    expect(within(entry).getByText('Main Street 5')).toBeTruthy();
     await act(async () => fireEvent.press(entry));
     await waitFor(() => expect(Cart.calculateShipping).toHaveBeenCalledTimes(1));
     expect(Cart.getCountries).toHaveBeenCalledTimes(1);

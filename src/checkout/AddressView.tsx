@@ -5,6 +5,7 @@ import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
 import type { Dictionary } from '../app/types';
 import type { AddressRecord, ShippingInformation } from '../service/types';
+import { streetText } from './orderForms';
 
 interface Props {
   addressInformation: ShippingInformation['addressInformation'];
@@ -27,7 +28,7 @@ function Section({ title, address, streetLabel, language }: { title: PhraseKey; 
     ['Name', address.firstname],
     ['Lastname', address.lastname],
     ['Email', address.email],
-    [streetLabel, address.street?.join(',')],
+    [streetLabel, streetText(address.street)],
     ['Zip', address.postcode],
     ['City', address.city],
     ['Country', address.country_id],

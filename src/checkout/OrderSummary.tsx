@@ -20,7 +20,7 @@ import { Icon } from '../platform/Icon';
 import { SheetScrollView } from '../platform/Sheet';
 import type { Country, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
-import { money, moneyAsReceived } from './amounts';
+import { money, moneyAsReceived, orderTotal } from './amounts';
 import { CheckoutScreen } from './CheckoutScreen';
 import type { Checkout } from './useCheckout';
 
@@ -135,7 +135,7 @@ export function OrderSummary({ checkout, countries }: Props) {
           </View>
         ) : null}
         <TotalRow label={`${t('Tax')}:`} value={money(totals.tax_amount, currency)} />
-        <TotalRow label={`${t('Order Total')}:`} value={money(totals.grand_total, currency)} testID="summary-total" />
+        <TotalRow label={`${t('Order Total')}:`} value={money(orderTotal(totals), currency)} testID="summary-total" />
 
         <Text style={styles.heading}>{t('Order Comments')}:</Text>
         <TextInput

@@ -1,4 +1,5 @@
 // Money texts of the checkout summary and the order details.
+import type { TotalsRecord } from '../service/types';
 import { formatCurrency } from '../theme/formatCurrency';
 
 /** The amount read as a number and written with exactly two decimals. */
@@ -30,4 +31,13 @@ export function wholeQuantity(quantity: number | string): number {
 /** An order line's amount: its price times the whole quantity. */
 export function lineAmount(price: number | string, quantity: number | string): number {
   return Number(price) * wholeQuantity(quantity);
+}
+
+/**
+ * What the shopper pays. Magento's top-level `grand_total` leaves the tax out while the
+ * "grand_total" segment keeps it, so the segment wins; a store without it falls back.
+ */
+export function orderTotal(totals: Pick<TotalsRecord, 'grand_total' | 'total_segments'>): number {
+  const segment = totals.total_segments.find((s) => s.code === 'grand_total');
+  return typeof segment?.value === 'number' && Number.isFinite(segment.value) ? segment.value : totals.grand_total;
 }

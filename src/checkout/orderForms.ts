@@ -60,9 +60,15 @@ export function orderSource(order: OrderToShow): OrderSource | undefined {
   return { kind: 'query', placed, order_id: placed.order_id, order_token: placed.order_token };
 }
 
+/** Street lines joined by ","; the empty second and third lines a form leaves are not written. */
+export function streetText(street: readonly string[] | string | undefined | null): string {
+  if (typeof street === 'string') return street;
+  return (street ?? []).filter((line) => line.trim() !== '').join(',');
+}
+
 /** Street, city, region, country and postcode separated by ", "; street lines joined by ",". */
 export function addressLine(address: OrderAddress | undefined): string {
-  const street = Array.isArray(address?.street) ? address.street.join(',') : (address?.street ?? '');
+  const street = streetText(address?.street);
   return [street, address?.city, address?.region, address?.country_id, address?.postcode].map((v) => v ?? '').join(', ');
 }
 

@@ -1,6 +1,6 @@
 import type { TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { lineAmount, money, moneyAsReceived, orderDiscount, wholeQuantity } from './amounts';
+import { lineAmount, money, moneyAsReceived, orderDiscount, orderTotal, wholeQuantity } from './amounts';
 import { discountSegment } from './checkoutM2';
 import { addressLine, orderSource, successReport } from './orderForms';
 import { statusBadge } from './orderStatus';
@@ -33,6 +33,14 @@ const totalsWith = (total_segments: TotalSegment[]): TotalsRecord => ({
 });
 
 describe('amounts', () => {
+  test.each([
+    ['the tax-inclusive grand total segment', [{ code: 'grand_total', title: 'Grand Total', value: 878.33 }], 878.33],
+    ['the top-level grand total without a segment', [{ code: 'subtotal', value: 899 }], 813.6],
+    ['the top-level grand total when the segment has no number', [{ code: 'grand_total' }], 813.6],
+  ])('the order total is %s', (_label, total_segments, expected) => {
+    expect(orderTotal({ grand_total: 813.6, total_segments })).toBe(expected);
+  });
+
   test.each([
     [19.5, 'USD', '$19.50'],
     ['19.5000', 'EUR', '€19,50'],
@@ -109,6 +117,7 @@ describe('order forms', () => {
   test.each([
     [{ street: ['Main Street 5', 'Back'], city: 'Lyon', region: 'Rhône', country_id: 'FR', postcode: '69001' }, 'Main Street 5,Back, Lyon, Rhône, FR, 69001'],
     [{ street: 'One line', city: 'Oslo', country_id: 'NO' }, 'One line, Oslo, , NO, '],
+    [{ street: ['Congress Avenue 1100', '', ' '], city: 'Austin', region: 'Texas', country_id: 'US', postcode: '78701' }, 'Congress Avenue 1100, Austin, Texas, US, 78701'],
     [undefined, ', , , , '],
   ])('writes the address line %#', (address, line) => {
     expect(addressLine(address)).toBe(line);
