@@ -3,4 +3,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads its engine as a .wasm asset
 config.resolver.assetExts.push('wasm');
+
+// country-flag-icons ships a nested package.json in string/3x2 whose "exports" lists only
+// its index, so Metro warns once per flag file before falling back to the file itself.
+// Resolve that folder by file for this one package; every other package keeps "exports".
+const FLAG_FILES = 'country-flag-icons/string/3x2/';
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(FLAG_FILES)) {
+    return context.resolveRequest({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
