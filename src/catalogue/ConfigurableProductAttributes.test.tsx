@@ -64,7 +64,8 @@ describe('ConfigurableProductAttributes', () => {
     await pick('attribute-color', '2');
     expect(reported()).toEqual(['red-S']);
     expect(screen.getByTestId('option-lookup')).toBeTruthy();
-    expect(picker('attribute-size').labels).toEqual(['M']);
+    // S is still selected but not on offer: a blank row stands for it until the correction
+    expect(picker('attribute-size')).toEqual({ labels: ['', 'M'], shown: '' });
 
     await act(async () => jest.advanceTimersByTime(9));
     expect(reported()).toEqual(['red-S']);
@@ -92,9 +93,11 @@ describe('ConfigurableProductAttributes', () => {
     const { reported } = setup([sizes], [{ sku: 'only-M', color: '', size: '11' }]);
     await act(async () => jest.advanceTimersByTime(50));
     expect(reported()).toEqual([]);
-    expect(picker('attribute-size').labels).toEqual(['M']);
+    // The hidden first value is still selected: M must not look chosen, or picking it would change nothing.
+    expect(picker('attribute-size')).toEqual({ labels: ['', 'M'], shown: '' });
     await pick('attribute-size', '11');
     expect(reported()).toEqual(['only-M']);
+    expect(picker('attribute-size')).toEqual({ labels: ['M'], shown: 'M' });
   });
 
   it('with three attributes an impossible pair of the first two stays unmatched', async () => {
@@ -109,8 +112,8 @@ describe('ConfigurableProductAttributes', () => {
     await act(async () => jest.advanceTimersByTime(50));
     expect(reported()).toEqual(['red-S-cotton']);
     expect(picker('attribute-color').shown).toBe('Blue');
-    // blue with S or cotton completes no child, so those pickers offer nothing
-    expect(picker('attribute-size').labels).toEqual([]);
-    expect(picker('attribute-fabric').labels).toEqual([]);
+    // blue with S or cotton completes no child, so those pickers offer nothing but the blank row
+    expect(picker('attribute-size')).toEqual({ labels: [''], shown: '' });
+    expect(picker('attribute-fabric')).toEqual({ labels: [''], shown: '' });
   });
 });

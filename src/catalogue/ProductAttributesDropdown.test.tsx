@@ -60,6 +60,14 @@ describe.each([
     expect(picker('option-size')).toEqual(['S']);
     await pick('option-size', 'L');
     expect(reported()).toEqual(['C', 'A']);
+    if (Picker === ProductAttributesDropdown) {
+      // L stays selected though red has none: a blank row, not S, shows as chosen, so S can be picked
+      const { items, selectedIndex } = screen.getByTestId('option-size').props as { items: { label: string }[]; selectedIndex: number };
+      expect(items.map((i) => i.label)).toEqual(['', 'S']);
+      expect(selectedIndex).toBe(0);
+      await pick('option-size', 'S');
+      expect(reported()).toEqual(['C', 'A', 'A']);
+    }
   });
 });
 

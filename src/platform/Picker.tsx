@@ -23,6 +23,9 @@ export interface PickerProps {
 export const pickerIsWheel = Platform.OS === 'ios';
 
 export function Picker({ selectedValue, items, onValueChange, style, itemStyle, testID, accessibilityLabel }: PickerProps) {
+  // A selected value that no item carries (an option combination no product has) shows as a
+  // blank row. Otherwise the first item would look chosen, and picking it would change nothing.
+  const unlisted = selectedValue !== undefined && !items.some((item) => item.value === selectedValue);
   return (
     <NativePicker<string>
       selectedValue={selectedValue}
@@ -33,6 +36,7 @@ export function Picker({ selectedValue, items, onValueChange, style, itemStyle, 
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >
+      {unlisted ? <NativePicker.Item key={`\u0000${selectedValue}`} label="" value={selectedValue} enabled={false} /> : null}
       {items.map((item) => (
         <NativePicker.Item key={item.value} label={item.label} value={item.value} />
       ))}
