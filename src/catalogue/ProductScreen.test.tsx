@@ -256,6 +256,7 @@ describe('ProductScreen', () => {
   it('without reviews shows neither the summary nor the reviews section', () => {
     setup(simple({ rating: [] }));
     expect(screen.queryByTestId('review-summary')).toBeNull();
+    expect(screen.queryByLabelText('Reviews')).toBeNull();
     expect(screen.queryByTestId('reviews-header')).toBeNull();
   });
 

@@ -139,9 +139,9 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart 
               onPagePress={setZoomed}
             />
           </View>
-          {product.rating && (
+          {rating.length > 0 && (
             <Pressable onPress={openReviews} accessibilityRole="button" accessibilityLabel={phrase(language, 'Reviews')} style={styles.summary}>
-              <ProductReviewsScreen reviewsData={product.rating} />
+              <ProductReviewsScreen reviewsData={rating} />
             </Pressable>
           )}
           {children && (
