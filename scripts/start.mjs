@@ -3,7 +3,9 @@
 import { spawn } from 'node:child_process';
 
 const WEB_PORT = process.env.WEB_PORT || '8081';
-const configHost = process.env.EXPO_PUBLIC_CONFIG_HOST || `http://localhost:${process.env.STORE_PORT || '8787'}`;
+const STORE_PORT = process.env.STORE_PORT || '8787';
+const configHost = process.env.EXPO_PUBLIC_CONFIG_HOST || `http://localhost:${STORE_PORT}`;
+const appUrl = `http://localhost:${WEB_PORT}`;
 
 const children = [];
 let stopping = false;
@@ -26,6 +28,7 @@ function start(name, args, extraEnv = {}) {
 }
 
 function stop(exitCode) {
+  if (stopping) return;
   stopping = true;
   for (const child of children) {
     if (child.exitCode === null && child.signalCode === null) {
@@ -42,6 +45,27 @@ function stop(exitCode) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+// Both servers print a screenful while they start; the address goes last, once both answer.
+async function announceWhenReady() {
+  const store = `http://localhost:${STORE_PORT}/apps/quillmar/test.json`;
+  while (!stopping) {
+    if ((await answers(store)) && (await answers(appUrl))) {
+      console.log(`\nVantaloop is running: open ${appUrl} (configuration from ${configHost}). Ctrl-C stops both servers.\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 start('store server', ['tsx', 'server/main.ts']);
 // Its stdin is closed, so Expo does not wait for keys; EXPO_NO_TYPESCRIPT_SETUP keeps it
 // from rewriting tsconfig.json.
@@ -50,4 +74,5 @@ start('web dev server', ['expo', 'start', '--web', '--port', WEB_PORT], {
   EXPO_PUBLIC_CONFIG_HOST: configHost,
 });
 
-console.log(`\nVantaloop: open http://localhost:${WEB_PORT} (configuration from ${configHost}). Ctrl-C stops both servers.\n`);
+console.log(`\nStarting the reference store (port ${STORE_PORT}) and the web app (${appUrl})...\n`);
+void announceWhenReady();
