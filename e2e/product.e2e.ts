@@ -92,6 +92,18 @@ test('a configurable product: options with correction, price, stock, picture, qu
   await expect(page.getByTestId('zoom-view')).toHaveCount(0);
   await expect(product.getByRole('button', { name: 'Previous picture' })).toBeVisible();
 
+  // A downward swipe on the picture closes it the same way.
+  await product.getByTestId('gallery-page-1').click();
+  await expect(page.getByTestId('zoom-view')).toBeVisible();
+  await expect(async () => {
+    await page.mouse.move(195, 350);
+    await page.mouse.down();
+    for (let y = 350; y <= 650; y += 20) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect(page.getByTestId('zoom-view')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10000 });
+  await expect(product.getByRole('button', { name: 'Previous picture' })).toBeVisible();
+
   // Specifications, then reviews: one section open at a time.
   await product.getByTestId('specs-header').click();
   const specs = product.getByTestId('specs-section').getByText('Warranty');
