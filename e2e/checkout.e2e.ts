@@ -83,8 +83,11 @@ async function fillGuestAddress(page: Page, form: ReturnType<Page['getByTestId']
   await expect(form.getByTestId('field-shipping.region')).toContainText('Texas');
 }
 
-/** From the summary: the coupon, a comment, a cancelled payment, then the payment of the same order. */
-async function payWithCoupon(page: Page, device: string, who: string, placed: Placement[]) {
+/**
+ * From the summary: the coupon, a comment, a payment cancelled (by its button, or by Escape,
+ * which must not close the checkout behind it), then the payment of the same order.
+ */
+async function payWithCoupon(page: Page, device: string, who: string, placed: Placement[], cancelBy: 'button' | 'escape') {
   const summary = page.getByTestId('order-summary');
   await expect(summary).toBeVisible({ timeout: 15000 });
   const total = summary.getByTestId('summary-total');
@@ -111,9 +114,12 @@ async function payWithCoupon(page: Page, device: string, who: string, placed: Pl
   await expect(sheet.getByTestId('test-payment-order')).toHaveText(String(first.increment_id));
   await expect(sheet.getByTestId('test-payment-amount')).toHaveText(/^\$[\d,]+\.\d\d$/);
   await shot(page, `checkout-${who}-payment-${device}`);
-  await sheet.getByTestId('test-payment-cancel').click();
+  if (cancelBy === 'button') await sheet.getByTestId('test-payment-cancel').click();
+  else await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('place-order')).toBeVisible();
+  await page.waitForTimeout(1000); // a checkout sheet closed along with it would have slid away by now
+  await expect(page.getByTestId('place-order')).toBeInViewport();
+  await expect(summary.getByTestId('comments-input')).toHaveValue('Please ring twice');
   await shot(page, `checkout-${who}-cancelled-${device}`);
 
   // Placing again pays the very same order.
@@ -170,7 +176,7 @@ for (const [device, viewport] of [
     await shot(page, `checkout-guest-address-${device}`);
     await form.getByTestId('address-checkout').click();
 
-    const guestOrder = await payWithCoupon(page, device, 'guest', placed);
+    const guestOrder = await payWithCoupon(page, device, 'guest', placed, 'button');
     expect(placed.every((p) => p.order_id === guestOrder.order_id)).toBe(true);
     const atStore = await storeOrder(request, guestOrder);
     expect(atStore.data).toMatchObject({ increment_id: guestOrder.increment_id, status: 'processing', customer_comments: 'Please ring twice' });
@@ -212,7 +218,7 @@ for (const [device, viewport] of [
     await shot(page, `checkout-customer-saved-addresses-${device}`);
     await saved.locator('[data-testid^="saved-address-pick-"]').first().click();
 
-    const customerOrder = await payWithCoupon(page, device, 'customer', placed);
+    const customerOrder = await payWithCoupon(page, device, 'customer', placed, 'escape');
     expect(customerOrder.order_id).not.toBe(guestOrder.order_id);
 
     // The store holds exactly this one order for the customer, and the profile lists it.
@@ -272,9 +278,13 @@ test('phone: a refused order shows the store\'s reason in our dialog and returns
   expect(placed).toEqual([expect.objectContaining({ msg: 'You have no items in your shopping cart.' })]);
   expect(placed[0].status).not.toBe(true);
 
-  // A tap beside the dialog does not dismiss it; OK does.
+  // Neither a tap beside the dialog nor Escape dismisses it, and the summary behind stays; OK does.
   await page.mouse.click(20, 20);
   await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1000); // a sheet closed by it would have slid away by now
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('order-summary')).toBeInViewport();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('place-order')).toBeVisible();

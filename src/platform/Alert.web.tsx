@@ -13,7 +13,6 @@ export const Alert = {
         buttons={buttons?.length ? buttons : [{ text: 'OK' }]}
         cancelable={options?.cancelable ?? false}
         onClose={close}
-        keyTarget={document}
       />,
     );
   },

@@ -1,9 +1,9 @@
 // The dialog drawn by the web form of `Alert`: a title, a message and a row of buttons
 // over a dimmed page.
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './Alert';
+import { useBackHandler } from './SheetBackHandler';
 
 export interface AlertDialogProps {
   title: string;
@@ -12,19 +12,14 @@ export interface AlertDialogProps {
   cancelable: boolean;
   /** Called once the dialog should go away, after a button's own action. */
   onClose(): void;
-  /** Listens for Escape; the web form passes its document. */
-  keyTarget?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
 }
 
-export function AlertDialog({ title, message, buttons, cancelable, onClose, keyTarget }: AlertDialogProps) {
-  useEffect(() => {
-    if (!keyTarget || !cancelable) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    keyTarget.addEventListener('keydown', onKey);
-    return () => keyTarget.removeEventListener('keydown', onKey);
-  }, [keyTarget, cancelable, onClose]);
+export function AlertDialog({ title, message, buttons, cancelable, onClose }: AlertDialogProps) {
+  // The dialog is modal: it takes the back request (Escape) itself, so the sheet behind it stays.
+  useBackHandler(() => {
+    if (cancelable) onClose();
+    return true;
+  });
 
   const press = (button: AlertButton) => {
     onClose();

@@ -1,7 +1,9 @@
 // The web build's development payment sheet: test mode only, it never ships in a phone
 // build and takes no card data. Its texts are fixed English.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBackHandler } from './SheetBackHandler';
 
 export interface DevPaymentSheetProps {
   amount: string;
@@ -9,22 +11,17 @@ export interface DevPaymentSheetProps {
   /** Confirms the payment; resolves true when the store accepted it. */
   onPay(): Promise<boolean>;
   onCancel(): void;
-  /** Listens for Escape (cancel); the web form passes its document. */
-  keyTarget?: Pick<Document, 'addEventListener' | 'removeEventListener'>;
 }
 
-export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel, keyTarget }: DevPaymentSheetProps) {
+export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPaymentSheetProps) {
   const [paying, setPaying] = useState(false);
   const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
-    if (!keyTarget) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !paying) onCancel();
-    };
-    keyTarget.addEventListener('keydown', onKey);
-    return () => keyTarget.removeEventListener('keydown', onKey);
-  }, [keyTarget, onCancel, paying]);
+  // Escape cancels (not while paying) and goes no further: the checkout sheet behind must stay.
+  useBackHandler(() => {
+    if (!paying) onCancel();
+    return true;
+  });
 
   const pay = async () => {
     if (paying) return;

@@ -1,26 +1,46 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { AlertDialog } from './AlertDialog';
 import { DevPaymentSheet } from './DevPaymentSheet';
+import { useBackHandler } from './SheetBackHandler';
 
-const escape = (target: EventTarget) => act(() => void target.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
+// The web's back request: Escape, answered by the newest handler first. The test
+// environment's window gets the listener methods of an EventTarget.
+jest.mock('./SheetBackHandler', () => jest.requireActual('./SheetBackHandler.web'));
+const keys = new EventTarget();
+Object.assign(window, { addEventListener: keys.addEventListener.bind(keys), removeEventListener: keys.removeEventListener.bind(keys) });
+const escape = () => act(() => void keys.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' })));
+
+/** The checkout sheet under a dialog: Escape would close it if it reached it. */
+const sheetClosed = jest.fn();
+function SheetBehind() {
+  useBackHandler(() => {
+    sheetClosed();
+    return true;
+  });
+  return <Text>sheet</Text>;
+}
+
+beforeEach(() => sheetClosed.mockClear());
 
 describe('AlertDialog (the web alert)', () => {
   function setup(cancelable: boolean) {
     const onClose = jest.fn();
     const ok = jest.fn();
-    const keys = new EventTarget();
     render(
-      <AlertDialog
-        title="Kasse"
-        message="The requested qty is not available"
-        buttons={[{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: ok }]}
-        cancelable={cancelable}
-        onClose={onClose}
-        keyTarget={keys}
-      />,
+      <View>
+        <SheetBehind />
+        <AlertDialog
+          title="Kasse"
+          message="The requested qty is not available"
+          buttons={[{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: ok }]}
+          cancelable={cancelable}
+          onClose={onClose}
+        />
+      </View>,
     );
-    return { onClose, ok, keys };
+    return { onClose, ok };
   }
 
   it('shows the title, the message and the buttons, and closes through a button after its action', async () => {
@@ -34,17 +54,19 @@ describe('AlertDialog (the web alert)', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('is not dismissed by a tap outside or Escape unless cancelable', async () => {
+  it('is not dismissed by a tap outside or Escape unless cancelable, and never lets Escape reach the sheet behind', async () => {
     const fixed = setup(false);
     await act(async () => fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true })));
-    escape(fixed.keys);
+    await escape();
     expect(fixed.onClose).not.toHaveBeenCalled();
+    expect(sheetClosed).not.toHaveBeenCalled();
     screen.unmount();
 
     const loose = setup(true);
-    escape(loose.keys);
+    await escape();
     expect(loose.onClose).toHaveBeenCalledTimes(1);
     expect(loose.ok).not.toHaveBeenCalled();
+    expect(sheetClosed).not.toHaveBeenCalled();
   });
 });
 
@@ -53,7 +75,12 @@ describe('DevPaymentSheet (the web test-mode payment sheet)', () => {
     let settle: (ok: boolean) => void = () => {};
     const onPay = jest.fn(() => new Promise<boolean>((resolve) => (settle = resolve)));
     const onCancel = jest.fn();
-    render(<DevPaymentSheet amount="$43.30" orderNumber="000000041" onPay={onPay} onCancel={onCancel} />);
+    render(
+      <View>
+        <SheetBehind />
+        <DevPaymentSheet amount="$43.30" orderNumber="000000041" onPay={onPay} onCancel={onCancel} />
+      </View>,
+    );
     return { onPay, onCancel, settle: () => act(async () => settle(accepted)) };
   }
 
@@ -81,5 +108,16 @@ describe('DevPaymentSheet (the web test-mode payment sheet)', () => {
     await sheet.settle();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(sheet.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('is cancelled by Escape, except while a payment is under way, and keeps Escape from the sheet behind', async () => {
+    const sheet = setup(false);
+    await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Pay' })));
+    await escape();
+    expect(sheet.onCancel).not.toHaveBeenCalled();
+    await sheet.settle();
+    await escape();
+    expect(sheet.onCancel).toHaveBeenCalledTimes(1);
+    expect(sheetClosed).not.toHaveBeenCalled();
   });
 });

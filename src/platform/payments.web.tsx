@@ -58,7 +58,6 @@ export function usePaymentSheet(testPayment: TestPayment): PaymentSheet {
             <DevPaymentSheet
               amount={amount}
               orderNumber={orderNumber}
-              keyTarget={document}
               onPay={async () => {
                 const ok = await report(domain, 'confirm', secret);
                 if (ok) finish({});
