@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DEVICES, shot } from './support';
+
 // The English store is http://localhost:8787 with store code "en". Its terms page links
 // "/returns" (relative), "/terms/print?target=_blank" (a "blank" link) and an outside site.
 const STORE = 'http://localhost:8787';
@@ -30,11 +32,6 @@ async function openShop(page: Page) {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600); // sheets finish sliding
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
 async function pressAccount(page: Page) {
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('account-button').click();
@@ -47,10 +44,7 @@ async function serverAccount(request: import('@playwright/test').APIRequestConte
   return me.json();
 }
 
-for (const [device, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['tablet', { width: 1024, height: 1366 }],
-] as const) {
+for (const [device, viewport] of DEVICES) {
   test(`${device}: register, profile, saved login, logout, login again and edit the profile`, async ({ page, request }) => {
     test.setTimeout(150_000);
     await page.setViewportSize(viewport);

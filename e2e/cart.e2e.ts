@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DEVICES, openShop, shot } from './support';
+
 // Demo catalogue: the Living Room strip starts with the Bergen Sofa (SOF-01, configurable),
 // then the Aalborg Corner Sofa (SOF-02, 4 in stock) and the Malmo 3-Seater Sofa (SOF-03,
 // 2 in stock), both simple. Poland has a region list (Łódzkie among them) in the directory.
-
-async function openShop(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
-  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
-}
 
 async function openProduct(page: Page, sku: string) {
   const tile = page.getByTestId(`product-${sku}`).first();
@@ -27,11 +21,6 @@ async function settled(page: Page) {
   await page.waitForTimeout(600); // sheets finish sliding
 }
 
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
 /** The unit price a cart row shows after the name ("Aalborg Corner Sofa $1,199.20"). */
 async function unitPrice(row: ReturnType<Page['locator']>): Promise<number> {
   const match = /\$([\d,]+(?:\.\d+)?)/.exec(await row.innerText());
@@ -40,10 +29,7 @@ async function unitPrice(row: ReturnType<Page['locator']>): Promise<number> {
 
 const dollars = (amount: number) => `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-for (const [device, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['tablet', { width: 1024, height: 1366 }],
-] as const) {
+for (const [device, viewport] of DEVICES) {
   test(`${device}: a guest's cart with two products, quantities, a confirmed removal and the address form up to the shipping estimate`, async ({ page }) => {
     test.setTimeout(120000);
     await page.setViewportSize(viewport);

@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { DEVICES, openShop, shot } from './support';
+
 // The English store (8787, USD, store code "en"). The Bergen Sofa (SOF-01) is the first tile
 // of the Living Room strip and a configurable product. Coupon SAVE10 takes 10 % off the goods.
 // The test-mode payment sheet of the web build confirms or cancels through the store's
@@ -13,19 +15,6 @@ interface Placement {
   order_id?: number;
   order_token?: string;
   increment_id?: string;
-}
-
-async function openShop(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
-  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600); // sheets finish sliding
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
 /** Every order placement answer this page receives. */
@@ -151,10 +140,7 @@ async function storeOrder(request: APIRequestContext, order: Placement) {
   return (await answer.json()) as { data: { increment_id: string; status: string; customer_comments: string } };
 }
 
-for (const [device, viewport] of [
-  ['phone', { width: 390, height: 844 }],
-  ['tablet', { width: 1024, height: 1366 }],
-] as const) {
+for (const [device, viewport] of DEVICES) {
   test(`${device}: a guest and then a registered customer check out, pay after a cancelled try, and find the order again`, async ({
     page,
     request,

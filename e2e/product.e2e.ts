@@ -1,22 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openShop, shot } from './support';
+
 // Oslo Armchair (ARM-01) comes in Grey, Blue and Red (51, 53, 55) and Linen, Velvet and
 // Leather (70, 71, 72), without Blue/Linen and Red/Leather; it is the seventh product of
 // the Living Room strip. Red/Linen has 3 in stock and no backorders.
 const SKU = 'ARM-01';
-
-async function openShop(page: Page) {
-  // Nothing leaves this machine.
-  await page.context().route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
-    (route) => route.abort(),
-  );
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
-  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
-}
 
 /** Scrolls the Living Room strip until the armchair's tile has been loaded, then opens it. */
 async function openArmchair(page: Page) {
@@ -41,10 +30,6 @@ async function openArmchair(page: Page) {
 
 const screen = (page: Page) => page.getByTestId('product-screen');
 const firstPicture = (page: Page) => screen(page).getByTestId('gallery-image-0').locator('img');
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
 
 test('a configurable product: options with correction, price, stock, picture, quantity, zoom and sections', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

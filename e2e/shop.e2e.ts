@@ -1,16 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { openShop, shot } from './support';
+
 // Demo catalogue: the first slide ("Living Room") lists category 3, 24 products, 8 pages of
 // 3; within it only the Oak Coffee Table and the Oak Drum Side Table match "oak". In the
 // menu, Living Room (3) holds the leaf Sofas (4).
-
-async function openShop(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
-  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
-}
 
 /** The product list queries the page has sent, as their query parameters. */
 function listQueries(page: Page) {
@@ -31,11 +25,6 @@ async function scrollListToEnd(page: Page) {
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
   });
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(600); // let sheets finish sliding
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
 for (const [device, viewport] of [
