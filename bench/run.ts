@@ -1,5 +1,6 @@
 // npm run bench: the reference store over loopback HTTP, then pure app modules.
 // Not part of npm test or CI; numbers depend on the machine and on what else it is doing.
+// The product list's memory in the browser is measured on its own: npm run bench:list (list-memory.ts).
 import './deviceStores';
 
 import os from 'node:os';
