@@ -120,6 +120,29 @@ describe('opening', () => {
     expect(screen.queryByTestId('cart-discount')).toBeNull();
   });
 
+  it('reads the totals again when the shell hands over a newer cart, and keeps only the newest answer', async () => {
+    const answers: ((totals: TotalsRecord) => void)[] = [];
+    const client = fakeClient({ getTotals: jest.fn(() => new Promise((resolve) => answers.push(resolve))) });
+    const props = {
+      Cart: client.client as unknown as MagentoCart,
+      store: { domain: 'https://shop.test', currency: 'usd' },
+      language: {},
+      loadingCart: false,
+      setLoadingCart: jest.fn(),
+      setCartObj: jest.fn(),
+      setCartVisible: jest.fn(),
+      addressBottomSheet: { current: null },
+    };
+    const { rerender } = render(<Cart {...props} cartObj={cartOf([item(1, 'Lamp', 12.5)])} />);
+    // The add lands after the screen opened: the shell now holds the cart with both lines.
+    rerender(<Cart {...props} cartObj={cartOf([item(1, 'Lamp', 12.5), item(2, 'Chair', 40)])} />);
+    await wait(100);
+    expect(client.fns.getTotals).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1](totalsOf(52.5)));
+    await act(async () => answers[0](totalsOf(12.5)));
+    expect(within(screen.getByTestId('cart-total')).getByText('$52.50')).toBeTruthy();
+  });
+
   it('shows the discount segment in two decimals', async () => {
     const client = fakeClient({ getTotals: jest.fn().mockResolvedValue(totalsOf(30, [{ code: 'discount', title: 'Discount (SAVE10)', value: -3.3 }])) });
     await opened(threeItems, { client, currency: 'usd' });

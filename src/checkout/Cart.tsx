@@ -42,7 +42,13 @@ function forgetCart(client: CartClient) {
 }
 
 export function Cart(props: CartProps) {
-  const { Cart: client, cartObj, store, language, loadingCart, setLoadingCart, setCartObj, setCartVisible, addressBottomSheet } = props;
+  const { Cart: client, cartObj, store, language, loadingCart, setLoadingCart, setCartVisible, addressBottomSheet } = props;
+  // The cart record this screen itself last handed to the shell: its totals are read by the step that read it.
+  const handedOver = useRef<CartRecord | undefined>(undefined);
+  const setCartObj = (cart: CartRecord | undefined) => {
+    handedOver.current = cart;
+    props.setCartObj(cart);
+  };
   const { height } = useWindowDimensions();
   const sheet = useRef<SheetHandle>(null);
   const [loading, setLoading] = useState(true);
@@ -53,8 +59,12 @@ export function Cart(props: CartProps) {
   const [shake] = useState(() => new Animated.Value(0));
   const currency = store.currency.toUpperCase();
 
+  const totalsAsked = useRef(0);
   const refreshTotals = async () => {
+    // Only the newest read counts: an older answer may describe the cart before a change.
+    const asked = ++totalsAsked.current;
     const answer = await client.getTotals();
+    if (asked !== totalsAsked.current) return;
     setTotals(answer);
     if (answer) {
       setDiscount(answer.total_segments.find((segment) => segment.code === 'discount'));
@@ -94,6 +104,18 @@ export function Cart(props: CartProps) {
   useEffect(() => {
     if (!cartObj.items) sheet.current?.close();
   });
+
+  // The shell can hand over a newer cart while the screen shows, e.g. an add that the
+  // store confirms after the screen opened with the cart before it: the totals follow.
+  const firstCart = useRef(cartObj);
+  useEffect(() => {
+    if (cartObj === firstCart.current) return;
+    firstCart.current = cartObj;
+    if (cartObj === handedOver.current) return;
+    void refreshTotals();
+    // Keyed on the cart record alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cartObj]);
 
   useEffect(() => {
     if (armed === undefined) return undefined;
