@@ -95,6 +95,8 @@ for (const [device, viewport] of DEVICES) {
     // A rule that fails marks its field.
     await form.getByTestId('address-checkout').click();
     await expect(form.getByTestId('field-marked').getByTestId('field-shipping.firstname')).toBeVisible();
+    // The marked field takes the focus a moment later; typing before that would land in it.
+    await expect(form.getByTestId('field-shipping.firstname')).toBeFocused();
 
     await form.getByTestId('field-shipping.firstname').fill('José');
     await form.getByTestId('field-shipping.lastname').fill('Núñez-Łukasiewicz');
