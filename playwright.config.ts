@@ -7,9 +7,11 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-// The web build's default configuration host is the reference server on this port.
-const STORE_PORT = 8787;
-const WEB_PORT = 8099;
+// The web build's default configuration host is the reference server on this port. Other
+// ports (E2E_STORE_PORT, E2E_WEB_PORT) let several checkouts run journeys at once; the
+// build must then be made with EXPO_PUBLIC_CONFIG_HOST pointing at that store port.
+const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT || 8099);
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,7 +22,12 @@ function chromium(): string {
   }
 }
 
-if (!existsSync('dist/index.html')) execSync('npx expo export --platform web', { stdio: 'inherit' });
+if (!existsSync('dist/index.html')) {
+  execSync('npx expo export --platform web', {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_CONFIG_HOST: `http://localhost:${STORE_PORT}` },
+  });
+}
 
 export default defineConfig({
   testDir: 'e2e',

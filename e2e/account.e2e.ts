@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEVICES, shot } from './support';
+import { DEVICES, shot, STORE_0 } from './support';
 
 // The English store is http://localhost:8787 with store code "en". Its terms page links
 // "/returns" (relative), "/terms/print?target=_blank" (a "blank" link) and an outside site.
-const STORE = 'http://localhost:8787';
+const STORE = STORE_0;
 const REST = `${STORE}/en/rest/V1`;
 const WEAK = 'password1';
 const STRONG = 'Tr0mbone-Saucer-Lagoon-71';

@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEVICES, openShop, shot } from './support';
+import { DEVICES, openShop, shot, STORE_0 } from './support';
 
 // The English store (8787, USD, store code "en"). The Bergen Sofa (SOF-01) is the first tile
 // of the Living Room strip and a configurable product. Coupon SAVE10 takes 10 % off the goods.
 // The test-mode payment sheet of the web build confirms or cancels through the store's
 // development routes.
-const STORE = 'http://localhost:8787';
+const STORE = STORE_0;
 const REST = `${STORE}/en/rest/V1`;
 const PASSWORD = 'Tr0mbone-Saucer-Lagoon-71';
 

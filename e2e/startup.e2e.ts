@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-// The reference server's two stores: 0 "Quillmar English" on 8787 (USD, EUR, GBP) and
-// 1 "Quillmar Deutschland" on 8788 (EUR, CHF, PLN); languages en and de.
-const STORE_0 = 'http://localhost:8787';
-const STORE_1 = 'http://localhost:8788';
+import { STORE_0, STORE_1 } from './support';
+
+// The reference server's two stores: 0 "Quillmar English" on the store port (USD, EUR, GBP)
+// and 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN); languages en and de.
 
 const CHOOSERS = ['select-language', 'store-selector', 'select-currency'];
 

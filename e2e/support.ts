@@ -1,5 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
+/** The reference server's two stores, on the journeys' store port and the one after it. */
+const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
+export const STORE_0 = `http://localhost:${STORE_PORT}`;
+export const STORE_1 = `http://localhost:${STORE_PORT + 1}`;
+
 /** The two window sizes every journey runs in. */
 export const DEVICES = [
   ['phone', { width: 390, height: 844 }],
