@@ -119,22 +119,43 @@ describe('ProductList', () => {
     expect(shownSkus()).toEqual(['P1']);
   });
 
-  it('keeps the list as it was when a page fails, and moves on to the next page after it', async () => {
+  it('keeps the list as it was when a page fails, and asks for that page again at the next end', async () => {
     let call = 0;
-    global.fetch = jest.fn(async (url: string) => {
+    const fetchMock = jest.fn(async (url: string) => {
       call += 1;
       if (call === 2) return { ok: false, json: async () => ({}) };
       if (call === 3) return { ok: true, json: async () => 'not a page' };
+      if (call === 4) throw new TypeError('Failed to fetch');
       const page = Number(new URL(url).searchParams.get('page'));
       return { ok: true, json: async () => ({ products: [product(`P${page}`)], pages: 9 }) };
-    }) as unknown as typeof fetch;
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
     open();
     await act(async () => {});
     await endReached(); // page 2 refused
-    await endReached(); // page 3 malformed
-    await endReached(); // page 4
-    expect(shownSkus()).toEqual(['P1', 'P4']);
+    await endReached(); // page 2 malformed
+    await endReached(); // page 2 network failure
+    await endReached(); // page 2
+    await endReached(); // page 3
+    expect(fetchMock.mock.calls.map(([u]) => Number(new URL(u).searchParams.get('page')))).toEqual([1, 2, 2, 2, 2, 3]);
+    expect(shownSkus()).toEqual(['P1', 'P2', 'P3']);
     expect(screen.queryByTestId('search-loading')).toBeNull();
+  });
+
+  it('asks for a failed first page again at the end of the empty list', async () => {
+    let call = 0;
+    global.fetch = jest.fn(async () => {
+      call += 1;
+      if (call === 1) return { ok: false, json: async () => ({}) };
+      return { ok: true, json: async () => ({ products: [product('P1')], pages: 1 }) };
+    }) as unknown as typeof fetch;
+    open();
+    await act(async () => {});
+    expect(shownSkus()).toEqual([]);
+    await endReached();
+    await endReached();
+    expect(shownSkus()).toEqual(['P1']);
+    expect(call).toBe(2);
   });
 
   it('the search button sets the search request and sends nothing itself; it is disabled while loading', async () => {

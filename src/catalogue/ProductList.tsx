@@ -50,7 +50,12 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         if (generation !== p.generation) return;
         p.loading = false;
         setLoading(false);
-        if (!answer) return;
+        if (!answer) {
+          // The failed page is asked for again at the next end of the list, not skipped.
+          p.page = page - 1;
+          p.pages = Math.max(p.pages, page);
+          return;
+        }
         p.pages = answer.pages;
         setProducts((shown) => [...shown, ...answer.products]);
       });
