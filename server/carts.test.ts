@@ -170,7 +170,9 @@ describe('coupons, totals and shipping', () => {
     expect(totals.coupon_code).toBe('SAVE10');
     expect(totals.total_segments.find((s: { code: string }) => s.code === 'discount')).toMatchObject({ value: -7.8, title: 'Discount (SAVE10)' });
     expect(totals.items[0]).toMatchObject({ discount_amount: 7.8, discount_percent: 10 });
-    expect((await call(`${en}/guest-carts/${id}`)).body.coupon_code).toBe('SAVE10');
+    // CartInterface has no coupon member: the code is read from the totals.
+    expect((await call(`${en}/guest-carts/${id}`)).body).not.toHaveProperty('coupon_code');
+    expect((await call(`${en}/guest-carts/${id}/totals`)).body.coupon_code).toBe('SAVE10');
     expect((await call(`${en}/guest-carts/${id}/coupons`, { method: 'DELETE' })).body).toBe(true);
     expect((await call(`${en}/guest-carts/${id}/totals`)).body.coupon_code).toBeUndefined();
   });

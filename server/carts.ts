@@ -295,7 +295,6 @@ export function cartRecord(ctx: StoreContext, cart: CartRow) {
     customer_note_notify: true,
     customer_tax_class_id: 3,
     store_id: ctx.store.storeId,
-    ...(cart.coupon_code ? { coupon_code: cart.coupon_code } : {}),
   };
   if (active) {
     record.extension_attributes = {

@@ -218,9 +218,14 @@ describe('content and directory', () => {
     expect((await call(ext(store.de, 'faq=1'))).body[0].title).toMatch(/Lieferung/);
   });
 
-  test('countries come with regions where Magento has them, named in the store language', async () => {
+  test('countries come in id order with both abbreviations and regions where Magento has them, named in the store language', async () => {
     const en = (await call(`${store.en}/en/rest/V1/directory/countries`)).body as any[];
     expect(en.length).toBeGreaterThan(240);
+    const ids = en.map((c) => c.id as string);
+    expect(ids[0]).toBe('AD');
+    expect(ids).toEqual([...ids].sort());
+    expect(en.find((c) => c.id === 'DE')).toMatchObject({ two_letter_abbreviation: 'DE', three_letter_abbreviation: 'DEU' });
+    expect(en.every((c) => /^[A-Z]{3}$/.test(c.three_letter_abbreviation))).toBe(true);
     const us = en.find((c) => c.id === 'US');
     expect(us.full_name_english).toBe('United States');
     expect(us.available_regions.find((r: { name: string }) => r.name === 'California')).toEqual({ id: expect.any(String), code: 'CA', name: 'California' });

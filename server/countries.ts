@@ -1,4 +1,5 @@
 import countryRegionData from 'country-region-data/data.json';
+import isoCodes from 'i18n-iso-countries/codes.json';
 
 // Magento 2.4 ships region lists for these countries only; every other country is answered
 // without `available_regions`, so the address form takes a free-text region there.
@@ -11,6 +12,7 @@ export interface Region { id: string; code: string; name: string }
 export interface Country {
   id: string;
   two_letter_abbreviation: string;
+  three_letter_abbreviation: string;
   full_name_locale: string;
   full_name_english: string;
   available_regions?: Region[];
@@ -19,6 +21,7 @@ export interface Country {
 interface RawCountry { countryName: string; countryShortCode: string; regions: { name: string; shortCode?: string }[] }
 
 const raw = countryRegionData as RawCountry[];
+const alpha3 = new Map((isoCodes as string[][]).map(([two, three]) => [two, three]));
 
 // Region ids are numbered once, in the order above, so they stay the same across restarts.
 const regionsByCountry = new Map<string, Region[]>();
@@ -33,7 +36,7 @@ const regionsByCountry = new Map<string, Region[]>();
 
 const cache = new Map<string, Country[]>();
 
-/** The full directory with names in the store's locale (sorted by that name, as Magento lists it). */
+/** The full directory with names in the store's locale, in country-id order as Magento lists it. */
 export function countryDirectory(locale: string): Country[] {
   const hit = cache.get(locale);
   if (hit) return hit;
@@ -55,12 +58,13 @@ export function countryDirectory(locale: string): Country[] {
       return {
         id: c.countryShortCode,
         two_letter_abbreviation: c.countryShortCode,
+        three_letter_abbreviation: alpha3.get(c.countryShortCode) ?? c.countryShortCode,
         full_name_locale: local,
         full_name_english: c.countryName,
         ...(regions ? { available_regions: regions } : {}),
       };
     })
-    .sort((a, b) => a.full_name_locale.localeCompare(b.full_name_locale, locale));
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   cache.set(locale, list);
   return list;
 }

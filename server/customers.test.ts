@@ -61,7 +61,7 @@ describe('registration', () => {
       message: 'A customer with the same email address already exists in an associated website.',
     });
     expect((await register('', 'Password1')).body.message).toBe('The email address is required to create a customer account.');
-    expect((await register('not-an-address', 'Password1')).status).toBe(400);
+    expect((await register('not-an-address', 'Password1')).body).toEqual({ message: '"Email" is not a valid email address.' });
     expect((await call(`${rest}/customers`, { json: { customer: { email: freshEmail(), lastname: 'Lee' }, password: 'Password1' } })).body)
       .toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'firstname' } });
     expect((await call(`${rest}/customers`, { json: { password: 'Password1' } })).status).toBe(400);
@@ -79,13 +79,16 @@ describe('registration', () => {
 });
 
 describe('tokens', () => {
-  test('a wrong password or unknown user gets Magento\'s 401; missing fields the aggregate 400', async () => {
+  test('a wrong password or unknown user gets Magento\'s 401; one missing field its own 400, both the aggregate', async () => {
     const failed = { message: 'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.' };
     expect(await token(DEMO_CUSTOMER.email, 'wrong')).toMatchObject({ status: 401, body: failed });
     expect(await token('nobody@example.com', 'Password1')).toMatchObject({ status: 401, body: failed });
     expect((await call(`${rest}/integration/customer/token`, { json: { username: DEMO_CUSTOMER.email } })).body).toEqual({
+      message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'password' },
+    });
+    expect((await call(`${rest}/integration/customer/token`, { json: {} })).body).toEqual({
       message: 'One or more input exceptions have occurred.',
-      errors: [{ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'password' } }],
+      errors: ['username', 'password'].map((fieldName) => ({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName } })),
     });
   });
 
@@ -96,8 +99,14 @@ describe('tokens', () => {
     const stored = withDb((db) => db.prepare('SELECT token_hash FROM customer_tokens').all()) as { token_hash: string }[];
     expect(stored.some((r) => r.token_hash === a)).toBe(false);
 
-    expect((await call(`${rest}/integration/customer/token`, { method: 'DELETE', token: a })).body).toBe(true);
+    // Magento has no DELETE on the token route; its revocation is a POST with the token as bearer.
+    expect(await call(`${rest}/integration/customer/token`, { method: 'DELETE', token: a })).toMatchObject({
+      status: 404, body: { message: 'Request does not match any route.' },
+    });
+    expect((await call(`${rest}/integration/customer/revoke-customer-token`, { method: 'POST' })).status).toBe(401);
+    expect((await call(`${rest}/integration/customer/revoke-customer-token`, { method: 'POST', token: a })).body).toBe(true);
     expect((await call(`${rest}/customers/me`, { token: a })).status).toBe(401);
+    expect((await call(`${rest}/integration/customer/revoke-customer-token`, { method: 'POST', token: a })).status).toBe(401);
     expect((await call(`${rest}/customers/me`, { token: b })).status).toBe(200);
 
     withDb((db) => db.prepare('UPDATE customer_tokens SET expires_at = 1').run());
@@ -131,6 +140,25 @@ describe('password reset', () => {
       message: 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value',
       parameters: { fieldName: 'email', fieldValue: 'nobody@example.com', field2Name: 'websiteId', field2Value: 1 },
     });
+  });
+});
+
+describe('PUT customers/me', () => {
+  test('saves the caller whatever id the body names; bad fields and a taken e-mail are refused', async () => {
+    const email = freshEmail();
+    const me = (await register(email, 'Password1')).body;
+    const session = (await token(email, 'Password1')).body;
+    const put = (customer: object, bearer = session) => call(`${rest}/customers/me`, { method: 'PUT', json: { customer }, token: bearer });
+    const moved = freshEmail();
+    const answer = await put({ id: 1, email: moved, firstname: 'Zoe', lastname: 'Lee', extension_attributes: { is_subscribed: true } });
+    expect(answer.body).toMatchObject({ id: me.id, email: moved, firstname: 'Zoe', extension_attributes: { is_subscribed: true } });
+    expect((await call(`${rest}/customers/me`, { token: session })).body).toMatchObject({ id: me.id, email: moved });
+    expect((await token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).status).toBe(200);
+
+    expect((await put({ email: moved, lastname: 'Lee' })).body).toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'firstname' } });
+    expect((await put({ email: 'broken', firstname: 'Zoe', lastname: 'Lee' })).body).toEqual({ message: '"Email" is not a valid email address.' });
+    expect((await put({ email: DEMO_CUSTOMER.email, firstname: 'Zoe', lastname: 'Lee' })).status).toBe(400);
+    expect((await put({ email: moved, firstname: 'Zoe', lastname: 'Lee' }, 'no-such-token')).status).toBe(401);
   });
 });
 

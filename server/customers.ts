@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { customerForToken, issueToken, revokeOtherTokens } from './auth';
 import type { StoreContext } from './context';
-import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from './errors';
 import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from './input';
 import { hashPassword, verifyPassword } from './passwords';
 import { formatDate } from './util';
@@ -43,7 +43,7 @@ export function customerById(ctx: StoreContext, id: number): CustomerRow | undef
   return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
 }
 
-const byEmail = (ctx: StoreContext, email: string) =>
+export const byEmail = (ctx: StoreContext, email: string) =>
   ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email.trim()) as CustomerRow | undefined;
 
 /** Magento's password rule, checked in Magento's order. */
@@ -60,16 +60,16 @@ export function checkPassword(password: string, email: string): void {
   }
 }
 
-function name(body: JsonObject, field: string): string {
+export function name(body: JsonObject, field: string): string {
   const value = optionalString(body, field);
   if (value === undefined || value.trim() === '') throw required(field);
   return value.trim();
 }
 
-function email(body: JsonObject, field = 'email'): string {
+export function email(body: JsonObject, field = 'email'): string {
   const value = optionalString(body, field);
   if (value === undefined || value.trim() === '') throw badRequest('The email address is required to create a customer account.');
-  if (!EMAIL.test(value.trim())) throw invalidValue(field, value);
+  if (!EMAIL.test(value.trim())) throw badRequest('"Email" is not a valid email address.');
   return value.trim();
 }
 
@@ -106,12 +106,7 @@ export async function login(ctx: StoreContext, body: unknown): Promise<string> {
   const username = optionalString(record, 'username', 1024);
   const password = optionalString(record, 'password', 1024);
   const missing = [!username ? 'username' : undefined, !password ? 'password' : undefined].filter((f): f is string => f !== undefined);
-  if (!isObject(body) || missing.length) {
-    throw new MagentoError(400, 'One or more input exceptions have occurred.', undefined,
-      (missing.length ? missing : ['username', 'password']).map((fieldName) => ({
-        message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName },
-      })));
-  }
+  if (missing.length) throw requiredFields(missing);
   const row = byEmail(ctx, username!);
   const ok = row ? await verifyPassword(password!, { hash: row.password_hash, salt: row.password_salt }) : false;
   if (!row || !ok) throw new MagentoError(401, SIGN_IN_FAILED);

@@ -35,6 +35,13 @@ export const noSuchEntity = (fieldName: string, fieldValue: string | number | nu
 export const required = (fieldName: string): MagentoError =>
   new MagentoError(400, '"%fieldName" is required. Enter and try again.', { fieldName });
 
+/** Magento's input exception: one missing field is its own message, several are listed under a summary. */
+export const requiredFields = (fieldNames: string[]): MagentoError =>
+  fieldNames.length === 1
+    ? required(fieldNames[0])
+    : new MagentoError(400, 'One or more input exceptions have occurred.', undefined,
+      fieldNames.map((fieldName) => ({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName } })));
+
 export const invalidValue = (fieldName: string, value: unknown): MagentoError =>
   new MagentoError(400, 'Invalid value of "%value" provided for the %fieldName field.', {
     fieldName,

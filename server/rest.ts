@@ -8,9 +8,10 @@ import {
 import { inStore, productBySku, type ProductRow } from './catalogue';
 import { localeOf, type StoreContext } from './context';
 import { countryDirectory } from './countries';
+import { updateMe } from './customerMe';
 import { login, me, register, startPasswordReset, updateProfile } from './customers';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
-import { EMAIL, isObject, member, objectField, optionalObject, optionalString, parseId } from './input';
+import { EMAIL, isObject, member, objectField, optionalObject, optionalString, parseId, parseNumber } from './input';
 import { customerOrders, placeOrder } from './orders';
 import { formatDate } from './util';
 
@@ -74,7 +75,10 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
     if (itemId === undefined) throw invalidValue('itemId', param(request, 'itemId'));
     const body = isObject(request.body) ? request.body : {};
     const cartItem = objectField(body, 'cartItem');
-    setItemQty(ctx, cart, itemId, member(cartItem, 'qty') ?? null);
+    const qty = member(cartItem, 'qty') ?? null;
+    // Removal is DELETE; a quantity of 0 is refused like any other that is not above 0.
+    if (parseNumber(qty) === 0) throw invalidValue('qty', qty);
+    setItemQty(ctx, cart, itemId, qty);
     return itemRecords(ctx, cart, String(cart.id)).find((i) => i.item_id === itemId) ?? true;
   });
   cartRoutes('DELETE', '/items/:itemId', (cart, request) => {
@@ -111,13 +115,14 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
 
   // ---- customers ----
   route('POST', '/integration/customer/token', (request) => login(ctx, request.body));
-  route('DELETE', '/integration/customer/token', (request) => {
+  route('POST', '/integration/customer/revoke-customer-token', (request) => {
     requireCustomer(ctx.db, request);
     revokeToken(ctx.db, bearer(request)!);
     return true;
   });
   route('POST', '/customers', (request) => register(ctx, request.body));
   route('GET', '/customers/me', (request) => me(ctx, requireCustomer(ctx.db, request)));
+  route('PUT', '/customers/me', (request) => updateMe(ctx, requireCustomer(ctx.db, request), request.body));
   route('PUT', '/customers/password', (request) => tx(() => startPasswordReset(ctx, request.body)));
   route('POST', '/korvane/updateProfile', (request) => updateProfile(ctx, request.body, bearer(request)));
   route('POST', '/korvane/getCustomOrders', (request) => {

@@ -28,6 +28,12 @@ describe('the remaining cart routes', () => {
     expect((await call(`${rest}/guest-carts/${id}/items`)).body).toEqual([expect.objectContaining({ item_id: itemId, quote_id: id })]);
     expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'PUT', json: { cartItem: { qty: 4 } } })).body).toMatchObject({ qty: 4 });
     expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'PUT', json: { cartItem: { qty: 400 } } })).status).toBe(400);
+    // Not a removal: Magento refuses any quantity that is not above 0.
+    for (const qty of [0, -1, '0']) {
+      expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'PUT', json: { cartItem: { qty } } })).body)
+        .toEqual({ message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'qty', value: qty } });
+    }
+    expect((await call(`${rest}/guest-carts/${id}/items`)).body).toMatchObject([{ item_id: itemId, qty: 4 }]);
     expect((await call(`${rest}/guest-carts/${id}/items/999999`, { method: 'DELETE' })).status).toBe(404);
     expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'DELETE' })).body).toBe(true);
     expect((await call(`${rest}/guest-carts/${id}/items`)).body).toEqual([]);
@@ -103,7 +109,7 @@ describe('no input makes the store fail', () => {
       ['PUT', `/guest-carts/${id}/coupons/%E2%9C%93`], ['POST', `/guest-carts/${id}/estimate-shipping-methods`],
       ['POST', `/guest-carts/${id}/shipping-information`], ['PUT', `/guest-carts/${id}/selected-payment-method`],
       ['POST', `/guest-carts/${id}/payment-information`], ['POST', '/carts/mine/items'], ['POST', '/integration/customer/token'],
-      ['POST', '/customers'], ['PUT', '/customers/password'], ['POST', '/korvane/updateProfile'], ['POST', '/korvane/getCustomOrders'],
+      ['POST', '/customers'], ['PUT', '/customers/password'], ['PUT', '/customers/me'], ['POST', '/integration/customer/revoke-customer-token'], ['POST', '/korvane/updateProfile'], ['POST', '/korvane/getCustomOrders'],
       ['POST', '/ContactFormOrder/contactus/submit'], ['GET', '/directory/countries/%ZZ'],
     ];
     for (const [method, path] of routes) {

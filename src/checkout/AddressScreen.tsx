@@ -85,8 +85,15 @@ export function AddressScreen(props: AddressScreenProps) {
     setForm((f) => regionsFromCart(f, cartObj ?? undefined, directory));
   };
 
+  const readCoupon = async () => {
+    const totals = await Cart.getTotals();
+    if (totals?.coupon_code) setCouponCode(totals.coupon_code);
+  };
+
   useEffect(() => {
     setCouponCode(opening.couponCode);
+    // A cart record carries no coupon; the totals name the one applied.
+    if (!opening.couponCode) void readCoupon();
     void new AddressDatabase().fetchAddresses(
       (rows) => setHasAddress(rows.length > 0),
       () => setHasAddress(false),

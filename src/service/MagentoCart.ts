@@ -342,7 +342,7 @@ export class MagentoCart {
     // A token that outlives its logout could still be used by whoever copied it: ask
     // the store to revoke it. The answer does not matter; the session ends either way.
     if (this.customer && this.token) {
-      await this.attempt({ method: 'DELETE', url: '/rest/V1/integration/customer/token', via: 'instance' }, anything);
+      await this.attempt(this.rest('POST', `${REST}/integration/customer/revoke-customer-token`), anything);
     }
     this.customer = false;
     this.cartId = undefined;
