@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { redactUrl } from './app';
 import { startReferenceStore } from './index';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { DEMO_CUSTOMER } from './seed';
 import { call, startTestStore, type TestStore } from './testing';
 
@@ -75,6 +77,45 @@ describe('registration', () => {
       { password_hash: string; password_salt: string }[];
     expect(rows.every((r) => !r.password_hash.includes('Password1'))).toBe(true);
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
+    // Tests run at a lower cost (STORE_PASSWORD_COST); the parameters travel with each hash.
+    expect(rows.every((r) => /^\$scrypt\$ln=12,r=8,p=1\$[A-Za-z0-9+/]+=*$/.test(r.password_hash))).toBe(true);
+  });
+});
+
+describe('password hashes', () => {
+  test('a hash from before, without parameters, still logs in and is upgraded at that login', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    const salt = crypto.randomBytes(16);
+    const legacy = crypto.scryptSync('Password1', salt, 64).toString('base64');
+    withDb((db) => db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE email = ?').run(legacy, salt.toString('base64'), email));
+    const row = () => withDb((db) => db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(email)) as { password_hash: string };
+
+    expect((await token(email, 'Wrong1234')).status).toBe(401);
+    expect(row().password_hash).toBe(legacy);
+    expect((await token(email, 'Password1')).status).toBe(200);
+    expect(row().password_hash).toMatch(/^\$scrypt\$ln=12,r=8,p=1\$/);
+    expect((await token(email, 'Password1')).status).toBe(200);
+    expect((await token(email, 'Wrong1234')).status).toBe(401);
+  });
+
+  test('a burst of logins waits its turn and every one succeeds', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)));
+    expect(answers.map((a) => a.status)).toEqual(Array(12).fill(200));
+  });
+
+  test('new hashes use scrypt at N = 2^17 by default and verify within its memory limit', async () => {
+    const saved = process.env.STORE_PASSWORD_COST;
+    delete process.env.STORE_PASSWORD_COST;
+    try {
+      const stored = await hashPassword('Password1');
+      expect(stored.hash).toMatch(/^\$scrypt\$ln=17,r=8,p=1\$/);
+      expect(await verifyPassword('Password1', stored)).toBe(true);
+      expect(await verifyPassword('Password2', stored)).toBe(false);
+      expect(needsRehash(stored)).toBe(false);
+    } finally {
+      process.env.STORE_PASSWORD_COST = saved;
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { customerForToken, issueToken, revokeOtherTokens } from './auth';
 import type { StoreContext } from './context';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from './errors';
 import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from './input';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { formatDate } from './util';
 
 export interface CustomerRow {
@@ -108,8 +108,15 @@ export async function login(ctx: StoreContext, body: unknown): Promise<string> {
   const missing = [!username ? 'username' : undefined, !password ? 'password' : undefined].filter((f): f is string => f !== undefined);
   if (missing.length) throw requiredFields(missing);
   const row = byEmail(ctx, username!);
-  const ok = row ? await verifyPassword(password!, { hash: row.password_hash, salt: row.password_salt }) : false;
-  if (!row || !ok) throw new MagentoError(401, SIGN_IN_FAILED);
+  const stored = row ? { hash: row.password_hash, salt: row.password_salt } : undefined;
+  const ok = stored ? await verifyPassword(password!, stored) : false;
+  if (!row || !stored || !ok) throw new MagentoError(401, SIGN_IN_FAILED);
+  if (needsRehash(stored)) {
+    const hashed = await hashPassword(password!);
+    // Only if the password was not changed meanwhile.
+    ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?')
+      .run(hashed.hash, hashed.salt, row.id, stored.hash);
+  }
   return issueToken(ctx.db, row.id, ctx.settings.tokenTtlSeconds);
 }
 
