@@ -1,5 +1,5 @@
 // Serves the web build in dist/ for the browser journeys: static files with the right
-// types (.wasm as application/wasm) and index.html for every other path.
+// types (.wasm as application/wasm) and index.html for every app address (history fallback).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -47,8 +47,10 @@ createServer((req, res) => {
   }
   const url = req.url || '/';
   let file = fileFor(url);
-  // An address with a file extension that is not there is a real miss; anything else is an app route.
-  if (!file && extname(url.split('?')[0]) === '') file = join(root, 'index.html');
+  // A missing file with an extension is a real miss, unless a browser navigates to it: an app
+  // address can end in one (a product "/en/product/TAB-2.5").
+  const navigation = /text\/html/.test(req.headers.accept || '');
+  if (!file && (navigation || extname(url.split('?')[0]) === '')) file = join(root, 'index.html');
   if (!file) {
     res.writeHead(404).end();
     return;

@@ -1,0 +1,112 @@
+// Every place a shopper can reach, and its address: "/<store>/<place>", e.g. "/en/product/SOF-02"
+// or "/en/search?q=blue+sofa". The store comes first so that an address kept from one store
+// is never read as a place of another. The same paths travel as deep links on phones.
+
+export type InfoPage = 'contact' | 'terms' | 'delivery' | 'about' | 'customer-service';
+
+/** Places that carry nothing but their name; a new one is one more line in `SIMPLE`. */
+const SIMPLE = {
+  home: '',
+  menu: 'menu',
+  cart: 'cart',
+  checkout: 'checkout',
+  account: 'account',
+  orders: 'orders',
+  guestOrders: 'guest-orders',
+  faq: 'faq',
+} as const;
+
+type SimpleKind = keyof typeof SIMPLE;
+
+export const INFO_PAGES: readonly InfoPage[] = ['contact', 'terms', 'delivery', 'about', 'customer-service'];
+
+export type Place =
+  | { kind: SimpleKind }
+  | { kind: 'category'; id: string }
+  | { kind: 'search'; text: string }
+  | { kind: 'product'; sku: string }
+  /** A customer's order, by the store's order id. */
+  | { kind: 'order'; id: string }
+  /** A guest's order, by the order id of the record saved on this device. */
+  | { kind: 'guestOrder'; id: string }
+  | { kind: 'page'; page: InfoPage };
+
+/** Places with one value in the path after their name. */
+const KEYED = { category: 'category', product: 'product', order: 'order', guestOrder: 'guest-order' } as const;
+
+type KeyedKind = keyof typeof KEYED;
+
+/** A place read from an address; `store` is absent for the bare root "/". */
+export interface Located {
+  store?: string;
+  place: Place;
+}
+
+const seg = (value: string) => encodeURIComponent(value);
+
+export function addressOf(store: string, place: Place): string {
+  const root = `/${seg(store)}`;
+  switch (place.kind) {
+    case 'search':
+      return place.text === '' ? `${root}/search` : `${root}/search?${new URLSearchParams({ q: place.text })}`;
+    case 'page':
+      return `${root}/page/${place.page}`;
+    case 'category':
+      return `${root}/${KEYED.category}/${seg(place.id)}`;
+    case 'product':
+      return `${root}/${KEYED.product}/${seg(place.sku)}`;
+    case 'order':
+      return `${root}/${KEYED.order}/${seg(place.id)}`;
+    case 'guestOrder':
+      return `${root}/${KEYED.guestOrder}/${seg(place.id)}`;
+    default: {
+      const name = SIMPLE[place.kind];
+      return name === '' ? `${root}/` : `${root}/${name}`;
+    }
+  }
+}
+
+function decode(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
+
+const simpleByName = new Map<string, SimpleKind>(Object.entries(SIMPLE).map(([kind, name]) => [name, kind as SimpleKind]));
+const keyedByName = new Map<string, KeyedKind>(Object.entries(KEYED).map(([kind, name]) => [name, kind as KeyedKind]));
+
+/**
+ * The place an address names, or none when it names no place (a typo, an old or foreign
+ * link). Takes a path with its query ("/en/search?q=a"); a hash is ignored.
+ */
+export function placeOf(address: string): Located | undefined {
+  const [beforeHash] = address.split('#');
+  const queryAt = beforeHash.indexOf('?');
+  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = new URLSearchParams(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  if (trimmed === '') return { place: { kind: 'home' } };
+  const parts = trimmed.split('/').map(decode);
+  if (parts.some((p) => p === undefined || p === '')) return undefined;
+  const [store, name = '', value, ...rest] = parts as string[];
+  if (rest.length > 0) return undefined;
+
+  const simple = simpleByName.get(name);
+  if (simple && value === undefined) return { store, place: { kind: simple } };
+  if (name === 'search' && value === undefined) return { store, place: { kind: 'search', text: query.get('q') ?? '' } };
+  if (name === 'page' && value !== undefined && (INFO_PAGES as readonly string[]).includes(value)) {
+    return { store, place: { kind: 'page', page: value as InfoPage } };
+  }
+  const keyed = keyedByName.get(name);
+  if (keyed && value !== undefined) {
+    return keyed === 'product' ? { store, place: { kind: 'product', sku: value } } : { store, place: { kind: keyed, id: value } };
+  }
+  return undefined;
+}
+
+/** The key a store goes by in addresses: its store code, or its position when it has none. */
+export function storeKey(store: { store_code?: string }, position: number): string {
+  return store.store_code !== undefined && store.store_code !== '' ? store.store_code : String(position);
+}
