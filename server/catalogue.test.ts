@@ -91,6 +91,7 @@ describe('listing and search', () => {
     expect(Object.keys(last.body.products)).toHaveLength(2);
     const seen = [first, await call(ext(store.en, 'category=6&page=2&pagesize=5')), last].flatMap((a) => Object.keys(a.body.products));
     expect(new Set(seen).size).toBe(12);
+    expect((await call(ext(store.en, 'category=6&page=4&pagesize=5'))).body).toEqual({ products: {}, pages: 3, total_count: 12 });
   });
 
   test('search matches every word in name or sku, ignoring case, optionally within a category', async () => {
@@ -102,6 +103,11 @@ describe('listing and search', () => {
     expect(within.body.products.map((p: { name: string }) => p.name).sort()).toEqual(['Oak Coffee Table', 'Oak Drum Side Table']);
     const bySku = await call(ext(store.en, 'page=1&pagesize=3&search_query=sof-0'));
     expect(bySku.body.pages).toBe(2);
+    // Pages follow one another in the order of the whole answer.
+    const sofas = await call(ext(store.en, 'page=1&pagesize=100&search_query=sof-0'));
+    const second = await call(ext(store.en, 'page=2&pagesize=3&search_query=sof-0'));
+    expect([...bySku.body.products, ...second.body.products].map((p: { sku: string }) => p.sku))
+      .toEqual(sofas.body.products.map((p: { sku: string }) => p.sku));
     const all = await call(ext(store.en, 'page=1&pagesize=3&search_query='));
     expect(all.body.pages).toBe(22);
     expect((await call(ext(store.en, 'page=1&pagesize=3&search_query=%25'))).body).toEqual({ products: [], pages: 0, total_count: 0 });

@@ -1,10 +1,9 @@
-import type { DB } from './db';
+import { statement, type DB } from './db';
 import { noSuchEntity } from './errors';
 import type { StoreDefinition } from './stores';
 import { round2 } from './util';
 
 // The store extension's catalogue answers, built from the tables in the store's currency.
-
 export interface ProductRow {
   id: number;
   sku: string;
@@ -31,42 +30,100 @@ export interface CategoryNode { id: number; category: string; count: number; chi
 export const storePrice = (store: StoreDefinition, base: number): number => round2(base * store.priceRate);
 const text = (n: number): string => n.toFixed(2);
 
-/** Every category id of the store's tree, the root included. */
-export function storeCategoryIds(db: DB, store: StoreDefinition): Set<number> {
-  const rows = db.prepare(`WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree t ON c.parent_id = t.id)
-    SELECT id FROM tree`).all(store.rootCategory) as { id: number }[];
-  return new Set(rows.map((r) => r.id));
+// ---- the category tree ----
+
+/**
+ * Categories, their product links and the attribute values are written only when the store file
+ * is filled, so they are read once per database and kept.
+ */
+interface CatalogueTree {
+  names: Map<number, string>;
+  /** Child categories in menu order. */
+  children: Map<number, number[]>;
+  /** Top-level products listed in a category or below it. */
+  counts: Map<number, number>;
+  values: Map<string, ValueRow>;
+  subtrees: Map<number, number[]>;
+  storeTrees: Map<number, Set<number>>;
+  menus: Map<number, CategoryNode>;
 }
 
+const trees = new WeakMap<DB, CatalogueTree>();
+
+function catalogueTree(db: DB): CatalogueTree {
+  const cached = trees.get(db);
+  if (cached) return cached;
+  const rows = db.prepare('SELECT id, parent_id, name FROM categories ORDER BY parent_id, position, id').all() as
+    { id: number; parent_id: number | null; name: string }[];
+  const links = db.prepare(`SELECT pc.category_id, pc.product_id FROM product_categories pc
+    JOIN products p ON p.id = pc.product_id WHERE p.parent_id IS NULL`).all() as { category_id: number; product_id: number }[];
+  const names = new Map(rows.map((r) => [r.id, r.name]));
+  const children = new Map<number, number[]>();
+  for (const r of rows) {
+    if (r.parent_id === null) continue;
+    const list = children.get(r.parent_id) ?? [];
+    list.push(r.id);
+    children.set(r.parent_id, list);
+  }
+  const direct = new Map<number, number[]>();
+  for (const l of links) direct.set(l.category_id, [...(direct.get(l.category_id) ?? []), l.product_id]);
+  // Counts include the sub-categories, as the listing of a category does.
+  const counts = new Map<number, number>();
+  const productsUnder = (id: number): Set<number> => {
+    const products = new Set(direct.get(id) ?? []);
+    for (const child of children.get(id) ?? []) productsUnder(child).forEach((p) => products.add(p));
+    counts.set(id, products.size);
+    return products;
+  };
+  for (const r of rows) if (r.parent_id === null || !names.has(r.parent_id)) productsUnder(r.id);
+  const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values').all() as ValueRow[];
+  const tree: CatalogueTree = {
+    names, children, counts, values: new Map(values.map((v) => [v.value_index, v])),
+    subtrees: new Map(), storeTrees: new Map(), menus: new Map(),
+  };
+  trees.set(db, tree);
+  return tree;
+}
+
+/** A category's id and the ids of every category below it. */
 function subtreeIds(db: DB, id: number): number[] {
-  return (db.prepare(`WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree t ON c.parent_id = t.id)
-    SELECT id FROM tree`).all(id) as { id: number }[]).map((r) => r.id);
+  const tree = catalogueTree(db);
+  let ids = tree.subtrees.get(id);
+  if (!ids) {
+    const found = [id];
+    for (let i = 0; i < found.length; i += 1) found.push(...(tree.children.get(found[i]) ?? []));
+    ids = found;
+    tree.subtrees.set(id, ids);
+  }
+  return ids;
+}
+
+/** Every category id of the store's tree, the root included. */
+export function storeCategoryIds(db: DB, store: StoreDefinition): Set<number> {
+  const tree = catalogueTree(db);
+  let ids = tree.storeTrees.get(store.rootCategory);
+  if (!ids) {
+    ids = new Set(subtreeIds(db, store.rootCategory));
+    tree.storeTrees.set(store.rootCategory, ids);
+  }
+  return ids;
 }
 
 export function menu(db: DB, store: StoreDefinition, rootId: number): { menu: CategoryNode } {
   if (!storeCategoryIds(db, store).has(rootId)) throw noSuchEntity('id', rootId);
-  const rows = db.prepare('SELECT id, parent_id, name FROM categories ORDER BY parent_id, position').all() as
-    { id: number; parent_id: number | null; name: string }[];
-  const links = db.prepare(`SELECT pc.category_id, pc.product_id FROM product_categories pc
-    JOIN products p ON p.id = pc.product_id WHERE p.parent_id IS NULL`).all() as { category_id: number; product_id: number }[];
-  const direct = new Map<number, Set<number>>();
-  for (const l of links) {
-    if (!direct.has(l.category_id)) direct.set(l.category_id, new Set());
-    direct.get(l.category_id)!.add(l.product_id);
-  }
-  const build = (id: number, name: string): { node: CategoryNode; products: Set<number> } => {
-    const products = new Set(direct.get(id) ?? []);
-    const children = rows.filter((r) => r.parent_id === id).map((r) => {
-      const child = build(r.id, r.name);
-      child.products.forEach((p) => products.add(p));
-      return child.node;
+  const tree = catalogueTree(db);
+  let node = tree.menus.get(rootId);
+  if (!node) {
+    const build = (id: number): CategoryNode => ({
+      id, category: tree.names.get(id) ?? '', count: tree.counts.get(id) ?? 0, children: (tree.children.get(id) ?? []).map(build),
     });
-    // Counts include the sub-categories, as the listing of a category does.
-    return { node: { id, category: name, count: products.size, children }, products };
-  };
-  const root = rows.find((r) => r.id === rootId)!;
-  return { menu: build(root.id, root.name).node };
+    node = build(rootId);
+    tree.menus.set(rootId, node);
+  }
+  return { menu: node };
 }
+
+// ---- product records ----
 
 function pictureUrl(domain: string, sku: string, width: number, height: number, view?: number): string {
   return `${domain}/reactapp/index?productimage=${encodeURIComponent(sku)}&width=${width}&height=${height}${view ? `&view=${view}` : ''}`;
@@ -88,93 +145,141 @@ function stockRecord(row: ProductRow) {
   return { qty: row.qty, backorders: row.backorders, is_in_stock: row.qty > 0 || row.backorders > 0 };
 }
 
+/** What one product's record is built from. */
+interface ProductParts {
+  row: ProductRow;
+  /** Option children by id, each with its attribute codes → value indexes. */
+  children: { row: ProductRow; attrs: Record<string, string> }[];
+  tiers: Map<number, TierRow[]>;
+  reviews: ReviewRow[];
+}
+
+function groupBy<T>(items: T[], key: (item: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const item of items) {
+    const list = groups.get(key(item));
+    if (list) list.push(item);
+    else groups.set(key(item), [item]);
+  }
+  return groups;
+}
+
+const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+
+/** The rows a page of product records is built from, in three reads however long the page. */
+function productParts(db: DB, ids: number[]): Map<number, ProductParts> {
+  const list = JSON.stringify(ids);
+  const rows = new Map<number, ProductRow>();
+  const found = statement(db, `SELECT * FROM products WHERE id ${IN_IDS} UNION ALL SELECT * FROM products WHERE parent_id ${IN_IDS}`)
+    .all(list, list) as ProductRow[];
+  for (const r of found) rows.set(r.id, r);
+  const all = JSON.stringify([...rows.keys()]);
+  const tiers = groupBy(statement(db, `SELECT product_id, qty, price FROM tier_prices WHERE product_id ${IN_IDS} ORDER BY product_id, qty`)
+    .all(all) as TierRow[], (t) => t.product_id);
+  const reviews = groupBy(statement(db, `SELECT id, product_id, title, detail, nickname, percent FROM reviews WHERE product_id ${IN_IDS} ORDER BY product_id, id`)
+    .all(list) as ReviewRow[], (r) => r.product_id);
+  const children = groupBy([...rows.values()].filter((r) => r.parent_id !== null), (r) => r.parent_id!);
+  const parts = new Map<number, ProductParts>();
+  for (const id of ids) {
+    const row = rows.get(id);
+    if (!row) continue;
+    parts.set(id, {
+      row,
+      children: (children.get(id) ?? []).sort((a, b) => a.id - b.id).map((c) => ({ row: c, attrs: JSON.parse(c.attributes) as Record<string, string> })),
+      tiers,
+      reviews: reviews.get(id) ?? [],
+    });
+  }
+  return parts;
+}
+
+/** The options of a configurable product, as the extension's two forms send them. */
+function childrenRecord(store: StoreDefinition, parts: ProductParts, values: Map<string, ValueRow>) {
+  const { row, children, tiers } = parts;
+  const tiersOf = (id: number) => tiers.get(id) ?? [];
+  const childRecords = children.map(({ row: c, attrs }) => {
+    const special = c.special_price === null ? null : storePrice(store, c.special_price);
+    return {
+      entity_id: c.id, sku: c.sku, name: c.name, price: text(storePrice(store, c.price)),
+      special_price: special === null ? null : text(special), qty: c.qty, stock: stockRecord(c),
+      tier: tierRecord(store, c, tiersOf(c.id)),
+      tier_price: tiersOf(c.id).map((t) => ({ qty: t.qty, price: text(storePrice(store, t.price)) })),
+      ...attrs,
+    };
+  });
+  const codes: string[] = [];
+  for (const { attrs } of children) for (const code of Object.keys(attrs)) if (!codes.includes(code)) codes.push(code);
+  const entries = codes.map((code) => {
+    const used = [...new Set(children.map(({ attrs }) => attrs[code]))].sort();
+    return used.map((index) => {
+      const v = values.get(index)!;
+      return { attribute_code: code, value_index: index, super_attribute_label: v.attribute_label, default_title: v.label, label: v.label };
+    });
+  });
+  if (row.option_form !== 'optiona') return { data: entries, products: childRecords };
+  const attributesOptions = Object.fromEntries(entries.map((list) => [list[0].attribute_code, list]));
+  return {
+    data: [],
+    products: childRecords,
+    optiona: children.map(({ row: c, attrs }, k) => ({
+      configurable_attributes: Object.fromEntries(Object.entries(attrs).map(([code, index]) => [code, values.get(index)!.label])),
+      attributes_options: attributesOptions,
+      child_sku: c.sku, entity_id: c.id, price: childRecords[k].price, qty: c.qty, stock: stockRecord(c),
+      tier: childRecords[k].tier,
+    })),
+  };
+}
+
+/** One product as the listing queries send it. */
+function productRecord(store: StoreDefinition, domain: string, parts: ProductParts, values: Map<string, ValueRow>) {
+  const { row, children, reviews } = parts;
+  const rating = reviews.map((r, i) => ({
+    review_id: r.id, title: r.title, detail: r.detail, nickname: r.nickname, percent: r.percent,
+    ...(i === 0 ? { count: reviews.length } : {}),
+  }));
+  const images = { items: Array.from({ length: row.pictures }, (_, v) => ({ url: pictureUrl(domain, row.sku, 600, 800, v === 0 ? undefined : v + 1) })) };
+  const record: Record<string, unknown> = {
+    id: row.id, sku: row.sku, name: row.name, type_id: row.type_id,
+    price: text(storePrice(store, row.price)),
+    qty: row.qty, stock: stockRecord(row), tier: tierRecord(store, row, parts.tiers.get(row.id) ?? []),
+    rating, images, description: row.description, specs: row.specs,
+  };
+  if (row.type_id === 'configurable') {
+    const qty = children.reduce((s, { row: c }) => s + Math.max(0, c.qty), 0);
+    record.qty = qty;
+    record.stock = { qty, backorders: 0, is_in_stock: children.some(({ row: c }) => c.qty > 0 || c.backorders > 0) };
+    record.price = text(Math.min(...children.map(({ row: c }) => storePrice(store, c.price))));
+    record.children = childrenRecord(store, parts, values);
+  }
+  return record;
+}
+
 /** Product records as the listing queries send them, in the order of `ids`. */
 export function productRecords(db: DB, store: StoreDefinition, domain: string, ids: number[]) {
   if (ids.length === 0) return [];
-  const marks = ids.map(() => '?').join(',');
-  const rows = db.prepare(`SELECT * FROM products WHERE id IN (${marks}) OR parent_id IN (${marks})`).all(...ids, ...ids) as ProductRow[];
-  const all = rows.map((r) => r.id);
-  const allMarks = all.map(() => '?').join(',');
-  const tiers = db.prepare(`SELECT * FROM tier_prices WHERE product_id IN (${allMarks}) ORDER BY qty`).all(...all) as TierRow[];
-  const reviews = db.prepare(`SELECT * FROM reviews WHERE product_id IN (${marks}) ORDER BY id`).all(...ids) as ReviewRow[];
-  const values = db.prepare('SELECT * FROM attribute_values').all() as ValueRow[];
-  const valueByIndex = new Map(values.map((v) => [v.value_index, v]));
-  const tiersOf = (id: number) => tiers.filter((t) => t.product_id === id);
-
-  return ids.map((id) => {
-    const row = rows.find((r) => r.id === id)!;
-    const children = rows.filter((r) => r.parent_id === id).sort((a, b) => a.id - b.id);
-    const rating = reviews.filter((r) => r.product_id === id).map((r, i) => ({
-      review_id: r.id, title: r.title, detail: r.detail, nickname: r.nickname, percent: r.percent,
-      ...(i === 0 ? { count: reviews.filter((x) => x.product_id === id).length } : {}),
-    }));
-    const images = { items: Array.from({ length: row.pictures }, (_, v) => ({ url: pictureUrl(domain, row.sku, 600, 800, v === 0 ? undefined : v + 1) })) };
-    const record: Record<string, unknown> = {
-      id: row.id, sku: row.sku, name: row.name, type_id: row.type_id,
-      price: text(storePrice(store, row.price)),
-      qty: row.qty, stock: stockRecord(row), tier: tierRecord(store, row, tiersOf(row.id)),
-      rating, images, description: row.description, specs: row.specs,
-    };
-    if (row.type_id === 'configurable') {
-      const childRecords = children.map((c) => {
-        const attrs = JSON.parse(c.attributes) as Record<string, string>;
-        const special = c.special_price === null ? null : storePrice(store, c.special_price);
-        return {
-          entity_id: c.id, sku: c.sku, name: c.name, price: text(storePrice(store, c.price)),
-          special_price: special === null ? null : text(special), qty: c.qty, stock: stockRecord(c),
-          tier: tierRecord(store, c, tiersOf(c.id)),
-          tier_price: tiersOf(c.id).map((t) => ({ qty: t.qty, price: text(storePrice(store, t.price)) })),
-          ...attrs,
-        };
-      });
-      const codes: string[] = [];
-      for (const c of children) for (const code of Object.keys(JSON.parse(c.attributes) as object)) if (!codes.includes(code)) codes.push(code);
-      const entries = codes.map((code) => {
-        const used = [...new Set(children.map((c) => (JSON.parse(c.attributes) as Record<string, string>)[code]))].sort();
-        return used.map((index) => {
-          const v = valueByIndex.get(index)!;
-          return { attribute_code: code, value_index: index, super_attribute_label: v.attribute_label, default_title: v.label, label: v.label };
-        });
-      });
-      record.qty = children.reduce((s, c) => s + Math.max(0, c.qty), 0);
-      record.stock = { qty: record.qty, backorders: 0, is_in_stock: children.some((c) => c.qty > 0 || c.backorders > 0) };
-      record.price = text(Math.min(...children.map((c) => storePrice(store, c.price))));
-      if (row.option_form === 'optiona') {
-        const attributesOptions = Object.fromEntries(entries.map((list) => [list[0].attribute_code, list]));
-        record.children = {
-          data: [],
-          products: childRecords,
-          optiona: children.map((c, k) => {
-            const attrs = JSON.parse(c.attributes) as Record<string, string>;
-            return {
-              configurable_attributes: Object.fromEntries(Object.entries(attrs).map(([code, index]) => [code, valueByIndex.get(index)!.label])),
-              attributes_options: attributesOptions,
-              child_sku: c.sku, entity_id: c.id, price: childRecords[k].price, qty: c.qty, stock: stockRecord(c),
-              tier: childRecords[k].tier,
-            };
-          }),
-        };
-      } else {
-        record.children = { data: entries, products: childRecords };
-      }
-    }
-    return record;
+  const parts = productParts(db, ids);
+  const { values } = catalogueTree(db);
+  return ids.flatMap((id) => {
+    const p = parts.get(id);
+    return p ? [productRecord(store, domain, p, values)] : [];
   });
 }
 
+// ---- listing and search ----
+
 const pagesOf = (total: number, size: number) => Math.ceil(total / size);
+
+const LISTED = `FROM product_categories pc JOIN products p ON p.id = pc.product_id
+  WHERE p.parent_id IS NULL AND pc.category_id ${IN_IDS}`;
 
 export function listCategory(db: DB, store: StoreDefinition, domain: string, categoryId: number, page: number, size: number) {
   if (!storeCategoryIds(db, store).has(categoryId)) throw noSuchEntity('id', categoryId);
-  const ids = subtreeIds(db, categoryId);
-  const marks = ids.map(() => '?').join(',');
-  const all = db.prepare(`SELECT p.id FROM products p JOIN product_categories pc ON pc.product_id = p.id
-    WHERE pc.category_id IN (${marks}) AND p.parent_id IS NULL GROUP BY p.id ORDER BY p.id`)
-    .all(...ids) as { id: number }[];
-  const slice = all.slice((page - 1) * size, page * size).map((r) => r.id);
+  const total = catalogueTree(db).counts.get(categoryId) ?? 0;
+  const slice = (statement(db, `SELECT DISTINCT p.id ${LISTED} ORDER BY p.id LIMIT ? OFFSET ?`)
+    .all(JSON.stringify(subtreeIds(db, categoryId)), size, (page - 1) * size) as { id: number }[]).map((r) => r.id);
   // Keyed by product id, as the extension's PHP array arrives.
   const records = productRecords(db, store, domain, slice);
-  return { products: Object.fromEntries(records.map((r) => [String(r.id), r])), pages: pagesOf(all.length, size), total_count: all.length };
+  return { products: Object.fromEntries(records.map((r) => [String(r.id), r])), pages: pagesOf(total, size), total_count: total };
 }
 
 function escapeLike(word: string): string {
@@ -184,31 +289,29 @@ function escapeLike(word: string): string {
 export function search(db: DB, store: StoreDefinition, domain: string, query: string, categoryId: number | undefined, page: number, size: number) {
   const tree = storeCategoryIds(db, store);
   if (categoryId !== undefined && !tree.has(categoryId)) throw noSuchEntity('id', categoryId);
-  const scope = categoryId === undefined ? [...tree] : subtreeIds(db, categoryId);
+  const scope = JSON.stringify(categoryId === undefined ? [...tree] : subtreeIds(db, categoryId));
   const words = query.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
-  const conditions = words.map(() => "(lower(p.name) LIKE ? ESCAPE '\\' OR lower(p.sku) LIKE ? ESCAPE '\\')").join(' AND ');
+  const conditions = words.map(() => " AND (lower(p.name) LIKE ? ESCAPE '\\' OR lower(p.sku) LIKE ? ESCAPE '\\')").join('');
   const params = words.flatMap((w) => [`%${escapeLike(w)}%`, `%${escapeLike(w)}%`]);
-  const marks = scope.map(() => '?').join(',');
-  const all = db.prepare(`SELECT DISTINCT p.id FROM products p JOIN product_categories pc ON pc.product_id = p.id
-    WHERE p.parent_id IS NULL AND pc.category_id IN (${marks}) ${conditions ? `AND ${conditions}` : ''} ORDER BY p.id`)
-    .all(...scope, ...params) as { id: number }[];
-  const slice = all.slice((page - 1) * size, page * size).map((r) => r.id);
-  return { products: productRecords(db, store, domain, slice), pages: pagesOf(all.length, size), total_count: all.length };
+  const { total } = statement(db, `SELECT count(DISTINCT p.id) AS total ${LISTED}${conditions}`).get(scope, ...params) as { total: number };
+  const slice = (statement(db, `SELECT DISTINCT p.id ${LISTED}${conditions} ORDER BY p.id LIMIT ? OFFSET ?`)
+    .all(scope, ...params, size, (page - 1) * size) as { id: number }[]).map((r) => r.id);
+  return { products: productRecords(db, store, domain, slice), pages: pagesOf(total, size), total_count: total };
 }
 
 export function productById(db: DB, id: number): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  return statement(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
 }
 
 export function productBySku(db: DB, sku: string): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE sku = ?').get(sku) as ProductRow | undefined;
+  return statement(db, 'SELECT * FROM products WHERE sku = ?').get(sku) as ProductRow | undefined;
 }
 
 /** Whether a product (or, for a child, its parent) is listed in the store's tree. */
 export function inStore(db: DB, store: StoreDefinition, row: ProductRow): boolean {
   const tree = storeCategoryIds(db, store);
   const owner = row.parent_id ?? row.id;
-  const cats = db.prepare('SELECT category_id FROM product_categories WHERE product_id = ?').all(owner) as { category_id: number }[];
+  const cats = statement(db, 'SELECT category_id FROM product_categories WHERE product_id = ?').all(owner) as { category_id: number }[];
   return cats.some((c) => tree.has(c.category_id));
 }
 
@@ -216,7 +319,7 @@ export function stock(db: DB, store: StoreDefinition, id: number) {
   const row = productById(db, id);
   if (!row || !inStore(db, store, row)) throw noSuchEntity('productId', id);
   if (row.type_id === 'configurable') {
-    const children = db.prepare('SELECT * FROM products WHERE parent_id = ?').all(id) as ProductRow[];
+    const children = statement(db, 'SELECT * FROM products WHERE parent_id = ?').all(id) as ProductRow[];
     const qty = children.reduce((s, c) => s + Math.max(0, c.qty), 0);
     return { product_id: id, qty, is_in_stock: children.some((c) => c.qty > 0 || c.backorders > 0), backorders: 0 };
   }
@@ -227,7 +330,7 @@ export function stock(db: DB, store: StoreDefinition, id: number) {
 export function unitPrice(db: DB, store: StoreDefinition, row: ProductRow, qty: number): number {
   let price = row.price;
   if (row.special_price !== null && row.special_price < price) price = row.special_price;
-  const tiers = db.prepare('SELECT qty, price FROM tier_prices WHERE product_id = ? AND qty <= ? ORDER BY price').all(row.id, qty) as TierRow[];
+  const tiers = statement(db, 'SELECT qty, price FROM tier_prices WHERE product_id = ? AND qty <= ? ORDER BY price').all(row.id, qty) as TierRow[];
   if (tiers.length && tiers[0].price < price) price = tiers[0].price;
   return storePrice(store, price);
 }

@@ -3,6 +3,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type DB = Database.Database;
+export type Statement = Database.Statement;
+
+// Prepared once per connection and reused: preparing is most of a small query's cost.
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** The prepared statement for `sql` on `db`, prepared on first use. */
+export function statement(db: DB, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
 
 const SCHEMA_VERSION = 1;
 
@@ -166,6 +185,13 @@ CREATE TABLE payment_intents (
 CREATE INDEX payment_intents_order ON payment_intents(order_id);
 `;
 
+// Lookups by product and by category; created on older files of this version too.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS product_categories_category ON product_categories(category_id, product_id);
+CREATE INDEX IF NOT EXISTS tier_prices_product ON tier_prices(product_id, qty);
+CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id, id);
+`;
+
 /** Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it. */
 export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
   if (file !== ':memory:') {
@@ -195,5 +221,6 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
+  db.exec(INDEXES);
   return db;
 }
