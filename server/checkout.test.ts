@@ -217,3 +217,81 @@ describe('a customer checkout', () => {
     expect((await call(`${rest}/korvane/getCustomOrders`, { json: {} })).status).toBe(401);
   });
 });
+
+describe('stock at placement and payment', () => {
+  /** Puts `qty` units of a simple product on the shelf, through the store's own database file. */
+  function shelf(sku: string, qty: number, backorders = 0): number {
+    const db = new Database(store.dataFile);
+    try {
+      const row = db.prepare("SELECT id FROM products WHERE sku = ? AND type_id = 'simple'").get(sku) as { id: number };
+      db.prepare('UPDATE products SET qty = ?, backorders = ? WHERE id = ?').run(qty, backorders, row.id);
+      return row.id;
+    } finally {
+      db.close();
+    }
+  }
+  const stockOf = async (id: number) => (await call(`${ext}?productstock=${id}`)).body.qty;
+  const refusal = { status: false, msg: 'The requested qty is not available' };
+
+  test('placement is refused when a line wants more than the shelf holds, and no order is made', async () => {
+    const id = shelf('TLP-02', 3);
+    const cart = await readyCart('TLP-02', 3);
+    shelf('TLP-02', 2);
+    expect((await place(cart)).body).toEqual(refusal);
+    const db = new Database(store.dataFile, { readonly: true });
+    try {
+      expect(db.prepare('SELECT count(*) AS n FROM orders WHERE cart_id = ?').get(cart.quoteId)).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+    expect(await stockOf(id)).toBe(2);
+  });
+
+  test('shoppers placing and paying for the last unit at once: one paid order, the others refused and not charged', async () => {
+    const id = shelf('TLP-03', 1);
+    const carts = await Promise.all(Array.from({ length: 6 }, () => readyCart('TLP-03', 1)));
+    const outcomes = await Promise.all(carts.map(async (cart) => {
+      const placed = (await place(cart)).body;
+      if (!placed.status) return { placed, paid: undefined };
+      const params = await parameters(placed.order_id, placed.order_token, cart.maskedId);
+      if (params.status !== 200) return { placed, paid: params };
+      return { placed, paid: await confirm(params.body.paymentIntent), secret: params.body.paymentIntent as string };
+    }));
+    const paid = outcomes.filter((o) => o.paid?.status === 200);
+    expect(paid).toHaveLength(1);
+    for (const o of outcomes.filter((x) => x !== paid[0])) {
+      // Refused at whichever step it reached once the unit was gone.
+      expect([o.placed.msg, o.paid?.body.message]).toContain('The requested qty is not available');
+      if (o.placed.status) expect((await order(o.placed.order_id, o.placed.order_token)).body.data.status).toBe('pending');
+      if (o.secret) expect((await confirm(o.secret)).status).toBe(400);
+    }
+    expect(await stockOf(id)).toBe(0);
+  });
+
+  test('a payment confirmed after the stock is gone fails, its order stays unpaid and can no longer be paid', async () => {
+    const id = shelf('TLP-04', 1);
+    const [first, second] = [await readyCart('TLP-04', 1), await readyCart('TLP-04', 1)];
+    const a = (await place(first)).body;
+    const b = (await place(second)).body;
+    const secretA = (await parameters(a.order_id, a.order_token, first.maskedId)).body.paymentIntent;
+    const secretB = (await parameters(b.order_id, b.order_token, second.maskedId)).body.paymentIntent;
+    expect((await confirm(secretA)).status).toBe(200);
+    expect((await confirm(secretB)).body).toEqual({ message: 'The requested qty is not available' });
+    expect((await order(b.order_id, b.order_token)).body.data.status).toBe('pending');
+    expect((await parameters(b.order_id, b.order_token, second.maskedId)).body).toEqual({ message: 'The requested qty is not available' });
+    expect((await place(second)).body).toEqual(refusal);
+    // The second cart stays usable for something else.
+    expect((await call(`${rest}/guest-carts/${second.maskedId}`)).body.is_active).toBe(true);
+    expect(await stockOf(id)).toBe(0);
+  });
+
+  test('a product that takes backorders is placed and paid beyond its stock', async () => {
+    const id = shelf('TLP-05', 0, 1);
+    const cart = await readyCart('TLP-05', 3);
+    const placed = (await place(cart)).body;
+    expect(placed.status).toBe(true);
+    const { paymentIntent } = (await parameters(placed.order_id, placed.order_token, cart.maskedId)).body;
+    expect((await confirm(paymentIntent)).status).toBe(200);
+    expect(await stockOf(id)).toBe(-3);
+  });
+});

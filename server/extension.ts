@@ -174,6 +174,10 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
   }
 
   // Development payment sheet of the web build: only this reference store has these.
-  app.post('/reactapp/dev/payment/confirm', async (request, reply) => sendJson(reply, tx(() => confirmPayment(ctx, request.body))));
+  app.post('/reactapp/dev/payment/confirm', async (request, reply) => {
+    const confirmed = tx(() => confirmPayment(ctx, request.body));
+    if ('refused' in confirmed) throw badRequest(confirmed.refused);
+    return sendJson(reply, confirmed);
+  });
   app.post('/reactapp/dev/payment/cancel', async (request, reply) => sendJson(reply, tx(() => cancelPayment(ctx, request.body))));
 }

@@ -4,6 +4,7 @@ import type { StoreContext } from './context';
 import { customerById } from './customers';
 import { noSuchEntity } from './errors';
 import { EMAIL } from './input';
+import { QTY_NOT_AVAILABLE, stockCovers } from './stock';
 import { formatDate, randomAlphanumeric, safeEqual } from './util';
 
 export interface OrderRow {
@@ -86,11 +87,7 @@ export function placeOrder(ctx: StoreContext, cart: CartRow, comments: string, p
   const customer = cart.customer_id ? customerById(ctx, cart.customer_id) : undefined;
   const email = customer?.email ?? shipping.email ?? '';
   if (!EMAIL.test(email)) return refused('Enter a valid email address and try again.');
-  for (const l of totals.lines) {
-    if (!l.product.backorders && l.item.qty > l.product.qty) {
-      return refused(`The requested qty of "${(l.parent ?? l.product).name}" is not available.`);
-    }
-  }
+  if (!stockCovers(ctx, totals.lines.map((l) => ({ product_id: l.product.id, qty: l.item.qty })))) return refused(QTY_NOT_AVAILABLE);
 
   const now = formatDate(new Date());
   // Placing again without a comment keeps the one given before.

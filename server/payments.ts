@@ -3,6 +3,7 @@ import type { StoreContext } from './context';
 import { badRequest, MagentoError, noSuchEntity, notAuthorized } from './errors';
 import { isObject, member, optionalString, parseId } from './input';
 import { ownsCart, type OrderRow } from './orders';
+import { QTY_NOT_AVAILABLE, stockCovers, takeStock } from './stock';
 import { formatDate, randomAlphanumeric, safeEqual, sha256 } from './util';
 
 // The card payment module in test mode: it makes Stripe-shaped payment intents, ephemeral keys
@@ -43,9 +44,7 @@ export function paymentParameters(ctx: StoreContext, orderIdText: unknown, body:
     // Paying would settle an order that no longer matches the cart; the app places again first.
     throw badRequest('The cart has changed since the order was placed. Place the order again.');
   }
-  for (const l of totals.lines) {
-    if (!l.product.backorders && l.item.qty > l.product.qty) throw badRequest('The requested qty is not available');
-  }
+  if (!stockCovers(ctx, totals.lines.map((l) => ({ product_id: l.product.id, qty: l.item.qty })))) throw badRequest(QTY_NOT_AVAILABLE);
   const previous = ctx.db.prepare('SELECT customer FROM payment_intents WHERE order_id = ? ORDER BY created_at LIMIT 1').get(orderId) as
     | { customer: string }
     | undefined;
@@ -76,22 +75,34 @@ function intentForSecret(ctx: StoreContext, body: unknown): IntentRow {
   return intent;
 }
 
-/** Development route: the payment sheet reports a successful card payment. */
-export function confirmPayment(ctx: StoreContext, body: unknown) {
+export type Confirmation =
+  | { status: 'succeeded'; order_id: number; increment_id: string }
+  | { refused: string };
+
+/**
+ * Development route: the payment sheet reports a successful card payment. The stock is checked
+ * again and taken in the same transaction, so of two payments for the last unit one succeeds; the
+ * other is refused, its intent cancelled and nothing taken. A refusal is answered, not thrown, so
+ * that the cancelled intent is committed.
+ */
+export function confirmPayment(ctx: StoreContext, body: unknown): Confirmation {
   const intent = intentForSecret(ctx, body);
   if (intent.status !== 'requires_payment_method') {
     throw new MagentoError(400, 'This payment can no longer be confirmed (%1).', [intent.status]);
   }
   const order = ctx.db.prepare('SELECT * FROM orders WHERE entity_id = ?').get(intent.order_id) as OrderRow;
+  const lines = ctx.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(order.entity_id) as { product_id: number; qty: number }[];
+  if (!stockCovers(ctx, lines)) {
+    ctx.db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE id = ?").run(intent.id);
+    return { refused: QTY_NOT_AVAILABLE };
+  }
   const now = formatDate(new Date());
   ctx.db.prepare("UPDATE payment_intents SET status = 'succeeded' WHERE id = ?").run(intent.id);
   ctx.db.prepare("UPDATE orders SET state = 'processing', status = 'processing', updated_at = ? WHERE entity_id = ?").run(now, order.entity_id);
   ctx.db.prepare('UPDATE carts SET is_active = 0, customer_is_guest = CASE WHEN customer_id IS NULL THEN 1 ELSE 0 END, updated_at = ? WHERE id = ?')
     .run(now, order.cart_id);
-  // Stock leaves the shelf once the order is paid; backordered lines may go below zero.
-  const lines = ctx.db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(order.entity_id) as { product_id: number; qty: number }[];
-  const take = ctx.db.prepare('UPDATE products SET qty = CASE WHEN backorders = 1 THEN qty - ? ELSE max(0, qty - ?) END WHERE id = ?');
-  for (const l of lines) take.run(l.qty, l.qty, l.product_id);
+  // Stock leaves the shelf once the order is paid.
+  takeStock(ctx, lines);
   return { status: 'succeeded', order_id: order.entity_id, increment_id: order.increment_id };
 }
 

@@ -75,6 +75,7 @@ function client(overrides: Record<string, jest.Mock> = {}) {
     getTotals: jest.fn(),
     createOrder: jest.fn(),
     getPaymentParameters: jest.fn(),
+    getOrder: jest.fn(),
     ...overrides,
   };
 }

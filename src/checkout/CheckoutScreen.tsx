@@ -9,14 +9,16 @@ import type { SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord, OrderPlacementAnswer, StoreRecord } from '../service/types';
 import { money } from './amounts';
-import { type SuccessReport, successReport } from './orderForms';
-import { OrderDatabase } from './storage/OrderDatabase';
+import type { SuccessReport } from './orderForms';
+import { orderOutcome, recordPaidOrder } from './pendingOrder';
 
 export const MERCHANT_DISPLAY_NAME = 'Tallowcrest Home';
 export const RETURN_URL = 'tallowcrest://stripe-redirect';
 
 export interface CheckoutScreenProps {
-  Cart: Pick<MagentoCart, 'getPaymentParameters'>;
+  Cart: Pick<MagentoCart, 'getPaymentParameters' | 'getOrder'>;
+  /** The cart the order was placed from. */
+  cartId: number | string;
   orderId: number | string;
   setOrderId(id: undefined): void;
   orderObject: OrderPlacementAnswer;
@@ -52,24 +54,35 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     if (started.current) return;
     started.current = true;
 
+    const placed: OrderPlacementAnswer = { ...orderObject, store };
+    const pending = { placed, cartId: props.cartId, guest: !props.Account };
+
     const backToSummary = () => {
       latest.current.setOrderId(undefined);
       latest.current.setStripePay(false);
     };
 
-    const finish = () => {
-      const { setCartVisible, setOrderId, setStripePay, setSuccess } = latest.current;
+    const paid = async () => {
+      latest.current.addressBottomSheet.current?.close();
+      const report = await recordPaidOrder(pending);
+      const { Account, setCartObj, setCartVisible, setOrderId, setStripePay, setSuccess } = latest.current;
+      if (Account) setCartObj(undefined);
       setCartVisible(false);
       setOrderId(undefined);
       setStripePay(false);
       setSuccess(report);
     };
-    const placed: OrderPlacementAnswer = { ...orderObject, store };
-    const report = successReport(placed);
+
+    // The payment may have gone through although its answer was lost, or was paid before:
+    // the store knows.
+    const askTheStore = async () => {
+      if ((await orderOutcome(Cart, placed)) === 'paid') return paid();
+      backToSummary();
+    };
 
     const initializePaymentSheet = async () => {
       const params = await Cart.getPaymentParameters(orderId, comments, orderObject.order_token ?? '');
-      if (!params) return backToSummary();
+      if (!params) return askTheStore();
       await sheet.initPaymentSheet({
         merchantDisplayName: MERCHANT_DISPLAY_NAME,
         customerId: params.customer,
@@ -82,19 +95,13 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       });
       // Presented even when setting up failed: the sheet then reports the error itself.
       const { error } = await sheet.presentPaymentSheet();
-      if (error) return backToSummary();
-
-      latest.current.addressBottomSheet.current?.close();
-      if (latest.current.Account) {
-        latest.current.setCartObj(undefined);
-        finish();
-        return;
-      }
-      await new OrderDatabase().insertOrder(placed.created_at, report.items, () => {}, () => {});
-      finish();
+      if (error) return askTheStore();
+      await paid();
     };
     void initializePaymentSheet();
-  }, [Cart, comments, lastName, latest, name, orderId, orderObject, sheet, store]);
+    // Runs once, for the order it was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return null;
 }

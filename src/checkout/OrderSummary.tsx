@@ -47,6 +47,7 @@ export function OrderSummary({ checkout, countries }: Props) {
           <CheckoutScreen
             Cart={props.Cart}
             orderId={orderId}
+            cartId={checkout.orderCartId ?? ''}
             setOrderId={checkout.setOrderId}
             orderObject={orderObject}
             comments={checkout.comments}

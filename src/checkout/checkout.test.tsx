@@ -2,18 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { Alert } from '../platform/Alert';
+import * as keyValueStore from '../platform/keyValueStore';
 import type { PaymentSheetSettings } from '../platform/payments';
 import type {
   AddressRecord,
   CartRecord,
   Country,
   OrderPlacementAnswer,
+  OrderRecord,
+  PaymentParameters,
   ShippingInformationAnswer,
   StoreRecord,
   TotalsRecord,
 } from '../service/types';
 import type { CheckoutAddresses, CheckoutStepForm } from './checkoutM2';
 import { OrderSummary } from './OrderSummary';
+import { PENDING_ORDER_KEY, recoverPendingOrder } from './pendingOrder';
 import { readFile, tempDatabaseDir } from './storage/testDatabase';
 import { type CheckoutCartClient, type CheckoutProps, useCheckout } from './useCheckout';
 
@@ -86,6 +90,14 @@ const placed: OrderPlacementAnswer = {
   grand_total: 43.3,
 };
 
+/** The store's order query answer for order 41 in the given status. */
+function orderWith(status: string): OrderRecord {
+  return {
+    data: { increment_id: '000000041', created_at: '2026-05-01 10:00:00', order_currency_code: 'USD', subtotal: 39, base_discount_amount: 0, shipping_amount: 5, grand_total: 43.3, status },
+    items: [{ product_id: 7, product_name: 'Linen Shirt', price: 19.5, quantity: 2 }],
+  };
+}
+
 function client(overrides: Partial<Record<keyof CheckoutCartClient, jest.Mock>> = {}) {
   return {
     calculateShipping: jest.fn(async () => [
@@ -100,7 +112,8 @@ function client(overrides: Partial<Record<keyof CheckoutCartClient, jest.Mock>> 
     deleteCoupon: jest.fn(async (): Promise<boolean | undefined> => true),
     getTotals: jest.fn(async () => discounted),
     createOrder: jest.fn(async () => placed),
-    getPaymentParameters: jest.fn(async () => ({ paymentIntent: 'pi_1_secret_2', ephemeralKey: 'ek_1', customer: 'cus_1' })),
+    getPaymentParameters: jest.fn(async (): Promise<PaymentParameters | undefined> => ({ paymentIntent: 'pi_1_secret_2', ephemeralKey: 'ek_1', customer: 'cus_1' })),
+    getOrder: jest.fn(async (): Promise<OrderRecord | undefined> => orderWith('pending')),
     ...overrides,
   };
 }
@@ -370,5 +383,138 @@ describe('a paid order', () => {
     expect(guestOrders()).toHaveLength(before);
     expect(shell.setCartObj).toHaveBeenLastCalledWith(undefined);
     expect(JSON.parse(shell.setSuccess.mock.calls[0][0].items).store).toEqual(store);
+  });
+});
+
+describe('a payment whose outcome did not reach the app', () => {
+  const paidRecord = async () => orderWith('processing');
+  const dropped = async () => undefined;
+  const failedSheet = async () => ({ error: { code: 'Failed', message: 'The network connection was lost.' } });
+  const pendingKept = async () => keyValueStore.getItem(PENDING_ORDER_KEY);
+
+  beforeEach(() => keyValueStore.removeItem(PENDING_ORDER_KEY));
+
+  /** Places (or presses place again) with the given answers; resolves once the checkout has settled. */
+  async function press(Cart: ReturnType<typeof client>, shell: { setSuccess: jest.Mock }) {
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await waitFor(() => expect(shell.setSuccess.mock.calls.length > 0 || screen.queryByTestId('place-order') !== null).toBe(true));
+    return Cart;
+  }
+
+  test.each([
+    // step that failed, overrides, what the store says when asked, outcome
+    ['the payment sheet fails, the store has it paid', { getOrder: jest.fn(paidRecord) }, failedSheet, 'confirmation'],
+    ['the payment sheet fails, the store has it unpaid', {}, failedSheet, 'summary'],
+    ['the payment sheet fails, the store cannot be asked', { getOrder: jest.fn(dropped) }, failedSheet, 'summary'],
+    ['the sheet was closed, yet the store has it paid', { getOrder: jest.fn(paidRecord) }, async () => ({ error: { code: 'Canceled', message: 'closed' } }), 'confirmation'],
+    ['the payment parameters are dropped, the store has it paid', { getPaymentParameters: jest.fn(dropped), getOrder: jest.fn(paidRecord) }, undefined, 'confirmation'],
+    ['the payment parameters are refused, the order is unpaid', { getPaymentParameters: jest.fn(dropped) }, undefined, 'summary'],
+  ] as const)('%s', async (_label, overrides, sheetResult, outcome) => {
+    if (sheetResult) mockSheet.presentPaymentSheet.mockImplementationOnce(sheetResult);
+    const before = guestOrders().length;
+    const { Cart, shell } = setup(client(overrides));
+    await toSummary();
+    await press(Cart, shell);
+    expect(Cart.getOrder).toHaveBeenCalledWith(store, 41, 'tok-41');
+    expect(Cart.createOrder).toHaveBeenCalledTimes(1);
+    if (outcome === 'confirmation') {
+      expect(shell.setSuccess).toHaveBeenCalledWith({ orderComplete: true, items: JSON.stringify({ ...placed, store }) });
+      expect(guestOrders()).toHaveLength(before + 1);
+      expect(await pendingKept()).toBeNull();
+    } else {
+      expect(shell.setSuccess).not.toHaveBeenCalled();
+      expect(screen.getByTestId('place-order')).toBeTruthy();
+      expect(guestOrders()).toHaveLength(before);
+      // Kept until the store has said how the order stands.
+      expect(JSON.parse((await pendingKept()) ?? '{}')).toMatchObject({ cartId: 77, guest: true, placed: { order_id: 41, order_token: 'tok-41' } });
+    }
+  });
+
+  test.each([
+    ['"already ordered"', { status: false, msg: 'This cart has already been ordered.' }],
+    ['a dropped placement answer', { error: { kind: 'network' } }],
+  ])('on %s, the order kept from the first placement is paid, or confirmed when the store has it paid', async (_label, refusal) => {
+    mockSheet.presentPaymentSheet.mockImplementationOnce(failedSheet);
+    const { Cart, shell } = setup(client({ getOrder: jest.fn(async () => orderWith('pending')) }));
+    await toSummary();
+    await press(Cart, shell);
+    expect(shell.setSuccess).not.toHaveBeenCalled();
+
+    // Pressed again: the store will not place this cart again; the kept order is paid.
+    Cart.createOrder.mockImplementation(async () => refusal as never);
+    await press(Cart, shell);
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalledTimes(1));
+    expect(Cart.getPaymentParameters.mock.calls.map((c) => c[0])).toEqual([41, 41]);
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    // The next time the payment answer was lost but the store has it paid.
+    jest.clearAllMocks();
+    await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 77, guest: true }));
+    Cart.getPaymentParameters.mockImplementation(dropped);
+    Cart.getOrder.mockImplementation(paidRecord);
+    await press(Cart, shell);
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalledTimes(1));
+    expect(mockSheet.presentPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal of a cart whose kept order belongs to another cart', async () => {
+    await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 12, guest: true }));
+    const { Cart, shell } = setup(client({ createOrder: jest.fn(async () => ({ status: false, msg: 'This cart has already been ordered.' })) }));
+    await toSummary();
+    await press(Cart, shell);
+    expect(Cart.getPaymentParameters).not.toHaveBeenCalled();
+    expect(Alert.alert).toHaveBeenCalledWith('Kasse', 'This cart has already been ordered.', expect.anything(), { cancelable: false });
+  });
+
+  it('at the next start, records and reports a kept order that the store has paid, and forgets a cancelled one', async () => {
+    const before = guestOrders().length;
+    const onPaid = jest.fn();
+    await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 77, guest: true }));
+    await recoverPendingOrder({ getOrder: jest.fn(async () => orderWith('pending')) }, onPaid);
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(await pendingKept()).not.toBeNull();
+
+    await recoverPendingOrder({ getOrder: jest.fn(async () => orderWith('complete')) }, onPaid);
+    expect(onPaid).toHaveBeenCalledWith({ orderComplete: true, items: JSON.stringify({ ...placed, store }) });
+    expect(guestOrders()).toHaveLength(before + 1);
+    expect(await pendingKept()).toBeNull();
+
+    await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 77, guest: false }));
+    await recoverPendingOrder({ getOrder: jest.fn(async () => orderWith('canceled')) }, onPaid);
+    expect(await pendingKept()).toBeNull();
+    expect(onPaid).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lost payment method selection', () => {
+  it('is made again before placing when it failed in the checkout step', async () => {
+    const { Cart, shell } = setup(client({ setPaymentMethod: jest.fn(async () => undefined) }));
+    await toSummary();
+    Cart.setPaymentMethod.mockImplementation(async () => 9);
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalled());
+    expect(Cart.setPaymentMethod).toHaveBeenCalledTimes(2);
+    expect(Cart.setPaymentMethod.mock.invocationCallOrder[1]).toBeLessThan(Cart.createOrder.mock.invocationCallOrder[0]);
+  });
+
+  it('is made again once when the store refuses the placement for it, and the order is placed', async () => {
+    const refused = { status: false, msg: 'Enter a valid payment method and try again.' };
+    const { Cart, shell } = setup(client({ createOrder: jest.fn(async () => placed).mockImplementationOnce(async () => refused as never) }));
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    await waitFor(() => expect(shell.setSuccess).toHaveBeenCalled());
+    expect(Cart.createOrder).toHaveBeenCalledTimes(2);
+    expect(Cart.setPaymentMethod).toHaveBeenCalledTimes(2);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal when selecting again does not help', async () => {
+    const refused = { status: false, msg: 'Enter a valid payment method and try again.' };
+    const { Cart } = setup(client({ createOrder: jest.fn(async () => refused) }));
+    await toSummary();
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    expect(Cart.createOrder).toHaveBeenCalledTimes(2);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('place-order')).toBeTruthy();
   });
 });

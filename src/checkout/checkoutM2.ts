@@ -42,6 +42,8 @@ export interface CheckoutStepEffects {
   setCartObj(cart: CartRecord | undefined): void;
   /** The shipping information was accepted: the screen shows the summary from here. */
   showSummary(result: ShippingInformationAnswer, sent: ShippingInformation): void;
+  /** Whether the card payment was selected; placing selects it again when it was not. */
+  paymentSelected?(selected: boolean): void;
   /** Keeps the address set on the device, then continues; `saveToStorage` unless a test says otherwise. */
   save?: (record: ShippingInformation, continuation: () => void) => void;
 }
@@ -111,7 +113,8 @@ export async function checkoutM2(
   await Cart.getMethods();
   effects.setCartObj(await Cart.getCart());
   const { email, address } = paymentContact(addresses);
-  await Cart.setPaymentMethod(CARD_PAYMENT_METHOD, email, address);
+  const selected = await Cart.setPaymentMethod(CARD_PAYMENT_METHOD, email, address);
+  effects.paymentSelected?.(selected !== undefined);
   effects.setBusy(false);
   return 'summary';
 }

@@ -23,8 +23,19 @@ import type {
   TotalSegment,
   TotalsRecord,
 } from '../service/types';
-import { checkoutM2, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutM2';
+import { isErrorResult } from '../service/MagentoCart';
+import { CARD_PAYMENT_METHOD, checkoutM2, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutM2';
 import type { SuccessReport } from './orderForms';
+import { readPendingOrder, savePendingOrder } from './pendingOrder';
+
+const ALREADY_ORDERED = 'This cart has already been ordered.';
+const PAYMENT_METHOD_REFUSED = 'Enter a valid payment method and try again.';
+
+/** The store's reason when it refused to place the order. */
+function refusalOf(answer: unknown): string | undefined {
+  if (typeof answer !== 'object' || answer === null || !('msg' in answer)) return undefined;
+  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : undefined;
+}
 
 export type CheckoutCartClient = Pick<
   MagentoCart,
@@ -38,6 +49,7 @@ export type CheckoutCartClient = Pick<
   | 'getTotals'
   | 'createOrder'
   | 'getPaymentParameters'
+  | 'getOrder'
 >;
 
 /** What the shell gives AddressScreen that the checkout uses. */
@@ -71,6 +83,8 @@ export interface Checkout {
   setStripePay(on: boolean): void;
   orderObject?: OrderPlacementAnswer;
   orderId?: number | string;
+  /** The cart the held order was placed from. */
+  orderCartId?: number | string;
   setOrderId(id: undefined): void;
   checkoutM2(form: CheckoutStepForm): Promise<void>;
   /** The summary's close control: back to the form as it was. */
@@ -90,6 +104,9 @@ export function useCheckout(props: CheckoutProps): Checkout {
   const [stripePay, setStripePayState] = useState(false);
   const [orderObject, setOrderObject] = useState<OrderPlacementAnswer>();
   const [orderId, setOrderId] = useState<number | string>();
+  const [orderCartId, setOrderCartId] = useState<number | string>();
+  // Whether the last card-payment selection was accepted; placing selects it again if not.
+  const paymentSelected = useRef(true);
 
   // Taps can come faster than renders: these refs see a step that has already started.
   const stripePayRef = useRef(false);
@@ -116,6 +133,9 @@ export function useCheckout(props: CheckoutProps): Checkout {
       const effects: CheckoutStepEffects = {
         setBusy,
         setCartObj,
+        paymentSelected: (selected) => {
+          paymentSelected.current = selected;
+        },
         showSummary: (result, body) => {
           setSent(body);
           showTotals(result.totals);
@@ -156,18 +176,45 @@ export function useCheckout(props: CheckoutProps): Checkout {
     }
   };
 
+  const selectPayment = async () => {
+    const selected = await Cart.setPaymentMethod(CARD_PAYMENT_METHOD);
+    paymentSelected.current = selected !== undefined;
+  };
+
+  const pay = (order: OrderPlacementAnswer, cartId: number | string) => {
+    setOrderObject(order);
+    setOrderCartId(cartId);
+    setOrderId(order.order_id);
+  };
+
   const placeOrder = async () => {
     if (stripePayRef.current) return;
     setOrderId(undefined);
     setStripePay(true);
     const cart = props.cartObj;
-    const answer = cart ? await Cart.createOrder(cart.id, comments) : undefined;
+    if (!cart) return setStripePay(false);
+    if (!paymentSelected.current) await selectPayment();
+    let answer = await Cart.createOrder(cart.id, comments);
+    if (refusalOf(answer) === PAYMENT_METHOD_REFUSED) {
+      // The earlier selection was lost: select it again and place once more.
+      await selectPayment();
+      answer = await Cart.createOrder(cart.id, comments);
+    }
     if (answer && 'status' in answer && answer.status === true && answer.order_id !== undefined) {
-      setOrderObject(answer);
-      setOrderId(answer.order_id);
+      await savePendingOrder({ placed: { ...answer, store: props.store }, cartId: cart.id, guest: !props.Account });
+      pay(answer, cart.id);
       return;
     }
-    const msg = answer && 'msg' in answer ? answer.msg : undefined;
+    const msg = refusalOf(answer);
+    if (msg === ALREADY_ORDERED || isErrorResult(answer) || answer === undefined) {
+      // This cart's order may be placed (or paid) already with its answer lost: take the one
+      // kept on the device; paying it asks the store first how it stands.
+      const pending = await readPendingOrder();
+      if (pending && String(pending.cartId) === String(cart.id)) {
+        pay(pending.placed, cart.id);
+        return;
+      }
+    }
     if (msg) {
       Alert.alert(
         phrase(language, 'Checkout'),
@@ -195,6 +242,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
     setStripePay,
     orderObject,
     orderId,
+    orderCartId,
     setOrderId,
     checkoutM2: runStep,
     closeSummary: () => setShippingInformation(undefined),

@@ -8,14 +8,14 @@ import { useBackHandler } from './SheetBackHandler';
 export interface DevPaymentSheetProps {
   amount: string;
   orderNumber: string;
-  /** Confirms the payment; resolves true when the store accepted it. */
-  onPay(): Promise<boolean>;
+  /** Confirms the payment; resolves true once it is settled, else false or the store's reason for refusing it. */
+  onPay(): Promise<boolean | string>;
   onCancel(): void;
 }
 
 export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPaymentSheetProps) {
   const [paying, setPaying] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | false>(false);
 
   // Escape cancels (not while paying) and goes no further: the checkout sheet behind must stay.
   useBackHandler(() => {
@@ -27,10 +27,10 @@ export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPay
     if (paying) return;
     setPaying(true);
     setFailed(false);
-    const ok = await onPay();
-    if (!ok) {
+    const outcome = await onPay();
+    if (outcome !== true) {
       setPaying(false);
-      setFailed(true);
+      setFailed(outcome || 'The payment was not accepted.');
     }
   };
 
@@ -51,7 +51,11 @@ export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPay
             {amount}
           </Text>
         </View>
-        {failed ? <Text style={styles.failed}>The payment was not accepted.</Text> : null}
+        {failed ? (
+          <Text style={styles.failed} testID="test-payment-failed">
+            {failed}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"

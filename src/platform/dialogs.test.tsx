@@ -71,9 +71,9 @@ describe('AlertDialog (the web alert)', () => {
 });
 
 describe('DevPaymentSheet (the web test-mode payment sheet)', () => {
-  function setup(accepted: boolean) {
-    let settle: (ok: boolean) => void = () => {};
-    const onPay = jest.fn(() => new Promise<boolean>((resolve) => (settle = resolve)));
+  function setup(accepted: boolean | string) {
+    let settle: (ok: boolean | string) => void = () => {};
+    const onPay = jest.fn(() => new Promise<boolean | string>((resolve) => (settle = resolve)));
     const onCancel = jest.fn();
     render(
       <View>
@@ -108,6 +108,13 @@ describe('DevPaymentSheet (the web test-mode payment sheet)', () => {
     await sheet.settle();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(sheet.onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the store's reason when it refused the payment", async () => {
+    const sheet = setup('The requested qty is not available');
+    await act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Pay' })));
+    await sheet.settle();
+    expect(screen.getByTestId('test-payment-failed')).toHaveTextContent('The requested qty is not available');
   });
 
   it('is cancelled by Escape, except while a payment is under way, and keeps Escape from the sheet behind', async () => {

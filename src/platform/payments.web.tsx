@@ -10,18 +10,31 @@ export function PaymentProvider({ children }: PaymentProviderProps) {
 }
 
 const CANCELED: PaymentSheetResult = { error: { code: 'Canceled', message: 'The payment has been canceled' } };
+// The card may have been charged: the app asks the store how the order stands.
+const LOST: PaymentSheetResult = { error: { code: 'Failed', message: 'The payment outcome is not known' } };
+
+/** The store's answer to a confirmation: taken, refused (with its reason when it gave one), or never heard. */
+type Reported = { taken: true } | { taken: false; reason?: string } | { lost: true };
 
 /** Tells the reference store's test-mode routes what the buyer chose. */
-async function report(domain: string, outcome: 'confirm' | 'cancel', paymentIntent: string): Promise<boolean> {
+async function report(domain: string, outcome: 'confirm' | 'cancel', paymentIntent: string): Promise<Reported> {
+  let response: Response;
   try {
-    const response = await fetch(`${domain.trim()}/reactapp/dev/payment/${outcome}`, {
+    response = await fetch(`${domain.trim()}/reactapp/dev/payment/${outcome}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ paymentIntent }),
     });
-    return response.ok;
   } catch {
-    return false;
+    return { lost: true };
+  }
+  if (response.ok) return { taken: true };
+  try {
+    const body: unknown = await response.json();
+    const message = typeof body === 'object' && body !== null && 'message' in body ? body.message : undefined;
+    return { taken: false, reason: typeof message === 'string' ? message : undefined };
+  } catch {
+    return { taken: false };
   }
 }
 
@@ -59,9 +72,11 @@ export function usePaymentSheet(testPayment: TestPayment): PaymentSheet {
               amount={amount}
               orderNumber={orderNumber}
               onPay={async () => {
-                const ok = await report(domain, 'confirm', secret);
-                if (ok) finish({});
-                return ok;
+                const reported = await report(domain, 'confirm', secret);
+                if ('lost' in reported) finish(LOST);
+                else if (reported.taken) finish({});
+                else return reported.reason ?? false;
+                return true;
               }}
               onCancel={() => {
                 void report(domain, 'cancel', secret);

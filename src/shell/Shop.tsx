@@ -1,6 +1,6 @@
 // The storefront shell: the home page under a floating header, and every sheet and
 // overlay of the shop. It holds what the screens share and hands it to them.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountSelector } from '../account/AccountSelector';
@@ -17,6 +17,7 @@ import type { OrderToShow } from '../checkout/orderForms';
 import { AddressScreen } from '../checkout/AddressScreen';
 import { Cart as CartScreen } from '../checkout/Cart';
 import { OrderDetailsScreen } from '../checkout/OrderDetailsScreen';
+import { recoverPendingOrder } from '../checkout/pendingOrder';
 import { AboutUsScreen } from '../info/AboutUsScreen';
 import { ContactScreen } from '../info/ContactScreen';
 import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
@@ -86,6 +87,16 @@ export function Shop(props: ShopProps) {
     closeProduct: () => productSheet.current?.close(),
   });
   const notch = useHasNotch();
+
+  useEffect(() => {
+    // An order placed before the app was last closed may have been paid without the app hearing of it.
+    void recoverPendingOrder(Cart, (report) => {
+      nav.orderPlaced(report);
+      void session.reloadCart();
+    });
+    // Once, when the shop opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const short = height - SHORT_SHEET_GAP;
 
   const switchStore = () => {
