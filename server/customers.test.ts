@@ -177,10 +177,82 @@ describe('password reset', () => {
   });
 
   test('an unknown e-mail is named in the answer as Magento does', async () => {
-    expect((await call(`${rest}/customers/password`, { method: 'PUT', json: { email: 'nobody@example.com', template: 'email_reset', websiteId: 1 } })).body).toEqual({
+    expect((await call(`${rest}/customers/password`, { method: 'PUT', json: { email: 'nobody2@example.com', template: 'email_reset', websiteId: 1 } })).body).toEqual({
       message: 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value',
-      parameters: { fieldName: 'email', fieldValue: 'nobody@example.com', field2Name: 'websiteId', field2Value: 1 },
+      parameters: { fieldName: 'email', fieldValue: 'nobody2@example.com', field2Name: 'websiteId', field2Value: 1 },
     });
+  });
+
+  const ask = (email: string) => call(`${rest}/customers/password`, { method: 'PUT', json: { email, template: 'email_reset', websiteId: 1 } });
+  const lastToken = async (email: string) => (await call(`${store.en}/reactapp/dev/password-reset/token`, { json: { email } })).body.resetToken as string;
+  const complete = (email: string, resetToken: string, newPassword: string) =>
+    call(`${rest}/customers/resetPassword`, { json: { email, resetToken, newPassword } });
+
+  test('a second request for one e-mail inside the interval is refused, known or not; after it one is taken again', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    expect((await ask(email)).body).toBe(true);
+    const refusal = {
+      message: 'We received too many requests for password resets. Please wait and try again later or contact %1.',
+      parameters: ['support@example.com'],
+    };
+    expect(await ask(email.toUpperCase())).toMatchObject({ status: 400, body: refusal });
+    expect((await ask('stranger@example.com')).status).toBe(404);
+    expect(await ask('stranger@example.com')).toMatchObject({ status: 400, body: refusal });
+    withDb((db) => db.prepare('UPDATE reset_requests SET requested_at = requested_at - 600').run());
+    expect((await ask(email)).body).toBe(true);
+  });
+
+  test('the token from the request sets a new password once; the old password and sessions end', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    const session = (await token(email, 'Password1')).body;
+    await ask(email);
+    const resetToken = await lastToken(email);
+    expect(resetToken).toMatch(/^[A-Za-z0-9]{32}$/);
+    const stored = withDb((db) => db.prepare('SELECT token_hash FROM reset_tokens').all()) as { token_hash: string }[];
+    expect(stored.some((r) => r.token_hash === resetToken)).toBe(false);
+
+    expect((await complete(email, resetToken, 'short')).body.message).toBe('The password needs at least %1 characters. Create a new password and try again.');
+    expect((await complete(email, 'x'.repeat(32), 'NewPass12')).body).toEqual({ message: 'The password token is mismatched. Reset and try again.' });
+    expect((await complete(email, resetToken, 'NewPass12')).body).toBe(true);
+    expect((await complete(email, resetToken, 'NewPass13')).body).toEqual({ message: 'The password token is mismatched. Reset and try again.' });
+    expect((await token(email, 'Password1')).status).toBe(401);
+    expect((await token(email, 'NewPass12')).status).toBe(200);
+    expect((await call(`${rest}/customers/me`, { token: session })).status).toBe(401);
+    expect((await call(`${store.en}/reactapp/dev/password-reset/token`, { json: { email } })).status).toBe(404);
+  });
+
+  test('an expired token is refused; incomplete completions name the missing field', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    await ask(email);
+    const resetToken = await lastToken(email);
+    withDb((db) => db.prepare('UPDATE reset_tokens SET expires_at = 1').run());
+    expect((await complete(email, resetToken, 'NewPass12')).body).toEqual({ message: 'The password token is expired. Reset and try again.' });
+    expect((await call(`${rest}/customers/resetPassword`, { json: { email, newPassword: 'NewPass12' } })).body)
+      .toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'resetToken' } });
+    expect((await complete('nobody3@example.com', resetToken, 'NewPass12')).status).toBe(404);
+    expect((await token(email, 'Password1')).status).toBe(200);
+  });
+});
+
+describe('token throttling', () => {
+  test('six failures lock the username, even for the right password, until the lock runs out; a success resets the count', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    for (let i = 0; i < 5; i += 1) expect((await token(email, 'wrong')).status).toBe(401);
+    expect((await token(email, 'Password1')).status).toBe(200);
+    for (let i = 0; i < 6; i += 1) expect((await token(email, 'wrong')).status).toBe(401);
+    const locked = await token(email.toUpperCase(), 'Password1');
+    expect(locked).toMatchObject({ status: 401, body: { message: expect.stringMatching(/^The account sign-in was incorrect/) } });
+    const lock = withDb((db) => db.prepare('SELECT lock_expires_at FROM login_failures').get()) as { lock_expires_at: number };
+    expect(lock.lock_expires_at - Date.now() / 1000).toBeGreaterThan(1790);
+    withDb((db) => db.prepare('UPDATE login_failures SET lock_expires_at = 1').run());
+    expect((await token(email, 'Password1')).status).toBe(200);
+    // Unknown usernames are counted and locked alike.
+    for (let i = 0; i < 7; i += 1) expect((await token('ghost@example.com', 'Password1')).status).toBe(401);
+    expect(withDb((db) => db.prepare("SELECT failures FROM login_failures WHERE username = 'ghost@example.com'").get())).toEqual({ failures: 6 });
   });
 });
 

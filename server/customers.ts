@@ -4,6 +4,7 @@ import type { StoreContext } from './context';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from './errors';
 import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from './input';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { issueResetToken, loginFailed, loginLocked, loginSucceeded, spaceResetRequests, unknownUserHash } from './security';
 import { formatDate } from './util';
 
 export interface CustomerRow {
@@ -107,10 +108,17 @@ export async function login(ctx: StoreContext, body: unknown): Promise<string> {
   const password = optionalString(record, 'password', 1024);
   const missing = [!username ? 'username' : undefined, !password ? 'password' : undefined].filter((f): f is string => f !== undefined);
   if (missing.length) throw requiredFields(missing);
+  // A locked username gets the usual refusal, even with the right password.
+  if (loginLocked(ctx, username!)) throw new MagentoError(401, SIGN_IN_FAILED);
   const row = byEmail(ctx, username!);
-  const stored = row ? { hash: row.password_hash, salt: row.password_salt } : undefined;
-  const ok = stored ? await verifyPassword(password!, stored) : false;
-  if (!row || !stored || !ok) throw new MagentoError(401, SIGN_IN_FAILED);
+  // An unknown user's password is hashed all the same, so the time taken tells nothing.
+  const stored = row ? { hash: row.password_hash, salt: row.password_salt } : await unknownUserHash();
+  const ok = await verifyPassword(password!, stored);
+  if (!row || !ok) {
+    loginFailed(ctx, username!);
+    throw new MagentoError(401, SIGN_IN_FAILED);
+  }
+  loginSucceeded(ctx, username!);
   if (needsRehash(stored)) {
     const hashed = await hashPassword(password!);
     // Only if the password was not changed meanwhile.
@@ -140,15 +148,17 @@ export function startPasswordReset(ctx: StoreContext, body: unknown): true {
   const websiteValue = member(body, 'websiteId');
   const websiteId = websiteValue === undefined || websiteValue === null ? ctx.store.websiteId : parseId(websiteValue);
   if (websiteId === undefined) throw invalidValue('websiteId', websiteValue ?? null);
+  spaceResetRequests(ctx, address);
   const row = byEmail(ctx, address);
   if (!row) {
     throw new MagentoError(404, 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value', {
       fieldName: 'email', fieldValue: address, field2Name: 'websiteId', field2Value: websiteId,
     });
   }
-  // Recorded only: this development store sends no mail.
+  // Recorded only: this development store sends no mail (the development route hands out the token).
   ctx.db.prepare('INSERT INTO password_resets (customer_id, template, website_id, requested_at) VALUES (?, ?, ?, ?)')
     .run(row.id, template, websiteId, formatDate(new Date()));
+  issueResetToken(ctx, row.id, row.email);
   ctx.log(`password reset requested for customer ${row.id}`);
   return true;
 }

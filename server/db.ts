@@ -192,6 +192,25 @@ CREATE INDEX IF NOT EXISTS tier_prices_product ON tier_prices(product_id, qty);
 CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id, id);
 `;
 
+// Kept beside the versioned schema so that an existing data file gains them without starting over.
+const ADDITIONS = `
+CREATE TABLE IF NOT EXISTS login_failures (
+  username TEXT PRIMARY KEY COLLATE NOCASE,
+  failures INTEGER NOT NULL,
+  lock_expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reset_requests (
+  email TEXT NOT NULL COLLATE NOCASE,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_requests_email ON reset_requests(email, requested_at);
+CREATE TABLE IF NOT EXISTS reset_tokens (
+  customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+  token_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
 /** Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it. */
 export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
   if (file !== ':memory:') {
@@ -222,5 +241,6 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
     })();
   }
   db.exec(INDEXES);
+  db.exec(ADDITIONS);
   return db;
 }

@@ -11,6 +11,7 @@ import { isObject, parseId, positiveInt, single } from './input';
 import { orderByToken, orderRecord, ownsCart, placeOrder } from './orders';
 import { cancelPayment, confirmPayment, paymentParameters } from './payments';
 import { sendJson } from './rest';
+import { lastResetToken } from './security';
 
 type Query = Record<string, unknown>;
 
@@ -180,4 +181,13 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
     return sendJson(reply, confirmed);
   });
   app.post('/reactapp/dev/payment/cancel', async (request, reply) => sendJson(reply, tx(() => cancelPayment(ctx, request.body))));
+  // Nothing here sends mail: this hands out the reset token the last request for an e-mail made.
+  app.post('/reactapp/dev/password-reset/token', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const email = typeof body.email === 'string' ? body.email : '';
+    if (!email.trim()) throw required('email');
+    const resetToken = lastResetToken(ctx, email);
+    if (!resetToken) throw noSuchEntity('email', email);
+    return sendJson(reply, { email, resetToken });
+  });
 }

@@ -4,9 +4,13 @@ import type { StoreContext } from './context';
 import { openDatabase } from './db';
 import { LANGUAGES, type LanguageKey } from './dictionaries';
 import { seed } from './seed';
-import { settingsFromEnvironment, storeDefinitions, type StoreDefinition } from './stores';
+import { settingsFromEnvironment, storeDefinitions, type Settings, type StoreDefinition } from './stores';
 
-export interface ReferenceStoreOptions { dataFile?: string; port?: number; host?: string; reset?: boolean; tokenTtlSeconds?: number; log?: boolean }
+export interface ReferenceStoreOptions {
+  dataFile?: string; port?: number; host?: string; reset?: boolean; tokenTtlSeconds?: number; log?: boolean;
+  /** Overrides of the throttling settings (tests shorten them). */
+  limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'resetIntervalSeconds'>>;
+}
 export interface RunningReferenceStore { configUrl: string; stores: { name: string; domain: string; port: number }[]; close(): Promise<void> }
 
 export const CONFIG_PATH = '/apps/quillmar/test.json';
@@ -44,6 +48,7 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
     port: options.port ?? env.port,
     host: options.host ?? env.host,
     tokenTtlSeconds: options.tokenTtlSeconds ?? env.tokenTtlSeconds,
+    ...options.limits,
   };
   const log = options.log ?? false;
   const db = openDatabase(settings.dataFile, options.reset ?? false, seed);

@@ -8,7 +8,7 @@ import {
 import { inStore, productBySku, type ProductRow } from './catalogue';
 import { localeOf, type StoreContext } from './context';
 import { countryDirectory } from './countries';
-import { updateMe } from './customerMe';
+import { resetPassword, updateMe } from './account';
 import { login, me, register, startPasswordReset, updateProfile } from './customers';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
 import { EMAIL, isObject, member, objectField, optionalObject, optionalString, parseId, parseNumber } from './input';
@@ -123,7 +123,9 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
   route('POST', '/customers', (request) => register(ctx, request.body));
   route('GET', '/customers/me', (request) => me(ctx, requireCustomer(ctx.db, request)));
   route('PUT', '/customers/me', (request) => updateMe(ctx, requireCustomer(ctx.db, request), request.body));
-  route('PUT', '/customers/password', (request) => tx(() => startPasswordReset(ctx, request.body)));
+  // Not one transaction: a refused request still counts against the e-mail, as Magento's log does.
+  route('PUT', '/customers/password', (request) => startPasswordReset(ctx, request.body));
+  route('POST', '/customers/resetPassword', (request) => resetPassword(ctx, request.body));
   route('POST', '/korvane/updateProfile', (request) => updateProfile(ctx, request.body, bearer(request)));
   route('POST', '/korvane/getCustomOrders', (request) => {
     const body = isObject(request.body) ? request.body : {};

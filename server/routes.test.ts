@@ -109,7 +109,7 @@ describe('no input makes the store fail', () => {
       ['PUT', `/guest-carts/${id}/coupons/%E2%9C%93`], ['POST', `/guest-carts/${id}/estimate-shipping-methods`],
       ['POST', `/guest-carts/${id}/shipping-information`], ['PUT', `/guest-carts/${id}/selected-payment-method`],
       ['POST', `/guest-carts/${id}/payment-information`], ['POST', '/carts/mine/items'], ['POST', '/integration/customer/token'],
-      ['POST', '/customers'], ['PUT', '/customers/password'], ['PUT', '/customers/me'], ['POST', '/integration/customer/revoke-customer-token'], ['POST', '/korvane/updateProfile'], ['POST', '/korvane/getCustomOrders'],
+      ['POST', '/customers'], ['PUT', '/customers/password'], ['PUT', '/customers/me'], ['POST', '/integration/customer/revoke-customer-token'], ['POST', '/customers/resetPassword'], ['POST', '/korvane/updateProfile'], ['POST', '/korvane/getCustomOrders'],
       ['POST', '/ContactFormOrder/contactus/submit'], ['GET', '/directory/countries/%ZZ'],
     ];
     for (const [method, path] of routes) {

@@ -74,6 +74,12 @@ export interface Settings {
   port: number;
   host: string;
   tokenTtlSeconds: number;
+  /** failed token requests for one username before it is locked (Magento: 6) */
+  loginMaxFailures: number;
+  /** how long a locked username stays locked after its last failure, seconds (Magento: 1800) */
+  loginLockSeconds: number;
+  /** least time between two password reset requests for one e-mail, seconds (Magento: 600) */
+  resetIntervalSeconds: number;
   /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
   adminToken?: string;
 }
@@ -82,11 +88,18 @@ export function settingsFromEnvironment(): Settings {
   const port = Number(env('STORE_PORT', '8787'));
   const ttl = Number(env('STORE_TOKEN_TTL', '3600'));
   const admin = process.env.STORE_ADMIN_TOKEN;
+  const count = (name: string, fallback: number) => {
+    const n = Number(env(name, String(fallback)));
+    return Number.isInteger(n) && n >= 0 ? n : fallback;
+  };
   return {
     dataFile: env('STORE_DATA', '.data/store.sqlite'),
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
     host: env('STORE_HOST', 'localhost'),
     tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 3600,
+    loginMaxFailures: Math.max(1, count('STORE_LOGIN_MAX_FAILURES', 6)),
+    loginLockSeconds: count('STORE_LOGIN_LOCK_SECONDS', 1800),
+    resetIntervalSeconds: count('STORE_RESET_INTERVAL', 600),
     adminToken: admin && admin.length >= 16 ? admin : undefined,
   };
 }

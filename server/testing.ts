@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startReferenceStore, type RunningReferenceStore } from './index';
+import { startReferenceStore, type ReferenceStoreOptions, type RunningReferenceStore } from './index';
 
 // Test support: a fresh store on ephemeral ports over a temporary SQLite file, and small HTTP helpers.
 
@@ -11,7 +11,7 @@ export interface TestStore extends RunningReferenceStore {
   dataFile: string;
 }
 
-export async function startTestStore(options: { tokenTtlSeconds?: number } = {}): Promise<TestStore> {
+export async function startTestStore(options: Pick<ReferenceStoreOptions, 'tokenTtlSeconds' | 'limits'> = {}): Promise<TestStore> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantaloop-store-'));
   const dataFile = path.join(dir, 'store.sqlite');
   const running = await startReferenceStore({ dataFile, port: 0, host: 'localhost', reset: true, ...options });
