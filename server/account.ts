@@ -1,6 +1,6 @@
 import type { StoreContext } from './context';
 import { revokeOtherTokens } from './auth';
-import { byEmail, checkPassword, customerById, customerRecord, email, name } from './customers';
+import { byEmail, checkPassword, customerById, customerRecord, email, name, writeCustomer } from './customers';
 import { badRequest, invalidValue, MagentoError, notAuthorized, required } from './errors';
 import { isObject, objectField, optionalBoolean, optionalObject, optionalString } from './input';
 import { hashPassword } from './passwords';
@@ -22,8 +22,9 @@ export function updateMe(ctx: StoreContext, customerId: number, body: unknown) {
   const other = byEmail(ctx, address);
   if (other && other.id !== customerId) throw badRequest('A customer with the same email address already exists in an associated website.');
   const subscribed = optionalBoolean(optionalObject(customer, 'extension_attributes') ?? {}, 'is_subscribed') ?? row.is_subscribed === 1;
-  ctx.db.prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
-    .run(firstname, lastname, address, subscribed ? 1 : 0, formatDate(new Date()), customerId);
+  writeCustomer(ctx, address, customerId, () => ctx.db
+    .prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
+    .run(firstname, lastname, address, subscribed ? 1 : 0, formatDate(new Date()), customerId));
   return customerRecord(ctx, customerById(ctx, customerId)!);
 }
 

@@ -8,6 +8,27 @@ import { registerExtension } from './extension';
 import { registerRest, sendJson } from './rest';
 
 const BODY_LIMIT = 256 * 1024;
+/** Deeper bodies are refused before parsing: handlers that walk a value must never meet one. */
+const MAX_JSON_DEPTH = 400;
+
+/** How deep arrays and objects nest in a JSON text, counted without parsing it. */
+function nestingDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
 
 /** Request lines go to the log without the secrets some queries carry. */
 export function redactUrl(url: string): string {
@@ -39,6 +60,8 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, undefined);
+    // Magento's decoder stops at its own depth limit with the same answer as for broken JSON.
+    if (nestingDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) return done(new MagentoError(400, 'Decoding error.'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

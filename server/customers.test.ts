@@ -319,6 +319,35 @@ describe('profile update', () => {
   });
 });
 
+describe('one e-mail, many writers at once', () => {
+  const TAKEN = { message: 'A customer with the same email address already exists in an associated website.' };
+
+  test('changes and registrations racing for one new e-mail: one wins, the others get Magento\'s 400, none a 500', async () => {
+    for (let round = 0; round < 4; round++) {
+      const target = freshEmail();
+      const people = await Promise.all([0, 1].map(async () => {
+        const email = freshEmail();
+        const id = (await register(email, 'Password1')).body.id as number;
+        return { id, session: (await token(email, 'Password1')).body };
+      }));
+      const answers = await Promise.all([
+        // With a new password, so a hash runs between reading and writing.
+        ...people.map((p) => call(`${rest}/korvane/updateProfile`, {
+          json: { customerId: p.id, customerData: { email: target, password: 'NewPass12', repeatpassword: 'NewPass12', token: p.session } },
+        })),
+        call(`${rest}/customers/me`, { method: 'PUT', token: people[0].session, json: { customer: { email: target, firstname: 'Ann', lastname: 'Lee' } } }),
+        register(target.toUpperCase(), 'Password1'),
+      ]);
+      const statuses = answers.map((a) => a.status);
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(1);
+      expect(statuses.every((s) => s === 200 || s === 400)).toBe(true);
+      for (const a of answers.filter((x) => x.status === 400)) expect(a.body).toEqual(TAKEN);
+      const owners = withDb((db) => db.prepare('SELECT count(*) AS n FROM customers WHERE email = ?').get(target)) as { n: number };
+      expect(owners.n).toBe(1);
+    }
+  });
+});
+
 test('request lines are logged without order tokens', () => {
   expect(redactUrl('/reactapp/index?order_token=abc123&token_order_id=5')).toBe('/reactapp/index?order_token=***&token_order_id=5');
 });

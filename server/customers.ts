@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import { customerForToken, issueToken, revokeOtherTokens } from './auth';
 import type { StoreContext } from './context';
@@ -74,6 +75,28 @@ export function email(body: JsonObject, field = 'email'): string {
   return value.trim();
 }
 
+const EMAIL_TAKEN = 'A customer with the same email address already exists in an associated website.';
+
+/**
+ * Writes a customer row with the check that no one else has its e-mail, in one transaction. The
+ * unique index has the last word, so a write racing another (or another process on the same
+ * file) still gets Magento's 400.
+ */
+export function writeCustomer<T>(ctx: StoreContext, address: string, self: number | undefined, write: () => T): T {
+  try {
+    return ctx.db.transaction(() => {
+      const other = byEmail(ctx, address);
+      if (other && other.id !== self) throw badRequest(EMAIL_TAKEN);
+      return write();
+    })();
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE' && error.message.includes('customers.email')) {
+      throw badRequest(EMAIL_TAKEN);
+    }
+    throw error;
+  }
+}
+
 export async function register(ctx: StoreContext, body: unknown) {
   if (!isObject(body)) throw invalidValue('customer', body ?? null);
   const customer = objectField(body, 'customer');
@@ -83,16 +106,15 @@ export async function register(ctx: StoreContext, body: unknown) {
   const password = optionalString(body, 'password', 1024);
   if (password !== undefined) checkPassword(password, address);
   const subscribed = optionalBoolean(optionalObject(customer, 'extension_attributes') ?? {}, 'is_subscribed') ?? false;
-  if (byEmail(ctx, address)) throw badRequest('A customer with the same email address already exists in an associated website.');
+  if (byEmail(ctx, address)) throw badRequest(EMAIL_TAKEN);
   // Without a password the account exists but cannot log in, as in Magento.
   const hashed = await hashPassword(password ?? cryptoRandom());
-  if (byEmail(ctx, address)) throw badRequest('A customer with the same email address already exists in an associated website.');
   const now = formatDate(new Date());
-  const id = Number(ctx.db.prepare(`INSERT INTO customers
+  const id = writeCustomer(ctx, address, undefined, () => Number(ctx.db.prepare(`INSERT INTO customers
     (email, firstname, lastname, password_hash, password_salt, is_subscribed, website_id, store_id, created_in, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(address, firstname, lastname, hashed.hash, hashed.salt, subscribed ? 1 : 0, ctx.store.websiteId, ctx.store.storeId, ctx.store.name, now, now)
-    .lastInsertRowid);
+    .lastInsertRowid));
   return customerRecord(ctx, customerById(ctx, id)!);
 }
 
@@ -178,9 +200,8 @@ export async function updateProfile(ctx: StoreContext, body: unknown, headerToke
   const firstname = optionalString(data, 'firstname') !== undefined ? name(data, 'firstname') : row.firstname;
   const lastname = optionalString(data, 'lastname') !== undefined ? name(data, 'lastname') : row.lastname;
   const address = optionalString(data, 'email') !== undefined ? email(data) : row.email;
-  if (address.toLowerCase() !== row.email.toLowerCase() && byEmail(ctx, address)) {
-    throw badRequest('A customer with the same email address already exists in an associated website.');
-  }
+  const other = byEmail(ctx, address);
+  if (other && other.id !== customerId) throw badRequest(EMAIL_TAKEN);
   const subscribe = optionalBoolean(data, 'subscribeToNewsletter') ?? optionalBoolean(data, 'subscribe') ?? row.is_subscribed === 1;
   const password = optionalString(data, 'password', 1024) ?? '';
   let hashed: { hash: string; salt: string } | undefined;
@@ -190,7 +211,7 @@ export async function updateProfile(ctx: StoreContext, body: unknown, headerToke
     checkPassword(password, address);
     hashed = await hashPassword(password);
   }
-  ctx.db.transaction(() => {
+  writeCustomer(ctx, address, customerId, () => {
     ctx.db.prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
       .run(firstname, lastname, address, subscribe ? 1 : 0, formatDate(new Date()), customerId);
     if (hashed) {
@@ -198,6 +219,6 @@ export async function updateProfile(ctx: StoreContext, body: unknown, headerToke
       // A new password ends every other session of the customer.
       revokeOtherTokens(ctx.db, customerId, token);
     }
-  })();
+  });
   return customerRecord(ctx, customerById(ctx, customerId)!);
 }

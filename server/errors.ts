@@ -42,10 +42,28 @@ export const requiredFields = (fieldNames: string[]): MagentoError =>
     : new MagentoError(400, 'One or more input exceptions have occurred.', undefined,
       fieldNames.map((fieldName) => ({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName } })));
 
+const DESCRIBED_LENGTH = 100;
+
+/** A short text for a bad value: scalars as they are, lists and objects by their first members only. */
+export function describeValue(value: unknown, depth = 0): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > DESCRIBED_LENGTH ? `${value.slice(0, DESCRIBED_LENGTH)}…` : value);
+  if (typeof value !== 'object' || value === null) return String(value);
+  if (depth >= 2) return Array.isArray(value) ? '[…]' : '{…}';
+  const entries = Array.isArray(value)
+    ? value.slice(0, 5).map((v) => describeValue(v, depth + 1))
+    : Object.keys(value).slice(0, 5).map((k) => `${JSON.stringify(k.slice(0, 40))}:${describeValue((value as Record<string, unknown>)[k], depth + 1)}`);
+  const more = (Array.isArray(value) ? value.length : Object.keys(value).length) > 5 ? ',…' : '';
+  const text = `${entries.join(',')}${more}`;
+  const inner = text.length > DESCRIBED_LENGTH ? `${text.slice(0, DESCRIBED_LENGTH)}…` : text;
+  return Array.isArray(value) ? `[${inner}]` : `{${inner}}`;
+}
+
 export const invalidValue = (fieldName: string, value: unknown): MagentoError =>
   new MagentoError(400, 'Invalid value of "%value" provided for the %fieldName field.', {
     fieldName,
-    value: typeof value === 'string' || typeof value === 'number' ? value : value === undefined ? null : JSON.stringify(value),
+    value: typeof value === 'number' ? value
+      : typeof value === 'string' ? (value.length > 1000 ? `${value.slice(0, 1000)}…` : value)
+      : value === undefined ? null : describeValue(value),
   });
 
 export const badRequest = (message: string, parameters?: ErrorParameters): MagentoError => new MagentoError(400, message, parameters);

@@ -122,6 +122,29 @@ describe('no input makes the store fail', () => {
     expect((await call(`${rest}/guest-carts/${id}/items`)).body).toMatchObject([{ item_id: itemId, qty: 1 }]);
   });
 
+  test('bodies nested past 400 levels get Magento\'s decoding error; up to 400 they are read and a bad value is told in short', async () => {
+    const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+    const { id } = await cartWithItem();
+    const posts = [`${rest}/customers`, `${rest}/guest-carts/${id}/items`, `${rest}/guest-carts/${id}/shipping-information`,
+      `${rest}/korvane/updateProfile`, `${rest}/integration/customer/token`, `${store.en}/reactapp/index?stripepayment=1&order_id=1`,
+      `${store.en}/reactapp/dev/payment/confirm`];
+    for (const url of posts) {
+      for (const raw of [nested(5000), nested(401), `{"a":${nested(450)}}`]) {
+        expect([url, raw.length, await call(url, { raw })]).toEqual([url, raw.length, expect.objectContaining({ status: 400, body: { message: 'Decoding error.' } })]);
+      }
+    }
+    const deepest = await call(`${rest}/customers`, { raw: nested(400) });
+    expect(deepest.status).toBe(400);
+    expect(deepest.body.parameters).toEqual({ fieldName: 'customer', value: expect.stringMatching(/^\[\[\[…\]\]\]$/) });
+    // Brackets inside texts are not nesting.
+    const text = await call(`${rest}/customers`, { json: { customer: { email: '['.repeat(5000), firstname: 'A', lastname: 'B' } } });
+    expect(text.status).toBe(400);
+    expect(text.body.message).toBe('Invalid value of "%value" provided for the %fieldName field.');
+    const wide = await call(`${rest}/guest-carts/${id}/items`, { json: { cartItem: { sku: Array.from({ length: 5000 }, (_, i) => ({ [`k${i}`]: [i] })), qty: 1 } } });
+    expect(wide.status).toBe(400);
+    expect(JSON.stringify(wide.body).length).toBeLessThan(400);
+  });
+
   test('the store extension answers junk queries, forms and payment bodies with a 4xx or a 200', async () => {
     const ext = `${store.en}/reactapp/index`;
     const queries = ['menu=', 'menu=abc', 'menu=2&menu=3', 'productstock=1e9', 'productimage=', 'productimage[]=SOF-01', 'slideimage=0',
