@@ -1,3 +1,4 @@
+import { refuseUnknownMembers, requireAddressMembers } from './addresses';
 import { productById, productBySku, inStore, unitPrice, storePrice, type ProductRow } from './catalogue';
 import { COUPONS } from './content';
 import type { StoreContext } from './context';
@@ -446,6 +447,7 @@ function text(body: JsonObject, name: string): string | null {
 
 export function parseAddress(value: unknown, field: string): AddressData {
   if (!isObject(value)) throw invalidValue(field, value ?? null);
+  refuseUnknownMembers(value);
   const streetValue = member(value, 'street');
   let street: string[] = [];
   if (typeof streetValue === 'string') street = [streetValue];
@@ -516,8 +518,10 @@ export function saveShippingInformation(ctx: StoreContext, cart: CartRow, body: 
   const shippingValue = member(info, 'shipping_address');
   const shipping = shippingValue === undefined || shippingValue === null ? undefined : parseAddress(shippingValue, 'shipping_address');
   if (!shipping?.country_id) throw badRequest('The shipping address is missing. Set the address and try again.');
+  requireAddressMembers(shipping);
   const billingValue = member(info, 'billing_address');
   const billing = billingValue === undefined || billingValue === null ? { ...shipping } : parseAddress(billingValue, 'billing_address');
+  if (billing !== shipping) requireAddressMembers(billing);
   const carrier = optionalString(info, 'shipping_carrier_code') ?? '';
   const method = optionalString(info, 'shipping_method_code') ?? '';
   if (!method) throw new MagentoError(404, 'The shipping method is missing. Select the shipping method and try again.');
@@ -545,5 +549,23 @@ export function setPaymentMethod(ctx: StoreContext, cart: CartRow, body: unknown
 
 export function setBillingAddress(ctx: StoreContext, cart: CartRow, value: unknown): void {
   const billing = parseAddress(value, 'billing_address');
+  requireAddressMembers(billing);
   ctx.db.prepare('UPDATE carts SET billing_address = ? WHERE id = ?').run(JSON.stringify(billing), cart.id);
+}
+
+/** The guest's e-mail from the payment step, on the billing address and where the shipping one has none. */
+export function setGuestEmail(ctx: StoreContext, cart: CartRow, email: string): void {
+  const current = cartById(ctx, cart.id)!;
+  const withEmail = (json: string | null, always: boolean) => {
+    if (!json) return json;
+    const address = JSON.parse(json) as AddressData;
+    return always || !address.email ? JSON.stringify({ ...address, email }) : json;
+  };
+  ctx.db.prepare('UPDATE carts SET billing_address = ?, shipping_address = ? WHERE id = ?')
+    .run(withEmail(current.billing_address, true), withEmail(current.shipping_address, false), cart.id);
+}
+
+export function deactivateCart(ctx: StoreContext, cart: CartRow): void {
+  ctx.db.prepare('UPDATE carts SET is_active = 0, customer_is_guest = CASE WHEN customer_id IS NULL THEN 1 ELSE 0 END, updated_at = ? WHERE id = ?')
+    .run(formatDate(new Date()), cart.id);
 }

@@ -3,7 +3,7 @@ import { bearer, customerForToken, isAdmin, requireCustomer, revokeToken } from 
 import {
   activeGuestCart, addItem, applyCoupon, cartRecord, createCustomerCart, createGuestCart, estimateShipping, guestCart,
   itemRecords, mineActive, removeCoupon, removeItem, requireActive, saveShippingInformation, setBillingAddress, setItemQty,
-  setPaymentMethod, shippingMethods, totalsRecord, PAYMENT_METHODS, type CartRow,
+  setPaymentMethod, shippingMethods, totalsRecord, PAYMENT_METHODS, type CartRow, deactivateCart, setGuestEmail,
 } from './carts';
 import { inStore, productBySku, type ProductRow } from './catalogue';
 import { localeOf, type StoreContext } from './context';
@@ -99,17 +99,23 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
     const id = setPaymentMethod(ctx, cart, request.body);
     return guest ? id : String(id);
   });
-  cartRoutes('POST', '/payment-information', (cart, request) => {
+  cartRoutes('POST', '/payment-information', (cart, request, guest) => {
     const body = isObject(request.body) ? request.body : {};
+    // The guest form names the buyer's e-mail; the customer's own is used otherwise.
+    const email = guest ? optionalString(body, 'email') : undefined;
+    if (guest && !email?.trim()) throw required('email');
     const payment = objectField(body, 'paymentMethod');
     const method = optionalString(payment, 'method');
     if (!method) throw required('method');
     if (!PAYMENT_METHODS.some((m) => m.code === method)) throw badRequest('The requested Payment Method is not available.');
     const billing = member(body, 'billingAddress');
     if (billing !== undefined && billing !== null) setBillingAddress(ctx, cart, billing);
+    if (email) setGuestEmail(ctx, cart, email.trim());
     const current = ctx.db.prepare('SELECT * FROM carts WHERE id = ?').get(cart.id) as CartRow;
     const placed = placeOrder(ctx, requireActive(current), '', method);
     if (!placed.status) throw badRequest(placed.msg);
+    // Magento's placement ends the quote: the guest cart reads inactive, carts/mine has none.
+    deactivateCart(ctx, cart);
     return placed.order_id;
   });
 

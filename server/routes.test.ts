@@ -47,12 +47,65 @@ describe('the remaining cart routes', () => {
     });
     expect((await call(`${rest}/guest-carts/${id}/shipping-methods`)).body).toHaveLength(2);
     expect((await call(`${rest}/guest-carts/${id}/payment-methods`)).body).toEqual([{ code: 'stripe_payments', title: expect.any(String) }]);
-    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'checkmo' }, billingAddress: ADDRESS } })).body)
+    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { email: 'buyer@example.com', paymentMethod: { method: 'checkmo' }, billingAddress: ADDRESS } })).body)
       .toEqual({ message: 'The requested Payment Method is not available.' });
-    const placed = await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'stripe_payments' }, billingAddress: ADDRESS } });
+    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'stripe_payments' }, billingAddress: ADDRESS } })).body)
+      .toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'email' } });
+    const placed = await call(`${rest}/guest-carts/${id}/payment-information`, {
+      json: { email: 'buyer@example.com', paymentMethod: { method: 'stripe_payments' }, billingAddress: { ...ADDRESS, email: undefined } },
+    });
     expect(placed.body).toEqual(expect.any(Number));
-    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { paymentMethod: { method: 'stripe_payments' } } })).body.order_id)
-      .toBeUndefined();
+    // The placement ends the quote.
+    expect((await call(`${rest}/guest-carts/${id}`)).body).toMatchObject({ is_active: false });
+    expect((await call(`${rest}/guest-carts/${id}/items`)).status).toBe(404);
+    expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: { email: 'buyer@example.com', paymentMethod: { method: 'stripe_payments' } } })).status)
+      .toBe(404);
+  });
+
+  test('a customer placing through payment-information needs no e-mail and has no active cart afterwards', async () => {
+    const session = (await call<string>(`${rest}/integration/customer/token`, { json: { username: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password } })).body;
+    const mine = (path: string, json?: unknown) => call(`${rest}/carts/mine${path}`, { token: session, json, method: json === undefined && path === '' ? 'POST' : undefined });
+    await mine('');
+    await mine('/items', { cartItem: { sku: 'CKW-02', qty: 1 } });
+    await mine('/shipping-information', { addressInformation: { shipping_address: ADDRESS, shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' } });
+    expect((await mine('/payment-information', { paymentMethod: { method: 'stripe_payments' } })).body).toEqual(expect.any(Number));
+    expect((await call(`${rest}/carts/mine`, { token: session })).status).toBe(404);
+  });
+
+  describe('addresses are checked as Magento checks them', () => {
+    const shippingInfo = (id: string, address: object) => call(`${rest}/guest-carts/${id}/shipping-information`, {
+      json: { addressInformation: { shipping_address: address, shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' } },
+    });
+    const missing = (fieldName: string) => ({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName } });
+    test.each([
+      ['no firstname', { firstname: '' }, missing('firstname')],
+      ['no lastname', { lastname: undefined }, missing('lastname')],
+      ['no street', { street: [] }, missing('street')],
+      ['a blank city', { city: '  ' }, missing('city')],
+      ['no telephone', { telephone: undefined }, missing('telephone')],
+      ['no postcode in the US', { postcode: '' }, missing('postcode')],
+      ['two members missing', { city: '', telephone: '' }, {
+        message: 'One or more input exceptions have occurred.', errors: [missing('city'), missing('telephone')],
+      }],
+      ['an unknown member', { nick_name: 'Annie' }, {
+        message: '"%fieldName" is not supported. Correct the field name and try again.', parameters: { fieldName: 'NickName' },
+      }],
+    ])('shipping-information refuses an address with %s', async (_name, change, expected) => {
+      const { id } = await cartWithItem();
+      const answer = await shippingInfo(id, { ...ADDRESS, ...change });
+      expect(answer).toMatchObject({ status: 400, body: expected });
+      expect((await call(`${rest}/guest-carts/${id}/shipping-methods`)).status).toBe(400);
+    });
+
+    test('a GB address needs no postcode; estimates take partial addresses but not unknown members', async () => {
+      const { id } = await cartWithItem();
+      expect((await shippingInfo(id, { ...ADDRESS, country_id: 'GB', postcode: '' })).status).toBe(200);
+      const estimate = (address: object) => call(`${rest}/guest-carts/${id}/estimate-shipping-methods`, { json: { address } });
+      expect((await estimate({ country_id: 'US', postcode: '04401' })).body).toHaveLength(2);
+      expect((await estimate({ country_id: 'US', City: 'x' })).status).toBe(400);
+      const billing = { email: 'b@example.com', paymentMethod: { method: 'stripe_payments' }, billingAddress: { ...ADDRESS, telephone: '' } };
+      expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: billing })).body).toEqual(missing('telephone'));
+    });
   });
 
   test('the extension gives picture addresses for a sku', async () => {

@@ -498,7 +498,9 @@ export class MagentoCart {
   /** Always the guest form, whatever the session. */
   setBillingAddress(billingAddress: AddressRecord): Promise<number | string | Empty> {
     const path = `${REST}/guest-carts/${enc(this.cartId ?? '')}/payment-information`;
-    return this.answer(this.rest('POST', path, { paymentMethod: { method: 'checkmo' }, billingAddress }), id);
+    // Magento's guest form needs the buyer's e-mail beside the address.
+    const body = { email: billingAddress.email ?? '', paymentMethod: { method: 'checkmo' }, billingAddress };
+    return this.answer(this.rest('POST', path, body), id);
   }
 
   /** Always the guest form. */
