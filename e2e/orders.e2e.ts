@@ -1,0 +1,167 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { openShop, shot, STORE_0 } from './support';
+
+// The English store. Products with one unit on the shelf and no backorders in the demo data;
+// a journey takes the first one still there, so a retried journey finds another.
+const STORE = STORE_0;
+const LAST_UNITS = [
+  [11, 'Velvet Accent Chair'],
+  [22, 'Brass Tray Table'],
+  [33, 'Wool Throw'],
+  [44, 'Porcelain Bowl Set'],
+  [55, 'Arc Table Lamp'],
+  [66, 'Industrial Cage Pendant'],
+] as const;
+const PLENTY = 'Nonstick Frying Pan';
+const NOT_AVAILABLE = 'The requested qty is not available';
+
+interface Placement {
+  status?: boolean;
+  msg?: string;
+  order_id?: number;
+  order_token?: string;
+  increment_id?: string;
+}
+
+/** Every order placement answer the page receives. */
+function placements(page: Page): Placement[] {
+  const seen: Placement[] = [];
+  page.on('response', async (response) => {
+    const request = response.request();
+    const url = new URL(response.url());
+    if (request.method() !== 'POST' || url.pathname !== '/reactapp/index' || url.search !== '') return;
+    if (!(request.postData() ?? '').includes('name="submit"')) return;
+    seen.push((await response.json()) as Placement);
+  });
+  return seen;
+}
+
+const stockOf = async (request: APIRequestContext, id: number) =>
+  ((await (await request.get(`${STORE}/reactapp/index?productstock=${id}`)).json()) as { qty: number }).qty;
+
+async function storeOrder(request: APIRequestContext, order: Placement) {
+  const answer = await request.get(`${STORE}/reactapp/index?order_token=${order.order_token}&token_order_id=${order.order_id}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { status: string } }).data;
+}
+
+/** Searches the product by name, opens it and adds one to the cart as a guest; ends on the summary. */
+async function guestToSummary(page: Page, name: string) {
+  await page.getByTestId('search-header-button').click();
+  await page.getByTestId('search-input').fill(name);
+  const tile = page.getByTestId('product-list-items').locator(`[aria-label="${name}"]`).first();
+  await tile.click();
+  const product = page.getByTestId('product-screen');
+  await expect(product.getByTestId('product-price')).toBeVisible();
+  await product.getByTestId('add-to-cart').click();
+  await page.getByTestId('chooser-guest').click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(name)).toBeVisible({ timeout: 15000 });
+  await expect(cart.getByTestId('cart-busy')).toHaveCount(0);
+  await cart.getByTestId('cart-checkout').click();
+  const form = page.getByTestId('address-form');
+  await expect(form).toBeVisible({ timeout: 15000 });
+  await form.getByTestId('field-shipping.firstname').fill('Ann');
+  await form.getByTestId('field-shipping.lastname').fill('Lee');
+  await form.getByTestId('field-shipping.email').fill('ann.lee@example.com');
+  await form.getByTestId('field-shipping.telephone').fill('512 555 0100');
+  await form.getByTestId('field-shipping.street0').fill('Congress Avenue 1100');
+  await form.getByTestId('field-shipping.postcode').fill('78701');
+  await form.getByTestId('field-shipping.city').fill('Austin');
+  await form.getByTestId('field-shipping.country').click();
+  await page.getByTestId('country-picker').getByTestId('country-picker-US').click();
+  await form.getByTestId('field-shipping.region').click();
+  await page.getByTestId('region-picker').getByText('Texas', { exact: true }).click();
+  await form.getByTestId('address-checkout').click();
+  await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
+}
+
+test('phone: the payment went through but its answer was lost; the app asks the store and confirms the one order', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  const placed = placements(page);
+  await openShop(page);
+  await guestToSummary(page, PLENTY);
+
+  // The store takes the payment; the browser never hears its answer.
+  let confirmations = 0;
+  await page.route(`${STORE}/reactapp/dev/payment/confirm`, async (route) => {
+    confirmations += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await page.getByTestId('place-order').click();
+  const sheet = page.getByTestId('test-payment-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15000 });
+  await sheet.getByTestId('test-payment-pay').click();
+
+  await expect(page.getByTestId('shimmer-loader').getByText('Thank you for your order!')).toBeVisible({ timeout: 15000 });
+  await shot(page, 'orders-lost-answer-confirmed-phone');
+  expect(confirmations).toBe(1);
+  expect(placed).toHaveLength(1);
+  const order = placed[0];
+  await expect(page.getByTestId('order-details').getByText(`#${order.increment_id}`)).toBeVisible({ timeout: 15000 });
+  expect((await storeOrder(request, order)).status).toBe('processing');
+
+  // Kept once on the device; the next start has nothing left to recover.
+  await page.reload();
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('shimmer-loader')).toHaveCount(0);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-guest-orders').click();
+  const rows = page.getByTestId('guest-order-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText(String(order.increment_id));
+});
+
+test('phone: two shoppers pay for the last unit; one gets it, the other is told it is no longer available', async ({ browser, request }) => {
+  test.setTimeout(240_000);
+  let last: (typeof LAST_UNITS)[number] | undefined;
+  for (const candidate of LAST_UNITS) {
+    if ((await stockOf(request, candidate[0])) === 1) {
+      last = candidate;
+      break;
+    }
+  }
+  expect(last).toBeDefined();
+  const [id, name] = last!;
+
+  const shoppers = await Promise.all([browser.newContext(), browser.newContext()]);
+  const [first, second] = await Promise.all(shoppers.map((context) => context.newPage()));
+  const firstPlaced = placements(first);
+  const secondPlaced = placements(second);
+  for (const page of [first, second]) {
+    await openShop(page);
+    await guestToSummary(page, name);
+  }
+
+  // Both orders are placed while the unit is still there.
+  for (const page of [first, second]) {
+    await page.getByTestId('place-order').click();
+    await expect(page.getByTestId('test-payment-sheet')).toBeVisible({ timeout: 15000 });
+  }
+  expect([firstPlaced[0]?.status, secondPlaced[0]?.status]).toEqual([true, true]);
+
+  await first.getByTestId('test-payment-pay').click();
+  await expect(first.getByTestId('shimmer-loader').getByText('Thank you for your order!')).toBeVisible({ timeout: 15000 });
+
+  // The second payment is refused by the store and nothing is charged.
+  const sheet = second.getByTestId('test-payment-sheet');
+  await sheet.getByTestId('test-payment-pay').click();
+  await expect(sheet.getByTestId('test-payment-failed')).toHaveText(NOT_AVAILABLE);
+  await shot(second, 'orders-last-unit-refused-phone');
+  await sheet.getByTestId('test-payment-cancel').click();
+  await expect(second.getByTestId('place-order')).toBeVisible({ timeout: 15000 });
+
+  // Trying again: the store will not place it, and says why.
+  await second.getByTestId('place-order').click();
+  const dialog = second.getByTestId('alert-dialog');
+  await expect(dialog.getByText(NOT_AVAILABLE)).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  expect((await storeOrder(request, firstPlaced[0])).status).toBe('processing');
+  expect((await storeOrder(request, secondPlaced[0])).status).toBe('pending');
+  expect(await stockOf(request, id)).toBe(0);
+  await Promise.all(shoppers.map((context) => context.close()));
+});
