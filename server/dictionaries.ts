@@ -11,6 +11,8 @@ export const PHRASE_KEYS = [
   'Shipping Address', 'Specifications', 'Street', 'Street2', 'Street3', 'Streetname', 'Submit',
   'Subscribed to Newsletter', 'Subtotal', 'Tax', 'Terms and Conditions', 'Thank you for your order!',
   'Total', 'Vatid', 'Zip',
+  // Messages, empty states and names read by assistive technology.
+  'Menu',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -97,6 +99,8 @@ export const GERMAN: Phrases = {
   Total: 'Summe',
   Vatid: 'USt-IdNr.',
   Zip: 'PLZ',
+  // Messages, empty states and names read by assistive technology.
+  'Menu': 'Menü',
 };
 
 export type LanguageKey = 'en' | 'de';

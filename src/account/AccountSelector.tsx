@@ -108,7 +108,7 @@ interface ChooserProps {
 function Chooser({ language, onLogin, onRegister, onGuest, onClosed }: ChooserProps) {
   const { sheet, whenClosed } = useAccountSheet();
   return (
-    <Sheet ref={sheet} height={CHOOSER_HEIGHT} onDismiss={whenClosed(onClosed)} testID="account-chooser">
+    <Sheet ref={sheet} label={phrase(language, 'Account')} height={CHOOSER_HEIGHT} onDismiss={whenClosed(onClosed)} testID="account-chooser">
       <View style={styles.body}>
         <Text style={[colors.h2, styles.title]}>{phrase(language, 'Account')}</Text>
         <AccountButton label={phrase(language, 'Login')} onPress={onLogin} testID="chooser-login" />

@@ -58,7 +58,7 @@ function RecoveryForm({ language, email, setEmail, busy, error, submit, onCloseF
   const { height } = useWindowDimensions();
   const { sheet, whenClosed } = useAccountSheet();
   return (
-    <Sheet ref={sheet} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="recovery-sheet">
+    <Sheet ref={sheet} label={phrase(language, 'Forgot Your Password?')} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="recovery-sheet">
       {busy ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="recovery-busy" />
       ) : (

@@ -48,7 +48,7 @@ export function LoginScreen({ Cart, language, setResetPassword, setLogin, setSel
   };
 
   return (
-    <Sheet ref={sheet} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="login-sheet">
+    <Sheet ref={sheet} label={phrase(language, 'Login')} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="login-sheet">
       {busy ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="login-busy" />
       ) : (

@@ -74,7 +74,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
   const canSubmit = profileCanSubmit(password, score);
 
   return (
-    <Sheet ref={sheet} height={height - 100} onDismiss={whenClosed(onCloseFinish)} testID="profile-sheet">
+    <Sheet ref={sheet} label={phrase(language, 'Account')} height={height - 100} onDismiss={whenClosed(onCloseFinish)} testID="profile-sheet">
       <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[colors.h2, styles.title]}>{phrase(language, 'Account')}</Text>
         {edit ? (

@@ -52,7 +52,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
   };
 
   return (
-    <Sheet ref={sheet} height={REGISTRATION_HEIGHT} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="registration-sheet">
+    <Sheet ref={sheet} label={phrase(language, 'Register')} height={REGISTRATION_HEIGHT} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="registration-sheet">
       {/* The form stays mounted under the busy cover, so a refused registration keeps every text. */}
       <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[colors.h2, styles.title]}>{phrase(language, 'Register')}</Text>

@@ -35,6 +35,7 @@ export function ChooserPage({ logo, title, background, testID, children }: Choos
       <Sheet
         ref={sheet}
         height={SHEET_HEIGHT}
+        label={title}
         handle={false}
         draggable={false}
         closeOnBackdropPress={false}

@@ -15,8 +15,8 @@ describe('phrase', () => {
     expect(phrase({ currencies_array: ['EUR'] }, 'Select Currency')).toBe('Select Currency');
   });
 
-  it('holds the 71 keys, each once', () => {
-    expect(new Set(PHRASE_KEYS).size).toBe(71);
+  it('holds each key once', () => {
+    expect(new Set(PHRASE_KEYS).size).toBe(PHRASE_KEYS.length);
   });
 
   it('accepts only listed keys', () => {

@@ -72,6 +72,8 @@ export const PHRASE_KEYS = [
   'Total',
   'Vatid',
   'Zip',
+  // Messages, empty states and names read by assistive technology.
+  'Menu',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -39,7 +39,7 @@ function PickerSheet({ ref, title, testID, onBack, children }: PickerSheetProps)
     return true;
   }, open);
   return (
-    <Sheet ref={sheet} height={height - PICKER_GAP} closable={false} onDismiss={() => setOpen(false)} testID={testID}>
+    <Sheet ref={sheet} label={title} height={height - PICKER_GAP} closable={false} onDismiss={() => setOpen(false)} testID={testID}>
       <Text style={[colors.h2, styles.title]}>{title}</Text>
       {open ? children() : null}
     </Sheet>

@@ -188,7 +188,7 @@ export function Cart(props: CartProps) {
   const rows = [...(cartObj.items ?? [])].reverse();
 
   return (
-    <Sheet ref={sheet} height={height - CART_SHEET_GAP} backdrop="transparent" closable={false} onDismiss={() => setCartVisible(false)} testID="cart-sheet">
+    <Sheet ref={sheet} label={phrase(language, 'Cart')} height={height - CART_SHEET_GAP} backdrop="transparent" closable={false} onDismiss={() => setCartVisible(false)} testID="cart-sheet">
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primary} style={styles.bigSpinner} testID="cart-loading" />

@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './Alert';
+import { ModalLayer } from './ModalLayer';
 import { useBackHandler } from './SheetBackHandler';
 
 export interface AlertDialogProps {
@@ -35,7 +36,7 @@ export function AlertDialog({ title, message, buttons, cancelable, onClose }: Al
         onPress={onClose}
         testID="alert-backdrop"
       />
-      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={title} testID="alert-dialog">
+      <ModalLayer style={styles.dialog} role="alertdialog" label={title} testID="alert-dialog">
         <Text style={styles.title}>{title}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}
         <View style={styles.buttons}>
@@ -54,7 +55,7 @@ export function AlertDialog({ title, message, buttons, cancelable, onClose }: Al
             </Pressable>
           ))}
         </View>
-      </View>
+      </ModalLayer>
     </View>
   );
 }

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import { useBackHandler } from './SheetBackHandler';
 
 export interface DevPaymentSheetProps {
@@ -36,7 +37,7 @@ export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPay
 
   return (
     <View style={styles.layer}>
-      <View style={styles.sheet} role="dialog" aria-modal aria-label="Test payment" testID="test-payment-sheet">
+      <ModalLayer style={styles.sheet} label="Test payment" testID="test-payment-sheet">
         <Text style={styles.badge}>TEST MODE · no card is charged</Text>
         <Text style={styles.title}>Test payment</Text>
         <View style={styles.row}>
@@ -78,7 +79,7 @@ export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPay
             {paying ? <ActivityIndicator color="#fff" /> : <Text style={styles.payText}>Pay</Text>}
           </Pressable>
         </View>
-      </View>
+      </ModalLayer>
     </View>
   );
 }

@@ -2,8 +2,9 @@
 // a handle. Sheets live under `SheetHost`, which loads the sheet engine (SheetEngine.tsx)
 // with import() and shows its fallback until then, so the first screen does not wait for it.
 import { type ComponentType, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import type { ModalHandle } from './SheetEngine';
 import { useBackHandler } from './SheetBackHandler';
 
@@ -52,6 +53,8 @@ export interface SheetHandle {
 export interface SheetProps {
   ref?: Ref<SheetHandle>;
   height: number;
+  /** The sheet's title, its name as a dialog. */
+  label?: string;
   /** The drag handle at the top of the panel. */
   handle?: boolean;
   /** Dragging the panel down closes it. */
@@ -70,6 +73,7 @@ export interface SheetProps {
 export function Sheet({
   ref,
   height,
+  label,
   handle = true,
   draggable = true,
   backdrop = 'transparent',
@@ -114,9 +118,9 @@ export function Sheet({
         onDismiss?.();
       }}
     >
-      <View style={styles.content} testID={testID}>
+      <ModalLayer label={label} style={styles.content} testID={testID}>
         {children}
-      </View>
+      </ModalLayer>
     </Modal>
   );
 }

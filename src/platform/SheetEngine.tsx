@@ -3,13 +3,16 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetFlatList,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,6 +39,9 @@ export function Modal({ ref, height, handle, draggable, dim, closeOnBackdropPres
     dismiss: () => modal.current?.dismiss(),
   }));
 
+  // The library's own names ("Bottom Sheet", an adjustable slider) stay off: the content's
+  // modal layer is the dialog, and the handle is only for dragging.
+  const renderHandle = useCallback((props: BottomSheetHandleProps) => <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />, []);
   const snapPoints = useMemo(() => [height], [height]);
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -57,17 +63,25 @@ export function Modal({ ref, height, handle, draggable, dim, closeOnBackdropPres
       enableDynamicSizing={false}
       // Sheets stack: one opened over another leaves it open beneath.
       stackBehavior="push"
-      handleComponent={handle ? undefined : null}
+      handleComponent={handle ? renderHandle : null}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       enablePanDownToClose={draggable}
       enableContentPanningGesture={draggable}
       enableHandlePanningGesture={draggable}
       backdropComponent={renderBackdrop}
-      backgroundStyle={styles.panel}
+      backgroundComponent={Panel}
       onDismiss={onDismiss}
     >
       {children}
     </BottomSheetModal>
   );
+}
+
+/** The panel behind the content, drawn without the library's slider role and name. */
+function Panel({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.panel]} />;
 }
 
 export function Host({ children }: { children: ReactNode }) {
@@ -85,7 +99,7 @@ export const FlatList = BottomSheetFlatList;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  panel: { backgroundColor: '#fff' },
+  panel: { backgroundColor: '#fff', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
 });
 
 // The pager's carousel and the picture zoom run on the same reanimated and gesture-handler

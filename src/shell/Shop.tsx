@@ -7,6 +7,8 @@ import { AccountSelector } from '../account/AccountSelector';
 import { GuestOrdersScreen } from '../account/GuestOrdersScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { phrase } from '../app/phrase';
+import type { PhraseKey } from '../app/phraseKeys';
 import type { Dictionary, StoreRecord } from '../app/types';
 import { CategorySlider } from '../catalogue/CategorySlider';
 import { ProductList } from '../catalogue/ProductList';
@@ -98,6 +100,7 @@ export function Shop(props: ShopProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const short = height - SHORT_SHEET_GAP;
+  const t = (key: PhraseKey) => phrase(language, key);
 
   const switchStore = () => {
     props.setSelectedStore(undefined);
@@ -109,7 +112,7 @@ export function Shop(props: ShopProps) {
     <View style={[styles.page, notch && { marginTop: NOTCH_OFFSET }]} testID="shop">
       <HiddenStatusBar />
 
-      <ShopSheet ref={addressSheet} height={height} testID="address-sheet">
+      <ShopSheet ref={addressSheet} label={t('Shipping Address')} height={height} testID="address-sheet">
         {store.isQR ? null : (
           <AddressScreen
             Cart={Cart}
@@ -195,7 +198,7 @@ export function Shop(props: ShopProps) {
         />
       ) : null}
 
-      <ShopSheet ref={productSheet} height={height} fixed testID="product-sheet">
+      <ShopSheet ref={productSheet} label={nav.product?.product.name} height={height} fixed testID="product-sheet">
         <ProductScreen
           Cart={Cart}
           store={store}
@@ -206,38 +209,38 @@ export function Shop(props: ShopProps) {
         />
       </ShopSheet>
 
-      <ShopSheet ref={guestOrdersSheet} height={short} testID="guest-orders-sheet">
+      <ShopSheet ref={guestOrdersSheet} label={t('Guest Orders')} height={short} testID="guest-orders-sheet">
         <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} />
       </ShopSheet>
-      <ShopSheet ref={faqSheet} height={short} testID="faq-sheet">
+      <ShopSheet ref={faqSheet} label={t('Help')} height={short} testID="faq-sheet">
         <FaqScreen Cart={Cart} language={language} />
       </ShopSheet>
-      <ShopSheet ref={contactSheet} height={short} testID="contact-sheet">
+      <ShopSheet ref={contactSheet} label={t('Contact')} height={short} testID="contact-sheet">
         <ContactScreen Cart={Cart} language={language} />
       </ShopSheet>
-      <ShopSheet ref={termsSheet} height={short} testID="terms-sheet">
+      <ShopSheet ref={termsSheet} label={t('Terms and Conditions')} height={short} testID="terms-sheet">
         <TermsScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={deliverySheet} height={short} testID="delivery-sheet">
+      <ShopSheet ref={deliverySheet} label={t('Delivery')} height={short} testID="delivery-sheet">
         <DeliveryScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={aboutUsSheet} height={short} testID="about-sheet">
+      <ShopSheet ref={aboutUsSheet} label={t('About us')} height={short} testID="about-sheet">
         <AboutUsScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={customerServiceSheet} height={short} testID="customer-service-sheet">
+      <ShopSheet ref={customerServiceSheet} label={t('Customer Service')} height={short} testID="customer-service-sheet">
         <CustomerServiceScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={customerOrdersSheet} height={short} testID="customer-orders-sheet">
+      <ShopSheet ref={customerOrdersSheet} label={t('Orders')} height={short} testID="customer-orders-sheet">
         <OrdersScreen Cart={Cart} language={language} orderBottomSheet={orderDetailsSheet} setOrderObject={nav.customerOrder} />
       </ShopSheet>
-      <ShopSheet ref={orderDetailsSheet} height={height} testID="order-details-sheet">
+      <ShopSheet ref={orderDetailsSheet} label={t('Order Details')} height={height} testID="order-details-sheet">
         <OrderDetailsScreen order={nav.order} Cart={Cart} language={language} />
       </ShopSheet>
 
-      <ShopSheet ref={menuSheet} height={short} testID="menu-sheet">
+      <ShopSheet ref={menuSheet} label={t('Menu')} height={short} testID="menu-sheet">
         <TreeMenu data={xmlData} language={language} bottomSheet={menuSheet} {...nav.menu} />
       </ShopSheet>
-      <ShopSheet ref={productListSheet} height={short} testID="product-list-sheet">
+      <ShopSheet ref={productListSheet} label={nav.category?.category || nav.searchQuery?.title || t('Search')} height={short} testID="product-list-sheet">
         <ProductList
           store={store}
           language={language}
@@ -254,10 +257,25 @@ export function Shop(props: ShopProps) {
 }
 
 /** A shell sheet: transparent backdrop; `fixed` ones have no handle and ignore drags and backdrop taps. */
-function ShopSheet({ ref, height, fixed, testID, children }: { ref: SheetRef; height: number; fixed?: boolean; testID: string; children: ReactNode }) {
+function ShopSheet({
+  ref,
+  label,
+  height,
+  fixed,
+  testID,
+  children,
+}: {
+  ref: SheetRef;
+  label?: string;
+  height: number;
+  fixed?: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <Sheet
       ref={ref}
+      label={label}
       height={height}
       handle={!fixed}
       draggable={!fixed}

@@ -1,0 +1,6 @@
+/**
+ * Makes `element` the top modal layer: focus moves into it, Tab stays inside it while it is
+ * on top, and the returned function releases it and gives the focus back to its opener.
+ * Does nothing on phones, where the platform handles modal views.
+ */
+export declare function holdFocus(element: unknown): () => void;
