@@ -43,7 +43,7 @@ function setup(data: Parameters<typeof ConfigurableProductAttributes>[0]['data']
       setOptionImage={setOptionImage}
     />,
   );
-  const reported = () => setOption.mock.calls.map(([chosen]) => chosen.sku);
+  const reported = () => setOption.mock.calls.map(([chosen]) => chosen?.sku ?? null);
   return { setOption, setOptionImage, reported };
 }
 
@@ -62,15 +62,16 @@ describe('ConfigurableProductAttributes', () => {
     expect(picker('attribute-size')).toEqual({ labels: ['S', 'M'], shown: 'S' });
 
     await pick('attribute-color', '2');
-    expect(reported()).toEqual(['red-S']);
+    // Blue with S is no child: red-S is dropped at once, not kept while the correction is due.
+    expect(reported()).toEqual(['red-S', null]);
     expect(screen.getByTestId('option-lookup')).toBeTruthy();
     // S is still selected but not on offer: a blank row stands for it until the correction
     expect(picker('attribute-size')).toEqual({ labels: ['', 'M'], shown: '' });
 
     await act(async () => jest.advanceTimersByTime(9));
-    expect(reported()).toEqual(['red-S']);
+    expect(reported()).toEqual(['red-S', null]);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(reported()).toEqual(['red-S', 'blue-M']);
+    expect(reported()).toEqual(['red-S', null, 'blue-M']);
     expect(picker('attribute-size')).toEqual({ labels: ['M'], shown: 'M' });
     expect(screen.queryByTestId('option-lookup')).toBeNull();
     expect(setOptionImage).toHaveBeenLastCalledWith({
@@ -85,22 +86,22 @@ describe('ConfigurableProductAttributes', () => {
     await pick('attribute-color', '1');
     await act(async () => jest.advanceTimersByTime(50));
     // red with S again; the cancelled correction would have made it red-M
-    expect(reported()).toEqual(['red-S', 'red-S']);
+    expect(reported()).toEqual(['red-S', null, 'red-S']);
     expect(picker('attribute-size').shown).toBe('S');
   });
 
   it('with a single attribute a first value no child has is hidden, not corrected, and nothing is reported until a pick', async () => {
     const { reported } = setup([sizes], [{ sku: 'only-M', color: '', size: '11' }]);
     await act(async () => jest.advanceTimersByTime(50));
-    expect(reported()).toEqual([]);
+    expect(reported()).toEqual([null]);
     // The hidden first value is still selected: M must not look chosen, or picking it would change nothing.
     expect(picker('attribute-size')).toEqual({ labels: ['', 'M'], shown: '' });
     await pick('attribute-size', '11');
-    expect(reported()).toEqual(['only-M']);
+    expect(reported()).toEqual([null, 'only-M']);
     expect(picker('attribute-size')).toEqual({ labels: ['M'], shown: 'M' });
   });
 
-  it('with three attributes an impossible pair of the first two stays unmatched', async () => {
+  it('with three attributes an impossible pair of the first two stays unmatched and drops the earlier child', async () => {
     const fabrics = [entry('fabric', '20', 'Cotton', 'Fabric'), entry('fabric', '21', 'Wool', 'Fabric')];
     const products = [
       { sku: 'red-S-cotton', color: '1', size: '10', fabric: '20' },
@@ -110,7 +111,8 @@ describe('ConfigurableProductAttributes', () => {
     expect(reported()).toEqual(['red-S-cotton']);
     await pick('attribute-color', '2');
     await act(async () => jest.advanceTimersByTime(50));
-    expect(reported()).toEqual(['red-S-cotton']);
+    // Nothing of red-S-cotton stays chosen.
+    expect(reported()).toEqual(['red-S-cotton', null]);
     expect(picker('attribute-color').shown).toBe('Blue');
     // blue with S or cotton completes no child, so those pickers offer nothing but the blank row
     expect(picker('attribute-size')).toEqual({ labels: [''], shown: '' });

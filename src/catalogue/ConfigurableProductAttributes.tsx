@@ -20,7 +20,8 @@ interface Props<T extends ChildProduct> {
   data: readonly (readonly ValueEntry[])[];
   products: readonly T[];
   store: { domain: string };
-  setOption(chosen: ChosenOption<T>): void;
+  /** The child with the chosen values, or null while they match none. */
+  setOption(chosen: ChosenOption<T> | null): void;
   setOptionImage(picture: { url: string }): void;
 }
 
@@ -52,6 +53,7 @@ export function ConfigurableProductAttributes<T extends ChildProduct>({
       report.current.setOptionImage(optionPicture(report.current.domain, child.sku));
       return;
     }
+    if (attributes.length > 0) report.current.setOption(null);
     const corrected = correctedSelection(attributes, selection, products);
     if (!corrected) return;
     // A pick (a new selection) clears this before it fires.

@@ -18,14 +18,26 @@ describe('NumericStepper', () => {
     expect(onValueChange).toHaveBeenLastCalledWith(2);
   });
 
-  it('stops at the ceiling, ignores a typed 7 and takes a typed 2x as 2', async () => {
+  it('stops at the ceiling with the plus button', async () => {
     const onValueChange = setup(3, 3);
     await act(async () => fireEvent.press(screen.getByLabelText('Increase quantity')));
     expect(onValueChange).toHaveBeenLastCalledWith(3);
-    onValueChange.mockClear();
-    await act(async () => fireEvent.changeText(screen.getByTestId('stepper-input'), '7'));
+  });
+
+  test.each<[string, string[], string, number]>([
+    ['backspace then a new number', ['', '4'], '4', 4],
+    ['"1" then "5" past the stock of 10', ['1', '15'], '15', 10],
+    ['a field left empty', [''], '', 2],
+    ['zero', ['0'], '0', 1],
+    ['letters among digits', ['1a2'], '12', 10],
+  ])('typing %s shows the text as typed and takes it clamped when typing ends', async (_label, edits, shown, taken) => {
+    const onValueChange = setup(2, 10);
+    const input = screen.getByTestId('stepper-input');
+    for (const text of edits) await act(async () => fireEvent.changeText(input, text));
+    expect(input.props.value).toBe(shown);
     expect(onValueChange).not.toHaveBeenCalled();
-    await act(async () => fireEvent.changeText(screen.getByTestId('stepper-input'), '2x'));
-    expect(onValueChange).toHaveBeenCalledWith(2);
+    await act(async () => fireEvent(input, 'blur'));
+    expect(onValueChange).toHaveBeenCalledWith(taken);
+    expect(onValueChange).toHaveBeenCalledTimes(1);
   });
 });

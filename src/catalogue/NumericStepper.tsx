@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
-import { decremented, incremented, typedValue } from './stepper';
+import { decremented, incremented, typedQuantity } from './stepper';
 
 interface Props {
   value: number;
@@ -11,13 +12,18 @@ interface Props {
   onValueChange(value: number): void;
 }
 
-/** Quantity control: holds nothing, always shows the value it is given. */
+/**
+ * Quantity control: shows the value it is given, except while the field is being typed in:
+ * the typed text is then shown as it is, and taken (clamped to the bounds) when typing ends.
+ */
 export function NumericStepper({ value, minValue, maxValue, onValueChange }: Props) {
+  const [typing, setTyping] = useState<string | null>(null);
   const handleDecrement = () => onValueChange(decremented(value, minValue));
   const handleIncrement = () => onValueChange(incremented(value, maxValue));
-  const handleInputChange = (text: string) => {
-    const typed = typedValue(text, minValue, maxValue);
-    if (typed !== null) onValueChange(typed);
+  const takeTyped = () => {
+    if (typing === null) return;
+    setTyping(null);
+    onValueChange(typedQuantity(typing, value, minValue, maxValue));
   };
 
   return (
@@ -33,8 +39,11 @@ export function NumericStepper({ value, minValue, maxValue, onValueChange }: Pro
       </Pressable>
       <TextInput
         style={[styles.box, styles.input]}
-        value={String(value)}
-        onChangeText={handleInputChange}
+        value={typing ?? String(value)}
+        onChangeText={(text) => setTyping(text.replace(/[^\d]/g, ''))}
+        onBlur={takeTyped}
+        onSubmitEditing={takeTyped}
+        returnKeyType="done"
         keyboardType="numeric"
         accessibilityLabel="Quantity"
         testID="stepper-input"

@@ -87,6 +87,11 @@ const press = async (testID: string, times = 1) => {
 };
 const stockText = () => screen.getByTestId(/^stock-/);
 const shownQuantity = () => screen.getByTestId('stepper-input').props.value;
+/** Types into the quantity field and leaves it. */
+const typeQuantity = async (text: string) => {
+  await act(async () => fireEvent.changeText(screen.getByTestId('stepper-input'), text));
+  await act(async () => fireEvent(screen.getByTestId('stepper-input'), 'blur'));
+};
 
 beforeEach(() => mockScrollTo.mockClear());
 
@@ -111,6 +116,27 @@ describe('ProductScreen', () => {
     expect(stockText().props.children).toBe(' auf Lager');
   });
 
+  test.each([
+    ['no stock on record', { qty: 0 }, undefined],
+    ['stock below zero', { qty: -2 }, undefined],
+    ['a refresh that finds it sold out', { qty: 5 }, { qty: 0 }],
+  ])('without backorders, %s shows out of stock, 1 in the field and no Add to Cart', async (_label, fields, fresh) => {
+    const { addToCart } = setup(simple(fields), { stock: () => fresh });
+    await act(async () => {});
+    expect(stockText().props.children).toBe('Out of stock');
+    expect(shownQuantity()).toBe('1');
+    await press('stepper-minus');
+    await press('add-to-cart');
+    expect(addToCart).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-to-cart').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('with backorders, no stock still adds', async () => {
+    const { addToCart } = setup(simple({ qty: 0, stock: { backorders: 1 } }));
+    await press('add-to-cart');
+    expect(addToCart).toHaveBeenCalledWith({ sku: 'mug' }, 1);
+  });
+
   it('stops the stepper at the stock without backorders and adds what it shows', async () => {
     const { addToCart } = setup(simple({ qty: 3 }));
     await press('stepper-plus', 5);
@@ -122,10 +148,10 @@ describe('ProductScreen', () => {
 
   it('with backorders allows 9999 and warns in orange once the quantity passes the stock', async () => {
     setup(simple({ qty: 6, stock: { backorders: 1 } }));
-    await act(async () => fireEvent.changeText(screen.getByTestId('stepper-input'), '10'));
+    await typeQuantity('10');
     expect(shownQuantity()).toBe('10');
     expect(screen.getByTestId('stock-orange').props.children).toBe('6  auf Lager');
-    await act(async () => fireEvent.changeText(screen.getByTestId('stepper-input'), '9999'));
+    await typeQuantity('12000');
     expect(shownQuantity()).toBe('9999');
   });
 
@@ -215,11 +241,12 @@ describe('ProductScreen', () => {
       expect(screen.getByTestId('product-price')).toHaveTextContent('15.00 30.00');
     });
 
-    it('adds the parent sku while no option is chosen', async () => {
+    it('adds nothing while the chosen values match no variant', async () => {
       const { addToCart } = setup(configurable([child('blue-M', '2', '11')]), { selection: {} });
       // red with S matches nothing, and blue-M needs blue as well: no option yet
       await press('add-to-cart');
-      expect(addToCart).toHaveBeenCalledWith({ sku: 'shirt' }, 1);
+      expect(addToCart).not.toHaveBeenCalled();
+      expect(screen.getByTestId('add-to-cart').props.accessibilityState).toMatchObject({ disabled: true });
     });
   });
 

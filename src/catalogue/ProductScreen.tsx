@@ -28,7 +28,7 @@ import { PriceLine, PriceTips, StockLine } from './ProductPricing';
 import { ProductReviewsScreen } from './ProductReviewsScreen';
 import { NumericStepper } from './NumericStepper';
 import { ReviewsScrollView } from './ReviewsScrollView';
-import { isBackorders, quantityBounds, stockLabel } from './stockLabel';
+import { isBackorders, isSoldOut, quantityBounds, stockLabel } from './stockLabel';
 import type { ProductSelection } from './types';
 import type { GalleryHandle } from './useOptionRecords';
 import { ZoomableImage } from './ZoomableImage';
@@ -62,6 +62,8 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart 
   const { product, children } = selection;
   const { width } = useWindowDimensions();
   const [chosen, setChosen] = useState<ChosenOption<Option> | null>(null);
+  // The chosen values of a configurable product match no variant.
+  const [unmatched, setUnmatched] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [optionImage, setOptionImage] = useState<GalleryPage | null>(null);
   const [zoomed, setZoomed] = useState<string | undefined>();
@@ -90,7 +92,10 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart 
     setChosen(option);
     getUncachedStock(`o${option.option.entity_id}`, option.option.entity_id);
   };
-  const setConfigurableOption = (option: ChosenOption<ChildProduct>) => {
+  const setConfigurableOption = (option: ChosenOption<ChildProduct> | null) => {
+    // Nothing of the variant chosen before stays: its price, stock and sku go with it.
+    setUnmatched(option === null);
+    if (option === null) return setChosen(null);
     // The first page shows its spinner until the option's picture has loaded.
     setLoaded(({ img_0: _dropped, ...others }) => others);
     setFirstPageKey((n) => n + 1);
@@ -103,7 +108,8 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart 
   const stock = freshQty[currentKey] ?? current.qty;
   const backorders = isBackorders(current);
   const bounds = quantityBounds(quantity, stock, backorders);
-  const label = stockLabel(stock, backorders, quantity, phrase(language, 'In stock'));
+  const label = stockLabel(stock, backorders, quantity, phrase(language, 'In stock'), phrase(language, 'Out of stock'));
+  const canAdd = !unmatched && !isSoldOut(stock, backorders) && bounds.value >= 1;
   const tips = priceTips(current.tier);
   const pages: GalleryPage[] = [...(optionImage ? [optionImage] : []), ...(product.images?.items ?? [])];
   const rating = product.rating ?? [];
@@ -163,15 +169,19 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart 
             />
           )}
           <PriceLine block={priceBlock(product, chosen?.option)} />
-          <StockLine tone={label.tone} text={label.text} />
+          {!unmatched && <StockLine tone={label.tone} text={label.text} />}
           {tips && <PriceTips heading={phrase(language, 'Price Tip')} lines={tips} />}
           <View style={styles.stepper}>
             <NumericStepper {...bounds} onValueChange={setQuantity} />
           </View>
           <Pressable
-            style={[colors.button, styles.add]}
-            onPress={() => addToCart({ sku: chosen?.sku ?? product.sku }, bounds.value)}
+            style={[colors.button, styles.add, !canAdd && styles.addOff]}
+            onPress={() => {
+              if (canAdd) addToCart({ sku: chosen?.sku ?? product.sku }, bounds.value);
+            }}
+            disabled={!canAdd}
             accessibilityRole="button"
+            accessibilityState={{ disabled: !canAdd }}
             testID="add-to-cart"
           >
             <Text style={styles.addText}>{phrase(language, 'Add to Cart')}</Text>
@@ -253,6 +263,7 @@ const styles = StyleSheet.create({
   summary: { alignSelf: 'center', marginVertical: 6 },
   stepper: { marginVertical: 10 },
   add: { alignSelf: 'center', minWidth: 200, alignItems: 'center', marginVertical: 10 },
+  addOff: { opacity: 0.4 },
   addText: { color: colors.primary, fontWeight: 'bold', fontSize: 18 },
   addIcon: { position: 'absolute', top: 2, right: 4 },
   html: { paddingHorizontal: 10 },

@@ -1,4 +1,4 @@
-import { decremented, incremented, leadingInteger, typedValue } from './stepper';
+import { decremented, incremented, leadingInteger, typedQuantity } from './stepper';
 
 describe('typed quantity', () => {
   it.each<[string, number | null]>([
@@ -17,17 +17,18 @@ describe('typed quantity', () => {
     expect(leadingInteger(text)).toBe(expected);
   });
 
-  it.each<[string, number | null]>([
+  it.each<[string, number]>([
     ['2', 2],
-    ['2x', 2],
     ['3', 3],
     ['1', 1],
-    ['7', null],
-    ['0', null],
-    ['-2', null],
-    ['abc', null],
-  ])('with bounds 1..3, %p gives %p', (text, expected) => {
-    expect(typedValue(text, 1, 3)).toBe(expected);
+    ['7', 3],
+    ['15', 3],
+    ['0', 1],
+    ['-2', 1],
+    ['', 2],
+    ['abc', 2],
+  ])('with bounds 1..3 and 2 held, a finished %p gives %p', (text, expected) => {
+    expect(typedQuantity(text, 2, 1, 3)).toBe(expected);
   });
 });
 

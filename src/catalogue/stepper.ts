@@ -4,10 +4,11 @@ export function leadingInteger(text: string): number | null {
   return match ? parseInt(match[1], 10) : null;
 }
 
-/** A typed quantity within the bounds, or null when the edit is to be ignored. */
-export function typedValue(text: string, minValue: number, maxValue: number): number | null {
+/** The quantity a finished edit gives: the typed number clamped to the bounds; `held` when nothing was typed. */
+export function typedQuantity(text: string, held: number, minValue: number, maxValue: number): number {
   const n = leadingInteger(text);
-  return n !== null && n >= minValue && n <= maxValue ? n : null;
+  if (n === null) return held;
+  return Math.min(Math.max(n, minValue), maxValue);
 }
 
 export function decremented(value: number, minValue: number): number {

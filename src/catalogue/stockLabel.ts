@@ -13,8 +13,14 @@ export function isBackorders(record: StockFields): boolean {
   return !(flag === 0 || flag === '0' || flag === false);
 }
 
+/** Nothing on the shelf and no backorders: the product cannot be added. */
+export function isSoldOut(stock: number | string | undefined, backorders: boolean): boolean {
+  const s = priceNumber(stock);
+  return !backorders && s !== null && s <= 0;
+}
+
 /**
- * The stock label: a few pieces left in orange, almost none in red, and an
+ * The stock label: sold out in red with the out-of-stock text, a few pieces left in orange, almost none in red, and an
  * orange warning when the chosen quantity runs past the stock into backorders.
  * `stock` is shown as received; `inStock` is the dictionary's "In stock" text.
  */
@@ -23,7 +29,9 @@ export function stockLabel(
   backorders: boolean,
   quantity: number,
   inStock: string,
+  outOfStock: string,
 ): { tone: StockTone; text: string } {
+  if (isSoldOut(stock, backorders)) return { tone: 'red', text: outOfStock };
   const s = priceNumber(stock);
   if (s !== null && s > 2 && s < 5) return { tone: 'orange', text: `${stock} ${inStock}` };
   if (s !== null && s < 3) return { tone: 'red', text: `${stock} ${inStock}` };
@@ -43,5 +51,7 @@ export function quantityBounds(
   const s = priceNumber(stock);
   if (backorders) return { value: held, minValue: 1, maxValue: 9999 };
   if (s === null) return { value: held, minValue: 1, maxValue: held };
+  // Sold out: the field still shows 1, never 0 or less (Add to Cart is off then).
+  if (s < 1) return { value: 1, minValue: 1, maxValue: 1 };
   return { value: held > s ? s : held, minValue: 1, maxValue: s };
 }

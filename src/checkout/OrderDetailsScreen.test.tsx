@@ -86,7 +86,7 @@ describe('OrderDetailsScreen', () => {
 
   it('shows a customer order as given, without asking the store, with its comments and no badge for an unknown status', () => {
     const Cart = client(record());
-    const order = { ...record({ base_discount_amount: -0.001, customer_comments: 'Ring twice', status: 'canceled' }), is_customer_order: true };
+    const order = { ...record({ base_discount_amount: -0.001, customer_comments: 'Ring twice', status: 'fraud' }), is_customer_order: true };
     render(<OrderDetailsScreen order={order} Cart={Cart} language={language} />);
     expect(Cart.getOrder).not.toHaveBeenCalled();
     expect(screen.getByText('Comments')).toBeTruthy();

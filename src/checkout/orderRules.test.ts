@@ -7,15 +7,17 @@ import { statusBadge } from './orderStatus';
 
 describe('status badge', () => {
   test.each([
+    ['canceled', 'Canceld', colors.red],
     ['canceld', 'Canceld', colors.red],
-    ['holded', 'Pending', colors.orange],
+    ['holded', 'On hold', colors.orange],
+    ['pending', 'Pending', colors.orange],
     ['processing', 'Processing', colors.green],
     ['complete', 'Complete', colors.green],
   ])('%s shows %s', (status, phrase, color) => {
     expect(statusBadge(status)).toEqual({ phrase, color });
   });
 
-  test.each(['canceled', 'Canceld', 'pending', 'Processing', '', 'constructor', 'toString', undefined])(
+  test.each(['Canceld', 'closed', 'Processing', '', 'constructor', 'toString', undefined])(
     '%p shows none',
     (status) => {
       expect(statusBadge(status)).toBeUndefined();

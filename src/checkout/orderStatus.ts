@@ -1,5 +1,5 @@
-// The coloured badge under an order. Only the store's exact status codes get one; the
-// store spells the cancelled state "canceld" in this table, so that is the code matched.
+// The coloured badge under an order, by Magento's status codes ("holded" is Magento's own
+// spelling of on hold; "canceld" is an old misspelling some stores still send).
 import type { PhraseKey } from '../app/phraseKeys';
 import { colors } from '../theme/colors';
 
@@ -9,8 +9,10 @@ export interface StatusBadge {
 }
 
 const BADGES: Readonly<Record<string, StatusBadge>> = {
+  canceled: { phrase: 'Canceld', color: colors.red },
   canceld: { phrase: 'Canceld', color: colors.red },
-  holded: { phrase: 'Pending', color: colors.orange },
+  holded: { phrase: 'On hold', color: colors.orange },
+  pending: { phrase: 'Pending', color: colors.orange },
   processing: { phrase: 'Processing', color: colors.green },
   complete: { phrase: 'Complete', color: colors.green },
 };
