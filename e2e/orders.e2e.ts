@@ -65,10 +65,10 @@ async function guestToSummary(page: Page, name: string) {
   await form.getByTestId('field-shipping.firstname').fill('Ann');
   await form.getByTestId('field-shipping.lastname').fill('Lee');
   await form.getByTestId('field-shipping.email').fill('ann.lee@example.com');
-  await form.getByTestId('field-shipping.telephone').fill('512 555 0100');
+  await form.getByTestId('field-shipping.telephone').fill('030/123456');
   await form.getByTestId('field-shipping.street0').fill('Congress Avenue 1100');
   await form.getByTestId('field-shipping.postcode').fill('78701');
-  await form.getByTestId('field-shipping.city').fill('Austin');
+  await form.getByTestId('field-shipping.city').fill('Austin (Travis)');
   await form.getByTestId('field-shipping.country').click();
   await page.getByTestId('country-picker').getByTestId('country-picker-US').click();
   await form.getByTestId('field-shipping.region').click();

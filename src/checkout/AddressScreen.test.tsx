@@ -122,9 +122,9 @@ describe('opening', () => {
     expect(value('field-billing.firstname')).toBe('Jean-Luc');
     expect(value('field-billing.email')).toBe('jl@example.com');
     expect(value('field-billing.street0')).toBe('Main Street 5');
-    // the directory is held already: no region list, so the region is a free text field
-    expect(value('field-shipping.region')).toBe('New York');
-    expect(value('field-billing.region')).toBe('Texas');
+    // the directory is held from an earlier opening: the regions are chosen again (billing by name)
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent('New York');
+    expect(screen.getByTestId('field-billing.region')).toHaveTextContent('Texas');
   });
 
   it('fetches the directory once, hands the root the listed countries and picks the cart region by region_id', async () => {
@@ -234,14 +234,20 @@ describe('checkout button', () => {
     expect(Cart.calculateShipping).not.toHaveBeenCalled();
   });
 
-  it('asks for the region of a country with regions before sending anything', async () => {
-    // the directory is held, so the cart's New York address opens without a region list
+  it('on a later opening, with the directory held, sends the cart region without asking for it', async () => {
     const { Cart } = setup({ cart: cartWith({ ...shippingAddress, same_as_billing: 1 }), countries: listed });
-    expect(value('field-shipping.region')).toBe('New York');
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent('New York');
+    await press('address-checkout');
+    expect(screen.queryByTestId('field-marked')).toBeNull();
+    expect(Cart.calculateShipping).toHaveBeenCalledWith(expect.objectContaining({ region: 'New York', region_id: '43' }));
+  });
+
+  it('drops a cart region of another country and asks for the region before sending anything', async () => {
+    const bavarian = { ...shippingAddress, same_as_billing: 1, region: 'Bayern', region_id: 81 };
+    const { Cart } = setup({ cart: cartWith(bavarian), countries: listed });
     await press('address-checkout');
     expect(Cart.calculateShipping).not.toHaveBeenCalled();
     expect(screen.getByTestId('region-picker')).toBeTruthy();
-    expect(screen.getByTestId('region-picker-43')).toBeTruthy();
     await press('region-picker-43');
     await press('address-checkout');
     expect(Cart.calculateShipping).toHaveBeenCalledWith(expect.objectContaining({ region: 'New York', region_id: '43' }));

@@ -59,7 +59,10 @@ export interface AddressScreenProps extends CheckoutProps {
 export function AddressScreen(props: AddressScreenProps) {
   const { Cart, cartObj, language, countries = [], setCountries, setCartObj, setCartVisible, addressBottomSheet, setCouponCode } = props;
   const [opening] = useState(() => prefillFromCart(cartObj ?? undefined));
-  const [form, setForm] = useState<AddressFormValues>(opening.form);
+  // The cart's regions are chosen at every opening, also from a directory held since an earlier one.
+  const [form, setForm] = useState<AddressFormValues>(() =>
+    countries.length > 0 ? regionsFromCart(opening.form, cartObj ?? undefined, countries) : opening.form,
+  );
   const [hasAddress, setHasAddress] = useState(false);
   const [countryTarget, setCountryTarget] = useState<BlockName>('shipping');
   const [regionTarget, setRegionTarget] = useState<BlockName>('shipping');

@@ -121,8 +121,8 @@ export function listedCountries(directory: Country[]): Country[] {
 const findCountry = (directory: readonly Country[], id: string) => directory.find((c) => c.id === id);
 
 /**
- * After the first directory read: the region lists of the cart's addresses, with the
- * region named by the address's `region_id` chosen.
+ * With the directory (read anew or held from an earlier opening): the region lists of the
+ * cart's addresses, with the region named by the address's `region_id` (or its name) chosen.
  */
 export function regionsFromCart(form: AddressFormValues, cart: CartRecord | undefined, directory: Country[]): AddressFormValues {
   const next = { ...form };
@@ -130,8 +130,9 @@ export function regionsFromCart(form: AddressFormValues, cart: CartRecord | unde
     if (!address) return;
     const regions = findCountry(directory, orEmpty(address.country_id))?.available_regions;
     if (!regions) return;
-    const chosen = regions.find((r) => sameId(address.region_id, r.id));
-    next[name] = { ...next[name], regions, ...(chosen ? { region: chosen, regionText: chosen.name } : {}) };
+    const chosen = regions.find((r) => sameId(address.region_id, r.id)) ?? regions.find((r) => r.name === trimmed(address.region));
+    // A region text that is none of this country's regions is not carried over.
+    next[name] = { ...next[name], regions, region: chosen, regionText: chosen?.name ?? '' };
   };
   apply('shipping', cartShippingAddress(cart));
   apply('billing', cart?.billing_address);
@@ -178,7 +179,10 @@ export function fillFromSaved(form: AddressFormValues, saved: ShippingInformatio
     const regions = findCountry(directory, block.countryId)?.available_regions;
     if (!regions) return { ...block, regions: undefined };
     const chosen = regions.find(matches);
-    return { ...block, regions, ...(chosen ? { region: chosen, regionText: chosen.name } : {}) };
+    if (chosen) return { ...block, regions, region: chosen, regionText: chosen.name };
+    // A region of another country (saved with it by mistake) does not carry over.
+    const kept = block.region && regions.some((r) => sameId(r.id, block.region?.id)) ? block.region : undefined;
+    return { ...block, regions, region: kept, regionText: kept?.name ?? '' };
   };
   const first = fillShippingFromSaved(form, saved);
   return {

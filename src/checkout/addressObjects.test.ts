@@ -139,6 +139,16 @@ describe('shipping address object', () => {
     );
   });
 
+  it('sends a region of blanks alone as null, in both objects', () => {
+    const form = filled();
+    form.shipping = { ...form.shipping, region: undefined, regionText: '   ' };
+    form.differentBilling = true;
+    form.billing = { ...form.billing, region: undefined, regionText: ' \t ' };
+    const shipping = shippingAddressObject(form);
+    expect(shipping.region).toBeNull();
+    expect(billingAddressObject(form, shipping)).not.toHaveProperty('region');
+  });
+
   it('carries the chosen region, same_as_billing 0 with the toggle on, and customer_address_id 0 when marked', () => {
     const form = filled();
     form.differentBilling = true;
@@ -229,6 +239,14 @@ describe('a picked saved address', () => {
     const billingById = fillFromSaved(emptyForm(), saved({ country_id: 'US', same_as_billing: 1 }, { country_id: 'US', region_id: 43 }), directory);
     expect(billingById.differentBilling).toBe(false);
     expect(billingById.billing.region).toBeUndefined();
+  });
+
+  it('does not carry over a region of another country, saved or picked before', () => {
+    const bavaria = fillFromSaved(emptyForm(), saved({ country_id: 'US', region: 'Bayern', region_id: 81 }), directory);
+    expect(bavaria.shipping).toMatchObject({ region: undefined, regionText: '' });
+    const before = fillFromSaved(emptyForm(), saved({ country_id: 'PL', region: 'Mazowieckie' }), directory);
+    const next = fillFromSaved({ ...before, shipping: { ...before.shipping, region: { id: 99, name: 'Mazowieckie' } } }, saved({ country_id: 'US', region: 'Nowhere' }), directory);
+    expect(next.shipping).toMatchObject({ region: undefined, regionText: '' });
   });
 
   it('drops the region list for a country without one', () => {

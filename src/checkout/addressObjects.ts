@@ -19,7 +19,8 @@ export function shippingAddressObject(form: AddressFormValues): AddressRecord {
     firstname: s.firstname,
     lastname: s.lastname,
     postcode: s.postcode,
-    region: s.regionText !== '' ? s.regionText : null,
+    // Blanks alone are no region.
+    region: s.regionText.trim() !== '' ? s.regionText : null,
     region_code: null,
     region_id: s.region ? s.region.id : null,
     same_as_billing: form.differentBilling ? 0 : 1,
@@ -49,7 +50,7 @@ export function billingAddressObject(form: AddressFormValues, shipping: AddressR
     company: form.company,
     ...(b.customerAddress ? { customer_address_id: 0 } : {}),
     ...(b.region ? { region_id: b.region.id } : {}),
-    ...(b.regionText !== '' ? { region: b.regionText } : {}),
+    ...(b.regionText.trim() !== '' ? { region: b.regionText.trim() } : {}),
     same_as_billing: 0,
     lastname: b.lastname,
   };

@@ -1,5 +1,5 @@
 import { emptyBlock, type AddressBlock, type AddressFormValues } from './addressForm';
-import { areInputsValid, isValidName, isValidPhone, isValidPostcode } from './addressRules';
+import { areInputsValid, isValidCity, isValidName, isValidPhone, isValidPostcode } from './addressRules';
 
 const goodShipping: AddressBlock = {
   ...emptyBlock(),
@@ -25,7 +25,7 @@ function form(shipping: Partial<AddressBlock> = {}, billing?: Partial<AddressBlo
 
 const fifty = 'a'.repeat(50);
 
-describe('name and city rule', () => {
+describe('name rule', () => {
   it.each([
     // as the store has always taken them
     ['two plain words', 'Mary Ann', true],
@@ -53,6 +53,24 @@ describe('name and city rule', () => {
   });
 });
 
+describe('city rule', () => {
+  it.each([
+    ['parentheses', 'Frankfurt (Oder)', true],
+    ['parentheses again', 'Halle (Saale)', true],
+    ['a slash', 'Biel/Bienne', true],
+    ['a district number', 'Dublin 2', true],
+    ['a comma', 'Washington, D.C.', true],
+    ['a name as names are', 'São Paulo', true],
+    ['digits alone', '1000', false],
+    ['punctuation alone', '()/.', false],
+    ['blank', '   ', false],
+    ['an at sign', 'ada@home', false],
+    ['51 letters', `${fifty}a`, false],
+  ])('%s: %j → %s', (_case, value, valid) => {
+    expect(isValidCity(value)).toBe(valid);
+  });
+});
+
 describe('postcode rule', () => {
   it.each([
     ['digits', '10115', true],
@@ -74,6 +92,9 @@ describe('phone rule', () => {
     ['groups of digits', '020 7946 0958', true],
     ['a leading plus', '+31 20 123 4567', true],
     ['hyphens and parentheses', '+48 (22) 123-45-67', true],
+    ['a slash', '030/123456', true],
+    ['dots', '+49.30.123456', true],
+    ['punctuation alone', './-', false],
     ['a plus inside', '020+123', false],
     ['letters', '0800 FLOWERS', false],
     ['no digit', '( )', false],
