@@ -1,6 +1,7 @@
 // The root's own requests, outside the store client: the storefront configuration and a
 // store's dictionary. Both answers are checked here, once.
 import axios from 'axios';
+import { bounded } from '../service/bounded';
 import { parseWith } from '../service/parse';
 import { storeDictionary } from '../service/types';
 import { CONFIG_HOST } from './configHost';
@@ -10,15 +11,17 @@ export type ConfigOutcome = { ok: true; config: StorefrontConfiguration } | { ok
 
 const CONFIG_PATH = '/apps/quillmar/test.json';
 const DICTIONARY_TIMEOUT_MS = 60000;
+/** The configuration download's bound on its total time. */
+const CONFIG_BOUND_MS = 60000;
 
-/** Downloads the configuration (no time-out of its own) and reports how it went; never throws. */
+/** Downloads the configuration (60 s in all) and reports how it went; never throws. */
 export async function fetchStorefrontConfiguration(
   report: (outcome: ConfigOutcome) => void,
   host: string = CONFIG_HOST,
 ): Promise<void> {
   let config: StorefrontConfiguration | undefined;
   try {
-    const answer = await axios.get<unknown>(host + CONFIG_PATH);
+    const answer = await bounded(CONFIG_BOUND_MS, (signal) => axios.get<unknown>(host + CONFIG_PATH, { signal }));
     config = parseWith(storefrontConfiguration, answer.data);
   } catch {
     config = undefined;
@@ -29,7 +32,8 @@ export async function fetchStorefrontConfiguration(
 /** The store's dictionary in the language its server chooses, or `undefined` on any failure. */
 export async function fetchStoreDictionary(domain: string): Promise<StoreDictionary | undefined> {
   try {
-    const answer = await axios.get<unknown>(`${domain}/reactapp/index?language=1`, { timeout: DICTIONARY_TIMEOUT_MS });
+    const url = `${domain.trim()}/reactapp/index?language=1`;
+    const answer = await bounded(DICTIONARY_TIMEOUT_MS, (signal) => axios.get<unknown>(url, { signal }));
     return parseWith(storeDictionary, answer.data);
   } catch {
     return undefined;

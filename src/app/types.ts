@@ -1,7 +1,7 @@
 // The storefront configuration and the dictionaries the root hands to every screen.
 // Store records and store dictionaries are the service's own types; only the language
 // records are the configuration's alone.
-import { dictionary, list, Malformed, type Parser, present, shape, text } from '../service/parse';
+import { dictionary, Malformed, type Parser, present, shape, text, usable } from '../service/parse';
 import { type LanguageDictionary, type StoreDictionary, type StoreRecord, storeRecord } from '../service/types';
 
 export type { StoreDictionary, StoreRecord };
@@ -31,7 +31,8 @@ const languageRecord: Parser<LanguageRecord> = (v) => {
 };
 
 export const storefrontConfiguration: Parser<StorefrontConfiguration> = (v) => {
-  const parsed = shape({ stores: list(storeRecord), languages: dictionary(languageRecord) })(v);
+  // A store record with a missing or wrong member is left out of the chooser, not the whole configuration.
+  const parsed = shape({ stores: usable(storeRecord), languages: dictionary(languageRecord) })(v);
   // Without a store there is no row to choose and the choosers could never be left.
   if (parsed.stores.length === 0) throw new Malformed('expected a store');
   return { stores: parsed.stores, languages: parsed.languages };

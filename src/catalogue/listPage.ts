@@ -1,6 +1,7 @@
 import { productRecord, type ProductListAnswer, type ProductRecord } from '../service/types';
 import { isObject, numeric, parseWith } from '../service/parse';
 import { orderedProducts } from './orderedProducts';
+import { bounded } from '../service/bounded';
 
 /**
  * A page of a product list answer, or undefined when the body is not one
@@ -23,11 +24,16 @@ export function parseListPage(body: unknown): ProductListAnswer | undefined {
  * The product list's own query: a plain GET without session header or time-out.
  * Any failure (status, network, body) gives undefined.
  */
+/** A list page's bound on its total time, as for the client's requests. */
+const LIST_PAGE_BOUND_MS = 60000;
+
 export async function fetchListPage(url: string): Promise<ProductListAnswer | undefined> {
   try {
-    const response = await fetch(url);
-    if (!response.ok) return undefined;
-    return parseListPage(await response.json());
+    return await bounded(LIST_PAGE_BOUND_MS, async (signal) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) return undefined;
+      return parseListPage(await response.json());
+    });
   } catch {
     return undefined;
   }

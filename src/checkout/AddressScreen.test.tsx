@@ -26,7 +26,8 @@ const directory: Country[] = [
   { id: 'PL', full_name_english: 'Poland', full_name_locale: 'Polen' },
   { id: 'ZZ', full_name_english: ' ', full_name_locale: 'Unknown' },
 ];
-const listed = directory.slice(0, 2);
+// By name in the shop's language: Polen before Vereinigte Staaten.
+const listed = [directory[1], directory[0]];
 
 const store: StoreRecord = {
   domain: 'http://shop.test',

@@ -114,8 +114,15 @@ export function prefillFromCart(cart: CartRecord | undefined): { form: AddressFo
 }
 
 /** The countries the pickers list: those with an English name that is not blank. */
-export function listedCountries(directory: Country[]): Country[] {
-  return directory.filter((c) => typeof c.full_name_english === 'string' && c.full_name_english.trim() !== '');
+/**
+ * The countries the pickers show, by their name in the shopper's language (a locale-aware
+ * comparison, whatever order the shop sends them in: Magento lists them by id).
+ */
+export function listedCountries(directory: Country[], locale?: string): Country[] {
+  const collator = new Intl.Collator(locale, { sensitivity: 'base' });
+  return directory
+    .filter((c) => typeof c.full_name_english === 'string' && c.full_name_english.trim() !== '')
+    .sort((a, b) => collator.compare(a.full_name_locale, b.full_name_locale));
 }
 
 const findCountry = (directory: readonly Country[], id: string) => directory.find((c) => c.id === id);

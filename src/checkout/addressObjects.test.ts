@@ -102,8 +102,13 @@ describe('prefill from the cart', () => {
     expect(withRegions.billing.regions).toBeUndefined();
   });
 
-  it('lists only countries with an English name', () => {
-    expect(listedCountries(directory).map((c) => c.id)).toEqual(['US', 'PL']);
+  it('lists only countries with an English name, by their name in the shop\'s language', () => {
+    expect(listedCountries(directory).map((c) => c.id)).toEqual(['PL', 'US']);
+    // Magento sends them in id order; umlauts and case sort as the language does, not by code point.
+    const german = [
+      ['AT', 'Österreich'], ['DE', 'Deutschland'], ['DK', 'Dänemark'], ['OM', 'Oman'], ['ZA', 'südafrika'], ['SE', 'Schweden'],
+    ].map(([id, name]) => ({ id, full_name_english: id, full_name_locale: name }));
+    expect(listedCountries(german, 'de').map((c) => c.full_name_locale)).toEqual(['Dänemark', 'Deutschland', 'Oman', 'Österreich', 'Schweden', 'südafrika']);
   });
 });
 

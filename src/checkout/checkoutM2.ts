@@ -95,7 +95,8 @@ export async function checkoutM2(
     effects.setBusy(false);
   };
 
-  const methods = await Cart.calculateShipping(addresses.shipping_address);
+  // A method the shop marks unavailable (with its error message) is never chosen.
+  const methods = (await Cart.calculateShipping(addresses.shipping_address))?.filter((m) => m.available !== false);
   if (!methods || methods.length === 0) {
     await readCartAgain();
     return 'no-shipping';

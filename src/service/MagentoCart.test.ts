@@ -500,6 +500,51 @@ describe('failures', () => {
     expect(await cart.addToCart('x')).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
   });
 
+  it('takes a 200 whose body is not JSON for bad data: never a cart, a token or a success', async () => {
+    const page = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><h1>Down for maintenance</h1></html>'));
+    await new Promise<void>((resolve) => page.listen(0, '127.0.0.1', resolve));
+    const domain = `http://127.0.0.1:${(page.address() as { port: number }).port}`;
+    try {
+      const cart = await ready(new MagentoCart(domain, { ...stores[1], domain }));
+      expect(cart.cartId).toBeUndefined();
+      expect(await cart.login('a@example.com', 'Password1')).toBeUndefined();
+      expect(cart.customer).toBe(false);
+      expect(await cart.createOrder(1, '', '')).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
+      expect(await cart.getResetPassword({ email: 'a@example.com' })).toBeUndefined();
+      expect(await queued(cart, `${domain}/reactapp/index?category=3`)).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
+    } finally {
+      await new Promise((resolve) => page.close(resolve));
+    }
+  });
+
+  it('gives up on a server that keeps a request open, also one that trickles bytes, and bounds the queue in total', async () => {
+    const held: NodeJS.Timeout[] = [];
+    // Headers at once, then one byte every 50 ms for ever: an idle time-out never fires.
+    const hung = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      held.push(setInterval(() => res.write(' '), 50));
+    });
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    const domain = `http://127.0.0.1:${(hung.address() as { port: number }).port}`;
+    try {
+      const cart = new MagentoCart(domain, { ...stores[1], domain });
+      // Its start-up cart check runs under the usual bound; only the calls below are watched.
+      cart.requestBoundMs = 300;
+      cart.queueBoundMs = 500;
+      const timeout = { error: expect.objectContaining({ kind: 'timeout' }) };
+      expect(await cart.updateQTY({ id: 1 }, 2, 3)).toEqual(timeout);
+      expect(await cart.createOrder(1, '', '')).toEqual(timeout);
+      expect(await cart.getPaymentParameters(1, '', 'x')).toBeUndefined();
+      expect(await cart.getOrder(undefined, 1, 'x')).toBeUndefined();
+      expect(await cart.getImage('SOF-01')).toEqual(timeout);
+      expect(await queued(cart, `${domain}/reactapp/index?category=3`)).toEqual(timeout);
+    } finally {
+      held.forEach(clearInterval);
+      hung.closeAllConnections();
+      await new Promise((resolve) => hung.close(resolve));
+    }
+  });
+
   it('reports an unreachable store as a network failure', async () => {
     const gone = createServer();
     await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));

@@ -8,7 +8,7 @@ import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosRequestC
 
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
-import { bool, id, list, nonEmptyText, parseWith, type Parser } from './parse';
+import { bool, id, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
 import {
   accountRecord,
   anything,
@@ -113,11 +113,19 @@ interface Request {
   timeout?: number;
   /** Plain posts that name a cart or an order carry the session's proof of owning it. */
   proof?: boolean;
+  /** A login of its own: its 401 is an answer, not an expired session to renew. */
+  login?: boolean;
 }
 
 type Outcome = { ok: true; body: unknown } | { ok: false; error: ServiceError };
 
+/**
+ * Every request's bound on its total time (connecting, waiting and reading together): a
+ * slow shop placing an order answers well inside it, a hung one does not hold a spinner.
+ */
 export const TIMEOUT_MS = 60000;
+/** A queued entry's bound over all its attempts and pauses together. */
+export const QUEUE_TOTAL_MS = 90000;
 
 // A failing queued request is tried three times in all, pausing 0.5 s and then 1 s in
 // between; after that the entry is dropped and its callback gets the error result, so
@@ -134,10 +142,23 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const isEmptyId = (value: CartId | null | undefined): value is undefined | null | '' =>
   value === undefined || value === null || value === '';
 
+/** The body as JSON; a non-JSON body (a maintenance page, a proxy's HTML) is not an answer. */
+function readBody(data: unknown): { ok: true; body: unknown } | { ok: false } {
+  if (typeof data !== 'string') return { ok: true, body: data };
+  if (data.trim() === '') return { ok: true, body: undefined };
+  try {
+    return { ok: true, body: JSON.parse(data) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
 function describeFailure(e: unknown): ServiceError {
   if (!isAxiosError(e)) return { kind: 'network' };
+  if (e.code === AxiosError.ERR_CANCELED) return { kind: 'timeout' };
   if (e.response) {
-    const data: unknown = e.response.data;
+    const read = readBody(e.response.data);
+    const data: unknown = read.ok ? read.body : undefined;
     const message =
       typeof data === 'object' && data !== null && 'message' in data && typeof data.message === 'string'
         ? data.message
@@ -167,6 +188,10 @@ export class MagentoCart {
   processing = false;
   /** The session's HTTP instance; replaced, never edited, when its bearer header changes. */
   http!: AxiosInstance;
+
+  /** Bounds on a request's total time and on a queued entry's attempts together (tests shorten them). */
+  requestBoundMs = TIMEOUT_MS;
+  queueBoundMs = QUEUE_TOTAL_MS;
 
   /** The cart check that construction starts; nobody has to wait for it. */
   readonly ready: Promise<CartId | Empty> = Promise.resolve(undefined);
@@ -202,9 +227,10 @@ export class MagentoCart {
     return isEmptyId(this.cartId) ? undefined : String(this.cartId);
   }
 
-  private async send(request: Request): Promise<Outcome> {
+  private async send(request: Request, bound = this.requestBoundMs): Promise<Outcome> {
     const headers: Record<string, string> = {};
-    const config: AxiosRequestConfig = { method: request.method, url: request.url, headers };
+    // The answer is read as text and decoded here, so that a body that is not JSON is told apart.
+    const config: AxiosRequestConfig = { method: request.method, url: request.url, headers, responseType: 'text' };
     if (request.form) {
       headers['Content-Type'] = 'multipart/form-data';
       config.data = formBody(request.form);
@@ -215,15 +241,21 @@ export class MagentoCart {
       headers['Content-Type'] = 'multipart/form-data';
     }
     if (request.via === 'plain') {
-      if (request.timeout !== undefined) config.timeout = request.timeout;
       const proof = request.proof ? this.ownershipProof() : undefined;
       if (proof !== undefined) headers.Authorization = `Bearer ${proof}`;
     }
+    // Axios' own time-out is an idle one on Node; the abort bounds the whole exchange everywhere.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), Math.min(request.timeout ?? bound, bound));
+    config.signal = abort.signal;
     try {
       const response = request.via === 'instance' ? await this.http.request(config) : await axios.request(config);
-      return { ok: true, body: response.data };
+      const read = readBody(response.data);
+      return read.ok ? { ok: true, body: read.body } : { ok: false, error: { kind: 'bad-data', message: 'not JSON' } };
     } catch (e) {
       return { ok: false, error: describeFailure(e) };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -267,7 +299,7 @@ export class MagentoCart {
     return { via: 'plain', method: 'GET', url: this.extension(query), timeout: TIMEOUT_MS };
   }
 
-  /** A store extension form post: plain, no time-out of its own, with the ownership proof. */
+  /** A store extension form post: plain, with the ownership proof. */
   private extensionPost(form: Record<string, FormValue>, proof = true): Request {
     return { via: 'plain', method: 'POST', url: this.extension(), form, proof };
   }
@@ -380,9 +412,12 @@ export class MagentoCart {
 
   private async attemptQueued(request: QueueRequest): Promise<unknown> {
     let outcome: Outcome = { ok: false, error: { kind: 'network' } };
+    const deadline = Date.now() + this.queueBoundMs;
     for (let attempt = 0; attempt < QUEUE_ATTEMPTS; attempt += 1) {
       if (attempt > 0) await pause(QUEUE_PAUSES_MS[attempt - 1] ?? 1000);
-      outcome = await this.send({ via: 'instance', method: 'GET', url: request.url, multipart: true });
+      const left = deadline - Date.now();
+      if (left <= 0) return { error: { kind: 'timeout' } } satisfies ErrorResult;
+      outcome = await this.send({ via: 'instance', method: 'GET', url: request.url, multipart: true }, Math.min(left, this.requestBoundMs));
       if (outcome.ok) return outcome.body;
     }
     return { error: outcome.error } satisfies ErrorResult;
@@ -395,7 +430,7 @@ export class MagentoCart {
   }
 
   getSlides(): Promise<Slide[] | Empty> {
-    return this.answer(this.rest('GET', this.extension('?slides=1')), list(slide));
+    return this.answer(this.rest('GET', this.extension('?slides=1')), usable(slide));
   }
 
   selectCurrency(url: string): Promise<unknown> {
@@ -426,7 +461,8 @@ export class MagentoCart {
   }
 
   calculateShipping(address: AddressRecord): Promise<ShippingMethod[] | Empty> {
-    return this.answer(this.rest('POST', this.cartPath('/estimate-shipping-methods'), { address }), list(shippingMethod));
+    // A method without its codes cannot be chosen; the others still can.
+    return this.answer(this.rest('POST', this.cartPath('/estimate-shipping-methods'), { address }), usable(shippingMethod));
   }
 
   setShippingMethod(information: ShippingInformation): Promise<ShippingInformationAnswer | Empty> {
@@ -434,7 +470,7 @@ export class MagentoCart {
   }
 
   getMethods(): Promise<PaymentMethod[] | Empty> {
-    return this.answer(this.rest('GET', this.cartPath('/payment-methods')), list(paymentMethod));
+    return this.answer(this.rest('GET', this.cartPath('/payment-methods')), usable(paymentMethod));
   }
 
   /** Only the method travels; further arguments are accepted and ignored. */
@@ -460,7 +496,7 @@ export class MagentoCart {
     return this.fetch(this.extensionPost({ quote_id: cart.id, comments }), extensionAnswer);
   }
 
-  /** The card payment parameters of a placed order (plain POST, no time-out of its own). */
+  /** The card payment parameters of a placed order (plain POST). */
   getPaymentParameters(order_id: number | string, comments: string, order_token: string): Promise<PaymentParameters | Empty> {
     return this.answer(
       {
@@ -507,7 +543,7 @@ export class MagentoCart {
   getAvailableShippingMethods(): Promise<ShippingMethod[] | Empty> {
     return this.answer(
       this.rest('GET', `${REST}/guest-carts/${enc(this.cartId ?? '')}/shipping-methods`),
-      list(shippingMethod),
+      usable(shippingMethod),
     );
   }
 
@@ -535,14 +571,14 @@ export class MagentoCart {
   getCustomerOrders(): Promise<OrderRecord[] | Empty> {
     return this.answer(
       this.rest('POST', `${REST}/korvane/getCustomOrders`, { customerToken: this.token }),
-      list(orderRecord),
+      usable(orderRecord),
     );
   }
 
   // ------------------------------------------------------------ catalogue
 
   getCountries(): Promise<Country[] | Empty> {
-    return this.answer(this.rest('GET', `${REST}/directory/countries`), list(country));
+    return this.answer(this.rest('GET', `${REST}/directory/countries`), usable(country));
   }
 
   getUncachedStock(id: number | string): Promise<StockRecord | Empty> {
@@ -572,7 +608,7 @@ export class MagentoCart {
   // ------------------------------------------------------------ content
 
   getFaq(): Promise<FaqEntry[] | Empty> {
-    return this.answer(this.content('?faq=1'), list(faqEntry));
+    return this.answer(this.content('?faq=1'), usable(faqEntry));
   }
 
   getFaqPage(): Promise<PageText | Empty> {

@@ -39,20 +39,53 @@ export const literalTrue: Parser<true> = (v) => (v === true ? v : fail('true'));
 /** Anything that is there at all. */
 export const present: Parser<unknown> = (v) => (v === undefined ? fail('a value') : v);
 
-/** Absent or JSON null both become `undefined` (Magento prints null for unset fields). */
+// PHP writes an empty array as `[]` whatever it stands for, so `[]` may come where an object is
+// meant and `{}` where a list is; and it often writes `false` for a value it does not have.
+const isEmptyList = (v: unknown): boolean => Array.isArray(v) && v.length === 0;
+const isEmptyObject = (v: unknown): boolean => isObject(v) && Object.keys(v).length === 0;
+
+/** Absent, JSON null, or a `false` where no boolean is meant all become `undefined`. */
 export const optional =
   <T>(parse: Parser<T>): Parser<T | undefined> =>
-  (v) =>
-    v === undefined || v === null ? undefined : parse(v);
+  (v) => {
+    if (v === undefined || v === null) return undefined;
+    if (v === false) {
+      try {
+        return parse(v);
+      } catch (e) {
+        if (e instanceof Malformed) return undefined;
+        throw e;
+      }
+    }
+    return parse(v);
+  };
 
 export const list =
   <T>(parse: Parser<T>): Parser<T[]> =>
-  (v) =>
-    Array.isArray(v) ? v.map(parse) : fail('list');
+  (v) => {
+    if (isEmptyObject(v)) return [];
+    return Array.isArray(v) ? v.map(parse) : fail('list');
+  };
+
+/** A list of which only the usable entries are kept: one malformed entry does not cost the others. */
+export const usable =
+  <T>(parse: Parser<T>): Parser<T[]> =>
+  (v) => {
+    const out: T[] = [];
+    for (const entry of list(present)(v)) {
+      try {
+        out.push(parse(entry));
+      } catch (e) {
+        if (!(e instanceof Malformed)) throw e;
+      }
+    }
+    return out;
+  };
 
 export const dictionary =
   <T>(parse: Parser<T>): Parser<Record<string, T>> =>
   (v) => {
+    if (isEmptyList(v)) return {};
     if (!isObject(v)) return fail('object');
     const out: Record<string, T> = {};
     for (const [k, member] of Object.entries(v)) out[k] = parse(member);
@@ -80,6 +113,7 @@ type Shaped<F extends Fields> = { [K in keyof F]: ReturnType<F[K]> };
 export const shape =
   <F extends Fields>(fields: F): Parser<Shaped<F>> =>
   (v) => {
+    if (isEmptyList(v)) v = {};
     if (!isObject(v)) return fail('object');
     const out: Record<string, unknown> = { ...v };
     for (const [k, parse] of Object.entries(fields)) {

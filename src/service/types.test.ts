@@ -1,13 +1,16 @@
 // The edge checkers: what they admit, what they turn away, and how they tidy up.
-import { parseWith } from './parse';
+import { parseWith, usable } from './parse';
 import {
   cartRecord,
   categoryNode,
   orderRecord,
   parseProductListAnswer,
   parseStoreDictionary,
+  parseStoreRecord,
+  shippingMethod,
   totalsRecord,
 } from './types';
+import { storefrontConfiguration } from '../app/types';
 
 const item = { item_id: 7, sku: 'WS12', qty: 1, name: 'Tee', price: 19.99, quote_id: '4' };
 const product = (n: number) => ({ id: n, sku: `P${n}`, name: `Product ${n}`, price: '10.00', type_id: 'simple' });
@@ -82,4 +85,36 @@ it('keeps a store dictionary to its phrases and currency codes', () => {
     currencies_array: ['EUR', 'CHF'],
   });
   expect(parseStoreDictionary({ currencies_array: 'EUR' })).toBeUndefined();
+});
+
+describe('answers as PHP writes them', () => {
+  const totals = { grand_total: 5, subtotal: 5, shipping_amount: 0, tax_amount: 0, total_segments: [], items: [] };
+  it.each([
+    ['[] for an object (an empty extension_attributes)', cartRecord, { id: 4, is_active: true, items: [], extension_attributes: [] }, { extension_attributes: {} }, ''],
+    ['{} for a list (no items)', cartRecord, { id: 4, is_active: true, items: {} }, { items: [] }, ''],
+    ['false for an absent text', totalsRecord, { ...totals, coupon_code: false, quote_currency_code: null }, { grand_total: 5 }, 'coupon_code'],
+    ['false for an absent number', totalsRecord, { ...totals, discount_amount: false }, { grand_total: 5 }, 'discount_amount'],
+    ['{} for empty totals lists', totalsRecord, { ...totals, total_segments: {}, items: {} }, { total_segments: [], items: [] }, ''],
+    ['a false that is a real boolean', cartRecord, { id: 4, is_active: false }, { is_active: false }, ''],
+  ])('takes %s as empty', (_case, parser, body, expected, absent) => {
+    const parsed = parseWith(parser as (v: unknown) => unknown, body);
+    expect(parsed).toMatchObject(expected);
+    if (absent) expect(parsed).not.toHaveProperty(absent);
+  });
+
+  it('drops only what cannot be used: a method without codes, a malformed order, a broken store', () => {
+    const methods = parseWith(usable(shippingMethod), [
+      { carrier_code: 'ups', available: false, error_message: 'This shipping method is not available.' },
+      { carrier_code: 'flatrate', method_code: 'flatrate', amount: 5, available: true },
+    ]);
+    expect(methods).toEqual([expect.objectContaining({ method_code: 'flatrate' })]);
+    const order = { data: { increment_id: '1', created_at: 'x', order_currency_code: 'USD', subtotal: 1, base_discount_amount: 0, shipping_amount: 0, grand_total: 1, status: 'pending' }, items: [] };
+    expect(parseWith(usable(orderRecord), [order, { data: 'broken' }, order])).toHaveLength(2);
+    const store = { domain: ' http://shop.example ', name: 'A', default_country: 'US', stripe_pk: 'pk', use_api_store_code: false, root_category: 2, website_id: 1, currency: 'USD' };
+    const config = parseWith(storefrontConfiguration, { stores: [store, { ...store, website_id: 'first' }, { name: 'no domain' }], languages: {} });
+    expect(config?.stores).toHaveLength(1);
+    expect(parseWith(storefrontConfiguration, { stores: [{ name: 'no domain' }], languages: {} })).toBeUndefined();
+    // The domain arrives trimmed, so every address built from it is clean.
+    expect(parseStoreRecord(store)?.domain).toBe('http://shop.example');
+  });
 });

@@ -40,8 +40,9 @@ export interface StoreRecord extends Extra {
   isQR?: boolean;
 }
 
+// The domain is trimmed here, once, so that every address built from the record is clean.
 export const storeRecord: Parser<StoreRecord> = shape({
-  domain: text,
+  domain: (v) => text(v).trim(),
   name: text,
   default_country: text,
   stripe_pk: text,

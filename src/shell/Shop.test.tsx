@@ -234,7 +234,7 @@ describe('navigation', () => {
     expect(screen.queryByTestId('product-list-sheet')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('product-list-sheet')).toBeTruthy();
-    expect(global.fetch).toHaveBeenCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=&category=3');
+    expect(global.fetch).toHaveBeenCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=&category=3', expect.anything());
   });
 
   it('the header search reopens the last search without its heading and without category', async () => {
@@ -246,6 +246,6 @@ describe('navigation', () => {
     expect(screen.getByTestId('product-list-title').props.children).toBe('Oak week');
     await press('search-header-button');
     // The same sheet stays open; reopening it afresh is the sheet's own matter. Here the request is what counts.
-    expect(global.fetch).toHaveBeenLastCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=oak');
+    expect(global.fetch).toHaveBeenLastCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=oak', expect.anything());
   });
 });
