@@ -1,12 +1,14 @@
 // npm run bench: the reference store over loopback HTTP, then pure app modules.
 // Not part of npm test or CI; numbers depend on the machine and on what else it is doing.
 // The product list's memory in the browser is measured on its own: npm run bench:list (list-memory.ts).
+// Last come the targets, one line each, every figure printed with its bound.
 import './deviceStores';
 
 import os from 'node:os';
 
 import { table, type Row } from './harness';
 import { moduleCases } from './moduleCases';
+import { measureServer, serverLine } from './serverThroughput';
 import { openStore, storeCases } from './storeCases';
 
 // Every case is bounded in count and time; this only stops a run that hangs.
@@ -36,6 +38,9 @@ async function main(): Promise<void> {
 
   const moduleRows = await moduleCases(fixture.products);
   console.log(table('app modules', moduleRows));
+
+  console.log('\ntargets (each figure with its bound)');
+  console.log(serverLine(await measureServer()));
 
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`\nwhole run: ${seconds.toFixed(1)} s`);

@@ -33,8 +33,10 @@ const text = (n: number): string => n.toFixed(2);
 // ---- the category tree ----
 
 /**
- * Categories, their product links and the attribute values are written only when the store file
- * is filled, so they are read once per database and kept.
+ * Everything of the catalogue but stock is written only when the store file is filled: the
+ * categories, their product links, the option values and the products' own columns, prices,
+ * tiers and reviews. So they are read once per database and kept; stock (which payments take)
+ * is read with every answer.
  */
 interface CatalogueTree {
   names: Map<number, string>;
@@ -46,6 +48,8 @@ interface CatalogueTree {
   subtrees: Map<number, number[]>;
   storeTrees: Map<number, Set<number>>;
   menus: Map<number, CategoryNode>;
+  /** Filled as products are first asked for. */
+  products: Map<number, ProductParts>;
 }
 
 const trees = new WeakMap<DB, CatalogueTree>();
@@ -79,7 +83,7 @@ function catalogueTree(db: DB): CatalogueTree {
   const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values').all() as ValueRow[];
   const tree: CatalogueTree = {
     names, children, counts, values: new Map(values.map((v) => [v.value_index, v])),
-    subtrees: new Map(), storeTrees: new Map(), menus: new Map(),
+    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(),
   };
   trees.set(db, tree);
   return tree;
@@ -150,9 +154,13 @@ interface ProductParts {
   row: ProductRow;
   /** Option children by id, each with its attribute codes → value indexes. */
   children: { row: ProductRow; attrs: Record<string, string> }[];
+  /** Tier prices of the product and of its children, by product id. */
   tiers: Map<number, TierRow[]>;
   reviews: ReviewRow[];
 }
+
+/** The columns that change while the store runs. */
+interface StockRow { id: number; qty: number; backorders: number }
 
 function groupBy<T>(items: T[], key: (item: T) => number): Map<number, T[]> {
   const groups = new Map<number, T[]>();
@@ -166,7 +174,7 @@ function groupBy<T>(items: T[], key: (item: T) => number): Map<number, T[]> {
 
 const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
-/** The rows a page of product records is built from, in three reads however long the page. */
+/** The rows product records are built from, in three reads however many products. */
 function productParts(db: DB, ids: number[]): Map<number, ProductParts> {
   const list = JSON.stringify(ids);
   const rows = new Map<number, ProductRow>();
@@ -183,10 +191,11 @@ function productParts(db: DB, ids: number[]): Map<number, ProductParts> {
   for (const id of ids) {
     const row = rows.get(id);
     if (!row) continue;
+    const own = (children.get(id) ?? []).sort((a, b) => a.id - b.id);
     parts.set(id, {
       row,
-      children: (children.get(id) ?? []).sort((a, b) => a.id - b.id).map((c) => ({ row: c, attrs: JSON.parse(c.attributes) as Record<string, string> })),
-      tiers,
+      children: own.map((c) => ({ row: c, attrs: JSON.parse(c.attributes) as Record<string, string> })),
+      tiers: new Map([row, ...own].map((r) => [r.id, tiers.get(r.id) ?? []])),
       reviews: reviews.get(id) ?? [],
     });
   }
@@ -257,11 +266,21 @@ function productRecord(store: StoreDefinition, domain: string, parts: ProductPar
 /** Product records as the listing queries send them, in the order of `ids`. */
 export function productRecords(db: DB, store: StoreDefinition, domain: string, ids: number[]) {
   if (ids.length === 0) return [];
-  const parts = productParts(db, ids);
-  const { values } = catalogueTree(db);
+  const tree = catalogueTree(db);
+  const missing = ids.filter((id) => !tree.products.has(id));
+  if (missing.length > 0) for (const [id, parts] of productParts(db, missing)) tree.products.set(id, parts);
+  const list = JSON.stringify(ids);
+  const stock = new Map((statement(db, `SELECT id, qty, backorders FROM products WHERE id ${IN_IDS}
+    UNION ALL SELECT id, qty, backorders FROM products WHERE parent_id ${IN_IDS}`).all(list, list) as StockRow[]).map((s) => [s.id, s]));
+  const live = (row: ProductRow): ProductRow => {
+    const s = stock.get(row.id);
+    return s ? { ...row, qty: s.qty, backorders: s.backorders } : row;
+  };
   return ids.flatMap((id) => {
-    const p = parts.get(id);
-    return p ? [productRecord(store, domain, p, values)] : [];
+    const p = tree.products.get(id);
+    if (!p) return [];
+    const parts = { ...p, row: live(p.row), children: p.children.map((c) => ({ row: live(c.row), attrs: c.attrs })) };
+    return [productRecord(store, domain, parts, tree.values)];
   });
 }
 
@@ -269,14 +288,13 @@ export function productRecords(db: DB, store: StoreDefinition, domain: string, i
 
 const pagesOf = (total: number, size: number) => Math.ceil(total / size);
 
-const LISTED = `FROM product_categories pc JOIN products p ON p.id = pc.product_id
-  WHERE p.parent_id IS NULL AND pc.category_id ${IN_IDS}`;
+const LISTED = 'FROM temp.category_products cp JOIN products p ON p.id = cp.product_id WHERE cp.category_id = ?';
 
 export function listCategory(db: DB, store: StoreDefinition, domain: string, categoryId: number, page: number, size: number) {
   if (!storeCategoryIds(db, store).has(categoryId)) throw noSuchEntity('id', categoryId);
   const total = catalogueTree(db).counts.get(categoryId) ?? 0;
-  const slice = (statement(db, `SELECT DISTINCT p.id ${LISTED} ORDER BY p.id LIMIT ? OFFSET ?`)
-    .all(JSON.stringify(subtreeIds(db, categoryId)), size, (page - 1) * size) as { id: number }[]).map((r) => r.id);
+  const slice = statement(db, 'SELECT product_id FROM temp.category_products WHERE category_id = ? ORDER BY product_id LIMIT ? OFFSET ?')
+    .pluck().all(categoryId, size, (page - 1) * size) as number[];
   // Keyed by product id, as the extension's PHP array arrives.
   const records = productRecords(db, store, domain, slice);
   return { products: Object.fromEntries(records.map((r) => [String(r.id), r])), pages: pagesOf(total, size), total_count: total };
@@ -289,13 +307,13 @@ function escapeLike(word: string): string {
 export function search(db: DB, store: StoreDefinition, domain: string, query: string, categoryId: number | undefined, page: number, size: number) {
   const tree = storeCategoryIds(db, store);
   if (categoryId !== undefined && !tree.has(categoryId)) throw noSuchEntity('id', categoryId);
-  const scope = JSON.stringify(categoryId === undefined ? [...tree] : subtreeIds(db, categoryId));
+  const scope = categoryId ?? store.rootCategory;
   const words = query.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
   const conditions = words.map(() => " AND (lower(p.name) LIKE ? ESCAPE '\\' OR lower(p.sku) LIKE ? ESCAPE '\\')").join('');
   const params = words.flatMap((w) => [`%${escapeLike(w)}%`, `%${escapeLike(w)}%`]);
-  const { total } = statement(db, `SELECT count(DISTINCT p.id) AS total ${LISTED}${conditions}`).get(scope, ...params) as { total: number };
-  const slice = (statement(db, `SELECT DISTINCT p.id ${LISTED}${conditions} ORDER BY p.id LIMIT ? OFFSET ?`)
-    .all(scope, ...params, size, (page - 1) * size) as { id: number }[]).map((r) => r.id);
+  const total = statement(db, `SELECT count(*) ${LISTED}${conditions}`).pluck().get(scope, ...params) as number;
+  const slice = statement(db, `SELECT p.id ${LISTED}${conditions} ORDER BY p.id LIMIT ? OFFSET ?`)
+    .pluck().all(scope, ...params, size, (page - 1) * size) as number[];
   return { products: productRecords(db, store, domain, slice), pages: pagesOf(total, size), total_count: total };
 }
 

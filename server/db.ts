@@ -185,9 +185,8 @@ CREATE TABLE payment_intents (
 CREATE INDEX payment_intents_order ON payment_intents(order_id);
 `;
 
-// Lookups by product and by category; created on older files of this version too.
+// Lookups by product; created on older files of this version too.
 const INDEXES = `
-CREATE INDEX IF NOT EXISTS product_categories_category ON product_categories(category_id, product_id);
 CREATE INDEX IF NOT EXISTS tier_prices_product ON tier_prices(product_id, qty);
 CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id, id);
 `;
@@ -209,6 +208,24 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   token_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+`;
+
+// Every category with every top-level product listed in it or below it, as Magento's index of
+// anchor categories: a category page is then one range of one index. The catalogue is fixed once
+// the file is filled, so the index is built in memory for this connection when the file opens.
+const CATEGORY_INDEX = `
+CREATE TEMP TABLE category_products (
+  category_id INTEGER NOT NULL,
+  product_id INTEGER NOT NULL,
+  PRIMARY KEY (category_id, product_id)
+) WITHOUT ROWID;
+INSERT INTO temp.category_products (category_id, product_id)
+WITH RECURSIVE listed(category_id, product_id) AS (
+  SELECT pc.category_id, pc.product_id FROM product_categories pc JOIN products p ON p.id = pc.product_id WHERE p.parent_id IS NULL
+  UNION
+  SELECT c.parent_id, listed.product_id FROM listed JOIN categories c ON c.id = listed.category_id WHERE c.parent_id IS NOT NULL
+)
+SELECT category_id, product_id FROM listed;
 `;
 
 /** Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it. */
@@ -242,5 +259,6 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
   }
   db.exec(INDEXES);
   db.exec(ADDITIONS);
+  db.exec(CATEGORY_INDEX);
   return db;
 }

@@ -18,7 +18,7 @@ import { formatDate } from './util';
 type Handler = (request: FastifyRequest) => unknown | Promise<unknown>;
 
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(value));
+  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(Buffer.from(JSON.stringify(value)));
 }
 
 const param = (request: FastifyRequest, name: string): string => (request.params as Record<string, string>)[name] ?? '';
