@@ -51,7 +51,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts --reset',
       url: `http://localhost:${STORE_PORT}/apps/quillmar/test.json`,
-      env: { STORE_DATA: join(tmpdir(), `vantaloop-e2e-${process.pid}.sqlite`), STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost' },
+      env: { STORE_DATA: join(tmpdir(), `vantaloop-e2e-${process.pid}.sqlite`), STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost', STORE_CORS_ORIGINS: `http://localhost:${WEB_PORT}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },

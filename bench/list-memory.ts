@@ -209,9 +209,11 @@ async function main(): Promise<void> {
   watchdog.unref();
 
   try {
-    store = await startReferenceStore({ dataFile: join(dataDir, 'store.sqlite'), port: STORE_PORT, host: 'localhost', reset: true });
-    const domain = store.stores[0].domain;
     const webPort = await freePort();
+    store = await startReferenceStore({
+      dataFile: join(dataDir, 'store.sqlite'), port: STORE_PORT, host: 'localhost', reset: true, corsOrigins: [`http://localhost:${webPort}`],
+    });
+    const domain = store.stores[0].domain;
     web = await startWebServer(webPort);
 
     const { products, pictureSku } = makeProducts(await productTemplates(domain));

@@ -8,6 +8,7 @@ import os from 'node:os';
 
 import { table, type Row } from './harness';
 import { moduleCases } from './moduleCases';
+import { pictureCases } from './pictureCases';
 import { measureServer, serverLine } from './serverThroughput';
 import { openStore, storeCases } from './storeCases';
 
@@ -29,12 +30,16 @@ async function main(): Promise<void> {
   const started = process.hrtime.bigint();
   const fixture = await openStore();
   let storeRows: Row[];
+  let pictures: Awaited<ReturnType<typeof pictureCases>>;
   try {
     storeRows = await storeCases(fixture);
+    pictures = await pictureCases(fixture.domain, fixture.buyable.sku);
   } finally {
     await fixture.close();
   }
   console.log(table(`reference store over loopback HTTP (${fixture.domain})`, storeRows));
+  console.log(table('product pictures at fresh sizes', pictures.rows));
+  for (const line of pictures.lines) console.log(line);
 
   const moduleRows = await moduleCases(fixture.products);
   console.log(table('app modules', moduleRows));

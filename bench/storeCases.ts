@@ -142,7 +142,7 @@ export async function storeCases(fx: StoreFixture): Promise<Row[]> {
     check(page !== undefined, 'search');
   });
 
-  // Pictures are drawn on first request and kept in an LRU of 300. Each "uncached" request asks
+  // Pictures are drawn on first request and kept in a cache bounded by bytes. Each "uncached" request asks
   // for a picture not asked before (another product or another view), so every one is drawn.
   const fresh: string[] = [];
   for (const p of fx.products) {

@@ -66,7 +66,10 @@ async function announceWhenReady() {
   }
 }
 
-start('store server', ['tsx', 'server/main.ts']);
+// The store answers browsers from the app's own origin only.
+start('store server', ['tsx', 'server/main.ts'], {
+  STORE_CORS_ORIGINS: process.env.STORE_CORS_ORIGINS || `${appUrl},http://127.0.0.1:${WEB_PORT}`,
+});
 // Its stdin is closed, so Expo does not wait for keys; EXPO_NO_TYPESCRIPT_SETUP keeps it
 // from rewriting tsconfig.json.
 start('web dev server', ['expo', 'start', '--web', '--port', WEB_PORT], {

@@ -44,8 +44,10 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     bodyLimit: BODY_LIMIT,
   });
 
+  const origins = new Set(ctx.settings.corsOrigins);
   await app.register(cors, {
-    origin: true,
+    // Only the app's own web origins; '*' in the list allows every origin.
+    origin: origins.has('*') ? true : (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,

@@ -199,6 +199,25 @@ describe('product pictures', () => {
     expect(Buffer.compare(a.body as Buffer, other.body as Buffer)).not.toBe(0);
   });
 
+  test('a picture seen once is not fetched again: immutable for its address, and its ETag answers a revalidation with 304', async () => {
+    const url = ext(store.en, 'productimage=SOF-03&width=100&height=200&view=2');
+    const first = await call(url);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetch(url, { headers: { 'If-None-Match': etag! } });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    expect(again.headers.get('etag')).toBe(etag);
+    // Another size, view or product is another picture.
+    for (const other of ['productimage=SOF-03&width=100&height=201&view=2', 'productimage=SOF-03&width=100&height=200', 'productimage=SOF-04&width=100&height=200&view=2']) {
+      const answer = await fetch(ext(store.en, other), { headers: { 'If-None-Match': etag! } });
+      expect([other, answer.status]).toEqual([other, 200]);
+      expect(answer.headers.get('etag')).not.toBe(etag);
+    }
+    expect((await fetch(ext(store.en, 'slideimage=2'), { headers: { 'If-None-Match': etag! } })).status).toBe(200);
+  });
+
   test('clamp large sizes and refuse bad ones or unknown skus', async () => {
     const big = await call(ext(store.en, 'productimage=SOF-01&width=5000&height=10'));
     expect(PNG.sync.read(big.body as Buffer)).toMatchObject({ width: 1200, height: 10 });

@@ -6,7 +6,7 @@ import { faq, page, PAGE_KEYS, slides, type PageKey } from './content';
 import type { StoreContext } from './context';
 import { LANGUAGES } from './dictionaries';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
-import { MAX_SIDE, picture } from './images';
+import { MAX_SIDE, picture, pictureTag } from './images';
 import { isObject, parseId, positiveInt, single } from './input';
 import { orderByToken, orderRecord, ownsCart, placeOrder } from './orders';
 import { cancelPayment, confirmPayment, paymentParameters } from './payments';
@@ -76,8 +76,16 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
           throw new MagentoError(404, "The product that was requested doesn't exist. Verify the product and try again.");
         }
       }
-      const png = picture(`${key}${viewText && viewText !== '1' ? `#${viewText}` : ''}`, width, height, banner);
-      return reply.code(200).type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      const pictureKey = `${key}${viewText && viewText !== '1' ? `#${viewText}` : ''}`;
+      // One address always gives the same picture: browsers keep it, and a revalidation costs no drawing.
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
+      const etag = pictureTag(pictureKey, width, height, banner);
+      const asked = request.headers['if-none-match'];
+      if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+        return reply.code(304).header('etag', etag).send();
+      }
+      const drawn = await picture(pictureKey, width, height, banner, ctx.settings.pictureCacheBytes);
+      return reply.code(200).type('image/png').header('etag', drawn.etag).send(drawn.png);
     }
     if ('order_token' in q || 'token_order_id' in q) {
       const token = single(q.order_token, 'order_token');

@@ -8,6 +8,7 @@ import { settingsFromEnvironment, storeDefinitions, type Settings, type StoreDef
 
 export interface ReferenceStoreOptions {
   dataFile?: string; port?: number; host?: string; reset?: boolean; tokenTtlSeconds?: number; log?: boolean;
+  listen?: string; corsOrigins?: string[]; shutdownGraceMs?: number; pictureCacheBytes?: number;
   /** Overrides of the throttling settings (tests shorten them). */
   limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'resetIntervalSeconds'>>;
 }
@@ -48,6 +49,10 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
     port: options.port ?? env.port,
     host: options.host ?? env.host,
     tokenTtlSeconds: options.tokenTtlSeconds ?? env.tokenTtlSeconds,
+    listen: options.listen ?? env.listen,
+    corsOrigins: options.corsOrigins ?? env.corsOrigins,
+    shutdownGraceMs: options.shutdownGraceMs ?? env.shutdownGraceMs,
+    pictureCacheBytes: options.pictureCacheBytes ?? env.pictureCacheBytes,
     ...options.limits,
   };
   const log = options.log ?? false;
@@ -55,7 +60,7 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
   const definitions = storeDefinitions();
   const apps: FastifyInstance[] = [];
   const domains: string[] = [];
-  const bindHost = settings.host === 'localhost' ? 'localhost' : '0.0.0.0';
+  let stopping = false;
 
   try {
     for (const store of definitions) {
@@ -69,8 +74,13 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
           ? () => ({ stores: definitions.map((s) => storeRecord(s, domains[s.index])), languages: languageRecords() })
           : undefined,
       });
+      // While stopping, a finished answer also ends its connection instead of keeping it open.
+      app.addHook('onSend', async (_request, reply, payload) => {
+        if (stopping) reply.header('connection', 'close');
+        return payload;
+      });
       const port = settings.port === 0 ? 0 : settings.port + store.index;
-      await app.listen({ port, host: bindHost });
+      await app.listen({ port, host: settings.listen });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
       ctx.domain = `http://${settings.host}:${actual}`;
@@ -83,15 +93,21 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
     throw error;
   }
 
-  let closed = false;
+  // Stops accepting, lets the requests in flight finish (cut off after the grace time), then closes the file.
+  let closing: Promise<void> | undefined;
+  const close = async () => {
+    stopping = true;
+    const cutOff = setTimeout(() => { for (const app of apps) app.server.closeAllConnections(); }, settings.shutdownGraceMs);
+    try {
+      await Promise.all(apps.map((a) => a.close()));
+    } finally {
+      clearTimeout(cutOff);
+      db.close();
+    }
+  };
   return {
     configUrl: `${domains[0]}${CONFIG_PATH}`,
     stores: definitions.map((s) => ({ name: s.name, domain: domains[s.index], port: Number(new URL(domains[s.index]).port) })),
-    async close() {
-      if (closed) return;
-      closed = true;
-      await Promise.all(apps.map((a) => a.close()));
-      db.close();
-    },
+    close: () => (closing ??= close()),
   };
 }

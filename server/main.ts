@@ -1,6 +1,6 @@
 import { startReferenceStore } from './index';
 
-// `npm run server [-- --reset] [-- --log]`: settings come from STORE_DATA, STORE_PORT and STORE_HOST.
+// `npm run server [-- --reset] [-- --log]`: settings come from the STORE_ variables (server/README.md).
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const running = await startReferenceStore({ reset: args.has('--reset'), log: args.has('--log') });
@@ -9,7 +9,8 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = async (signal: string) => {
-    if (stopping) return;
+    // A second signal does not wait for the requests in flight.
+    if (stopping) process.exit(1);
     stopping = true;
     console.log(`${signal}: closing the reference store`);
     await running.close();

@@ -72,7 +72,16 @@ export function storeDefinitions(): StoreDefinition[] {
 export interface Settings {
   dataFile: string;
   port: number;
+  /** the host written into each store's `domain`; it does not decide where the server listens */
   host: string;
+  /** the address the listeners bind: the loopback unless set otherwise */
+  listen: string;
+  /** the web origins allowed to call the stores from a browser (the app's dev server and web build) */
+  corsOrigins: string[];
+  /** how long a shutdown waits for requests in flight, milliseconds */
+  shutdownGraceMs: number;
+  /** the most bytes of drawn pictures kept */
+  pictureCacheBytes: number;
   tokenTtlSeconds: number;
   /** failed token requests for one username before it is locked (Magento: 6) */
   loginMaxFailures: number;
@@ -83,6 +92,9 @@ export interface Settings {
   /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
   adminToken?: string;
 }
+
+/** `npm start`'s web dev server and the served web build, at their default ports. */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:8099', 'http://127.0.0.1:8081', 'http://127.0.0.1:8099'];
 
 export function settingsFromEnvironment(): Settings {
   const port = Number(env('STORE_PORT', '8787'));
@@ -96,6 +108,10 @@ export function settingsFromEnvironment(): Settings {
     dataFile: env('STORE_DATA', '.data/store.sqlite'),
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
     host: env('STORE_HOST', 'localhost'),
+    listen: env('STORE_LISTEN', 'localhost'),
+    corsOrigins: env('STORE_CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(',')).split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    shutdownGraceMs: count('STORE_SHUTDOWN_GRACE_MS', 10_000),
+    pictureCacheBytes: count('STORE_PICTURE_CACHE_MB', 32) * 1024 * 1024,
     tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 3600,
     loginMaxFailures: Math.max(1, count('STORE_LOGIN_MAX_FAILURES', 6)),
     loginLockSeconds: count('STORE_LOGIN_LOCK_SECONDS', 1800),
