@@ -176,7 +176,8 @@ export async function storeCases(fx: StoreFixture): Promise<Row[]> {
     // Untimed: a guest cart brought up to the point where the order is placed.
     const cart = await ready(new MagentoCart(domain, store));
     check(!isErrorResult(await cart.addToCart(fx.buyable.sku, 2)), 'add to cart');
-    const [method] = (await cart.calculateShipping(address)) ?? [];
+    const methods = await cart.calculateShipping(address);
+    const [method] = isErrorResult(methods) ? [] : methods;
     check(method !== undefined, 'shipping methods');
     const info = await cart.setShippingMethod({
       addressInformation: {
@@ -186,7 +187,7 @@ export async function storeCases(fx: StoreFixture): Promise<Row[]> {
         shipping_method_code: method.method_code,
       },
     });
-    check(info !== undefined, 'shipping information');
+    check(!isErrorResult(info), 'shipping information');
     check((await cart.setPaymentMethod('stripe_payments')) !== undefined, 'payment method');
     const record = await cart.getCart();
     check(record !== undefined, 'cart');

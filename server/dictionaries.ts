@@ -13,6 +13,16 @@ export const PHRASE_KEYS = [
   'Total', 'Vatid', 'Zip',
   // Messages, empty states and names read by assistive technology.
   'Menu',
+  'Retry',
+  'Dismiss',
+  'No connection. Check your network and try again.',
+  'The store could not do this. Please try again later.',
+  'Your cart is empty.',
+  'No products found.',
+  'You have no orders yet.',
+  'Use at least %1 characters.',
+  'Use %1 of: lower case, upper case, digits, other characters.',
+  'No shipping method is available for this address.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -103,6 +113,16 @@ export const GERMAN: Phrases = {
   Zip: 'PLZ',
   // Messages, empty states and names read by assistive technology.
   'Menu': 'Menü',
+  'Retry': 'Erneut versuchen',
+  'Dismiss': 'Schließen',
+  'No connection. Check your network and try again.': 'Keine Verbindung. Prüfen Sie Ihr Netzwerk und versuchen Sie es erneut.',
+  'The store could not do this. Please try again later.': 'Der Shop konnte das nicht ausführen. Bitte versuchen Sie es später erneut.',
+  'Your cart is empty.': 'Ihr Warenkorb ist leer.',
+  'No products found.': 'Keine Produkte gefunden.',
+  'You have no orders yet.': 'Sie haben noch keine Bestellungen.',
+  'Use at least %1 characters.': 'Mindestens %1 Zeichen verwenden.',
+  'Use %1 of: lower case, upper case, digits, other characters.': '%1 davon verwenden: Kleinbuchstaben, Großbuchstaben, Ziffern, Sonderzeichen.',
+  'No shipping method is available for this address.': 'Für diese Adresse ist keine Versandart verfügbar.',
 };
 
 export type LanguageKey = 'en' | 'de';

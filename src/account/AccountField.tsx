@@ -3,13 +3,15 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { Icon, type IconName } from '../platform/Icon';
 import { colors } from '../theme/colors';
 
-interface AccountFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'autoCorrect' | 'autoCapitalize' | 'keyboardType' | 'testID'> {
+interface AccountFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'autoCorrect' | 'autoCapitalize' | 'keyboardType' | 'autoComplete' | 'onSubmitEditing' | 'testID'> {
   icon?: IconName;
   iconColor?: string;
+  /** The field's name when it has no placeholder (a label shown above it). */
+  label?: string;
 }
 
 /** A form line: an optional icon and a text input, with no correction or capitals unless asked. */
-export function AccountField({ icon, iconColor = colors.primary, autoCorrect = false, autoCapitalize = 'none', ...input }: AccountFieldProps) {
+export function AccountField({ icon, iconColor = colors.primary, label, autoCorrect = false, autoCapitalize = 'none', ...input }: AccountFieldProps) {
   return (
     <View style={styles.row}>
       {icon ? <Icon name={icon} size={22} color={iconColor} /> : null}
@@ -17,7 +19,10 @@ export function AccountField({ icon, iconColor = colors.primary, autoCorrect = f
         style={styles.input}
         autoCorrect={autoCorrect}
         autoCapitalize={autoCapitalize}
-        accessibilityLabel={input.placeholder}
+        accessibilityLabel={label ?? input.placeholder}
+        placeholderTextColor={colors.placeholder}
+        // Enter submits the form the field belongs to.
+        submitBehavior="submit"
         {...input}
       />
     </View>

@@ -14,6 +14,7 @@ jest.mock('../theme/LogoLoader', () => {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const language = { Account: 'Konto', 'Guest Checkout': 'Als Gast' };
+const refused = { error: { kind: 'refused', status: 401, message: 'The account sign-in was incorrect.' } };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -130,11 +131,11 @@ describe('login', () => {
     }
   });
 
-  it('a refused login closes the chooser and logs nobody in', async () => {
-    const { shell, fns } = setup({ product: 'mug', cart: fakeCart({ login: jest.fn().mockResolvedValue(undefined), getAccount: jest.fn().mockResolvedValue(undefined) }) });
+  it('a refused login logs nobody in and stays on the form', async () => {
+    const { shell, fns } = setup({ product: 'mug', cart: fakeCart({ login: jest.fn().mockResolvedValue(refused), getAccount: jest.fn().mockResolvedValue(undefined) }) });
     await logIn('ada@example.com', 'wrong');
-    expect(fns.getAccount).toHaveBeenCalled();
-    expect(shell.selectAccount).toHaveBeenCalledWith(false);
+    expect(fns.getAccount).not.toHaveBeenCalled();
+    expect(shell.selectAccount).not.toHaveBeenCalled();
     await wait(2000);
     expect(shell.setAccount).not.toHaveBeenCalled();
     expect(shell.addToCart).not.toHaveBeenCalled();
@@ -168,11 +169,18 @@ describe('registration', () => {
     await press('register-submit');
   }
 
-  it('a password scoring 39 is refused without a word', async () => {
+  it('a password scoring 39 is refused', async () => {
     const { fns } = setup();
     await fillIn('almost#39');
     expect(fns.createAccount).not.toHaveBeenCalled();
     expect(screen.getByTestId('registration-sheet')).toBeTruthy();
+  });
+
+  it("a password the store's rule refuses stays below the threshold however strong it looks, and says what is missing", async () => {
+    const { fns } = setup();
+    await fillIn('Ab1#95');
+    expect(fns.createAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-password-hint')).toHaveTextContent('Use at least 8 characters.');
   });
 
   it('a password scoring 40 registers, logs in, closes everything and adds the pending product', async () => {
@@ -203,7 +211,7 @@ describe('registration', () => {
   });
 
   it('a refused registration keeps the form and its texts', async () => {
-    const { shell, fns } = setup({ cart: fakeCart({ createAccount: jest.fn().mockResolvedValue(undefined) }) });
+    const { shell, fns } = setup({ cart: fakeCart({ createAccount: jest.fn().mockResolvedValue(refused) }) });
     await fillIn('strong#80');
     expect(fns.login).not.toHaveBeenCalled();
     expect(shell.selectAccount).not.toHaveBeenCalled();
@@ -233,5 +241,63 @@ describe('registration', () => {
     await wait(300);
     await press('registration-sheet-drag');
     expect(shell.selectAccount).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('a refusal says why and keeps what was typed', () => {
+  const reached = {
+    login: async () => {
+      await wait(300);
+      await press('chooser-login');
+      await wait(300);
+      await type('login-email', 'ada@example.com');
+      await type('login-password', 'secret');
+      await press('login-submit');
+    },
+    registration: async () => {
+      await wait(300);
+      await press('chooser-register');
+      await wait(300);
+      await type('register-email', 'ada@example.com');
+      await type('register-password-input', 'strong#80');
+      await press('register-submit');
+    },
+    recovery: async () => {
+      await wait(300);
+      await press('chooser-login');
+      await wait(300);
+      await press('login-reset');
+      await wait(300);
+      await type('recovery-email', 'ada@example.com');
+      await press('recovery-submit');
+    },
+  };
+  const storeSays = { error: { kind: 'refused', status: 400, message: 'A customer with the same email address already exists.' } };
+  const noNetwork = { error: { kind: 'network' } };
+
+  it.each([
+    ['login', 'login', 'login-email', storeSays, storeSays.error.message],
+    ['registration', 'createAccount', 'register-email', storeSays, storeSays.error.message],
+    ['recovery', 'getResetPassword', 'recovery-email', { error: { kind: 'refused', status: 429, message: 'Too many password reset requests. Please wait and try again.' } }, 'Too many password reset requests. Please wait and try again.'],
+    ['login', 'login', 'login-email', noNetwork, 'No connection. Check your network and try again.'],
+    ['recovery', 'getResetPassword', 'recovery-email', noNetwork, 'No connection. Check your network and try again.'],
+  ] as const)('%s refused by %s', async (form, operation, field, answer, text) => {
+    const refusing = jest.fn().mockResolvedValue(answer);
+    setup({ cart: fakeCart({ [operation]: refusing }) });
+    await reached[form]();
+    const message = screen.getByRole('alert');
+    expect(message).toHaveTextContent(text);
+    expect(screen.getByTestId(field).props.value).toBe('ada@example.com');
+
+    // Retry only where nothing reached the store; it asks again with the same texts.
+    const retry = screen.queryByLabelText('Retry');
+    expect(Boolean(retry)).toBe(answer === noNetwork);
+    if (retry) {
+      await act(async () => fireEvent.press(retry));
+      expect(refusing).toHaveBeenCalledTimes(2);
+      expect(refusing.mock.calls[1]).toEqual(refusing.mock.calls[0]);
+    }
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss')));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -32,7 +32,7 @@ async function setup(getResetPassword: jest.Mock) {
 
 describe('ForgotPasswordScreen', () => {
   it('a refused request marks the e-mail icon red for 3000 ms and keeps the text', async () => {
-    const getResetPassword = jest.fn().mockResolvedValue(undefined);
+    const getResetPassword = jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 404, message: 'No such entity.' } });
     const onCloseFinish = await setup(getResetPassword);
     await act(async () => fireEvent.changeText(screen.getByTestId('recovery-email'), 'nobody@example'));
     await press('recovery-submit');

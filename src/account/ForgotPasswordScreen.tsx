@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { Sheet } from '../platform/Sheet';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import { colors } from '../theme/colors';
 import { LogoLoader } from '../theme/LogoLoader';
 import { AccountButton } from './AccountButton';
@@ -24,12 +26,17 @@ export function ForgotPasswordScreen({ Cart, language, onCloseFinish }: ForgotPa
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
+  const [failure, setFailure] = useState<Failure>();
   const [sent, setSent] = useState(false);
 
   const submit = async () => {
+    if (busy) return;
+    setFailure(undefined);
     setBusy(true);
     const answer = await Cart.getResetPassword({ email });
-    if (answer === undefined) {
+    if (isErrorResult(answer)) {
+      // Refused (an unknown address, too many requests) or not sent: the store's reason, the address kept.
+      setFailure(failureMessage(language, answer));
       setError(true);
       setTimeout(() => setError(false), RECOVERY_MARK_MS);
     } else {
@@ -40,7 +47,19 @@ export function ForgotPasswordScreen({ Cart, language, onCloseFinish }: ForgotPa
   };
 
   if (sent) return <LogoLoader message={phrase(language, 'Request Sent')} />;
-  return <RecoveryForm language={language} email={email} setEmail={setEmail} busy={busy} error={error} submit={submit} onCloseFinish={onCloseFinish} />;
+  return (
+    <RecoveryForm
+      language={language}
+      email={email}
+      setEmail={setEmail}
+      busy={busy}
+      error={error}
+      failure={failure}
+      dismiss={() => setFailure(undefined)}
+      submit={() => void submit()}
+      onCloseFinish={onCloseFinish}
+    />
+  );
 }
 
 interface RecoveryFormProps {
@@ -49,12 +68,14 @@ interface RecoveryFormProps {
   setEmail: (email: string) => void;
   busy: boolean;
   error: boolean;
+  failure?: Failure;
+  dismiss: () => void;
   submit: () => void;
   onCloseFinish: () => void;
 }
 
 // Its own component, so that the sheet closing behind "Request Sent" does not end the wait early.
-function RecoveryForm({ language, email, setEmail, busy, error, submit, onCloseFinish }: RecoveryFormProps) {
+function RecoveryForm({ language, email, setEmail, busy, error, failure, dismiss, submit, onCloseFinish }: RecoveryFormProps) {
   const { height } = useWindowDimensions();
   const { sheet, whenClosed } = useAccountSheet();
   return (
@@ -63,7 +84,10 @@ function RecoveryForm({ language, email, setEmail, busy, error, submit, onCloseF
         <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="recovery-busy" />
       ) : (
         <View style={styles.body}>
-          <Text style={[colors.h2, styles.title]}>{phrase(language, 'Forgot Your Password?')}</Text>
+          <Text style={[colors.h2, styles.title]} role="heading">
+            {phrase(language, 'Forgot Your Password?')}
+          </Text>
+          {failure ? <Message text={failure.text} language={language} onDismiss={dismiss} onRetry={failure.retryable ? submit : undefined} testID="recovery-message" /> : null}
           <AccountField
             icon="email"
             iconColor={error ? colors.red : colors.primary}
@@ -71,6 +95,8 @@ function RecoveryForm({ language, email, setEmail, busy, error, submit, onCloseF
             onChangeText={setEmail}
             placeholder={phrase(language, 'Email')}
             keyboardType="email-address"
+            autoComplete="email"
+            onSubmitEditing={submit}
             testID="recovery-email"
           />
           <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="recovery-submit" />

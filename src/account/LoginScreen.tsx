@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { Sheet } from '../platform/Sheet';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
@@ -30,19 +32,26 @@ export function LoginScreen({ Cart, language, setResetPassword, setLogin, setSel
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure>();
 
   const submit = async () => {
+    if (busy) return;
+    setFailure(undefined);
     setBusy(true);
     const token = await Cart.login(email, password);
-    // Asked whatever the login answered; only both together log the customer in.
+    // A refused login stays on the form, with the store's reason and what was typed.
+    if (isErrorResult(token)) {
+      setFailure(failureMessage(language, token));
+      setBusy(false);
+      return;
+    }
     const account = await Cart.getAccount();
-    if (token !== undefined && account !== undefined) {
+    if (account !== undefined) {
       setTimeout(() => {
         setAccount(account);
         success();
       }, LOGIN_SUCCESS_DELAY_MS);
     }
-    // A refused login closes the chooser too, without a message.
     setBusy(false);
     setSelectAccount(false);
   };
@@ -53,9 +62,30 @@ export function LoginScreen({ Cart, language, setResetPassword, setLogin, setSel
         <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="login-busy" />
       ) : (
         <View style={styles.body}>
-          <Text style={[colors.h2, styles.title]}>{phrase(language, 'Login')}</Text>
-          <AccountField icon="email" value={email} onChangeText={setEmail} placeholder={phrase(language, 'Email')} keyboardType="email-address" testID="login-email" />
-          <AccountField icon="lock" value={password} onChangeText={setPassword} placeholder={phrase(language, 'Password')} secureTextEntry testID="login-password" />
+          <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Login')}</Text>
+          {failure ? (
+            <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retryable ? () => void submit() : undefined} testID="login-message" />
+          ) : null}
+          <AccountField
+            icon="email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder={phrase(language, 'Email')}
+            keyboardType="email-address"
+            autoComplete="email"
+            onSubmitEditing={() => void submit()}
+            testID="login-email"
+          />
+          <AccountField
+            icon="lock"
+            value={password}
+            onChangeText={setPassword}
+            placeholder={phrase(language, 'Password')}
+            secureTextEntry
+            autoComplete="current-password"
+            onSubmitEditing={() => void submit()}
+            testID="login-password"
+          />
           <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="login-submit" />
           <AccountButton label={phrase(language, 'Reset Password')} onPress={() => setResetPassword(true)} testID="login-reset" />
           <AccountButton

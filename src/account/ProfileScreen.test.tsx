@@ -69,6 +69,18 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Repeat Password')).toBeNull();
   });
 
+  it("a refused save keeps the form and its texts, with the store's reason", async () => {
+    const reason = 'A customer with the same email address already exists in an associated website.';
+    const { shell } = await setup({ cart: fakeCart({ updateProfile: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: reason } }) }) });
+    await press('profile-change');
+    await type('profile-email', 'taken@example.com');
+    await press('profile-submit');
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(screen.getByTestId('profile-email').props.value).toBe('taken@example.com');
+    expect(screen.getByTestId('profile-edit')).toBeTruthy();
+    expect(shell.setAccount).toHaveBeenCalledTimes(1);
+  });
+
   it('submits the edited record, then shows what the server reads back', async () => {
     const fresh = { ...customer, firstname: 'Augusta' };
     const { shell, fns } = await setup({ cart: fakeCart({ getAccount: jest.fn().mockResolvedValue(fresh) }) });

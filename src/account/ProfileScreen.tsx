@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
@@ -52,6 +54,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
   const { sheet, whenClosed } = useAccountSheet();
   const [edit, setEdit] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure>();
   const [password, setPassword] = useState('');
   const [score, setScore] = useState(0);
   const [repeat, setRepeat] = useState('');
@@ -60,14 +63,20 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
   const change = (fields: Partial<ProfileUpdateRecord>) => setRecord((r) => ({ ...r, ...fields }));
 
   const submit = async () => {
+    if (busy) return;
+    setFailure(undefined);
     setBusy(true);
     const sent = { ...record, repeatpassword: repeat, password };
     setRecord({ ...record, repeatpassword: repeat, password });
-    // The answer tells nothing reliable: the account read afterwards shows what the server kept.
-    await Cart.updateProfile(Account.id, sent);
+    const answer = await Cart.updateProfile(Account.id, sent);
+    // A refusal keeps the form open with what was typed; the account read afterwards shows what the server kept.
     const fresh = await Cart.getAccount();
     if (fresh !== undefined) setAccount(fresh);
     setBusy(false);
+    if (isErrorResult(answer)) {
+      setFailure(failureMessage(language, answer));
+      return;
+    }
     setEdit(false);
   };
 
@@ -76,15 +85,18 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
   return (
     <Sheet ref={sheet} label={phrase(language, 'Account')} height={height - 100} onDismiss={whenClosed(onCloseFinish)} testID="profile-sheet">
       <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[colors.h2, styles.title]}>{phrase(language, 'Account')}</Text>
+        <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Account')}</Text>
         {edit ? (
           <View testID="profile-edit">
+            {failure ? (
+              <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retryable ? () => void submit() : undefined} testID="profile-message" />
+            ) : null}
             <Text style={colors.tdlabel}>{phrase(language, 'Name')}</Text>
-            <AccountField value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect testID="profile-firstname" />
+            <AccountField label={phrase(language, 'Name')} value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect autoComplete="given-name" testID="profile-firstname" />
             <Text style={colors.tdlabel}>{phrase(language, 'Lastname')}</Text>
-            <AccountField value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect testID="profile-lastname" />
+            <AccountField label={phrase(language, 'Lastname')} value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect autoComplete="family-name" testID="profile-lastname" />
             <Text style={colors.tdlabel}>{phrase(language, 'Email')}</Text>
-            <AccountField value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" testID="profile-email" />
+            <AccountField label={phrase(language, 'Email')} value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" autoComplete="email" testID="profile-email" />
             <Text style={colors.tdlabel}>{phrase(language, 'Password')}</Text>
             <PasswordStrengthInput
               placeholder={phrase(language, 'Password')}

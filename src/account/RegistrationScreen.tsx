@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import { Sheet, SheetScrollView } from '../platform/Sheet';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
-import { registrationAccepts } from './passwordRules';
+import { passwordGaps, registrationAccepts, scoreCap, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
 
 export const REGISTRATION_HEIGHT = 350;
@@ -32,12 +34,18 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
   const [password, setPassword] = useState('');
   const [score, setScore] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure>();
+  const [tried, setTried] = useState(false);
 
   const submit = async () => {
+    if (busy) return;
+    setTried(true);
     if (!registrationAccepts(score)) return;
+    setFailure(undefined);
     setBusy(true);
     const created = await Cart.createAccount({ customer: { email, firstname, lastname }, password });
-    if (created === undefined) {
+    if (isErrorResult(created)) {
+      setFailure(failureMessage(language, created));
       setBusy(false);
       return;
     }
@@ -45,7 +53,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
     const account = await Cart.getAccount();
     // Closing the sheet closes the chooser and clears `register` (onCloseFinish).
     sheet.current?.close();
-    if (token !== undefined && account !== undefined) {
+    if (!isErrorResult(token) && account !== undefined) {
       setAccount(account);
       success();
     }
@@ -55,12 +63,42 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
     <Sheet ref={sheet} label={phrase(language, 'Register')} height={REGISTRATION_HEIGHT} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="registration-sheet">
       {/* The form stays mounted under the busy cover, so a refused registration keeps every text. */}
       <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[colors.h2, styles.title]}>{phrase(language, 'Register')}</Text>
-        <AccountField value={firstname} onChangeText={setFirstname} placeholder={phrase(language, 'Name')} autoCapitalize="words" testID="register-firstname" />
-        <AccountField value={lastname} onChangeText={setLastname} placeholder={phrase(language, 'Lastname')} autoCapitalize="words" testID="register-lastname" />
-        <AccountField value={email} onChangeText={setEmail} placeholder={phrase(language, 'Email')} keyboardType="email-address" testID="register-email" />
+        <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Register')}</Text>
+        {failure ? (
+          <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retryable ? () => void submit() : undefined} testID="register-message" />
+        ) : null}
+        <AccountField
+          value={firstname}
+          onChangeText={setFirstname}
+          placeholder={phrase(language, 'Name')}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          onSubmitEditing={() => void submit()}
+          testID="register-firstname"
+        />
+        <AccountField
+          value={lastname}
+          onChangeText={setLastname}
+          placeholder={phrase(language, 'Lastname')}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          onSubmitEditing={() => void submit()}
+          testID="register-lastname"
+        />
+        <AccountField
+          value={email}
+          onChangeText={setEmail}
+          placeholder={phrase(language, 'Email')}
+          keyboardType="email-address"
+          autoComplete="email"
+          onSubmitEditing={() => void submit()}
+          testID="register-email"
+        />
         <PasswordStrengthInput
           placeholder={phrase(language, 'Password')}
+          cap={scoreCap}
+          hint={password !== '' || tried ? passwordHint(language, password) : undefined}
+          onSubmitEditing={() => void submit()}
           onChangeText={(text, strength) => {
             setPassword(text);
             setScore(strength);
@@ -78,6 +116,19 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
       ) : null}
     </Sheet>
   );
+}
+
+/** What the store's rule still misses in `password`, one sentence each; none once it passes. */
+function passwordHint(language: Dictionary, password: string): string | undefined {
+  const gaps = passwordGaps(password);
+  if (gaps.length === 0) return undefined;
+  return gaps
+    .map((gap) =>
+      gap === 'length'
+        ? phrase(language, 'Use at least %1 characters.').replace('%1', String(STORE_MIN_LENGTH))
+        : phrase(language, 'Use %1 of: lower case, upper case, digits, other characters.').replace('%1', String(STORE_MIN_CLASSES)),
+    )
+    .join(' ');
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { profileCanSubmit, profileShowsRepeat, registrationAccepts } from './passwordRules';
+import { passwordGaps, profileCanSubmit, profileShowsRepeat, registrationAccepts, scoreCap } from './passwordRules';
 
 describe('password thresholds', () => {
   it.each([
@@ -22,5 +22,22 @@ describe('password thresholds', () => {
   ])('profile with %j scoring %i: submit %s, repeat %s', (password, score, submit, repeat) => {
     expect(profileCanSubmit(password, score)).toBe(submit);
     expect(profileShowsRepeat(password, score)).toBe(repeat);
+  });
+});
+
+describe("the store's password rule", () => {
+  it.each<[string, string[], boolean]>([
+    // password, what is missing, acceptable to the meter
+    ['', ['length', 'classes'], false],
+    ['Ab1!', ['length'], false],
+    ['correcthorsebatterystaple', ['classes'], false],
+    ['CORRECTHORSE77', ['classes'], false],
+    ['CorrectHorse77', [], true],
+    ['Tr0ub4dour&3', [], true],
+    ['pass word 1', [], true],
+    ['Short1!', ['length'], false],
+  ])('%j misses %j', (password, gaps, acceptable) => {
+    expect(passwordGaps(password)).toEqual(gaps);
+    expect(registrationAccepts(Math.min(100, scoreCap(password)))).toBe(acceptable);
   });
 });

@@ -14,3 +14,25 @@ export function profileShowsRepeat(password: string, score: number): boolean {
 export function profileCanSubmit(password: string, score: number): boolean {
   return password === '' || score > REGISTRATION_MIN_SCORE;
 }
+
+// The store's own password rule (Magento's defaults): at least 8 characters, and at least
+// 3 of the 4 classes lower case, upper case, digits and other characters. A password that
+// breaks it is refused by the store whatever the meter says, so the meter keeps it below
+// the threshold and says what is missing.
+export const STORE_MIN_LENGTH = 8;
+export const STORE_MIN_CLASSES = 3;
+
+export type PasswordGap = 'length' | 'classes';
+
+export function passwordGaps(password: string): PasswordGap[] {
+  const gaps: PasswordGap[] = [];
+  if (password.length < STORE_MIN_LENGTH) gaps.push('length');
+  const classes = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^a-zA-Z0-9]/].filter((pattern) => pattern.test(password)).length;
+  if (classes < STORE_MIN_CLASSES) gaps.push('classes');
+  return gaps;
+}
+
+/** The highest score the meter may show for `password`: under the threshold while the store would refuse it. */
+export function scoreCap(password: string): number {
+  return passwordGaps(password).length > 0 ? REGISTRATION_MIN_SCORE - 1 : 100;
+}

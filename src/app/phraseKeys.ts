@@ -76,6 +76,16 @@ export const PHRASE_KEYS = [
   'Zip',
   // Messages, empty states and names read by assistive technology.
   'Menu',
+  'Retry',
+  'Dismiss',
+  'No connection. Check your network and try again.',
+  'The store could not do this. Please try again later.',
+  'Your cart is empty.',
+  'No products found.',
+  'You have no orders yet.',
+  'Use at least %1 characters.',
+  'Use %1 of: lower case, upper case, digits, other characters.',
+  'No shipping method is available for this address.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -68,7 +68,7 @@ function client(overrides: Record<string, jest.Mock> = {}) {
     getCountries: jest.fn(async () => directory),
     getCart: jest.fn(async () => cartWith()),
     calculateShipping: jest.fn(async () => [{ carrier_code: 'flatrate', method_code: 'flatrate' }]),
-    setShippingMethod: jest.fn(async () => undefined),
+    setShippingMethod: jest.fn(async () => ({ error: { kind: 'refused', status: 400 } })),
     getMethods: jest.fn(async () => []),
     setPaymentMethod: jest.fn(async () => 1),
     applyCoupon: jest.fn(),

@@ -14,6 +14,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
@@ -237,6 +238,15 @@ export function AddressScreen(props: AddressScreenProps) {
               regionPicker.current?.open();
             }}
           />
+          {checkout.message ? (
+            <Message
+              text={checkout.message.text}
+              language={language}
+              onDismiss={checkout.dismissMessage}
+              onRetry={checkout.message.retryable ? () => void checkout.checkoutM2(stepForm(form)) : undefined}
+              testID="address-message"
+            />
+          ) : null}
           {checkout.orderId === undefined ? (
             <Pressable
               style={[colors.button, styles.checkout]}

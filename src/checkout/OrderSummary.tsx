@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
 import { Icon } from '../platform/Icon';
@@ -86,7 +87,7 @@ export function OrderSummary({ checkout, countries }: Props) {
         >
           <Icon name="close-circle" size={35} color={colors.primary} />
         </Pressable>
-        <Text style={colors.h2}>{t('Checkout')}</Text>
+        <Text style={colors.h2} role="heading">{t('Checkout')}</Text>
 
         <Text style={styles.heading}>{t('Shipping Address')}:</Text>
         <Text>{`${street[0] ?? ''} ${street[1] ?? ''}`}</Text>
@@ -120,6 +121,10 @@ export function OrderSummary({ checkout, countries }: Props) {
             )}
           </Pressable>
         </View>
+
+        {checkout.message ? (
+          <Message text={checkout.message.text} language={language} onDismiss={checkout.dismissMessage} testID="summary-message" />
+        ) : null}
 
         <Text style={styles.heading}>{t('Order Summary')}:</Text>
         {totals.items.map((item, i) => (

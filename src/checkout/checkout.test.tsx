@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Alert } from '../platform/Alert';
 import * as keyValueStore from '../platform/keyValueStore';
 import type { PaymentSheetSettings } from '../platform/payments';
+import type { ErrorResult } from '../service/MagentoCart';
 import type {
   AddressRecord,
   CartRecord,
@@ -104,11 +105,11 @@ function client(overrides: Partial<Record<keyof CheckoutCartClient, jest.Mock>> 
       { carrier_code: 'flatrate', method_code: 'flatrate' },
       { carrier_code: 'tablerate', method_code: 'bestway' },
     ]),
-    setShippingMethod: jest.fn(async (): Promise<ShippingInformationAnswer | undefined> => ({ totals: totals() })),
+    setShippingMethod: jest.fn(async (): Promise<ShippingInformationAnswer | ErrorResult> => ({ totals: totals() })),
     getMethods: jest.fn(async () => [{ code: 'stripe_payments', title: 'Card' }]),
     getCart: jest.fn(async () => cart),
     setPaymentMethod: jest.fn(async () => 9),
-    applyCoupon: jest.fn(async (): Promise<boolean | undefined> => true),
+    applyCoupon: jest.fn(async (): Promise<boolean | ErrorResult> => true),
     deleteCoupon: jest.fn(async (): Promise<boolean | undefined> => true),
     getTotals: jest.fn(async () => discounted),
     createOrder: jest.fn(async () => placed),
@@ -128,9 +129,12 @@ function AddressStandIn({ stepForm, ...props }: CheckoutProps & { stepForm: Chec
   if (checkout.busy) return <Text testID="busy" />;
   if (checkout.shippingInformation) return <OrderSummary checkout={checkout} countries={countries} />;
   return (
-    <Pressable testID="form-checkout" onPress={() => void checkout.checkoutM2(stepForm)}>
-      {checkout.orderId === undefined ? <Text>Checkout</Text> : null}
-    </Pressable>
+    <>
+      {checkout.message ? <Text testID="form-message">{checkout.message.text}</Text> : null}
+      <Pressable testID="form-checkout" onPress={() => void checkout.checkoutM2(stepForm)}>
+        {checkout.orderId === undefined ? <Text>Checkout</Text> : null}
+      </Pressable>
+    </>
   );
 }
 
@@ -218,16 +222,19 @@ describe('the checkout step', () => {
     expect(Cart.setPaymentMethod).toHaveBeenCalledWith('stripe_payments', 'ann@example.com', billing);
   });
 
+  const refusal = { error: { kind: 'refused', status: 400, message: 'Unable to save shipping information. Please check input data.' } };
   test.each([
-    ['a form rule fails', { handleCheckout: () => false }, client(), false],
-    ['the region picker opens', { buildAddresses: () => undefined }, client(), false],
-    ['no shipping method is offered', {}, client({ calculateShipping: jest.fn(async () => []) }), true],
-    ['the estimate fails', {}, client({ calculateShipping: jest.fn(async () => undefined) }), true],
-    ['the shipping information is refused', {}, client({ setShippingMethod: jest.fn(async () => undefined) }), true],
-  ])('stays on the form when %s', async (_label, stepForm, Cart, readsCart) => {
+    ['a form rule fails', { handleCheckout: () => false }, client(), false, undefined],
+    ['the region picker opens', { buildAddresses: () => undefined }, client(), false, undefined],
+    ['no shipping method is offered', {}, client({ calculateShipping: jest.fn(async () => []) }), true, 'No shipping method is available for this address.'],
+    ['the estimate finds no connection', {}, client({ calculateShipping: jest.fn(async () => ({ error: { kind: 'network' } })) }), true, 'No connection. Check your network and try again.'],
+    ['the shipping information is refused', {}, client({ setShippingMethod: jest.fn(async () => refusal) }), true, refusal.error.message],
+  ])('stays on the form when %s, saying so', async (_label, stepForm, Cart, readsCart, message) => {
     const { shell } = setup(Cart, { stepForm: form(stepForm) });
     await act(async () => fireEvent.press(screen.getByTestId('form-checkout')));
     expect(screen.getByTestId('form-checkout')).toBeTruthy();
+    if (message) expect(screen.getByTestId('form-message')).toHaveTextContent(message);
+    else expect(screen.queryByTestId('form-message')).toBeNull();
     expect(screen.queryByTestId('busy')).toBeNull();
     expect(Cart.getMethods).not.toHaveBeenCalled();
     expect(Cart.setPaymentMethod).not.toHaveBeenCalled();
@@ -270,12 +277,17 @@ describe('the coupon', () => {
     expect(screen.getByText('Einlösen')).toBeTruthy();
   });
 
-  it('leaves the summary as it was when the coupon is refused', async () => {
-    const { Cart, rerenderCoupon } = setup(client({ applyCoupon: jest.fn(async () => undefined) }));
+  it("leaves the summary as it was when the coupon is refused, showing the store's reason until dismissed", async () => {
+    const reason = "The coupon code isn't valid. Verify the code and try again.";
+    const { Cart, rerenderCoupon } = setup(client({ applyCoupon: jest.fn(async () => ({ error: { kind: 'refused', status: 404, message: reason } })) }));
     await toSummary();
     rerenderCoupon('NOPE');
     await act(async () => fireEvent.press(screen.getByTestId('coupon-button')));
     expect(Cart.getTotals).not.toHaveBeenCalled();
+    expect(screen.getByTestId('summary-message-text')).toHaveTextContent(reason);
+    expect(screen.getByTestId('coupon-input').props.value).toBe('NOPE');
+    await act(async () => fireEvent.press(screen.getByTestId('summary-message-dismiss')));
+    expect(screen.queryByTestId('summary-message')).toBeNull();
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
     expect(screen.getByTestId('coupon-input').props.editable).toBe(true);
   });

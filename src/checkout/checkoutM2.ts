@@ -1,7 +1,7 @@
 // The checkout step: from a filled-in address form to the order summary. It validates,
 // asks for shipping estimates, takes the first method offered, keeps the address set on
 // the device, sends the shipping information and selects card payment.
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type ErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type {
   AddressRecord,
   CartRecord,
@@ -44,6 +44,8 @@ export interface CheckoutStepEffects {
   showSummary(result: ShippingInformationAnswer, sent: ShippingInformation): void;
   /** Whether the card payment was selected; placing selects it again when it was not. */
   paymentSelected?(selected: boolean): void;
+  /** The store refused the address step (its reason), or offered no shipping method for it (none). */
+  refused?(failure: ErrorResult | undefined): void;
   /** Keeps the address set on the device, then continues; `saveToStorage` unless a test says otherwise. */
   save?: (record: ShippingInformation, continuation: () => void) => void;
 }
@@ -95,19 +97,22 @@ export async function checkoutM2(
     effects.setBusy(false);
   };
 
+  const estimate = await Cart.calculateShipping(addresses.shipping_address);
   // A method the shop marks unavailable (with its error message) is never chosen.
-  const methods = (await Cart.calculateShipping(addresses.shipping_address))?.filter((m) => m.available !== false);
-  if (!methods || methods.length === 0) {
+  const methods = isErrorResult(estimate) ? [] : estimate.filter((m) => m.available !== false);
+  if (isErrorResult(estimate) || methods.length === 0) {
     await readCartAgain();
-    return 'no-shipping';
+    effects.refused?.(isErrorResult(estimate) ? estimate : undefined);
+    return isErrorResult(estimate) ? 'refused' : 'no-shipping';
   }
   const body = shippingInformationBody(addresses, methods[0]);
   const save = effects.save ?? saveToStorage;
   await new Promise<void>((resolve) => save(body, resolve));
 
   const result = await Cart.setShippingMethod(body);
-  if (!result?.totals) {
+  if (isErrorResult(result)) {
     await readCartAgain();
+    effects.refused?.(result);
     return 'refused';
   }
   effects.showSummary(result, body);

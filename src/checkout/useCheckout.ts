@@ -9,11 +9,12 @@
 //   saved address call `checkout.checkoutM2({ handleCheckout, buildAddresses })`.
 import { type RefObject, useCallback, useRef, useState } from 'react';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { Alert } from '../platform/Alert';
 import type { SheetHandle } from '../platform/Sheet';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type {
   AccountRecord,
   CartRecord,
@@ -23,7 +24,6 @@ import type {
   TotalSegment,
   TotalsRecord,
 } from '../service/types';
-import { isErrorResult } from '../service/MagentoCart';
 import { CARD_PAYMENT_METHOD, checkoutM2, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutM2';
 import type { SuccessReport } from './orderForms';
 import { readPendingOrder, savePendingOrder } from './pendingOrder';
@@ -90,6 +90,9 @@ export interface Checkout {
   /** The summary's close control: back to the form as it was. */
   closeSummary(): void;
   pressCoupon(): Promise<void>;
+  /** What the store said when it refused the address step or the coupon; kept until dismissed or tried again. */
+  message?: Failure;
+  dismissMessage(): void;
   placeOrder(): Promise<void>;
 }
 
@@ -112,6 +115,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
   const stripePayRef = useRef(false);
   const stepRunning = useRef(false);
   const couponRunning = useRef(false);
+  const [message, setMessage] = useState<Failure>();
 
   const setStripePay = useCallback((on: boolean) => {
     stripePayRef.current = on;
@@ -130,11 +134,15 @@ export function useCheckout(props: CheckoutProps): Checkout {
     async (form: CheckoutStepForm) => {
       if (stripePayRef.current || stepRunning.current) return;
       stepRunning.current = true;
+      setMessage(undefined);
       const effects: CheckoutStepEffects = {
         setBusy,
         setCartObj,
         paymentSelected: (selected) => {
           paymentSelected.current = selected;
+        },
+        refused: (failure) => {
+          setMessage(failure ? failureMessage(language, failure) : { text: phrase(language, 'No shipping method is available for this address.'), retryable: false });
         },
         showSummary: (result, body) => {
           setSent(body);
@@ -151,14 +159,15 @@ export function useCheckout(props: CheckoutProps): Checkout {
         stepRunning.current = false;
       }
     },
-    [Cart, setCartObj, setCouponCode, showTotals],
+    [Cart, language, setCartObj, setCouponCode, showTotals],
   );
 
   const pressCoupon = async () => {
     if (couponRunning.current) return;
     couponRunning.current = true;
     try {
-      const cartId = props.cartObj?.id;
+      setMessage(undefined);
+    const cartId = props.cartObj?.id;
       let answer: unknown;
       if (couponApplied) {
         setCouponApplied(false);
@@ -167,6 +176,10 @@ export function useCheckout(props: CheckoutProps): Checkout {
         answer = await Cart.applyCoupon(cartId, couponCode);
       }
       if (answer === undefined) return;
+      if (isErrorResult(answer)) {
+        setMessage(failureMessage(language, answer));
+        return;
+      }
       const totals = await Cart.getTotals();
       if (!totals) return;
       showTotals(totals);
@@ -247,6 +260,8 @@ export function useCheckout(props: CheckoutProps): Checkout {
     checkoutM2: runStep,
     closeSummary: () => setShippingInformation(undefined),
     pressCoupon,
+    message,
+    dismissMessage: () => setMessage(undefined),
     placeOrder,
   };
 }

@@ -5,7 +5,7 @@ import { PasswordStrengthInput } from './PasswordStrengthInput';
 describe('PasswordStrengthInput', () => {
   it('reports every change with its score, once the estimator has loaded', async () => {
     const onChangeText = jest.fn();
-    render(<PasswordStrengthInput onChangeText={onChangeText} placeholder="Password" testID="pw" />);
+    const view = render(<PasswordStrengthInput onChangeText={onChangeText} placeholder="Password" testID="pw" />);
     const input = screen.getByTestId('pw-input');
 
     await act(async () => fireEvent.changeText(input, 'Tr0mbone-Saucer-Lagoon-71'));
@@ -20,6 +20,13 @@ describe('PasswordStrengthInput', () => {
 
     await act(async () => fireEvent.changeText(input, ''));
     expect(onChangeText).toHaveBeenLastCalledWith('', 0);
+
+    // A cap (a rule the estimator does not know) holds the report and the meter under it.
+    view.rerender(<PasswordStrengthInput onChangeText={onChangeText} cap={() => 39} hint="Use at least 8 characters." testID="pw" />);
+    await act(async () => fireEvent.changeText(input, 'Tr0mbone-Saucer-Lagoon-71'));
+    expect(onChangeText).toHaveBeenLastCalledWith('Tr0mbone-Saucer-Lagoon-71', 39);
+    expect(screen.getByTestId('pw-meter').props['aria-valuenow']).toBe(39);
+    expect(screen.getByTestId('pw-hint')).toHaveTextContent('Use at least 8 characters.');
   });
 
   it('hides the text until the eye button shows it', async () => {

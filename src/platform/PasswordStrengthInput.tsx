@@ -3,7 +3,7 @@
 // The estimator loads lazily; until it is there a change reports 0, and the text
 // typed so far is scored again (and reported) the moment it arrives.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Icon } from './Icon';
@@ -12,6 +12,11 @@ import { loadStrengthEngine, type StrengthOf } from './PasswordStrengthInputEngi
 export interface PasswordStrengthInputProps {
   onChangeText: (text: string, score: number) => void;
   placeholder?: string;
+  /** The highest score `text` may reach (a rule the estimator does not know); 100 when absent. */
+  cap?: (text: string) => number;
+  /** A line under the meter, e.g. what the password still lacks. */
+  hint?: string;
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -21,16 +26,18 @@ function barColor(score: number): string {
   return colors.green;
 }
 
-export function PasswordStrengthInput({ onChangeText, placeholder, testID }: PasswordStrengthInputProps) {
+export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, onSubmitEditing, testID }: PasswordStrengthInputProps) {
   const [text, setText] = useState('');
   const [score, setScore] = useState(0);
   const [shown, setShown] = useState(false);
   const strengthOf = useRef<StrengthOf | undefined>(undefined);
 
+  const scored = (estimate: StrengthOf, value: string) => Math.min(estimate(value), cap ? cap(value) : 100);
+
   const scoreTypedText = useEffectEvent((loaded: StrengthOf) => {
     strengthOf.current = loaded;
     if (text === '') return;
-    const typedScore = loaded(text);
+    const typedScore = scored(loaded, text);
     setScore(typedScore);
     onChangeText(text, typedScore);
   });
@@ -49,7 +56,7 @@ export function PasswordStrengthInput({ onChangeText, placeholder, testID }: Pas
   }, []);
 
   const change = (next: string) => {
-    const nextScore = strengthOf.current ? strengthOf.current(next) : 0;
+    const nextScore = strengthOf.current ? scored(strengthOf.current, next) : 0;
     setText(next);
     setScore(nextScore);
     onChangeText(next, nextScore);
@@ -68,13 +75,18 @@ export function PasswordStrengthInput({ onChangeText, placeholder, testID }: Pas
           autoCorrect={false}
           autoCapitalize="none"
           textContentType="password"
+          autoComplete="new-password"
+          accessibilityLabel={placeholder}
+          placeholderTextColor={colors.placeholder}
+          submitBehavior="submit"
+          onSubmitEditing={onSubmitEditing}
           testID={testID ? `${testID}-input` : undefined}
         />
         <Pressable
           onPress={() => setShown((s) => !s)}
           accessibilityRole="button"
           accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-          hitSlop={8}
+          style={styles.toggle}
           testID={testID ? `${testID}-toggle` : undefined}
         >
           <Icon name={shown ? 'eye-off' : 'eye'} size={22} color={colors.primary} />
@@ -91,6 +103,11 @@ export function PasswordStrengthInput({ onChangeText, placeholder, testID }: Pas
       >
         <View style={[styles.bar, { width: `${score}%`, backgroundColor: barColor(score) }]} />
       </View>
+      {hint ? (
+        <Text style={styles.hint} testID={testID ? `${testID}-hint` : undefined}>
+          {hint}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -100,4 +117,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#e6e6e6', marginTop: 6, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3 },
+  toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  hint: { fontSize: 13, color: colors.red, marginTop: 4 },
 });

@@ -83,7 +83,8 @@ beforeAll(async () => {
 
   customerEmail = `buyer.${Date.now()}@example.com`;
   const account = await client.createAccount({ customer: { email: customerEmail, firstname: 'Ada', lastname: 'Lovelace' }, password });
-  expect(account?.email).toBe(customerEmail);
+  if (isErrorResult(account)) throw new Error(`account not created: ${JSON.stringify(account)}`);
+  expect(account.email).toBe(customerEmail);
 }, 60000);
 
 afterAll(async () => {
@@ -126,8 +127,8 @@ const address = {
 async function placedOrder(cart: MagentoCart) {
   expect(isErrorResult(await cart.addToCart(buyable[0].sku, 1))).toBe(false);
   const methods = await cart.calculateShipping(address);
-  expect(methods?.length).toBeGreaterThan(0);
-  const [first] = methods ?? [];
+  if (isErrorResult(methods)) throw new Error(`no shipping methods: ${JSON.stringify(methods)}`);
+  const [first] = methods;
   const info = await cart.setShippingMethod({
     addressInformation: {
       shipping_address: address,
@@ -136,7 +137,8 @@ async function placedOrder(cart: MagentoCart) {
       shipping_method_code: first.method_code,
     },
   });
-  expect(info?.totals.grand_total).toBeGreaterThan(0);
+  if (isErrorResult(info)) throw new Error(`shipping information refused: ${JSON.stringify(info)}`);
+  expect(info.totals.grand_total).toBeGreaterThan(0);
   await cart.setPaymentMethod('stripe_payments', address.email, address);
   const record = await cart.getCart();
   const order = await cart.createOrder(record!.id, '', '');
@@ -217,7 +219,10 @@ describe('session', () => {
     const guestCart = cart.cartId;
     await keyValueStore.setItem('cart_token', String(guestCart));
 
-    expect(await cart.login(customerEmail, 'Wrong-password1')).toBeUndefined();
+    // The store's reason comes back for the login form to show.
+    expect(await cart.login(customerEmail, 'Wrong-password1')).toEqual({
+      error: { kind: 'refused', status: 401, message: expect.stringContaining('sign-in was incorrect') },
+    });
     expect([cart.customer, cart.cartId, cart.token]).toEqual([false, guestCart, undefined]);
     expect(cart.http.defaults.headers.Authorization).toBe(`Bearer ${guestCart}`);
     expect(secureEntries.has('user')).toBe(false);
@@ -404,7 +409,9 @@ describe('cart and checkout', () => {
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
     await cart.addToCart(buyable[0].sku, 1);
     sent = [];
-    expect(await cart.applyCoupon(0, 'no such/code?')).toBeUndefined();
+    expect(await cart.applyCoupon(0, 'no such/code?')).toEqual({
+      error: { kind: 'refused', status: 404, message: "The coupon code isn't valid. Verify the code and try again." },
+    });
     expect(sent[0].url).toBe(`${stores[0].domain}/en/rest/V1/guest-carts/${cart.cartId}/coupons/no%20such%2Fcode%3F`);
     expect(await cart.deleteCoupon()).toBe(true);
     expect((await cart.getTotals())?.grand_total).toBeGreaterThan(0);
@@ -507,10 +514,10 @@ describe('failures', () => {
     try {
       const cart = await ready(new MagentoCart(domain, { ...stores[1], domain }));
       expect(cart.cartId).toBeUndefined();
-      expect(await cart.login('a@example.com', 'Password1')).toBeUndefined();
+      expect(await cart.login('a@example.com', 'Password1')).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
       expect(cart.customer).toBe(false);
       expect(await cart.createOrder(1, '', '')).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
-      expect(await cart.getResetPassword({ email: 'a@example.com' })).toBeUndefined();
+      expect(await cart.getResetPassword({ email: 'a@example.com' })).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
       expect(await queued(cart, `${domain}/reactapp/index?category=3`)).toEqual({ error: expect.objectContaining({ kind: 'bad-data' }) });
     } finally {
       await new Promise((resolve) => page.close(resolve));
@@ -543,6 +550,17 @@ describe('failures', () => {
       hung.closeAllConnections();
       await new Promise((resolve) => hung.close(resolve));
     }
+  });
+
+  it("hands back the store's reason with its placeholders filled in", async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const registration = (password: string) => ({ customer: { email: `short.${Date.now()}@example.com`, firstname: 'A', lastname: 'B' }, password });
+    expect(await cart.createAccount(registration('Ab1!'))).toEqual({
+      error: { kind: 'refused', status: 400, message: 'The password needs at least 8 characters. Create a new password and try again.' },
+    });
+    expect(await cart.createAccount(registration('abcdefghij'))).toEqual({
+      error: expect.objectContaining({ message: expect.stringMatching(/^Minimum of different classes of characters in password is 3\./) }),
+    });
   });
 
   it('reports an unreachable store as a network failure', async () => {

@@ -69,7 +69,7 @@ export interface ServiceError {
   kind: ServiceErrorKind;
   /** The HTTP status of a refusal. */
   status?: number;
-  /** For diagnosis only; never shown to the user. */
+  /** A refusal's reason as the store words it, its parameters filled in. */
   message?: string;
 }
 
@@ -161,12 +161,23 @@ function describeFailure(e: unknown): ServiceError {
     const data: unknown = read.ok ? read.body : undefined;
     const message =
       typeof data === 'object' && data !== null && 'message' in data && typeof data.message === 'string'
-        ? data.message
+        ? fillParameters(data.message, 'parameters' in data ? data.parameters : undefined)
         : undefined;
     return { kind: 'refused', status: e.response.status, message };
   }
   if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
   return { kind: 'network', message: e.code };
+}
+
+/** Magento's placeholders: `%1` for a list of parameters, `%name` for an object of them. */
+export function fillParameters(message: string, parameters: unknown): string {
+  if (typeof parameters !== 'object' || parameters === null) return message;
+  const values = parameters as Record<string, unknown>;
+  const pattern = Array.isArray(parameters) ? /%(\d+)/g : /%([A-Za-z_][A-Za-z0-9_]*)/g;
+  return message.replace(pattern, (whole, name: string) => {
+    const value = Array.isArray(parameters) ? parameters[Number(name) - 1] : values[name];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : whole;
+  });
 }
 
 function formBody(fields: Record<string, FormValue>): FormData {
@@ -348,12 +359,12 @@ export class MagentoCart {
     return cart?.is_active === true ? cart : undefined;
   }
 
-  async login(username: string, password: string): Promise<string | Empty> {
-    const token = await this.answer(
+  async login(username: string, password: string): Promise<string | ErrorResult> {
+    const token = await this.fetch(
       this.rest('POST', `${REST}/integration/customer/token`, { username, password }),
       nonEmptyText,
     );
-    if (token === undefined) return undefined;
+    if (isErrorResult(token)) return token;
     this.token = token;
     this.customer = true;
     try {
@@ -447,8 +458,8 @@ export class MagentoCart {
   }
 
   /** `cartNumber` does not enter the request. */
-  applyCoupon(_cartNumber: unknown, code: string): Promise<boolean | Empty> {
-    return this.answer(this.rest('PUT', this.cartPath(`/coupons/${enc(code)}`)), confirmed);
+  applyCoupon(_cartNumber: unknown, code: string): Promise<boolean | ErrorResult> {
+    return this.fetch(this.rest('PUT', this.cartPath(`/coupons/${enc(code)}`)), confirmed);
   }
 
   /** Neither argument enters the request. */
@@ -460,13 +471,13 @@ export class MagentoCart {
     return this.answer(this.rest('GET', this.cartPath('/totals')), totalsRecord);
   }
 
-  calculateShipping(address: AddressRecord): Promise<ShippingMethod[] | Empty> {
+  calculateShipping(address: AddressRecord): Promise<ShippingMethod[] | ErrorResult> {
     // A method without its codes cannot be chosen; the others still can.
-    return this.answer(this.rest('POST', this.cartPath('/estimate-shipping-methods'), { address }), usable(shippingMethod));
+    return this.fetch(this.rest('POST', this.cartPath('/estimate-shipping-methods'), { address }), usable(shippingMethod));
   }
 
-  setShippingMethod(information: ShippingInformation): Promise<ShippingInformationAnswer | Empty> {
-    return this.answer(this.rest('POST', this.cartPath('/shipping-information'), information), shippingInformationAnswer);
+  setShippingMethod(information: ShippingInformation): Promise<ShippingInformationAnswer | ErrorResult> {
+    return this.fetch(this.rest('POST', this.cartPath('/shipping-information'), information), shippingInformationAnswer);
   }
 
   getMethods(): Promise<PaymentMethod[] | Empty> {
@@ -553,19 +564,19 @@ export class MagentoCart {
     return this.answer(this.rest('GET', `${REST}/customers/me`), accountRecord);
   }
 
-  createAccount(registration: RegistrationRecord): Promise<AccountRecord | Empty> {
-    return this.answer(this.rest('POST', `${REST}/customers`, registration), accountRecord);
+  createAccount(registration: RegistrationRecord): Promise<AccountRecord | ErrorResult> {
+    return this.fetch(this.rest('POST', `${REST}/customers`, registration), accountRecord);
   }
 
-  getResetPassword(record: { email: string }): Promise<boolean | Empty> {
+  getResetPassword(record: { email: string }): Promise<boolean | ErrorResult> {
     const body = { email: record.email, template: 'email_reset', websiteId: this.store.website_id };
-    return this.answer(this.rest('PUT', `${REST}/customers/password`, body), bool);
+    return this.fetch(this.rest('PUT', `${REST}/customers/password`, body), bool);
   }
 
   /** Writes the session token into `customerData` itself, as the caller's record is meant to carry it. */
   updateProfile(customerId: number, customerData: ProfileUpdateRecord): Promise<unknown> {
     customerData.token = this.token;
-    return this.answer(this.rest('POST', `${REST}/korvane/updateProfile`, { customerId, customerData }), anything);
+    return this.fetch(this.rest('POST', `${REST}/korvane/updateProfile`, { customerId, customerData }), anything);
   }
 
   getCustomerOrders(): Promise<OrderRecord[] | Empty> {

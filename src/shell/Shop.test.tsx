@@ -127,7 +127,7 @@ describe('autoLogin', () => {
     ['no saved login: nothing is asked', null, {}, false],
     ['a saved login that is not JSON', 'not json', {}, false],
     ['a saved login without texts', JSON.stringify({ username: 5 }), {}, false],
-    ['a refused login still asks for the account', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockResolvedValue(undefined) }, true],
+    ['a refused login', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 401 } }) }, false],
     ['a login that throws', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockRejectedValue(new Error('x')) }, false],
   ])('%s ends with the cart not busy and no account', async (_name, saved, overrides, askedAccount) => {
     secureStore.getItem.mockResolvedValue(saved);

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import * as secureStore from '../platform/secureStore';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord } from '../service/types';
 
 export const ADD_DELAY_MS = 400;
@@ -55,9 +55,9 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets) {
       const { username, password } = savedLogin(saved);
       setLoadingCart(true);
       const token = await Cart.login(username, password);
-      // Asked whatever the login answered; only both together log the customer in.
+      if (isErrorResult(token)) return;
       const account = await Cart.getAccount();
-      if (token !== undefined && account !== undefined) {
+      if (account !== undefined) {
         setAccount(account);
         setCartObj(await Cart.getCart());
       }

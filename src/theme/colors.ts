@@ -1,9 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 const primary = '#2e3192ff';
-const red = '#ed1f24';
-const green = '#039b36';
-const orange = 'orange';
+// Red, green and orange are shown as text (prices, the discount) or behind white text (the
+// stock label): each is its original hue darkened just enough for 4.5:1 against white.
+const red = '#e41e23';
+const green = '#03852e';
+const orange = '#9e6600';
+/** Placeholder text: lighter than typed text, still 4.5:1 on white. */
+const placeholder = '#767676';
 const bg = '#FFF';
 
 const h1 = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', color: primary } as const;
@@ -78,7 +82,7 @@ const productThumbnail = StyleSheet.create({
   categoryTitle: { fontWeight: 'bold', fontSize: 22, color: primary },
   productTitle: { fontWeight: 'bold', fontSize: 15, height: 80 },
   productPrice: { fontSize: 14, color: red, fontFamily: 'PassionOne-Bold' },
-  oldPrice: { fontWeight: 'bold', fontSize: 14, color: '#ccc' },
+  oldPrice: { fontWeight: 'bold', fontSize: 14, color: placeholder },
   productPriceRange: { fontSize: 14, color: red, fontFamily: 'PassionOne-Bold' },
   strikethroughText: { textDecorationLine: 'line-through' },
 });
@@ -89,6 +93,7 @@ export const colors = {
   green,
   orange,
   bg,
+  placeholder,
   ...named,
   productThumbnail,
 } as const;
