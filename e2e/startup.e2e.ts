@@ -89,10 +89,11 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     await expect(page.getByTestId('store-1')).toHaveAccessibleName('Quillmar Deutschland');
     await expect(page.getByTestId('store-0').locator('svg').first()).toBeVisible();
     await shot(page, 'store-selector');
-    await page.getByTestId('store-0').click();
   });
 
+  // The menu is asked for as soon as the store is chosen, beside the currency chooser.
   const releaseMenu = await hold(page, (u) => u.searchParams.has('menu'));
+  await page.getByTestId('store-0').click();
   await test.step('currency chooser', async () => {
     await settled(page.getByTestId('currency-2'));
     await expect(page.getByTestId('currency-0')).toHaveAccessibleName('USD ($)');

@@ -170,6 +170,22 @@ describe('later start', () => {
     expect(mockClients[0].selectCurrency).not.toHaveBeenCalled();
   });
 
+  it('asks for the dictionary, slides and menu together, and shows the shop once all are in', async () => {
+    await keyValueStore.setItem('selected_store', '0');
+    await keyValueStore.setItem('selected_language', 'en');
+    let answer: (d: ReturnType<typeof storeDictionary>) => void = () => undefined;
+    dictionaries.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<App />);
+
+    await act(async () => undefined);
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].getSlides).toHaveBeenCalled();
+    expect(mockClients[0].getMenu).toHaveBeenCalled();
+    expect(screen.queryByTestId('shop')).toBeNull();
+    await act(async () => answer(storeDictionary(0)));
+    await showsShopOf('Quillmar North');
+  });
+
   it('replaces a saved position out of range by store 0', async () => {
     await keyValueStore.setItem('selected_store', '5');
     await keyValueStore.setItem('selected_language', 'en');

@@ -1,7 +1,7 @@
 // The root: downloads the storefront configuration, restores the saved choices, leads a
 // new user through the choosers, makes the store's client, loads its slides and menu,
 // and then shows the shop. It shows exactly one screen at a time.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PaymentProvider } from '../platform/payments';
@@ -20,8 +20,19 @@ import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration 
 import { StoreSelector } from './StoreSelector';
 import type { Dictionary, LanguageRecord, StoreDictionary, StoreRecord } from './types';
 
-// The shell and everything under it load on their own, after the first screen.
-const Shop = lazy(() => import('../shell/Shop').then((m) => ({ default: m.Shop })));
+type ShopComponent = typeof import('../shell/Shop').Shop;
+
+// The shell and everything under it come in a chunk of their own, asked for as the start-up
+// begins so that it arrives while the configuration loads. It is drawn only once it is
+// there (no Suspense, whose fallback React holds for a while even when the chunk is quick).
+let shopChunk: Promise<ShopComponent> | undefined;
+function loadShop(): Promise<ShopComponent> {
+  shopChunk ??= import('../shell/Shop').then((m) => m.Shop);
+  shopChunk.catch(() => {
+    shopChunk = undefined;
+  });
+  return shopChunk;
+}
 
 export function App() {
   const { width, height } = useWindowDimensions();
@@ -41,6 +52,7 @@ export function App() {
   const [xmlData, setXmlData] = useState<CategoryNode[]>();
   const [countries, setCountries] = useState<Country[]>();
   const [failure, setFailure] = useState<Failure>();
+  const [Shop, setShop] = useState<ComponentType<Parameters<ShopComponent>[0]>>();
 
   // Steps go on in completions long after the render that started them; they read these.
   const latest = useRef({ stores, selectedStore, storeDictionary, Cart });
@@ -59,28 +71,42 @@ export function App() {
 
   const run = useCallback((step: Step) => runStep(step, setFailure), []);
 
-  const loadStoreData = async (client: MagentoCart) => {
-    setSlides((await client.getSlides()) ?? []);
-    const menu = await client.getMenu();
+  // The dictionary (when the store is opened at start), slides and menu go out together; the
+  // client's cart check already runs. The shell shows once all of them are in.
+  const loadStoreData = async (client: MagentoCart, domain?: string) => {
+    const dictionary = domain === undefined ? undefined : fetchStoreDictionary(domain);
+    const slidesAnswer = client.getSlides();
+    const menuAnswer = client.getMenu();
+    const shop = loadShop();
+    if (dictionary) {
+      const answer = await dictionary;
+      if (!answer) throw new StepFailure(FAILURE.dictionary);
+      setLanguage(answer);
+    }
+    const menu = await menuAnswer;
     if (!menu) throw new StepFailure(FAILURE.menu);
+    const component = await shop;
+    setShop(() => component);
+    setSlides((await slidesAnswer) ?? []);
     setXmlData(menu.menu.children);
     setLoading(false);
   };
 
-  const openSavedStore = async (position: number, cartToken: string | null) => {
+  const openSavedStore = (position: number, cartToken: string | null) => {
     setSelectStore(false);
     setLoading(true);
     const store = latest.current.stores[position];
-    const dictionary = await fetchStoreDictionary(store.domain);
-    if (!dictionary) throw new StepFailure(FAILURE.dictionary);
-    setLanguage(dictionary);
     const client = new MagentoCart(store.domain, store, cartToken ?? undefined);
-    run(() => loadStoreData(client));
     holdClient(client);
     setSelectedStore(position);
+    run(() => loadStoreData(client, store.domain));
   };
 
   const startUp = async () => {
+    // Nothing here waits for the configuration but the steps that need it.
+    void loadShop().catch(() => undefined);
+    const saved = Promise.all([read(ENTRY.cartToken), read(ENTRY.selectedStore), read(ENTRY.selectedLanguage)]);
+    saved.catch(() => undefined);
     const outcome = await new Promise<ConfigOutcome>((resolve) => fetchStorefrontConfiguration(resolve));
     if (!outcome.ok) throw new StepFailure(FAILURE.configuration);
     const { config } = outcome;
@@ -88,9 +114,7 @@ export function App() {
     setStores(config.stores);
     setLanguages(config.languages);
 
-    const cartToken = await read(ENTRY.cartToken);
-    const selectedStoreEntry = await read(ENTRY.selectedStore);
-    const selectedLanguage = await read(ENTRY.selectedLanguage);
+    const [cartToken, selectedStoreEntry, selectedLanguage] = await saved;
     const plan = planStartup(config, { cartToken, selectedStore: selectedStoreEntry, selectedLanguage });
 
     if (plan.languageKey !== undefined) setLanguage(config.languages[plan.languageKey]);
@@ -99,7 +123,7 @@ export function App() {
 
     const position = plan.selectedStore;
     if (position === undefined) setSelectStore(true);
-    else run(() => openSavedStore(position, cartToken));
+    else openSavedStore(position, cartToken);
   };
 
   useEffect(() => {
@@ -173,26 +197,24 @@ export function App() {
     );
   } else if (screen === 'currency' && storeDictionary) {
     view = <SelectCurrency dictionary={storeDictionary} onCurrency={onCurrency} />;
-  } else if (screen === 'shop' && shownStore && Cart && xmlData) {
+  } else if (screen === 'shop' && shownStore && Cart && xmlData && Shop) {
     view = (
-      <Suspense fallback={loader}>
-        <PaymentProvider publishableKey={shownStore.stripe_pk}>
-          <Shop
-            store={shownStore}
-            Cart={Cart}
-            language={language}
-            slides={slides}
-            xmlData={xmlData}
-            countries={countries}
-            setCountries={setCountries}
-            width={width}
-            height={height}
-            setSelectedStore={setSelectedStore}
-            setXmlData={setXmlData}
-            setSelectStore={setSelectStore}
-          />
-        </PaymentProvider>
-      </Suspense>
+      <PaymentProvider publishableKey={shownStore.stripe_pk}>
+        <Shop
+          store={shownStore}
+          Cart={Cart}
+          language={language}
+          slides={slides}
+          xmlData={xmlData}
+          countries={countries}
+          setCountries={setCountries}
+          width={width}
+          height={height}
+          setSelectedStore={setSelectedStore}
+          setXmlData={setXmlData}
+          setSelectStore={setSelectStore}
+        />
+      </PaymentProvider>
     );
   }
 

@@ -11,7 +11,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { startReferenceStore, type RunningReferenceStore } from '../../server';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
-import { isErrorResult, MagentoCart, QUEUE_ATTEMPTS, type ErrorResult } from './MagentoCart';
+import { isErrorResult, MagentoCart, QUEUE_ATTEMPTS, QUEUE_PARALLEL, type ErrorResult } from './MagentoCart';
 import { parseProductListAnswer, parseStoreRecord, type ProductRecord, type StoreRecord } from './types';
 
 // The device's secure store, held in memory (the phone keychain does not exist here).
@@ -269,8 +269,10 @@ describe('session', () => {
 });
 
 describe('queue', () => {
-  it('sends queued pages one at a time in queuing order, also those queued meanwhile', async () => {
+  it(`sends queued pages ${QUEUE_PARALLEL} at a time, started in queuing order, also those queued meanwhile`, async () => {
+    // A new guest cart: the session now has a bearer header, which catalogue pages leave off.
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    expect(cart.http.defaults.headers.Authorization).toBe(`Bearer ${cart.cartId}`);
     let inFlight = 0;
     let most = 0;
     cart.http.interceptors.request.use((config) => {
@@ -283,41 +285,56 @@ describe('queue', () => {
       return response;
     });
     const base = `${stores[0].domain}/reactapp/index?search_query=&pagesize=1&page=`;
+    const pages = Array.from({ length: QUEUE_PARALLEL + 2 }, (_, i) => i + 1);
+    const late = pages.length + 1;
     const answers: [number, unknown][] = [];
+    sent = [];
     const done = new Promise<void>((resolve) => {
-      for (const page of [1, 2, 3]) {
+      for (const page of pages) {
         cart.addToQueue({ url: base + page }, (body) => {
           answers.push([page, body]);
-          // Queued while the worker runs: no second worker starts, and it goes last.
-          if (page === 1) cart.addToQueue({ url: base + 4 }, (late) => (answers.push([4, late]), resolve()));
+          // Queued from a callback: it goes after everything queued before it.
+          if (page === 1) cart.addToQueue({ url: base + late }, (body2) => (answers.push([late, body2]), resolve()));
         });
       }
     });
     expect(cart.processing).toBe(true);
     await done;
+    await new Promise((resolve) => setTimeout(resolve, 50));
 
-    expect(answers.map(([page]) => page)).toEqual([1, 2, 3, 4]);
-    expect(sent.filter((s) => s.url.startsWith(base)).map((s) => s.url.slice(-1))).toEqual(['1', '2', '3', '4']);
+    expect(answers.map(([page]) => page).sort((x, y) => x - y)).toEqual([...pages, late]);
+    expect(sent.map((s) => Number(s.url.slice(base.length)))).toEqual([...pages, late]);
+    expect(sent.every((s) => s.auth === undefined)).toBe(true);
     const firsts = answers.map(([, body]) => parseProductListAnswer(body)?.products[0]?.sku);
-    expect(new Set(firsts).size).toBe(4);
-    expect(most).toBe(1);
+    expect(new Set(firsts).size).toBe(late);
+    expect(most).toBe(QUEUE_PARALLEL);
     expect(cart.processing).toBe(false);
     expect(cart.requestQueue).toEqual([]);
   });
 
-  it(`gives a failing entry ${QUEUE_ATTEMPTS} attempts, then tells its caller and moves on`, async () => {
+  it('keeps the session header on queued addresses that are not catalogue queries', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    sent = [];
+    await queued(cart, `${stores[0].domain}/reactapp/index?currency=EUR`);
+    await cart.getMenu();
+    expect(sent.map((s) => s.auth)).toEqual([`Bearer ${cart.cartId}`, undefined]);
+  });
+
+  it(`gives a failing entry ${QUEUE_ATTEMPTS} attempts, then tells its caller, without holding up the entries beside it`, async () => {
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
     const failing = `${stores[0].domain}/rest/V1/guest-carts/no-such-cart`;
     const good = `${stores[0].domain}/reactapp/index?slides=1`;
     sent = [];
-    const results: unknown[] = [];
+    const results: [string, unknown][] = [];
     await new Promise<void>((resolve) => {
-      cart.addToQueue({ url: failing }, (body) => results.push(body));
-      cart.addToQueue({ url: good }, (body) => (results.push(body), resolve()));
+      const got = (url: string) => (body: unknown) => (results.push([url, body]), results.length === 2 && resolve());
+      cart.addToQueue({ url: failing }, got(failing));
+      cart.addToQueue({ url: good }, got(good));
     });
-    expect(sent.map((s) => s.url)).toEqual([...Array(QUEUE_ATTEMPTS).fill(failing), good]);
-    expect(results[0]).toEqual({ error: { kind: 'refused', status: 404, message: expect.any(String) } });
-    expect(results[1]).toEqual(expect.any(Array));
+    expect(sent.filter((s) => s.url === failing)).toHaveLength(QUEUE_ATTEMPTS);
+    expect(results.map(([url]) => url)).toEqual([good, failing]);
+    expect(results[0][1]).toEqual(expect.any(Array));
+    expect(results[1][1]).toEqual({ error: { kind: 'refused', status: 404, message: expect.any(String) } });
     expect(cart.processing).toBe(false);
   }, 10000);
 });

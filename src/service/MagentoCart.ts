@@ -115,6 +115,8 @@ interface Request {
   proof?: boolean;
   /** A login of its own: its 401 is an answer, not an expired session to renew. */
   login?: boolean;
+  /** Instance requests only: the session's Authorization stays off (a browser would ask a CORS preflight for it). */
+  anonymous?: boolean;
 }
 
 type Outcome = { ok: true; body: unknown } | { ok: false; error: ServiceError };
@@ -132,6 +134,14 @@ export const QUEUE_TOTAL_MS = 90000;
 // the queue moves on and the caller can stop waiting.
 export const QUEUE_ATTEMPTS = 3;
 const QUEUE_PAUSES_MS = [500, 1000];
+
+// Queued requests start in queuing order, this many at a time: one per home strip at start-up,
+// leaving the browser's other connections (six per host) to the pictures.
+export const QUEUE_PARALLEL = 4;
+
+// The store extension's catalogue queries. It answers them the same for anyone (the product list
+// already sends them with no session header), so they go without one.
+const CATALOGUE_QUERY = /^\?(?:.*&)?(?:menu|slides|category|search_query)=/;
 
 const REST = '/rest/V1';
 
@@ -195,8 +205,10 @@ export class MagentoCart {
   cartId: CartId | undefined;
   customer = false;
   token: string | undefined;
+  /** Entries waiting to be sent; those being sent have left it. */
   requestQueue: QueueEntry[] = [];
   processing = false;
+  private sending = 0;
   /** The session's HTTP instance; replaced, never edited, when its bearer header changes. */
   http!: AxiosInstance;
 
@@ -239,7 +251,7 @@ export class MagentoCart {
   }
 
   private async send(request: Request, bound = this.requestBoundMs): Promise<Outcome> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string | false> = {};
     // The answer is read as text and decoded here, so that a body that is not JSON is told apart.
     const config: AxiosRequestConfig = { method: request.method, url: request.url, headers, responseType: 'text' };
     if (request.form) {
@@ -251,6 +263,7 @@ export class MagentoCart {
     } else if (request.multipart) {
       headers['Content-Type'] = 'multipart/form-data';
     }
+    if (request.anonymous) headers.Authorization = false;
     if (request.via === 'plain') {
       const proof = request.proof ? this.ownershipProof() : undefined;
       if (proof !== undefined) headers.Authorization = `Bearer ${proof}`;
@@ -298,6 +311,11 @@ export class MagentoCart {
   /** A store extension address; these never carry the store code. */
   private extension(query = ''): string {
     return `${this.domain}/reactapp/index${query}`;
+  }
+
+  private isCatalogue(url: string): boolean {
+    const base = this.extension();
+    return url.startsWith(base) && CATALOGUE_QUERY.test(url.slice(base.length));
   }
 
   /** Through the session's HTTP instance: a REST path, or a full address. */
@@ -402,23 +420,25 @@ export class MagentoCart {
 
   addToQueue(request: QueueRequest, callback: QueueCallback): void {
     this.requestQueue.push({ request, callback });
-    if (!this.processing) void this.processQueue();
+    this.sendQueued();
   }
 
-  private async processQueue(): Promise<void> {
-    this.processing = true;
-    while (this.requestQueue.length > 0) {
-      const entry = this.requestQueue[0];
-      const body = await this.attemptQueued(entry.request);
-      try {
-        entry.callback(body);
-      } catch {
-        // A faulty callback must not stall the queue for everyone behind it.
-      }
-      const at = this.requestQueue.indexOf(entry);
-      if (at >= 0) this.requestQueue.splice(at, 1);
+  private sendQueued(): void {
+    while (this.sending < QUEUE_PARALLEL && this.requestQueue.length > 0) {
+      const entry = this.requestQueue.shift()!;
+      this.sending += 1;
+      this.processing = true;
+      void this.attemptQueued(entry.request).then((body) => {
+        try {
+          entry.callback(body);
+        } catch {
+          // A faulty callback must not stall the queue for everyone behind it.
+        }
+        this.sending -= 1;
+        this.processing = this.sending > 0;
+        this.sendQueued();
+      });
     }
-    this.processing = false;
   }
 
   private async attemptQueued(request: QueueRequest): Promise<unknown> {
@@ -428,7 +448,7 @@ export class MagentoCart {
       if (attempt > 0) await pause(QUEUE_PAUSES_MS[attempt - 1] ?? 1000);
       const left = deadline - Date.now();
       if (left <= 0) return { error: { kind: 'timeout' } } satisfies ErrorResult;
-      outcome = await this.send({ via: 'instance', method: 'GET', url: request.url, multipart: true }, Math.min(left, this.requestBoundMs));
+      outcome = await this.send({ via: 'instance', method: 'GET', url: request.url, multipart: true, anonymous: this.isCatalogue(request.url) }, Math.min(left, this.requestBoundMs));
       if (outcome.ok) return outcome.body;
     }
     return { error: outcome.error } satisfies ErrorResult;
@@ -437,11 +457,11 @@ export class MagentoCart {
   // ------------------------------------------------------------ start-up
 
   getMenu(): Promise<MenuAnswer | Empty> {
-    return this.answer(this.rest('GET', this.extension(`?menu=${enc(this.store.root_category)}`)), menuAnswer);
+    return this.answer({ ...this.rest('GET', this.extension(`?menu=${enc(this.store.root_category)}`)), anonymous: true }, menuAnswer);
   }
 
   getSlides(): Promise<Slide[] | Empty> {
-    return this.answer(this.rest('GET', this.extension('?slides=1')), usable(slide));
+    return this.answer({ ...this.rest('GET', this.extension('?slides=1')), anonymous: true }, usable(slide));
   }
 
   selectCurrency(url: string): Promise<unknown> {
