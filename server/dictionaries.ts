@@ -23,6 +23,7 @@ export const PHRASE_KEYS = [
   'Use at least %1 characters.',
   'Use %1 of: lower case, upper case, digits, other characters.',
   'No shipping method is available for this address.',
+  'You have been logged out. Please log in again.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -123,6 +124,7 @@ export const GERMAN: Phrases = {
   'Use at least %1 characters.': 'Mindestens %1 Zeichen verwenden.',
   'Use %1 of: lower case, upper case, digits, other characters.': '%1 davon verwenden: Kleinbuchstaben, Großbuchstaben, Ziffern, Sonderzeichen.',
   'No shipping method is available for this address.': 'Für diese Adresse ist keine Versandart verfügbar.',
+  'You have been logged out. Please log in again.': 'Sie wurden abgemeldet. Bitte melden Sie sich erneut an.',
 };
 
 export type LanguageKey = 'en' | 'de';

@@ -86,6 +86,7 @@ export const PHRASE_KEYS = [
   'Use at least %1 characters.',
   'Use %1 of: lower case, upper case, digits, other characters.',
   'No shipping method is available for this address.',
+  'You have been logged out. Please log in again.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

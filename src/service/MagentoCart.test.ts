@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import axios, { type InternalAxiosRequestConfig } from 'axios';
+import Database from 'better-sqlite3';
 
 import { startReferenceStore, type RunningReferenceStore } from '../../server';
 import * as keyValueStore from '../platform/keyValueStore';
@@ -452,6 +453,110 @@ describe('cart and checkout', () => {
     ]);
     expect(sent[0].body).toEqual({ cartItem: { sku: buyable[0].sku, qty: 1 } });
     await cart.logout();
+  });
+});
+
+describe('customer session', () => {
+  /** Every customer token the store holds runs out now, as Magento's do after an hour. */
+  const expireTokens = () => {
+    const db = new Database(join(dataDir, 'store.sqlite'));
+    try {
+      db.prepare('UPDATE customer_tokens SET expires_at = 1').run();
+    } finally {
+      db.close();
+    }
+  };
+  const tokenRequests = () => paths('POST').filter((p) => p.endsWith('/integration/customer/token')).length;
+
+  async function freshCustomer(): Promise<{ email: string; cart: MagentoCart }> {
+    const email = `session.${Date.now()}.${Math.random().toString(36).slice(2, 7)}@example.com`;
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.createAccount({ customer: { email, firstname: 'Ada', lastname: 'Byron' }, password });
+    expect(await cart.login(email, password)).toEqual(expect.any(String));
+    await cart.ensureValidToken();
+    return { email, cart };
+  }
+
+  it('logs in again once from the saved login when the token has expired, and repeats the request', async () => {
+    const { cart } = await freshCustomer();
+    const ended = jest.fn();
+    cart.whenSessionEnds(ended);
+    const before = cart.token;
+    expireTokens();
+    sent = [];
+    // Two requests refused together share one new login.
+    const [added, account] = await Promise.all([cart.addToCart(buyable[0].sku, 2), cart.getAccount()]);
+    expect(added).toMatchObject({ sku: buyable[0].sku, qty: 2 });
+    expect(account?.email).toEqual(expect.any(String));
+    expect(tokenRequests()).toBe(1);
+    expect(cart.token).not.toBe(before);
+    expect([cart.customer, ended.mock.calls.length]).toEqual([true, 0]);
+    expect((await cart.getCart())?.items).toEqual([expect.objectContaining({ sku: buyable[0].sku, qty: 2 })]);
+    // The order list's body names the token: the repeat carries the new one.
+    expireTokens();
+    expect(await cart.getCustomerOrders()).toEqual([]);
+  });
+
+  it.each([
+    ['no saved login', async () => secureEntries.delete('user'), false],
+    ['a saved login that no longer works', async () => secureEntries.set('user', JSON.stringify({ username: 'x@example.com', password: 'Wrong123' })), true],
+  ])('with %s ends the customer session cleanly, once, into a guest cart', async (_case, prepare, triedLogin) => {
+    const { cart } = await freshCustomer();
+    const ended = jest.fn();
+    cart.whenSessionEnds(ended);
+    await prepare();
+    expireTokens();
+    sent = [];
+    expect(await cart.getAccount()).toBeUndefined();
+    expect(tokenRequests()).toBe(triedLogin ? 1 : 0);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect([cart.customer, cart.token]).toEqual([false, undefined]);
+    expect(cart.cartId).toEqual(expect.any(String));
+    expect(cart.http.defaults.headers.Authorization).toBe(`Bearer ${cart.cartId}`);
+    // A refused automatic login is not kept to be repeated (a real shop would lock the account).
+    expect(secureEntries.has('user')).toBe(false);
+    expect(isErrorResult(await cart.addToCart(buyable[0].sku, 1))).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the saved login in step with a changed e-mail and password', async () => {
+    const { email, cart } = await freshCustomer();
+    const account = (await cart.getAccount())!;
+    const moved = email.replace('session.', 'moved.');
+    const record = { firstname: 'Ada', lastname: 'Byron', email: moved, password: 'Newpass12', repeatpassword: 'Newpass12', subscribe: false, subscribeToNewsletter: false };
+    expect(await cart.updateProfile(account.id, record)).toBeDefined();
+    expect(JSON.parse(secureEntries.get('user')!)).toEqual({ username: moved, password: 'Newpass12' });
+    // A refused update leaves it as it was.
+    expect(isErrorResult(await cart.updateProfile(account.id, { ...record, email: 'broken', password: '' }))).toBe(true);
+    expect(JSON.parse(secureEntries.get('user')!)).toEqual({ username: moved, password: 'Newpass12' });
+    // So the next expiry still renews the session.
+    expireTokens();
+    expect((await cart.getAccount())?.email).toBe(moved);
+  });
+
+  it('moves the guest cart into the customer cart at login, adding up equal items', async () => {
+    const { email, cart: first } = await freshCustomer();
+    expect(isErrorResult(await first.addToCart(buyable[0].sku, 1))).toBe(false);
+    await first.logout();
+
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.addToCart(buyable[0].sku, 2);
+    await cart.addToCart(buyable[1].sku, 1);
+    expect(await cart.login(email, password)).toEqual(expect.any(String));
+    const items = (await cart.getCart())?.items ?? [];
+    expect(items.map((i) => [i.sku, i.qty])).toEqual([[buyable[0].sku, 3], [buyable[1].sku, 1]]);
+    expect(typeof cart.cartId).toBe('number');
+  });
+
+  it('removes a saved login the store refuses at the automatic login, not one when a typed login is refused', async () => {
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    secureEntries.set('user', JSON.stringify({ username: customerEmail, password: 'Stale1234' }));
+    expect(await cart.login(customerEmail, 'Stale1234', true)).toEqual({ error: expect.objectContaining({ status: 401 }) });
+    expect(secureEntries.has('user')).toBe(false);
+    // Typed in by hand, a refused login leaves the saved one alone.
+    secureEntries.set('user', JSON.stringify({ username: customerEmail, password }));
+    expect(isErrorResult(await cart.login(customerEmail, 'Typo12345'))).toBe(true);
+    expect(secureEntries.has('user')).toBe(true);
   });
 });
 

@@ -105,6 +105,7 @@ interface Request {
   url: string;
   /** `instance`: the session's HTTP instance; `plain`: no base address, no session header. */
   via: 'instance' | 'plain';
+  /** A body that names the session's token is built when sent, so that a repeat carries the renewed one. */
   json?: unknown;
   form?: Record<string, FormValue>;
   /** A GET marked multipart: that content type, no body. */
@@ -190,6 +191,21 @@ export function fillParameters(message: string, parameters: unknown): string {
   });
 }
 
+/** The saved login's two texts, or nothing. */
+export function savedLogin(text: string | null): { username: string; password: string } | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && 'username' in parsed && 'password' in parsed) {
+      const { username, password } = parsed;
+      if (typeof username === 'string' && typeof password === 'string') return { username, password };
+    }
+  } catch {
+    // not a login
+  }
+  return undefined;
+}
+
 function formBody(fields: Record<string, FormValue>): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
@@ -259,7 +275,7 @@ export class MagentoCart {
       config.data = formBody(request.form);
     } else if (request.json !== undefined) {
       headers['Content-Type'] = 'application/json';
-      config.data = request.json;
+      config.data = typeof request.json === 'function' ? (request.json as () => unknown)() : request.json;
     } else if (request.multipart) {
       headers['Content-Type'] = 'multipart/form-data';
     }
@@ -283,9 +299,17 @@ export class MagentoCart {
     }
   }
 
-  /** Sends, then checks the body with the record's parser. */
+  /**
+   * Sends, then checks the body with the record's parser. A customer request refused with 401
+   * (the token expired: Magento's last an hour) logs in once more from the saved login and is
+   * sent once again; the repeat is never renewed in turn.
+   */
   private async attempt<T>(request: Request, parse: Parser<T>): Promise<{ ok: true; value: T } | { ok: false; error: ServiceError }> {
-    const outcome = await this.send(request);
+    const sentWith = this.customer && (request.via === 'instance' || request.proof) && !request.login ? this.token : undefined;
+    let outcome = await this.send(request);
+    if (!outcome.ok && outcome.error.status === 401 && sentWith !== undefined && (await this.renewSession(sentWith))) {
+      outcome = await this.send(request);
+    }
     if (!outcome.ok) return outcome;
     const value = parseWith(parse, outcome.body);
     return value === undefined ? { ok: false, error: { kind: 'bad-data' } } : { ok: true, value };
@@ -377,12 +401,23 @@ export class MagentoCart {
     return cart?.is_active === true ? cart : undefined;
   }
 
-  async login(username: string, password: string): Promise<string | ErrorResult> {
-    const token = await this.fetch(
-      this.rest('POST', `${REST}/integration/customer/token`, { username, password }),
+  /**
+   * Logs in and saves the login. `automatic`: the login is the saved one; a 401 then removes it,
+   * since repeating a stale login would lock the account at a real shop.
+   */
+  async login(username: string, password: string, automatic = false): Promise<string | ErrorResult> {
+    const guestCart = this.customer || isEmptyId(this.cartId) ? undefined : this.cartId;
+    const result = await this.attempt(
+      { ...this.rest('POST', `${REST}/integration/customer/token`, { username, password }), login: true },
       nonEmptyText,
     );
-    if (isErrorResult(token)) return token;
+    if (!result.ok) {
+      if (automatic && result.error.status === 401) await secureStore.removeItem('user').catch(() => undefined);
+      return { error: result.error };
+    }
+    const token = result.value;
+    // The guest's items are read before the session turns into the customer's.
+    const guestItems = guestCart === undefined ? [] : await this.guestItems(guestCart);
     this.token = token;
     this.customer = true;
     try {
@@ -396,7 +431,63 @@ export class MagentoCart {
     } catch {
       // A stale entry is checked and replaced by the next start's cart check.
     }
+    if (guestItems.length > 0) await this.moveIntoCustomerCart(guestItems);
     return token;
+  }
+
+  private guestItems(guestCart: CartId): Promise<CartItem[]> {
+    return this.answer(this.rest('GET', `${REST}/guest-carts/${enc(guestCart)}/items`), usable(cartItem)).then((items) => items ?? []);
+  }
+
+  /**
+   * Nothing the guest picked is lost at login: each line is added to the customer's cart, where
+   * the store merges it with an equal line (same product and options) by adding the quantities.
+   * A line the store refuses (stock, say) stays out; the rest still move.
+   */
+  private async moveIntoCustomerCart(items: CartItem[]): Promise<void> {
+    const cartId = await this.generateGuestToken();
+    if (cartId === undefined) return;
+    for (const item of items) {
+      const line: Record<string, unknown> = { sku: item.sku, qty: item.qty };
+      if (item.product_option !== undefined) line.product_option = item.product_option;
+      await this.attempt(this.rest('POST', this.cartPath('/items'), { cartItem: line }), cartItem);
+    }
+  }
+
+  private sessionEnded: (() => void) | undefined;
+
+  /** The shell's handler for a customer session that ended because it could not be renewed; returns its removal. */
+  whenSessionEnds(handler: () => void): () => void {
+    this.sessionEnded = handler;
+    return () => {
+      if (this.sessionEnded === handler) this.sessionEnded = undefined;
+    };
+  }
+
+  private renewal: Promise<boolean> | undefined;
+
+  /** One renewal for all requests refused together; true when the session goes on with a new token. */
+  private renewSession(staleToken: string): Promise<boolean> {
+    if (!this.customer) return Promise.resolve(false);
+    if (this.token !== staleToken) return Promise.resolve(true);
+    this.renewal ??= this.renew().finally(() => {
+      this.renewal = undefined;
+    });
+    return this.renewal;
+  }
+
+  private async renew(): Promise<boolean> {
+    const saved = await secureStore.getItem('user').then(savedLogin, () => undefined);
+    if (saved && !isErrorResult(await this.login(saved.username, saved.password, true))) return true;
+    // No saved login, or it no longer works: the customer becomes a guest with a cart of their own.
+    this.customer = false;
+    this.token = undefined;
+    this.cartId = undefined;
+    this.http = this.makeInstance();
+    await keyValueStore.removeItem('cart_token').catch(() => undefined);
+    await this.generateGuestToken();
+    this.sessionEnded?.();
+    return false;
   }
 
   async logout(): Promise<Empty> {
@@ -593,15 +684,34 @@ export class MagentoCart {
     return this.fetch(this.rest('PUT', `${REST}/customers/password`, body), bool);
   }
 
-  /** Writes the session token into `customerData` itself, as the caller's record is meant to carry it. */
-  updateProfile(customerId: number, customerData: ProfileUpdateRecord): Promise<unknown> {
-    customerData.token = this.token;
-    return this.fetch(this.rest('POST', `${REST}/korvane/updateProfile`, { customerId, customerData }), anything);
+  /**
+   * Writes the session token into `customerData` itself, as the caller's record is meant to carry
+   * it. After a successful update the saved login follows a changed e-mail or password.
+   */
+  async updateProfile(customerId: number, customerData: ProfileUpdateRecord): Promise<unknown> {
+    const body = () => {
+      customerData.token = this.token;
+      return { customerId, customerData };
+    };
+    const answer = await this.fetch(this.rest('POST', `${REST}/korvane/updateProfile`, body), anything);
+    if (!isErrorResult(answer)) await this.followProfile(customerData.email, customerData.password);
+    return answer;
+  }
+
+  private async followProfile(email: string, password: string): Promise<void> {
+    try {
+      const saved = savedLogin(await secureStore.getItem('user'));
+      if (!saved) return;
+      const next = { username: email.trim() || saved.username, password: password || saved.password };
+      if (next.username !== saved.username || next.password !== saved.password) await secureStore.setItem('user', JSON.stringify(next));
+    } catch {
+      // The old entry stays; the next automatic login is refused and removes it.
+    }
   }
 
   getCustomerOrders(): Promise<OrderRecord[] | Empty> {
     return this.answer(
-      this.rest('POST', `${REST}/korvane/getCustomOrders`, { customerToken: this.token }),
+      this.rest('POST', `${REST}/korvane/getCustomOrders`, () => ({ customerToken: this.token })),
       usable(orderRecord),
     );
   }

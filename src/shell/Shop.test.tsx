@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord, StoreRecord } from '../service/types';
 import { Shop } from './Shop';
@@ -31,6 +32,7 @@ function fakeClient(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {
     getTotals: jest.fn().mockResolvedValue({ grand_total: 0, subtotal: 0, shipping_amount: 0, tax_amount: 0, total_segments: [], items: [] }),
     // One strip page with one product, answered at once.
     addToQueue: jest.fn((_req: unknown, callback: (body: unknown) => void) => callback({ products: [product('STRIP-1')], pages: 1 })),
+    whenSessionEnds: jest.fn(() => () => undefined),
     ...overrides,
   };
 }
@@ -117,7 +119,7 @@ describe('autoLogin', () => {
     await openShop(client);
     expect(screen.getByTestId('cart-busy')).toBeTruthy();
     await act(async () => answerLogin('token'));
-    expect(client.login).toHaveBeenCalledWith('ann@shop.test', 'pw');
+    expect(client.login).toHaveBeenCalledWith('ann@shop.test', 'pw', true);
     expect(client.getAccount).toHaveBeenCalled();
     expect(screen.queryByTestId('cart-busy')).toBeNull();
     expect(badge()).toBe('2');
@@ -139,6 +141,21 @@ describe('autoLogin', () => {
     await press('account-button');
     expect(screen.getByTestId('fake-guest-checkout')).toBeTruthy();
   });
+});
+
+it('a customer session the client could not renew ends in the shop too: no account, the guest cart, a message', async () => {
+  secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'ann@shop.test', password: 'pw' }));
+  const client = fakeClient({ getCart: jest.fn().mockResolvedValue(cart(2)) });
+  await openShop(client, { language: { 'You have been logged out. Please log in again.': 'Abgemeldet.' } });
+  expect(badge()).toBe('2');
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  client.getCart.mockResolvedValue(cart(0));
+  const ended = client.whenSessionEnds.mock.calls.at(-1)![0] as () => void;
+  await act(async () => ended());
+  expect(alert).toHaveBeenCalledWith('Abgemeldet.');
+  expect(badge()).toBe('0');
+  await press('account-button');
+  expect(screen.getByTestId('fake-guest-checkout')).toBeTruthy();
 });
 
 describe('adding from the product screen', () => {

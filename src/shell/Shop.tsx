@@ -26,6 +26,7 @@ import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
 import { DeliveryScreen } from '../info/DeliveryScreen';
 import { FaqScreen } from '../info/FaqScreen';
 import { TermsScreen } from '../info/TermsScreen';
+import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
 import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
@@ -101,6 +102,19 @@ export function Shop(props: ShopProps) {
   }, []);
   const short = height - SHORT_SHEET_GAP;
   const t = (key: PhraseKey) => phrase(language, key);
+
+  // A customer session the client could not renew ends here too: a guest with their own cart, told so.
+  useEffect(
+    () =>
+      Cart.whenSessionEnds(() => {
+        session.setAccount(undefined);
+        void session.reloadCart();
+        Alert.alert(phrase(language, 'You have been logged out. Please log in again.'));
+      }),
+    // The handler reads the session's setters, which stay the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [Cart, language],
+  );
 
   const switchStore = () => {
     props.setSelectedStore(undefined);

@@ -54,7 +54,8 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets) {
     try {
       const { username, password } = savedLogin(saved);
       setLoadingCart(true);
-      const token = await Cart.login(username, password);
+      // Automatic: a refusal removes the saved login.
+      const token = await Cart.login(username, password, true);
       if (isErrorResult(token)) return;
       const account = await Cart.getAccount();
       if (account !== undefined) {
