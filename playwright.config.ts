@@ -22,6 +22,10 @@ function chromium(): string {
   }
 }
 
+// The store's data file; journeys that must age what the store holds (a customer token, say) open it.
+const STORE_DATA = process.env.E2E_STORE_DATA || join(tmpdir(), `vantaloop-e2e-${process.pid}.sqlite`);
+process.env.E2E_STORE_DATA = STORE_DATA;
+
 if (!existsSync('dist/index.html')) {
   execSync('npx expo export --platform web', {
     stdio: 'inherit',
@@ -51,7 +55,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts --reset',
       url: `http://localhost:${STORE_PORT}/apps/quillmar/test.json`,
-      env: { STORE_DATA: join(tmpdir(), `vantaloop-e2e-${process.pid}.sqlite`), STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost', STORE_CORS_ORIGINS: `http://localhost:${WEB_PORT}` },
+      env: { STORE_DATA, STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost', STORE_CORS_ORIGINS: `http://localhost:${WEB_PORT}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,0 +1,61 @@
+import Database from 'better-sqlite3';
+import { expect, test } from '@playwright/test';
+
+import { openShop, shot, STORE_0 } from './support';
+
+const REST = `${STORE_0}/en/rest/V1`;
+const PASSWORD = 'Lantern-Quay-4821';
+
+/** Every customer token the store holds runs out now, as a real shop's do after an hour. */
+function expireCustomerTokens() {
+  const db = new Database(process.env.E2E_STORE_DATA!);
+  try {
+    db.prepare('UPDATE customer_tokens SET expires_at = 1').run();
+  } finally {
+    db.close();
+  }
+}
+
+test('phone: a customer whose token expires while shopping adds a product and finds it in the cart', async ({ page, request }) => {
+  const email = `e2e-expiry-${Date.now()}@example.com`;
+  const created = await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } });
+  expect(created.ok()).toBe(true);
+  await openShop(page);
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
+  });
+
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('account-button').click();
+  await page.getByTestId('chooser-login').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const profile = page.getByTestId('profile-sheet');
+  await expect(profile.getByText(email)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(profile).toHaveCount(0);
+  expect(logins).toHaveLength(1);
+
+  // An hour later, as far as the store is concerned.
+  expireCustomerTokens();
+
+  await page.getByTestId('product-SOF-02').first().click();
+  await expect(page.getByTestId('product-screen')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.getByTestId('add-to-cart').click();
+  // Still a customer: no account chooser, the product in the cart.
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible();
+  await expect(page.getByTestId('account-chooser')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await shot(page, 'session-expired-add-phone');
+  // One new login from the saved one, not more.
+  expect(logins).toHaveLength(2);
+
+  // The store holds it in the customer's own cart.
+  const token = await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json();
+  const mine = await (await request.get(`${REST}/carts/mine`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  expect(mine.items).toEqual([expect.objectContaining({ sku: 'SOF-02', qty: 1 })]);
+});
