@@ -49,6 +49,8 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     // Only the app's own web origins; '*' in the list allows every origin.
     origin: origins.has('*') ? true : (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The display currency rides on Magento's session cookie, which the web build sends along.
+    credentials: true,
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });

@@ -1,4 +1,5 @@
 import { refuseUnknownMembers, requireAddressMembers } from './addresses';
+import { baseCurrency, cartCurrency, conversion, convert, type Conversion } from './currency';
 import { productById, productBySku, inStore, unitPrice, storePrice, type ProductRow } from './catalogue';
 import { COUPONS } from './content';
 import type { StoreContext } from './context';
@@ -122,13 +123,14 @@ function touch(ctx: StoreContext, cart: CartRow): void {
 
 // ---- lines and totals -----------------------------------------------------------------------
 
-export function lines(ctx: StoreContext, cart: CartRow): Line[] {
+/** The cart's lines with prices in `to` (the quote's currency unless another is named). */
+export function lines(ctx: StoreContext, cart: CartRow, to: Conversion = cartCurrency(ctx, cart.id)): Line[] {
   const items = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ? ORDER BY item_id').all(cart.id) as ItemRow[];
   const coupon = cart.coupon_code ? COUPONS[cart.coupon_code.toUpperCase()] : undefined;
   return items.map((item) => {
     const product = productById(ctx.db, item.product_id)!;
     const parent = item.parent_id ? productById(ctx.db, item.parent_id) : undefined;
-    const price = unitPrice(ctx.db, ctx.store, product, item.qty);
+    const price = convert(unitPrice(ctx.db, ctx.store, product, item.qty), to);
     const rowTotal = round2(price * item.qty);
     const discount = coupon ? round2((rowTotal * coupon.percent) / 100) : 0;
     const tax = round2(((rowTotal - discount) * ctx.store.taxRate) / 100);
@@ -136,19 +138,22 @@ export function lines(ctx: StoreContext, cart: CartRow): Line[] {
   });
 }
 
-function methodsFor(ctx: StoreContext, cartLines: Line[]) {
+function methodsFor(ctx: StoreContext, cartLines: Line[], to?: Conversion) {
   if (cartLines.length === 0) return [];
+  const into = to ?? cartCurrency(ctx, cartLines[0].item.cart_id);
   const qty = cartLines.reduce((s, l) => s + l.item.qty, 0);
   return SHIPPING.map((m) => {
-    const amount = storePrice(ctx.store, m.perOrder + m.perItem * qty);
+    const baseAmount = storePrice(ctx.store, m.perOrder + m.perItem * qty);
+    const amount = convert(baseAmount, into);
     return {
       carrier_code: m.carrier_code, method_code: m.method_code, carrier_title: m.carrier_title, method_title: m.method_title,
-      amount, base_amount: amount, available: true, error_message: '', price_excl_tax: amount, price_incl_tax: amount,
+      amount, base_amount: baseAmount, available: true, error_message: '', price_excl_tax: amount, price_incl_tax: amount,
     };
   }).sort((a, b) => a.amount - b.amount);
 }
 
 export interface Totals {
+  currency: string;
   lines: Line[];
   subtotal: number;
   discount: number;
@@ -158,23 +163,25 @@ export interface Totals {
   grandTotal: number;
 }
 
-export function computeTotals(ctx: StoreContext, cart: CartRow): Totals {
-  const cartLines = lines(ctx, cart);
+/** The cart's totals in the quote's currency, or in `to`. */
+export function computeTotals(ctx: StoreContext, cart: CartRow, to: Conversion = cartCurrency(ctx, cart.id)): Totals {
+  const cartLines = lines(ctx, cart, to);
   const subtotal = round2(cartLines.reduce((s, l) => s + l.rowTotal, 0));
   const discount = -round2(cartLines.reduce((s, l) => s + l.discount, 0));
   const tax = round2(cartLines.reduce((s, l) => s + l.tax, 0));
-  const method = cart.shipping_method ? methodsFor(ctx, cartLines).find((m) => `${m.carrier_code}_${m.method_code}` === cart.shipping_method) : undefined;
+  const method = cart.shipping_method ? methodsFor(ctx, cartLines, to).find((m) => `${m.carrier_code}_${m.method_code}` === cart.shipping_method) : undefined;
   const shipping = method?.amount ?? 0;
   return {
-    lines: cartLines, subtotal, discount, shipping, tax,
+    currency: to.code, lines: cartLines, subtotal, discount, shipping, tax,
     shippingTitle: method ? `${method.carrier_title} - ${method.method_title}` : undefined,
     grandTotal: round2(subtotal + discount + shipping + tax),
   };
 }
 
 export function totalsRecord(ctx: StoreContext, cart: CartRow) {
+  // Plain amounts in the quote's currency, base_* ones in the store's base currency.
   const t = computeTotals(ctx, cart);
-  const currency = ctx.store.currency.toUpperCase();
+  const b = t.currency === baseCurrency(ctx) ? t : computeTotals(ctx, cart, conversion(ctx, undefined));
   const percent = cart.coupon_code ? COUPONS[cart.coupon_code.toUpperCase()]?.percent ?? 0 : 0;
   const segments: Record<string, unknown>[] = [
     { code: 'subtotal', title: 'Subtotal', value: t.subtotal },
@@ -190,29 +197,30 @@ export function totalsRecord(ctx: StoreContext, cart: CartRow) {
   return {
     // Magento reports the top-level grand total without tax; the segment and base_grand_total include it.
     grand_total: round2(Math.max(0, t.grandTotal - t.tax)),
-    base_grand_total: t.grandTotal,
-    subtotal: t.subtotal, base_subtotal: t.subtotal,
-    discount_amount: t.discount, base_discount_amount: t.discount,
-    subtotal_with_discount: withDiscount, base_subtotal_with_discount: withDiscount,
-    shipping_amount: t.shipping, base_shipping_amount: t.shipping,
+    base_grand_total: b.grandTotal,
+    subtotal: t.subtotal, base_subtotal: b.subtotal,
+    discount_amount: t.discount, base_discount_amount: b.discount,
+    subtotal_with_discount: withDiscount, base_subtotal_with_discount: round2(b.subtotal + b.discount),
+    shipping_amount: t.shipping, base_shipping_amount: b.shipping,
     shipping_discount_amount: 0, base_shipping_discount_amount: 0,
-    tax_amount: t.tax, base_tax_amount: t.tax,
+    tax_amount: t.tax, base_tax_amount: b.tax,
     weee_tax_applied_amount: null,
     shipping_tax_amount: 0, base_shipping_tax_amount: 0,
     subtotal_incl_tax: round2(t.subtotal + t.lines.reduce((s, l) => s + round2((l.rowTotal * ctx.store.taxRate) / 100), 0)),
-    shipping_incl_tax: t.shipping, base_shipping_incl_tax: t.shipping,
-    base_currency_code: currency, quote_currency_code: currency,
+    shipping_incl_tax: t.shipping, base_shipping_incl_tax: b.shipping,
+    base_currency_code: b.currency, quote_currency_code: t.currency,
     ...(cart.coupon_code ? { coupon_code: cart.coupon_code } : {}),
     items_qty: Math.round(t.lines.reduce((s, l) => s + l.item.qty, 0)),
-    items: t.lines.map((l) => {
+    items: t.lines.map((l, k) => {
+      const bl = b.lines[k];
       const priceInclTax = round2(l.price * (1 + ctx.store.taxRate / 100));
       return {
-        item_id: l.item.item_id, price: l.price, base_price: l.price, qty: l.item.qty,
-        row_total: l.rowTotal, base_row_total: l.rowTotal, row_total_with_discount: 0,
-        tax_amount: l.tax, base_tax_amount: l.tax, tax_percent: ctx.store.taxRate,
-        discount_amount: l.discount, base_discount_amount: l.discount, discount_percent: percent,
-        price_incl_tax: priceInclTax, base_price_incl_tax: priceInclTax,
-        row_total_incl_tax: round2(l.rowTotal + l.tax), base_row_total_incl_tax: round2(l.rowTotal + l.tax),
+        item_id: l.item.item_id, price: l.price, base_price: bl.price, qty: l.item.qty,
+        row_total: l.rowTotal, base_row_total: bl.rowTotal, row_total_with_discount: 0,
+        tax_amount: l.tax, base_tax_amount: bl.tax, tax_percent: ctx.store.taxRate,
+        discount_amount: l.discount, base_discount_amount: bl.discount, discount_percent: percent,
+        price_incl_tax: priceInclTax, base_price_incl_tax: round2(bl.price * (1 + ctx.store.taxRate / 100)),
+        row_total_incl_tax: round2(l.rowTotal + l.tax), base_row_total_incl_tax: round2(bl.rowTotal + bl.tax),
         options: '[]', weee_tax_applied_amount: null, weee_tax_applied: null, name: (l.parent ?? l.product).name,
       };
     }),
@@ -272,7 +280,8 @@ export function cartRecord(ctx: StoreContext, cart: CartRow) {
   const customer = cart.customer_id
     ? customerRecord(ctx, ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(cart.customer_id) as CustomerRow)
     : { email: null, firstname: null, lastname: null };
-  const currency = ctx.store.currency.toUpperCase();
+  const currency = baseCurrency(ctx);
+  const quote = cartCurrency(ctx, cart.id);
   const qty = cartLines.reduce((s, l) => s + l.item.qty, 0);
   const record: Record<string, unknown> = {
     id: cart.id,
@@ -288,8 +297,8 @@ export function cartRecord(ctx: StoreContext, cart: CartRow) {
     ...(cart.reserved_order_id ? { reserved_order_id: Number(cart.reserved_order_id) } : {}),
     orig_order_id: 0,
     currency: {
-      global_currency_code: currency, base_currency_code: currency, store_currency_code: currency, quote_currency_code: currency,
-      store_to_base_rate: 0, store_to_quote_rate: 0, base_to_global_rate: 1, base_to_quote_rate: 1,
+      global_currency_code: currency, base_currency_code: currency, store_currency_code: currency, quote_currency_code: quote.code,
+      store_to_base_rate: 0, store_to_quote_rate: 0, base_to_global_rate: 1, base_to_quote_rate: quote.rate,
     },
     customer_is_guest: cart.customer_is_guest === 1,
     ...(cart.customer_note ? { customer_note: cart.customer_note } : {}),

@@ -203,6 +203,17 @@ CREATE TABLE IF NOT EXISTS reset_requests (
   requested_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reset_requests_email ON reset_requests(email, requested_at);
+CREATE TABLE IF NOT EXISTS currency_sessions (
+  session_id TEXT NOT NULL,
+  store_index INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (session_id, store_index)
+);
+CREATE TABLE IF NOT EXISTS cart_currencies (
+  cart_id INTEGER PRIMARY KEY REFERENCES carts(id),
+  currency TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS reset_tokens (
   customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
   token_hash TEXT NOT NULL,

@@ -10,6 +10,7 @@ import { MAX_SIDE, picture, pictureTag } from './images';
 import { isObject, parseId, positiveInt, single } from './input';
 import { orderByToken, orderRecord, ownsCart, placeOrder } from './orders';
 import { cancelPayment, confirmPayment, paymentParameters } from './payments';
+import { chooseCurrency, convertListing, displayCurrency } from './currency';
 import { sendJson } from './rest';
 import { lastResetToken } from './security';
 
@@ -56,6 +57,7 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
     if ('currency' in q) {
       const code = (single(q.currency, 'currency') ?? '').toUpperCase();
       if (!ctx.store.currencies.includes(code)) throw invalidValue('currency', code);
+      chooseCurrency(ctx, request, reply, code);
       return sendJson(reply, { currency: code });
     }
     if ('menu' in q) return sendJson(reply, menu(ctx.db, ctx.store, idParam(q, 'menu')));
@@ -103,10 +105,10 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
       if ('search_query' in q) {
         const text = single(q.search_query, 'search_query') ?? '';
         if (text.length > 200) throw invalidValue('search_query', text.slice(0, 200));
-        return sendJson(reply, search(ctx.db, ctx.store, ctx.domain, text, category, pageNumber, size));
+        return sendJson(reply, convertListing(search(ctx.db, ctx.store, ctx.domain, text, category, pageNumber, size), displayCurrency(ctx, request)));
       }
       if (category === undefined) throw required('category');
-      return sendJson(reply, listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size));
+      return sendJson(reply, convertListing(listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size), displayCurrency(ctx, request)));
     }
     throw badRequest('Request does not match any route.');
   };

@@ -93,7 +93,7 @@ export function placeOrder(ctx: StoreContext, cart: CartRow, comments: string, p
   // Placing again without a comment keeps the one given before.
   const note = comments.trim() !== '' ? comments : existing?.customer_comments || cart.customer_note || '';
   const values = {
-    customer_email: email, currency: ctx.store.currency.toUpperCase(), subtotal: totals.subtotal,
+    customer_email: email, currency: totals.currency, subtotal: totals.subtotal,
     discount_amount: totals.discount, shipping_amount: totals.shipping, tax_amount: totals.tax, grand_total: totals.grandTotal,
     coupon_code: cart.coupon_code, shipping_description: totals.shippingTitle, customer_comments: note, payment_method: method,
     shipping_address: cart.shipping_address, billing_address: cart.billing_address ?? cart.shipping_address, updated_at: now,

@@ -8,6 +8,7 @@ import {
 import { inStore, productBySku, type ProductRow } from './catalogue';
 import { localeOf, type StoreContext } from './context';
 import { countryDirectory } from './countries';
+import { inheritCurrency } from './currency';
 import { resetPassword, updateMe } from './account';
 import { login, me, register, startPasswordReset, updateProfile } from './customers';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
@@ -54,11 +55,19 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
   };
 
   // ---- carts ----
-  route('POST', '/guest-carts', () => tx(() => createGuestCart(ctx)));
+  route('POST', '/guest-carts', (request) => tx(() => {
+    const masked = createGuestCart(ctx);
+    inheritCurrency(ctx, request, guestCart(ctx, masked).id);
+    return masked;
+  }));
   route('GET', '/guest-carts/:cartId', (request) => cartRecord(ctx, guestCart(ctx, param(request, 'cartId'))));
   route('POST', '/carts/mine', (request) => {
     const customerId = requireCustomer(ctx.db, request);
-    return tx(() => createCustomerCart(ctx, customerId));
+    return tx(() => {
+      const id = createCustomerCart(ctx, customerId);
+      inheritCurrency(ctx, request, id);
+      return id;
+    });
   });
   route('GET', '/carts/mine', (request) => {
     const customerId = requireCustomer(ctx.db, request);

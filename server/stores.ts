@@ -11,6 +11,8 @@ export interface StoreDefinition {
   rootCategory: number;
   currency: string;
   currencies: string[];
+  /** units of each allowed currency per unit of the base currency (`currency`) */
+  rates: Record<string, number>;
   defaultCountry: string;
   language: LanguageKey;
   stripePk: string;
@@ -40,6 +42,7 @@ export function storeDefinitions(): StoreDefinition[] {
       rootCategory: 2,
       currency: 'usd',
       currencies: ['USD', 'EUR', 'GBP'],
+      rates: { USD: 1, EUR: 0.9231, GBP: 0.7874 },
       defaultCountry: 'US',
       language: 'en',
       stripePk: env('STORE_STRIPE_PK_0', 'pk_test_51QuillmarEnglishDevelopmentKey0000'),
@@ -58,6 +61,7 @@ export function storeDefinitions(): StoreDefinition[] {
       rootCategory: 40,
       currency: 'EUR',
       currencies: ['EUR', 'CHF', 'PLN'],
+      rates: { EUR: 1, CHF: 0.9412, PLN: 4.3187 },
       defaultCountry: 'DE',
       language: 'de',
       stripePk: env('STORE_STRIPE_PK_1', 'pk_test_51QuillmarDeutschDevelopmentKey00000'),
