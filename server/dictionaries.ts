@@ -1,5 +1,6 @@
 // The app looks every text up by its English phrase; both dictionaries carry the full list.
 export const PHRASE_KEYS = [
+  'A payment is in progress. Add further items once it is finished.',
   'About us', 'Account', 'Add to Cart', 'Apply', 'Billing Address', 'Cancel', 'Canceld', 'Cart',
   'Change', 'Checkout', 'City', 'Comments', 'Company', 'Complete', 'Contact', 'Country', 'Coupon',
   'Customer Service', 'Delivery', 'Description', 'Discount', 'Email', 'Forgot Your Password?',
@@ -39,6 +40,7 @@ ENGLISH.Streetname = 'Street';
 ENGLISH['Order nr'] = 'Order no.';
 
 export const GERMAN: Phrases = {
+  'A payment is in progress. Add further items once it is finished.': 'Eine Zahlung läuft. Weitere Artikel können Sie hinzufügen, sobald sie abgeschlossen ist.',
   'About us': 'Über uns',
   Account: 'Konto',
   'Add to Cart': 'In den Warenkorb',

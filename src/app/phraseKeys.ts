@@ -1,6 +1,7 @@
 // Every phrase the screens look up in the language dictionary. A translator's dictionary
 // is complete when it holds all of these; `phrase` accepts no other key.
 export const PHRASE_KEYS = [
+  'A payment is in progress. Add further items once it is finished.',
   'About us',
   'Account',
   'Add to Cart',

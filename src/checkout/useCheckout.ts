@@ -7,7 +7,7 @@
 //   else if (checkout.shippingInformation) -> <OrderSummary checkout={checkout} countries={countries} />
 //   else the form; its checkout button (hidden while `checkout.orderId` is held) and a picked
 //   saved address call `checkout.checkoutM2({ handleCheckout, buildAddresses })`.
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureMessage, type Failure } from '../app/failureMessage';
 import { phrase } from '../app/phrase';
@@ -65,6 +65,8 @@ export interface CheckoutProps {
   setCouponCode(code: string): void;
   addressBottomSheet: RefObject<SheetHandle | null>;
   setSuccess(report: SuccessReport): void;
+  /** Tells the shell while an order is being placed or paid (adds wait until it is over). */
+  setPaying?(on: boolean): void;
 }
 
 export interface Checkout {
@@ -117,10 +119,15 @@ export function useCheckout(props: CheckoutProps): Checkout {
   const couponRunning = useRef(false);
   const [message, setMessage] = useState<Failure>();
 
+  const reportPaying = useRef(props.setPaying);
+  reportPaying.current = props.setPaying;
   const setStripePay = useCallback((on: boolean) => {
     stripePayRef.current = on;
     setStripePayState(on);
+    reportPaying.current?.(on);
   }, []);
+  // A sheet closed mid-payment leaves no payment in progress behind.
+  useEffect(() => () => reportPaying.current?.(false), []);
 
   const showTotals = useCallback(
     (totals: TotalsRecord) => {

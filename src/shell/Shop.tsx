@@ -88,6 +88,7 @@ export function Shop(props: ShopProps) {
   const session = useCartSession(Cart, {
     closeProductList: () => productListSheet.current?.close(),
     closeProduct: () => productSheet.current?.close(),
+    language,
   });
   const notch = useHasNotch();
 
@@ -141,6 +142,7 @@ export function Shop(props: ShopProps) {
             countries={props.countries}
             setCountries={props.setCountries}
             addressBottomSheet={addressSheet}
+            setPaying={session.setPaying}
             setSuccess={(report) => {
               nav.orderPlaced(report);
               void session.reloadCart();

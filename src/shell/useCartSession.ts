@@ -1,6 +1,10 @@
 // The shell's customer and cart state: the automatic login, the first cart read and
 // the two ways of putting a product into the cart.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { Alert } from '../platform/Alert';
 
 import * as secureStore from '../platform/secureStore';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
@@ -16,6 +20,9 @@ interface Sheets {
   closeProduct: () => void;
 }
 
+/** The dictionary for the few messages the session shows. */
+type Texts = { language?: Dictionary };
+
 /** The saved login's two texts, or an error for anything else. */
 function savedLogin(text: string): { username: string; password: string } {
   const parsed: unknown = JSON.parse(text);
@@ -26,7 +33,7 @@ function savedLogin(text: string): { username: string; password: string } {
   throw new Error('saved login is not a login');
 }
 
-export function useCartSession(Cart: SessionClient, sheets: Sheets) {
+export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
   const [Account, setAccount] = useState<AccountRecord | undefined>();
   const [cartObj, setCartObj] = useState<CartRecord | undefined>();
   const [loadingCart, setLoadingCart] = useState(false);
@@ -37,6 +44,19 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets) {
   const [register, setRegister] = useState(false);
   const [pendingProduct, setPendingProduct] = useState<string | undefined>();
   const [pendingQuantity, setPendingQuantity] = useState<number | undefined>();
+  // An order is being placed or paid: the cart it was placed from must not change under it.
+  const paying = useRef(false);
+  const setPaying = (on: boolean) => {
+    paying.current = on;
+  };
+  const refuseWhilePaying = (): boolean => {
+    if (!paying.current) return false;
+    const language = sheets.language ?? {};
+    Alert.alert(phrase(language, 'Cart'), phrase(language, 'A payment is in progress. Add further items once it is finished.'), [
+      { text: 'OK', onPress: () => {} },
+    ]);
+    return true;
+  };
 
   const loadCart = async () => {
     const cart = await Cart.getCart();
@@ -79,6 +99,7 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets) {
   }, []);
 
   const addToCartApi = async (sku: string, quantity = 1) => {
+    if (refuseWhilePaying()) return;
     sheets.closeProductList();
     setLoadingCart(true);
     setCartVisible(true);
@@ -98,6 +119,7 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets) {
 
   /** The product screen's Add to Cart. */
   const addToCart = (item: { sku: string }, quantity: number) => {
+    if (refuseWhilePaying()) return;
     sheets.closeProductList();
     if (loadingCart) return;
     sheets.closeProduct();
@@ -162,6 +184,7 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets) {
     pressCart,
     pressAccount,
     reloadCart,
+    setPaying,
     logout,
     profileClosed,
   };
