@@ -7,7 +7,7 @@
 //   else if (checkout.shippingInformation) -> <OrderSummary checkout={checkout} countries={countries} />
 //   else the form; its checkout button (hidden while `checkout.orderId` is held) and a picked
 //   saved address call `checkout.checkoutM2({ handleCheckout, buildAddresses })`.
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage, type Failure } from '../app/failureMessage';
 import { phrase } from '../app/phrase';
@@ -120,7 +120,9 @@ export function useCheckout(props: CheckoutProps): Checkout {
   const [message, setMessage] = useState<Failure>();
 
   const reportPaying = useRef(props.setPaying);
-  reportPaying.current = props.setPaying;
+  useLayoutEffect(() => {
+    reportPaying.current = props.setPaying;
+  });
   const setStripePay = useCallback((on: boolean) => {
     stripePayRef.current = on;
     setStripePayState(on);
