@@ -56,7 +56,7 @@ test('a configurable product: options with correction, price, stock, picture, qu
   await expect(material.locator('option')).toHaveText(['Velvet', 'Leather']);
   await expect(firstPicture(page)).toHaveAttribute('src', /productimage=ARM-01-53-71&/);
   await expect(price).not.toHaveText('349.00');
-  await expect(stock).toHaveText('0 In stock');
+  await expect(stock).toHaveText('Out of stock');
 
   // Red with Linen: 3 in stock, so the stepper stops at 3.
   await colour.selectOption('55');
