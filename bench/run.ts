@@ -1,6 +1,6 @@
 // npm run bench: the reference store over loopback HTTP, then pure app modules.
 // Not part of npm test or CI; numbers depend on the machine and on what else it is doing.
-// The product list's memory in the browser is measured on its own: npm run bench:list (list-memory.ts).
+// The product list in the browser (its waiting, frames and memory) is also run on its own: npm run bench:list.
 // Last come the targets, one line each, every figure printed with its bound.
 import './deviceStores';
 
@@ -9,11 +9,12 @@ import os from 'node:os';
 import { table, type Row } from './harness';
 import { moduleCases } from './moduleCases';
 import { pictureCases } from './pictureCases';
+import { listTarget } from './listScroll';
 import { measureServer, serverLine } from './serverThroughput';
 import { openStore, storeCases } from './storeCases';
 
 // Every case is bounded in count and time; this only stops a run that hangs.
-const WATCHDOG_MS = 120_000;
+const WATCHDOG_MS = 360_000;
 
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
 
   console.log('\ntargets (each figure with its bound)');
   console.log(serverLine(await measureServer()));
+  console.log(await listTarget());
 
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`\nwhole run: ${seconds.toFixed(1)} s`);

@@ -49,16 +49,14 @@ for (const [device, viewport] of [
     expect(queries[0].get('search_query')).toBe('');
     await shot(page, `shop-list-${device}`);
 
-    // Scrolling to the end asks for the next page, one at a time.
-    const shown = await tiles(page).count();
-    const asked = queries.length;
+    // Pages are asked for ahead of the scroll, one at a time, up to the last (8 of 3) and no further.
     await expect(async () => {
       await scrollListToEnd(page);
-      expect(queries.length).toBeGreaterThan(asked);
+      expect(queries.length).toBeGreaterThanOrEqual(8);
     }).toPass({ timeout: 10000 });
-    await expect.poll(() => tiles(page).count()).toBeGreaterThan(shown);
-    const pages = queries.map((q) => Number(q.get('page')));
-    expect(pages).toEqual(pages.map((_, i) => i + 1));
+    await scrollListToEnd(page);
+    await expect(tiles(page).last()).toBeVisible();
+    expect(queries.map((q) => Number(q.get('page')))).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
 
     // Typing a word sends one request, for the whole word, keeping the category.
     const beforeSearch = queries.length;

@@ -11,6 +11,8 @@ export interface ReferenceStoreOptions {
   listen?: string; corsOrigins?: string[]; shutdownGraceMs?: number; pictureCacheBytes?: number;
   /** Overrides of the throttling settings (tests shorten them). */
   limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'resetIntervalSeconds'>>;
+  /** Where shoppers reach the first store when a proxy stands in front (the second: the next port); answers name these addresses. */
+  publicPort?: number;
 }
 export interface RunningReferenceStore { configUrl: string; stores: { name: string; domain: string; port: number }[]; close(): Promise<void> }
 
@@ -60,6 +62,7 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
   const definitions = storeDefinitions();
   const apps: FastifyInstance[] = [];
   const domains: string[] = [];
+  const ports: number[] = [];
   let stopping = false;
 
   try {
@@ -83,8 +86,9 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
       await app.listen({ port, host: settings.listen });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      ctx.domain = `http://${settings.host}:${actual}`;
+      ctx.domain = `http://${settings.host}:${options.publicPort === undefined ? actual : options.publicPort + store.index}`;
       domains[store.index] = ctx.domain;
+      ports[store.index] = actual;
       apps.push(app);
     }
   } catch (error) {
@@ -107,7 +111,7 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
   };
   return {
     configUrl: `${domains[0]}${CONFIG_PATH}`,
-    stores: definitions.map((s) => ({ name: s.name, domain: domains[s.index], port: Number(new URL(domains[s.index]).port) })),
+    stores: definitions.map((s) => ({ name: s.name, domain: domains[s.index], port: ports[s.index] })),
     close: () => (closing ??= close()),
   };
 }

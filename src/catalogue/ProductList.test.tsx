@@ -72,6 +72,32 @@ describe('ProductList', () => {
     expect(urls()).toHaveLength(2);
   });
 
+  it('asks for the next page while a few screens of products are still ahead, not only at the end', async () => {
+    // A first page of 30 rows of 170: 5,100 high in a list 600 high.
+    const body = { products: Array.from({ length: 30 }, (_, i) => product(`P${i}`)), pages: 9 };
+    const fetchMock = jest.fn(() => Promise.resolve({ ok: true, json: () => Promise.resolve(body) }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    open();
+    await act(async () => {});
+    const list = screen.getByTestId('product-list-items');
+    const scrollTo = async (y: number) => {
+      const nativeEvent = { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 5100 }, layoutMeasurement: { width: 390, height: 600 } };
+      await act(async () => fireEvent.scroll(list, { nativeEvent }));
+      await act(async () => jest.advanceTimersByTime(100));
+    };
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+      fireEvent(list, 'contentSizeChange', 390, 5100);
+    });
+    // Five screens ahead: nothing yet.
+    await scrollTo(1500);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Three screens ahead: the next page is asked for, long before the end.
+    await scrollTo(2600);
+    await scrollTo(2700);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the next page when the content is shorter than the window', async () => {
     const { urls } = fakeStore(3);
     open();

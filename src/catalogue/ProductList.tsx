@@ -13,6 +13,11 @@ import type { ProductSelection, SearchRequest } from './types';
 
 export const SEARCH_PAUSE_MS = 500;
 const ROW_HEIGHT = 170;
+// The next page is asked for while this many screens of products are still ahead, so that a
+// page's round trip is over before a steady scroll gets there. The list only reports its end
+// once the last row is rendered, and a window of 7 screens renders 3 below the visible one.
+export const PREFETCH_SCREENS = 3;
+const WINDOW_SCREENS = 2 * PREFETCH_SCREENS + 1;
 
 interface Props {
   store: Pick<StoreRecord, 'domain'>;
@@ -130,12 +135,12 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
           </View>
         )}
         onEndReached={handleEndReached}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={PREFETCH_SCREENS}
         onContentSizeChange={(_w: number, h: number) => {
           if (h < windowHeight) handleEndReached();
         }}
         removeClippedSubviews
-        windowSize={7}
+        windowSize={WINDOW_SCREENS}
         testID="product-list-items"
       />
     </View>
