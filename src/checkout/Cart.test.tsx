@@ -113,8 +113,9 @@ describe('opening', () => {
     expect(picture.props.source).toEqual({ uri: 'https://shop.test/reactapp/index?productimage=sku%203%2Fx&width=100&height=100' });
   });
 
-  it('shows the grand total with two decimals under "Subtotal" and no discount row without a discount', async () => {
-    await opened();
+  it('shows the goods\' subtotal with two decimals under "Subtotal", not a total without tax, and no discount row without a discount', async () => {
+    const withShipping = { ...totalsOf(17.4), subtotal: 12.5, shipping_amount: 4.9, tax_amount: 2.38 };
+    await opened(threeItems, { client: fakeClient({ getTotals: jest.fn().mockResolvedValue(withShipping) }) });
     expect(within(screen.getByTestId('cart-total')).getByText('Zwischensumme:')).toBeTruthy();
     expect(within(screen.getByTestId('cart-total')).getByText('€12,50')).toBeTruthy();
     expect(screen.queryByTestId('cart-discount')).toBeNull();

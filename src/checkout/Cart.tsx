@@ -219,7 +219,8 @@ export function Cart(props: CartProps) {
             {totals ? (
               <View style={styles.sumRow} testID="cart-total">
                 <Text style={colors.tdlabel}>{`${phrase(language, 'Subtotal')}:`}</Text>
-                <Text style={colors.tdvalue}>{money(totals.grand_total, currency)}</Text>
+                {/* The goods' subtotal: Magento's top-level grand_total adds shipping but leaves out tax. */}
+                <Text style={colors.tdvalue}>{money(totals.subtotal, currency)}</Text>
               </View>
             ) : null}
             <Pressable style={[colors.button, styles.checkout]} onPress={checkout} accessibilityRole="button" testID="cart-checkout">

@@ -72,8 +72,9 @@ describe('OrderDetailsScreen', () => {
     await screen.findByTestId('order-details');
     expect(screen.getByText('#000000041')).toBeTruthy();
     expect(screen.getByTestId('order-line')).toHaveTextContent('2 Linen Shirt€39,00');
-    expect(screen.getByTestId('order-discount')).toHaveTextContent('Discount€5,00');
-    expect(StyleSheet.flatten(screen.getByText('€5,00').props.style).color).toBe(colors.green);
+    expect(screen.getByTestId('order-discount')).toHaveTextContent('Discount-€5,00');
+    expect(StyleSheet.flatten(screen.getByText('-€5,00').props.style).color).toBe(colors.green);
+    expect(screen.queryByTestId('order-tax')).toBeNull();
     expect(screen.getByTestId('order-total')).toHaveTextContent('Total€38,90');
     expect(screen.getByText('Hohe Straße 1,Hof, Köln, NRW, DE, 50667')).toBeTruthy();
     expect(screen.getByText('Hohe Straße 1, Köln, , DE, 50667')).toBeTruthy();
@@ -82,6 +83,15 @@ describe('OrderDetailsScreen', () => {
     expect(badge).toHaveTextContent(' In Bearbeitung');
     expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(colors.green);
     expect(screen.queryByText('Danke!')).toBeNull();
+  });
+
+  it('shows the tax row of an order with tax, so that the rows add up to the total', async () => {
+    const taxed = record({ subtotal: 39, base_discount_amount: -3.9, shipping_amount: 4.5, tax_amount: 6.24, grand_total: 45.84 });
+    render(<OrderDetailsScreen order={{ order_id: 2, date: 'd', items: JSON.stringify(placed) }} Cart={client(taxed)} language={{ Tax: 'MwSt.' }} />);
+    await screen.findByTestId('order-details');
+    expect(screen.getByTestId('order-tax')).toHaveTextContent('MwSt.€6,24');
+    expect(screen.getByTestId('order-discount')).toHaveTextContent(/-€3,90$/);
+    expect(screen.getByTestId('order-total')).toHaveTextContent(/€45,84$/);
   });
 
   it('shows a customer order as given, without asking the store, with its comments and no badge for an unknown status', () => {

@@ -12,7 +12,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { ShimmerLoader } from '../theme/ShimmerLoader';
-import { lineAmount, money, orderDiscount, wholeQuantity } from './amounts';
+import { lineAmount, money, orderDiscount, orderTax, wholeQuantity } from './amounts';
 import { addressLine, addressName, isSuccessReport, orderSource, type OrderToShow } from './orderForms';
 import { statusBadge } from './orderStatus';
 
@@ -63,6 +63,7 @@ export function OrderDetailsScreen({ order, Cart, language }: Props) {
   const { data } = record;
   const code = data.order_currency_code;
   const discount = orderDiscount(data.base_discount_amount);
+  const tax = orderTax(data.tax_amount);
   const badge = statusBadge(data.status);
 
   return (
@@ -79,8 +80,12 @@ export function OrderDetailsScreen({ order, Cart, language }: Props) {
 
         <Text style={[colors.h1, styles.section]}>{t('Order Total')}</Text>
         <TotalItem label={t('Subtotal')} value={money(data.subtotal, code)} />
-        {discount !== undefined ? <TotalItem label={t('Discount')} value={money(discount, code)} green testID="order-discount" /> : null}
+        {discount !== undefined ? (
+          // A deduction: the rows then add up to the total.
+          <TotalItem label={t('Discount')} value={`-${money(discount, code)}`} green testID="order-discount" />
+        ) : null}
         <TotalItem label={t('Shipping')} value={money(data.shipping_amount, code)} />
+        {tax !== undefined ? <TotalItem label={t('Tax')} value={money(tax, code)} testID="order-tax" /> : null}
         <TotalItem label={t('Total')} value={money(data.grand_total, code)} testID="order-total" />
 
         <AddressBlock title={t('Shipping Address')} address={record.shipping_address} />

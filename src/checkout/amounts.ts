@@ -23,6 +23,13 @@ export function orderDiscount(baseDiscountAmount: number | string): number | und
   return Number(twoDecimals(discount)) > 0 ? discount : undefined;
 }
 
+/** The order's tax, or none when the order has none (0.00 once rounded, or not sent). */
+export function orderTax(taxAmount: number | string | undefined): number | undefined {
+  if (taxAmount === undefined) return undefined;
+  const tax = Number(taxAmount);
+  return Number.isFinite(tax) && Number(twoDecimals(Math.abs(tax))) > 0 ? tax : undefined;
+}
+
 /** The whole part of an order line's quantity ("2.0000" → 2). */
 export function wholeQuantity(quantity: number | string): number {
   return Math.trunc(Number(quantity));

@@ -331,6 +331,7 @@ export interface OrderRecord extends Extra {
     base_discount_amount: number;
     shipping_amount: number;
     grand_total: number;
+    tax_amount?: number;
     customer_comments?: string;
     status: string;
   } & Extra;
@@ -350,6 +351,7 @@ export const orderRecord: Parser<OrderRecord> = shape({
     base_discount_amount: numeric,
     shipping_amount: numeric,
     grand_total: numeric,
+    tax_amount: optional(numeric),
     customer_comments: optional(text),
     status: text,
   }),
