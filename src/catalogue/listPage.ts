@@ -30,7 +30,8 @@ const LIST_PAGE_BOUND_MS = 60000;
 export async function fetchListPage(url: string): Promise<ProductListAnswer | undefined> {
   try {
     return await bounded(LIST_PAGE_BOUND_MS, async (signal) => {
-      const response = await fetch(url, { signal });
+      // The shop's session cookie (the display currency) comes along.
+      const response = await fetch(url, { signal, credentials: 'include' });
       if (!response.ok) return undefined;
       return parseListPage(await response.json());
     });

@@ -121,6 +121,13 @@ describe('opening', () => {
     expect(screen.queryByTestId('cart-discount')).toBeNull();
   });
 
+  it('writes the amounts in the totals\' quote currency where the shop converted them', async () => {
+    const client = fakeClient({ getTotals: jest.fn().mockResolvedValue({ ...totalsOf(11.54), base_currency_code: 'USD', quote_currency_code: 'GBP' }) });
+    await opened(threeItems, { client, currency: 'usd' });
+    expect(within(screen.getByTestId('cart-total')).getByText('£11.54')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-row-1')).getByText('Lamp £12.5')).toBeTruthy();
+  });
+
   it('reads the totals again when the shell hands over a newer cart, and keeps only the newest answer', async () => {
     const answers: ((totals: TotalsRecord) => void)[] = [];
     const client = fakeClient({ getTotals: jest.fn(() => new Promise((resolve) => answers.push(resolve))) });

@@ -11,7 +11,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { formatCurrency } from '../theme/formatCurrency';
-import { money } from './amounts';
+import { amountsCurrency, money } from './amounts';
 
 export const CART_SHEET_GAP = 120;
 export const SLIDE_UP_DELAY_MS = 100;
@@ -57,7 +57,7 @@ export function Cart(props: CartProps) {
   const [armed, setArmed] = useState<number | undefined>();
   const disarmTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shake] = useState(() => new Animated.Value(0));
-  const currency = store.currency.toUpperCase();
+  const currency = amountsCurrency(totals, store);
 
   const totalsAsked = useRef(0);
   const refreshTotals = async () => {

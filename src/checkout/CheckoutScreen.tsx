@@ -44,7 +44,8 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
   const { Cart, orderId, orderObject, comments, name, lastName, store } = props;
   const sheet = usePaymentSheet({
     domain: store.domain,
-    amount: amountText(orderObject, store.currency.toUpperCase()),
+    // The order is placed (and paid) in the cart's currency, which the placement names.
+    amount: amountText(orderObject, typeof orderObject.currency === 'string' && orderObject.currency.trim() !== '' ? orderObject.currency.trim().toUpperCase() : store.currency.toUpperCase()),
     orderNumber: String(orderObject.increment_id ?? orderId),
   });
   const latest = useLatest(props);

@@ -21,7 +21,7 @@ import { Icon } from '../platform/Icon';
 import { SheetScrollView } from '../platform/Sheet';
 import type { Country, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
-import { money, moneyAsReceived, orderTotal } from './amounts';
+import { amountsCurrency, money, moneyAsReceived, orderTotal } from './amounts';
 import { CheckoutScreen } from './CheckoutScreen';
 import type { Checkout } from './useCheckout';
 
@@ -70,7 +70,7 @@ export function OrderSummary({ checkout, countries }: Props) {
 
   const { language, store } = props;
   const { totals } = shippingInformation;
-  const currency = store.currency.toUpperCase();
+  const currency = amountsCurrency(totals, store);
   const t = (key: PhraseKey) => phrase(language, key);
   const country = countries.find((entry) => entry.id === shipping?.country_id);
   const street = shipping?.street ?? [];

@@ -2,6 +2,15 @@
 import type { TotalsRecord } from '../service/types';
 import { formatCurrency } from '../theme/formatCurrency';
 
+/**
+ * The currency the cart's amounts are in: the totals' `quote_currency_code` where the shop names
+ * one (a shop converting into the chosen display currency), else the store's own currency.
+ */
+export function amountsCurrency(totals: { quote_currency_code?: string } | undefined, store: { currency: string }): string {
+  const quote = totals?.quote_currency_code?.trim().toUpperCase();
+  return quote || store.currency.toUpperCase();
+}
+
 /** The amount read as a number and written with exactly two decimals. */
 export function twoDecimals(amount: number | string): string {
   return Number(amount).toFixed(2);

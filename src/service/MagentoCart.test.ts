@@ -456,6 +456,20 @@ describe('cart and checkout', () => {
   });
 });
 
+it('keeps the chosen display currency for the cart, also for a cart opened after it', async () => {
+  const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+  await cart.selectCurrency(`${stores[0].domain}/reactapp/index?currency=GBP`);
+  expect(isErrorResult(await cart.addToCart(buyable[0].sku, 1))).toBe(false);
+  expect(await cart.getTotals()).toMatchObject({ base_currency_code: 'USD', quote_currency_code: 'GBP' });
+  // A new cart (after an order, say) is opened in the same currency.
+  const first = cart.cartId;
+  cart.cartId = undefined;
+  await cart.ensureValidToken();
+  expect(cart.cartId).not.toBe(first);
+  await cart.addToCart(buyable[0].sku, 1);
+  expect(await cart.getTotals()).toMatchObject({ quote_currency_code: 'GBP' });
+});
+
 describe('customer session', () => {
   /** Every customer token the store holds runs out now, as Magento's do after an hour. */
   const expireTokens = () => {

@@ -280,6 +280,9 @@ export class MagentoCart {
       headers['Content-Type'] = 'multipart/form-data';
     }
     if (request.anonymous) headers.Authorization = false;
+    // Store extension queries bring the shop's session cookie, where a shop keeps the display
+    // currency (phones send cookies on their own; a browser only when asked to).
+    if (request.method === 'GET' && request.url.includes('/reactapp/')) config.withCredentials = true;
     if (request.via === 'plain') {
       const proof = request.proof ? this.ownershipProof() : undefined;
       if (proof !== undefined) headers.Authorization = `Bearer ${proof}`;
@@ -393,6 +396,8 @@ export class MagentoCart {
     this.cartId = newId;
     // `customer` is read again here: a login that finished meanwhile wins the header.
     this.http = this.makeInstance(this.customer ? (this.token ?? '') : String(newId));
+    // The display currency is kept per cart too: a new cart is told the session's choice.
+    if (this.currencyChoice !== undefined) await this.selectCurrency(this.currencyChoice);
     return newId;
   }
 
@@ -555,7 +560,12 @@ export class MagentoCart {
     return this.answer({ ...this.rest('GET', this.extension('?slides=1')), anonymous: true }, usable(slide));
   }
 
+  /** The last currency request, sent again for every cart the session opens after it. */
+  private currencyChoice: string | undefined;
+
+  /** The currency request names the session's cart (bearer) and, on the web, brings the session cookie. */
   selectCurrency(url: string): Promise<unknown> {
+    this.currencyChoice = url;
     return this.answer({ via: 'instance', method: 'GET', url, multipart: true }, anything);
   }
 
