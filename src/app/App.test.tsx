@@ -157,7 +157,7 @@ describe('first start', () => {
 });
 
 describe('later start', () => {
-  it('opens the saved store with the saved cart, without a chooser or currency request', async () => {
+  it('opens the saved store with the saved cart, without a chooser, asking again for the saved currency', async () => {
     await keyValueStore.setItem('selected_store', '1');
     await keyValueStore.setItem('selected_language', 'nl');
     await keyValueStore.setItem('selected_currency', '1');
@@ -167,7 +167,8 @@ describe('later start', () => {
     await showsShopOf('Quillmar South');
     expect(mockClients).toHaveLength(1);
     expect(mockClients[0].savedCartToken).toBe('cart-42');
-    expect(mockClients[0].selectCurrency).not.toHaveBeenCalled();
+    // A shop keeps the display currency for its session only.
+    expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
   });
 
   it('asks for the dictionary, slides and menu together, and shows the shop once all are in', async () => {

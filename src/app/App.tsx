@@ -78,13 +78,20 @@ export function App() {
     const slidesAnswer = client.getSlides();
     const menuAnswer = client.getMenu();
     const shop = loadShop();
-    if (dictionary) {
+    let currency: Promise<unknown> | undefined;
+    if (dictionary && domain !== undefined) {
       const answer = await dictionary;
       if (!answer) throw new StepFailure(FAILURE.dictionary);
       setLanguage(answer);
+      // A shop keeps the display currency for its session only: the one chosen before is asked for again.
+      currency = read(ENTRY.selectedCurrency).then((entry) => {
+        const url = entry !== null && /^\d+$/.test(entry) ? currencyUrl(domain, answer, Number(entry)) : undefined;
+        return url === undefined ? undefined : client.selectCurrency(url);
+      }, () => undefined);
     }
     const menu = await menuAnswer;
     if (!menu) throw new StepFailure(FAILURE.menu);
+    await currency;
     const component = await shop;
     setShop(() => component);
     setSlides((await slidesAnswer) ?? []);
