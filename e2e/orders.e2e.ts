@@ -115,6 +115,39 @@ test('phone: the payment went through but its answer was lost; the app asks the 
   await expect(rows.first()).toContainText(String(order.increment_id));
 });
 
+test('phone: the app learns nothing of a payment that went through; at the next start it asks the store and confirms it', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  const placed = placements(page);
+  await openShop(page);
+  await guestToSummary(page, PLENTY);
+
+  // Both the payment's answer and the question after it are lost.
+  await page.route(`${STORE}/reactapp/dev/payment/confirm`, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const orderQuery = (url: URL) => url.pathname === '/reactapp/index' && url.searchParams.has('order_token');
+  await page.route(orderQuery, (route) => route.abort('connectionreset'));
+  await page.getByTestId('place-order').click();
+  await page.getByTestId('test-payment-sheet').getByTestId('test-payment-pay').click();
+  await expect(page.getByTestId('place-order')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('shimmer-loader')).toHaveCount(0);
+
+  await page.unroute(orderQuery);
+  await page.reload();
+  await expect(page.getByTestId('shimmer-loader').getByText('Thank you for your order!')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('order-details').getByText(`#${placed[0].increment_id}`)).toBeVisible({ timeout: 15000 });
+  expect(placed).toHaveLength(1);
+  expect((await storeOrder(request, placed[0])).status).toBe('processing');
+  await shot(page, 'orders-confirmed-at-start-phone');
+
+  await page.reload();
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-guest-orders').click();
+  await expect(page.getByTestId('guest-order-row')).toHaveCount(1);
+});
+
 test('phone: two shoppers pay for the last unit; one gets it, the other is told it is no longer available', async ({ browser, request }) => {
   test.setTimeout(240_000);
   let last: (typeof LAST_UNITS)[number] | undefined;

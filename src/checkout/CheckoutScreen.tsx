@@ -10,7 +10,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord, OrderPlacementAnswer, StoreRecord } from '../service/types';
 import { money } from './amounts';
 import type { SuccessReport } from './orderForms';
-import { orderOutcome, recordPaidOrder } from './pendingOrder';
+import { clearPendingOrder, orderOutcome, recordPaidOrder } from './pendingOrder';
 
 export const MERCHANT_DISPLAY_NAME = 'Tallowcrest Home';
 export const RETURN_URL = 'tallowcrest://stripe-redirect';
@@ -77,7 +77,10 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     // The payment may have gone through although its answer was lost, or was paid before:
     // the store knows.
     const askTheStore = async () => {
-      if ((await orderOutcome(Cart, placed)) === 'paid') return paid();
+      const outcome = await orderOutcome(Cart, placed);
+      if (outcome === 'paid') return paid();
+      // A cancelled order is not paid again; the cart is placed anew.
+      if (outcome === 'canceled') await clearPendingOrder();
       backToSummary();
     };
 

@@ -418,6 +418,7 @@ describe('a payment whose outcome did not reach the app', () => {
     ['the payment sheet fails, the store has it paid', { getOrder: jest.fn(paidRecord) }, failedSheet, 'confirmation'],
     ['the payment sheet fails, the store has it unpaid', {}, failedSheet, 'summary'],
     ['the payment sheet fails, the store cannot be asked', { getOrder: jest.fn(dropped) }, failedSheet, 'summary'],
+    ['the payment sheet fails, the store has cancelled the order', { getOrder: jest.fn(async () => orderWith('canceled')) }, failedSheet, 'forgotten'],
     ['the sheet was closed, yet the store has it paid', { getOrder: jest.fn(paidRecord) }, async () => ({ error: { code: 'Canceled', message: 'closed' } }), 'confirmation'],
     ['the payment parameters are dropped, the store has it paid', { getPaymentParameters: jest.fn(dropped), getOrder: jest.fn(paidRecord) }, undefined, 'confirmation'],
     ['the payment parameters are refused, the order is unpaid', { getPaymentParameters: jest.fn(dropped) }, undefined, 'summary'],
@@ -432,6 +433,10 @@ describe('a payment whose outcome did not reach the app', () => {
     if (outcome === 'confirmation') {
       expect(shell.setSuccess).toHaveBeenCalledWith({ orderComplete: true, items: JSON.stringify({ ...placed, store }) });
       expect(guestOrders()).toHaveLength(before + 1);
+      expect(await pendingKept()).toBeNull();
+    } else if (outcome === 'forgotten') {
+      expect(shell.setSuccess).not.toHaveBeenCalled();
+      expect(screen.getByTestId('place-order')).toBeTruthy();
       expect(await pendingKept()).toBeNull();
     } else {
       expect(shell.setSuccess).not.toHaveBeenCalled();
