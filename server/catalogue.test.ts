@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
 import { PHRASE_KEYS } from './dictionaries';
 import { call, startTestStore, type TestStore } from './testing';
@@ -92,6 +93,35 @@ describe('listing and search', () => {
     const seen = [first, await call(ext(store.en, 'category=6&page=2&pagesize=5')), last].flatMap((a) => Object.keys(a.body.products));
     expect(new Set(seen).size).toBe(12);
     expect((await call(ext(store.en, 'category=6&page=4&pagesize=5'))).body).toEqual({ products: {}, pages: 3, total_count: 12 });
+  });
+
+  test('a category page shows stock as it is now, of products and of option children', async () => {
+    const url = ext(store.en, 'category=3&page=1&pagesize=100');
+    const find = (body: { products: Record<string, any> }, sku: string) => Object.values(body.products).find((p) => p.sku === sku);
+    const before = (await call(url)).body;
+    const configurable = find(before, 'ARM-01');
+    const child = configurable.children.products[0];
+    const simple = Object.values<any>(before.products).find((p) => p.type_id === 'simple' && p.qty > 0);
+    // Through the store's own data file, as another process would change it.
+    const change = (childBy: number, simpleBy: number) => {
+      const db = new Database(store.dataFile);
+      try {
+        const add = db.prepare('UPDATE products SET qty = qty + ? WHERE sku = ?');
+        add.run(childBy, child.sku);
+        add.run(simpleBy, simple.sku);
+      } finally {
+        db.close();
+      }
+    };
+    change(7, -simple.qty);
+    try {
+      const after = (await call(url)).body;
+      expect(find(after, 'ARM-01').qty).toBe(configurable.qty + 7);
+      expect(find(after, 'ARM-01').children.products[0]).toMatchObject({ sku: child.sku, qty: child.qty + 7, stock: { qty: child.qty + 7 } });
+      expect(find(after, simple.sku)).toMatchObject({ qty: 0, stock: { qty: 0, is_in_stock: simple.stock.backorders > 0 } });
+    } finally {
+      change(-7, simple.qty);
+    }
   });
 
   test('search matches every word in name or sku, ignoring case, optionally within a category', async () => {

@@ -300,6 +300,18 @@ export function listCategory(db: DB, store: StoreDefinition, domain: string, cat
   return { products: Object.fromEntries(records.map((r) => [String(r.id), r])), pages: pagesOf(total, size), total_count: total };
 }
 
+/**
+ * What of a category page changes while the store runs: which products it holds and their stock
+ * (children's included), read with the paging. Equal stamps mean equal answers.
+ */
+export function categoryPageStamp(db: DB, store: StoreDefinition, categoryId: number, page: number, size: number): string {
+  if (!storeCategoryIds(db, store).has(categoryId)) throw noSuchEntity('id', categoryId);
+  return (statement(db, `SELECT group_concat(p.id || ':' || p.qty || ':' || p.backorders, ' ')
+    FROM (SELECT product_id FROM temp.category_products WHERE category_id = ? ORDER BY product_id LIMIT ? OFFSET ?) page
+    JOIN products p ON p.id = page.product_id OR p.parent_id = page.product_id`)
+    .pluck().get(categoryId, size, (page - 1) * size) as string | null) ?? '';
+}
+
 function escapeLike(word: string): string {
   return word.replace(/[\\%_]/g, (c) => `\\${c}`);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearer } from './auth';
 import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from './carts';
-import { listCategory, menu, productBySku, productRecords, inStore, search, stock } from './catalogue';
+import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, search, stock } from './catalogue';
 import { faq, page, PAGE_KEYS, slides, type PageKey } from './content';
 import type { StoreContext } from './context';
 import { LANGUAGES } from './dictionaries';
@@ -11,10 +11,13 @@ import { isObject, parseId, positiveInt, single } from './input';
 import { orderByToken, orderRecord, ownsCart, placeOrder } from './orders';
 import { cancelPayment, confirmPayment, paymentParameters } from './payments';
 import { chooseCurrency, convertListing, displayCurrency } from './currency';
-import { sendJson } from './rest';
+import { jsonBytes, sendJson, sendJsonBytes } from './rest';
 import { lastResetToken } from './security';
 
 type Query = Record<string, unknown>;
+
+/** At most this much of category pages is kept (then they are dropped and kept afresh). */
+const KEPT_BYTES = 16 * 2 ** 20;
 
 export function storeDictionary(ctx: StoreContext) {
   return { ...LANGUAGES[ctx.store.language].phrases, currencies_array: ctx.store.currencies };
@@ -50,6 +53,11 @@ function formFields(body: unknown): Record<string, string> {
 export function registerExtension(app: FastifyInstance, ctx: StoreContext): void {
   const tx = <T>(fn: () => T): T => ctx.db.transaction(fn)();
   const language = ctx.store.language;
+
+  // Category pages (strips ask for the same few all the time) are kept as sent, per currency, for
+  // as long as their stamp, read with every request, is the same: only stock changes a page.
+  const categoryPages = new Map<string, { stamp: string; body: Buffer }>();
+  let keptBytes = 0;
 
   const query = async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Query;
@@ -108,7 +116,20 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
         return sendJson(reply, convertListing(search(ctx.db, ctx.store, ctx.domain, text, category, pageNumber, size), displayCurrency(ctx, request)));
       }
       if (category === undefined) throw required('category');
-      return sendJson(reply, convertListing(listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size), displayCurrency(ctx, request)));
+      const currency = displayCurrency(ctx, request);
+      const key = `${category}/${pageNumber}/${size}/${currency.code}`;
+      const stamp = categoryPageStamp(ctx.db, ctx.store, category, pageNumber, size);
+      let kept = categoryPages.get(key);
+      if (kept?.stamp !== stamp) {
+        kept = { stamp, body: jsonBytes(convertListing(listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size), currency)) };
+        keptBytes += kept.body.length - (categoryPages.get(key)?.body.length ?? 0);
+        if (keptBytes > KEPT_BYTES) {
+          categoryPages.clear();
+          keptBytes = kept.body.length;
+        }
+        categoryPages.set(key, kept);
+      }
+      return sendJsonBytes(reply, kept.body);
     }
     throw badRequest('Request does not match any route.');
   };

@@ -18,8 +18,15 @@ import { formatDate } from './util';
 
 type Handler = (request: FastifyRequest) => unknown | Promise<unknown>;
 
+export const jsonBytes = (value: unknown): Buffer => Buffer.from(JSON.stringify(value));
+
+/** An answer already in JSON bytes (sent as bytes: a string body costs more to write). */
+export function sendJsonBytes(reply: FastifyReply, body: Buffer, status = 200): FastifyReply {
+  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(body);
+}
+
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
-  return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(Buffer.from(JSON.stringify(value)));
+  return sendJsonBytes(reply, jsonBytes(value), status);
 }
 
 const param = (request: FastifyRequest, name: string): string => (request.params as Record<string, string>)[name] ?? '';
