@@ -24,20 +24,19 @@ describe('NumericStepper', () => {
     expect(onValueChange).toHaveBeenLastCalledWith(3);
   });
 
-  test.each<[string, string[], string, number]>([
-    ['backspace then a new number', ['', '4'], '4', 4],
-    ['"1" then "5" past the stock of 10', ['1', '15'], '15', 10],
-    ['a field left empty', [''], '', 2],
-    ['zero', ['0'], '0', 1],
-    ['letters among digits', ['1a2'], '12', 10],
-  ])('typing %s shows the text as typed and takes it clamped when typing ends', async (_label, edits, shown, taken) => {
+  test.each<[string, string[], string, number[]]>([
+    // what was typed, the text shown while typing, the values reported (at once, then at the end)
+    ['backspace then a new number', ['', '4'], '4', [4, 4]],
+    ['"1" then "5" past the stock of 10', ['1', '15'], '15', [1, 10]],
+    ['a field left empty', [''], '', [2]],
+    ['zero', ['0'], '0', [1]],
+    ['letters among digits', ['1a2'], '12', [10]],
+  ])('typing %s shows the text as typed and takes it clamped when typing ends', async (_label, edits, shown, reported) => {
     const onValueChange = setup(2, 10);
     const input = screen.getByTestId('stepper-input');
     for (const text of edits) await act(async () => fireEvent.changeText(input, text));
     expect(input.props.value).toBe(shown);
-    expect(onValueChange).not.toHaveBeenCalled();
     await act(async () => fireEvent(input, 'blur'));
-    expect(onValueChange).toHaveBeenCalledWith(taken);
-    expect(onValueChange).toHaveBeenCalledTimes(1);
+    expect(onValueChange.mock.calls.map(([v]) => v)).toEqual(reported);
   });
 });

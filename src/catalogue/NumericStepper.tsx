@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
-import { decremented, incremented, typedQuantity } from './stepper';
+import { decremented, incremented, leadingInteger, typedQuantity } from './stepper';
 
 interface Props {
   value: number;
@@ -20,6 +20,14 @@ export function NumericStepper({ value, minValue, maxValue, onValueChange }: Pro
   const [typing, setTyping] = useState<string | null>(null);
   const handleDecrement = () => onValueChange(decremented(value, minValue));
   const handleIncrement = () => onValueChange(incremented(value, maxValue));
+  const handleTyping = (text: string) => {
+    const digits = text.replace(/[^\d]/g, '');
+    setTyping(digits);
+    // A number within the bounds counts at once (a tap on Add to Cart may come before the
+    // field loses focus); anything else waits for the end of typing.
+    const n = leadingInteger(digits);
+    if (n !== null && n >= minValue && n <= maxValue && n !== value) onValueChange(n);
+  };
   const takeTyped = () => {
     if (typing === null) return;
     setTyping(null);
@@ -40,7 +48,7 @@ export function NumericStepper({ value, minValue, maxValue, onValueChange }: Pro
       <TextInput
         style={[styles.box, styles.input]}
         value={typing ?? String(value)}
-        onChangeText={(text) => setTyping(text.replace(/[^\d]/g, ''))}
+        onChangeText={handleTyping}
         onBlur={takeTyped}
         onSubmitEditing={takeTyped}
         returnKeyType="done"

@@ -131,6 +131,13 @@ describe('ProductScreen', () => {
     expect(screen.getByTestId('add-to-cart').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
+  it('adds a typed quantity when Add to Cart is tapped while the field still has focus', async () => {
+    const { addToCart } = setup(simple({ qty: 12 }));
+    await act(async () => fireEvent.changeText(screen.getByTestId('stepper-input'), '3'));
+    await press('add-to-cart');
+    expect(addToCart).toHaveBeenCalledWith({ sku: 'mug' }, 3);
+  });
+
   it('with backorders, no stock still adds', async () => {
     const { addToCart } = setup(simple({ qty: 0, stock: { backorders: 1 } }));
     await press('add-to-cart');
