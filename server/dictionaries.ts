@@ -25,6 +25,8 @@ export const PHRASE_KEYS = [
   'Use %1 of: lower case, upper case, digits, other characters.',
   'No shipping method is available for this address.',
   'You have been logged out. Please log in again.',
+  // Saved products
+  'Add to wishlist', 'No longer available', 'Recently viewed', 'Remove from wishlist', 'Wishlist', 'Your wishlist is empty',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -127,6 +129,12 @@ export const GERMAN: Phrases = {
   'Use %1 of: lower case, upper case, digits, other characters.': '%1 davon verwenden: Kleinbuchstaben, Großbuchstaben, Ziffern, Sonderzeichen.',
   'No shipping method is available for this address.': 'Für diese Adresse ist keine Versandart verfügbar.',
   'You have been logged out. Please log in again.': 'Sie wurden abgemeldet. Bitte melden Sie sich erneut an.',
+  'Add to wishlist': 'Auf den Wunschzettel',
+  'No longer available': 'Nicht mehr erhältlich',
+  'Recently viewed': 'Zuletzt angesehen',
+  'Remove from wishlist': 'Vom Wunschzettel entfernen',
+  'Wishlist': 'Wunschzettel',
+  'Your wishlist is empty': 'Ihr Wunschzettel ist leer',
 };
 
 export type LanguageKey = 'en' | 'de';

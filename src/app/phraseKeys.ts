@@ -88,6 +88,13 @@ export const PHRASE_KEYS = [
   'Use %1 of: lower case, upper case, digits, other characters.',
   'No shipping method is available for this address.',
   'You have been logged out. Please log in again.',
+  // Saved products
+  'Add to wishlist',
+  'No longer available',
+  'Recently viewed',
+  'Remove from wishlist',
+  'Wishlist',
+  'Your wishlist is empty',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { Dictionary } from '../app/types';
 import { useIsTablet } from '../platform/device';
 import { Shimmer } from '../platform/Shimmer';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -9,7 +10,7 @@ import { colors } from '../theme/colors';
 import { parseListPage } from './listPage';
 import { categoryStripUrl, stripPageSize } from './listQueries';
 import { ProductItem } from './ProductItem';
-import type { ProductSelection } from './types';
+import type { ProductSelection, Wishes } from './types';
 
 // The card is 150 wide with a margin of 4 on each side.
 const CARD_LENGTH = 158;
@@ -19,10 +20,12 @@ interface Props {
   Cart: Pick<MagentoCart, 'addToQueue'>;
   category: Pick<CategoryNode, 'id' | 'category'>;
   setProduct: (selection: ProductSelection) => void;
+  wishes?: Wishes;
+  language?: Dictionary;
 }
 
 /** One home-page strip of a top-level category, filled through the client's queue. */
-export function CategorySlider({ store, Cart, category, setProduct }: Props) {
+export function CategorySlider({ store, Cart, category, setProduct, wishes, language }: Props) {
   const { width } = useWindowDimensions();
   const pageSize = stripPageSize(useIsTablet());
   const [products, setProducts] = useState<ProductRecord[]>([]);
@@ -78,7 +81,8 @@ export function CategorySlider({ store, Cart, category, setProduct }: Props) {
         data={products}
         keyExtractor={(item, index) => `${index}:${item.sku}`}
         getItemLayout={(_, index) => ({ length: CARD_LENGTH, offset: CARD_LENGTH * index, index })}
-        renderItem={({ item }) => <ProductItem store={store} item={item} setProduct={setProduct} />}
+        renderItem={({ item }) => <ProductItem store={store} item={item} setProduct={setProduct} wishes={wishes} language={language} />}
+        extraData={wishes}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         showsHorizontalScrollIndicator={false}

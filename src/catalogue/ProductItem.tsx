@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { Shimmer } from '../platform/Shimmer';
 import type { ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { getPriceRange } from './getPriceRange';
+import { HeartButton } from './HeartButton';
 import { productImageUrl } from './listQueries';
 import { ProductReviewsScreen } from './ProductReviewsScreen';
 import { getIsSpecial, getIsTier, getPrice } from './tileRules';
-import type { ProductSelection } from './types';
+import type { ProductSelection, Wishes } from './types';
 
 interface Props {
   store: Pick<StoreRecord, 'domain'>;
@@ -17,10 +19,15 @@ interface Props {
   setProduct: (selection: ProductSelection) => void;
   /** A row of the product list; without it the tile is a home-strip card. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** With it, the tile carries a heart. */
+  wishes?: Wishes;
+  language?: Dictionary;
+  /** Shown over the tile instead of opening it: the product is gone from the shop. */
+  unavailable?: string;
 }
 
 /** One product: picture, name, price or range, sale and quantity-price badges, stars. */
-export function ProductItem({ store, item, setProduct, containerStyle }: Props) {
+export function ProductItem({ store, item, setProduct, containerStyle, wishes, language, unavailable }: Props) {
   // Taken once, when the tile is made.
   const [children] = useState(item.children);
   const [rangePrice] = useState(() => (item.children ? getPriceRange(item.children.products) : undefined));
@@ -29,8 +36,18 @@ export function ProductItem({ store, item, setProduct, containerStyle }: Props) 
 
   const row = containerStyle !== undefined;
   const frame = row ? [styles.row, containerStyle] : colors.productThumbnail.productContainer;
-  const open = () => setProduct({ product: item, rangePrice, children });
+  const selection: ProductSelection = { product: item, rangePrice, children };
+  const open = () => setProduct(selection);
   const price = getPrice(item, rangePrice);
+  const heart = wishes ? (
+    <HeartButton
+      wished={wishes.isWished(item.sku)}
+      onPress={() => wishes.toggleWish(selection)}
+      language={language}
+      style={row ? styles.rowHeart : styles.heart}
+      testID={`heart-${item.sku}`}
+    />
+  ) : null;
 
   if (price.kind === 'waiting') {
     return (
@@ -48,16 +65,19 @@ export function ProductItem({ store, item, setProduct, containerStyle }: Props) 
             <Icon name="dots-horizontal" size={24} color="#ccc" />
           </View>
         </Shimmer>
+        {heart}
       </Pressable>
     );
   }
 
   return (
     <Pressable
-      onPress={open}
+      onPress={unavailable === undefined ? open : undefined}
+      disabled={unavailable !== undefined}
       style={frame}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
+      accessibilityLabel={unavailable === undefined ? item.name : `${item.name}, ${unavailable}`}
+      accessibilityState={{ disabled: unavailable !== undefined }}
       testID={`product-${item.sku}`}
     >
       <View>
@@ -85,6 +105,11 @@ export function ProductItem({ store, item, setProduct, containerStyle }: Props) 
         >
           {price.text}
         </Text>
+        {unavailable !== undefined ? (
+          <Text style={styles.unavailable} testID="product-unavailable">
+            {unavailable}
+          </Text>
+        ) : null}
         {reviews && reviews.length > 0 ? (
           <View style={styles.stars}>
             <ProductReviewsScreen reviewsData={reviews} />
@@ -101,6 +126,7 @@ export function ProductItem({ store, item, setProduct, containerStyle }: Props) 
           <Icon name="sale" size={32} color={colors.red} />
         </View>
       ) : null}
+      {heart}
     </Pressable>
   );
 }
@@ -118,4 +144,8 @@ const styles = StyleSheet.create({
   stars: { alignSelf: 'flex-end', marginTop: 4 },
   tier: { position: 'absolute', top: 4, right: 4 },
   sale: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
+  // Over the picture's lower right corner, clear of both badges.
+  heart: { position: 'absolute', top: 118, right: 2, zIndex: 3 },
+  rowHeart: { marginLeft: 4 },
+  unavailable: { color: colors.red, fontWeight: 'bold', marginTop: 4 },
 });

@@ -9,7 +9,7 @@ import { fetchListPage } from './listPage';
 import { productListUrl } from './listQueries';
 import { ProductItem } from './ProductItem';
 import { SearchBar } from './SearchBar';
-import type { ProductSelection, SearchRequest } from './types';
+import type { ProductSelection, SearchRequest, Wishes } from './types';
 
 export const SEARCH_PAUSE_MS = 500;
 const ROW_HEIGHT = 170;
@@ -30,10 +30,11 @@ interface Props {
   mode?: string;
   /** The list's own sheet (its back handling is the sheet's). */
   sheet?: RefObject<SheetHandle | null>;
+  wishes?: Wishes;
 }
 
 /** A category or search listed page by page, with a search field above it. */
-export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode }: Props) {
+export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, wishes }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [searchText, setSearchText] = useState(searchQuery?.qry ?? '');
@@ -131,9 +132,10 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         getItemLayout={grid ? undefined : (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }: { item: ProductRecord }) => (
           <View style={grid ? styles.half : undefined}>
-            <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} />
+            <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} wishes={wishes} language={language} />
           </View>
         )}
+        extraData={wishes}
         onEndReached={handleEndReached}
         onEndReachedThreshold={PREFETCH_SCREENS}
         onContentSizeChange={(_w: number, h: number) => {

@@ -300,3 +300,28 @@ describe('ProductScreen', () => {
     expect(bottomSheet.current.close).toHaveBeenCalled();
   });
 });
+
+describe('ProductScreen heart', () => {
+  it('shows whether the product is on the wishlist and hands the whole selection to the toggle', async () => {
+    const wished = new Set<string>();
+    const toggleWish = jest.fn((s: ProductSelection) => void wished.add(s.product.sku));
+    const product = simple();
+    const view = () => (
+      <ProductScreen
+        product={{ product, rangePrice: { min: 1, max: 2 } }}
+        store={store}
+        Cart={{ getUncachedStock: jest.fn(async () => undefined) }}
+        language={{ 'Remove from wishlist': 'Vom Wunschzettel entfernen' }}
+        bottomSheet={{ current: null }}
+        addToCart={jest.fn()}
+        wishes={{ isWished: (sku) => wished.has(sku), toggleWish }}
+      />
+    );
+    render(view());
+    expect(screen.getByRole('button', { name: 'Add to wishlist' })).toBeTruthy();
+    await press('product-heart');
+    expect(toggleWish).toHaveBeenCalledWith({ product, rangePrice: { min: 1, max: 2 } });
+    screen.rerender(view());
+    expect(screen.getByRole('button', { name: 'Vom Wunschzettel entfernen' }).props.accessibilityState).toEqual({ selected: true });
+  });
+});

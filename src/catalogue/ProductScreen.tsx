@@ -19,6 +19,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { ChildProduct, OptionRecord, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { ConfigurableProductAttributes } from './ConfigurableProductAttributes';
+import { HeartButton } from './HeartButton';
 import type { ChosenOption } from './options';
 import { priceBlock, priceTips } from './priceBlock';
 import { ProductAttributesCollapsibleDropdown } from './ProductAttributesCollapsibleDropdown';
@@ -29,7 +30,7 @@ import { ProductReviewsScreen } from './ProductReviewsScreen';
 import { NumericStepper } from './NumericStepper';
 import { ReviewsScrollView } from './ReviewsScrollView';
 import { isBackorders, isSoldOut, quantityBounds, stockLabel } from './stockLabel';
-import type { ProductSelection } from './types';
+import type { ProductSelection, Wishes } from './types';
 import type { GalleryHandle } from './useOptionRecords';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -42,6 +43,7 @@ interface Props {
   language: Dictionary;
   bottomSheet: RefObject<SheetHandle | null>;
   addToCart(item: { sku: string }, quantity: number): void;
+  wishes?: Wishes;
 }
 
 const OptionDropdown: typeof ProductAttributesDropdown = pickerIsWheel ? ProductAttributesCollapsibleDropdown : ProductAttributesDropdown;
@@ -58,7 +60,7 @@ export function ProductScreen({ product, ...rest }: Props) {
   return <ProductView key={String(product.product.id)} selection={product} {...rest} />;
 }
 
-function ProductView({ selection, store, Cart, language, bottomSheet, addToCart }: Omit<Props, 'product'> & { selection: ProductSelection }) {
+function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, wishes }: Omit<Props, 'product'> & { selection: ProductSelection }) {
   const { product, children } = selection;
   const { width } = useWindowDimensions();
   const [chosen, setChosen] = useState<ChosenOption<Option> | null>(null);
@@ -135,6 +137,16 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart 
         <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <Text style={[colors.h1, styles.name]}>{product.name}</Text>
+            {wishes ? (
+              <HeartButton
+                wished={wishes.isWished(product.sku)}
+                onPress={() => wishes.toggleWish(selection)}
+                language={language}
+                size={32}
+                style={styles.heart}
+                testID="product-heart"
+              />
+            ) : null}
             <ProductGallery
               ref={gallery}
               pages={pages}
@@ -269,4 +281,5 @@ const styles = StyleSheet.create({
   html: { paddingHorizontal: 10 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   back: { position: 'absolute', top: 10, left: 10 },
+  heart: { position: 'absolute', top: 10, right: 10 },
 });

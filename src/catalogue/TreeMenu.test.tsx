@@ -18,6 +18,7 @@ async function openMenu(data: CategoryNode[] = tree) {
   const props = {
     show: report('show'),
     guestOrders: report('guestOrders'),
+    showWishlist: report('showWishlist'),
     showFaq: report('showFaq'),
     showContact: report('showContact'),
     showTerms: report('showTerms'),
@@ -33,9 +34,9 @@ async function openMenu(data: CategoryNode[] = tree) {
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 describe('TreeMenu', () => {
-  it('with no categories shows the eight fixed entries, texts from the dictionary', async () => {
+  it('with no categories shows the nine fixed entries, texts from the dictionary', async () => {
     await openMenu([]);
-    const fixed = ['guest-orders', 'search', 'help', 'contact', 'terms', 'about', 'delivery', 'customer-service'];
+    const fixed = ['guest-orders', 'wishlist', 'search', 'help', 'contact', 'terms', 'about', 'delivery', 'customer-service'];
     fixed.forEach((id) => expect(screen.getByTestId(`menu-${id}`)).toBeTruthy());
     expect(screen.getByText('Hulp')).toBeTruthy();
     expect(screen.getByText('Terms and Conditions')).toBeTruthy();
@@ -44,6 +45,7 @@ describe('TreeMenu', () => {
 
   it.each([
     ['menu-guest-orders', ['close', 'guestOrders']],
+    ['menu-wishlist', ['close', 'showWishlist']],
     ['menu-search', ['close', 'show:undefined']],
     ['menu-help', ['close', 'showFaq']],
     ['menu-contact', ['close', 'showContact']],

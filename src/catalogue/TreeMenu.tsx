@@ -17,6 +17,7 @@ interface Props {
   bottomSheet: RefObject<SheetHandle | null>;
   show: (node?: CategoryNode) => void;
   guestOrders: () => void;
+  showWishlist: () => void;
   showFaq: () => void;
   showContact: () => void;
   showTerms: () => void;
@@ -86,6 +87,7 @@ export function TreeMenu({ data, language, bottomSheet, show, ...pages }: Props)
   return (
     <SheetScrollView contentContainerStyle={styles.column} testID="tree-menu">
       {fixed('Guest Orders', null, closeThen(pages.guestOrders), 'menu-guest-orders')}
+      {fixed('Wishlist', 'heart', closeThen(pages.showWishlist), 'menu-wishlist')}
       <View style={styles.searchGap}>{fixed('Search', 'magnify', closeThen(() => show(undefined)), 'menu-search')}</View>
       {menuGroups(data, expanded).map((group) => (
         // The top-level entry's own area also opens its category.

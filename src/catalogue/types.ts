@@ -26,3 +26,9 @@ export interface ProductSelection {
   rangePrice?: PriceRange;
   children?: ChildrenRecord;
 }
+
+/** The wishlist as the tiles and the product screen see it: a heart per product. */
+export interface Wishes {
+  isWished(sku: string): boolean;
+  toggleWish(selection: ProductSelection): void;
+}

@@ -613,6 +613,9 @@ describe('account and content', () => {
     const countries = await cart.getCountries();
     expect(countries?.find((c) => c.id === 'US')?.available_regions?.length).toBeGreaterThan(0);
     expect((await cart.getUncachedStock(buyable[0].id))?.qty).toEqual(expect.any(Number));
+    // A product the store no longer knows is gone; any other failure says nothing either way.
+    expect(await cart.hasProduct(buyable[0].id)).toBe(true);
+    expect(await cart.hasProduct(99999)).toBe(false);
     expect((await cart.getFaq())?.[0]).toMatchObject({ title: expect.any(String), content: expect.any(String) });
     for (const page of [cart.getFaqPage, cart.getTerms, cart.getContact, cart.getDelivery, cart.getAboutus, cart.getCustomerService]) {
       expect(await page.call(cart)).toEqual(expect.stringContaining('<'));
@@ -707,5 +710,6 @@ describe('failures', () => {
     const cart = await ready(new MagentoCart(closed, { ...stores[1], domain: closed }));
     expect(await cart.createOrder(1, '', '')).toEqual({ error: expect.objectContaining({ kind: 'network' }) });
     expect(await cart.getSlides()).toBeUndefined();
+    expect(await cart.hasProduct(1)).toBeUndefined();
   });
 });

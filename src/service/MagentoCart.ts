@@ -736,6 +736,13 @@ export class MagentoCart {
     return this.answer(this.content(`?productstock=${enc(id)}`), stockRecord);
   }
 
+  /** Whether the store still sells the product: false only when it answers that it knows no such product. */
+  async hasProduct(id: number | string): Promise<boolean | Empty> {
+    const result = await this.attempt(this.content(`?productstock=${enc(id)}`), stockRecord);
+    if (result.ok) return true;
+    return result.error.kind === 'refused' && result.error.status === 404 ? false : undefined;
+  }
+
   getProduct(sku: string): Promise<MagentoProduct | Empty> {
     return this.answer(this.rest('GET', `${REST}/products/${enc(sku)}`), magentoProduct);
   }

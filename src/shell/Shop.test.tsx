@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -188,7 +188,8 @@ describe('adding from the product screen', () => {
     await press('fake-guest-checkout');
     client.addToCart.mockClear();
 
-    await press('product-STRIP-1');
+    // Opened once, the product also shows in the recently viewed strip.
+    await act(async () => fireEvent.press(within(screen.getByTestId('strip-3')).getByTestId('product-STRIP-1')));
     await press('fake-add');
     expect(screen.queryByTestId('product-sheet')).toBeNull();
     expect(screen.queryByTestId('fake-guest-checkout')).toBeNull();

@@ -13,8 +13,11 @@ import type { Dictionary, StoreRecord } from '../app/types';
 import { CategorySlider } from '../catalogue/CategorySlider';
 import { ProductList } from '../catalogue/ProductList';
 import { ProductScreen } from '../catalogue/ProductScreen';
+import { RecentStrip } from '../catalogue/RecentStrip';
 import { SlideShow } from '../catalogue/SlideShow';
 import { TreeMenu } from '../catalogue/TreeMenu';
+import type { ProductSelection } from '../catalogue/types';
+import { WishlistScreen } from '../catalogue/WishlistScreen';
 import type { OrderToShow } from '../checkout/orderForms';
 import { AddressScreen } from '../checkout/AddressScreen';
 import { Cart as CartScreen } from '../checkout/Cart';
@@ -35,6 +38,7 @@ import type { CategoryNode, Country, Slide } from '../service/types';
 import { colors } from '../theme/colors';
 import { ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
+import { useSavedProducts } from './useSavedProducts';
 import { useShopNavigation, type SheetRef } from './useShopNavigation';
 
 export interface ShopProps {
@@ -70,6 +74,7 @@ export function Shop(props: ShopProps) {
   const deliverySheet = useRef<SheetHandle>(null);
   const aboutUsSheet = useRef<SheetHandle>(null);
   const customerServiceSheet = useRef<SheetHandle>(null);
+  const wishlistSheet = useRef<SheetHandle>(null);
   const nav = useShopNavigation<OrderToShow>({
     menu: menuSheet,
     productList: productListSheet,
@@ -84,7 +89,14 @@ export function Shop(props: ShopProps) {
     delivery: deliverySheet,
     aboutUs: aboutUsSheet,
     customerService: customerServiceSheet,
+    wishlist: wishlistSheet,
   });
+  const saved = useSavedProducts(store);
+  // Every way into the product screen counts as a view.
+  const viewing = (open: (selection: ProductSelection) => void) => (selection: ProductSelection) => {
+    saved.viewed(selection);
+    open(selection);
+  };
   const session = useCartSession(Cart, {
     closeProductList: () => productListSheet.current?.close(),
     closeProduct: () => productSheet.current?.close(),
@@ -153,8 +165,17 @@ export function Shop(props: ShopProps) {
 
       <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
+        <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
         {xmlData.map((node, i) => (
-          <CategorySlider key={`${i}:${node.id}`} category={node} store={store} Cart={Cart} setProduct={nav.stripProduct} />
+          <CategorySlider
+            key={`${i}:${node.id}`}
+            category={node}
+            store={store}
+            Cart={Cart}
+            setProduct={viewing(nav.stripProduct)}
+            wishes={saved.wishes}
+            language={language}
+          />
         ))}
       </ScrollView>
       <ShopHeader
@@ -222,6 +243,17 @@ export function Shop(props: ShopProps) {
           product={nav.product}
           bottomSheet={productSheet}
           addToCart={session.addToCart}
+          wishes={saved.wishes}
+        />
+      </ShopSheet>
+      <ShopSheet ref={wishlistSheet} height={short} testID="wishlist-sheet">
+        <WishlistScreen
+          store={store}
+          Cart={Cart}
+          language={language}
+          wishlist={saved.wishlist}
+          wishes={saved.wishes}
+          setProduct={viewing(nav.wishlistProduct)}
         />
       </ShopSheet>
 
@@ -265,7 +297,8 @@ export function Shop(props: ShopProps) {
           category={nav.category}
           mode="list"
           sheet={productListSheet}
-          setProduct={nav.listProduct}
+          setProduct={viewing(nav.listProduct)}
+          wishes={saved.wishes}
         />
       </ShopSheet>
     </View>

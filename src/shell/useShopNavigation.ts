@@ -27,6 +27,7 @@ export interface ShopSheets {
   delivery: SheetRef;
   aboutUs: SheetRef;
   customerService: SheetRef;
+  wishlist: SheetRef;
 }
 
 export function useShopNavigation<Order>(sheets: ShopSheets) {
@@ -85,6 +86,13 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
         open(sheets.product);
       });
     },
+    wishlistProduct(selection: ProductSelection) {
+      close(sheets.wishlist);
+      later(() => {
+        setProduct(selection);
+        open(sheets.product);
+      });
+    },
 
     // Menu
     menu: {
@@ -97,6 +105,10 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
       guestOrders() {
         close(sheets.menu);
         open(sheets.guestOrders);
+      },
+      showWishlist() {
+        close(sheets.menu);
+        later(() => open(sheets.wishlist));
       },
       showFaq() {
         close(sheets.menu);
