@@ -132,11 +132,11 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     expect(sent(STORE_0, 'menu')).not.toHaveLength(0);
   });
 
-  await test.step('the store button leads through the store and currency choosers to the other store', async () => {
+  await test.step('the settings button leads through the currency chooser to the other store', async () => {
     requests.length = 0;
     await page.getByTestId('store-button').click();
-    await settled(page.getByTestId('store-1'));
-    await page.getByTestId('store-1').click();
+    await settled(page.getByTestId('settings-store-1'));
+    await page.getByTestId('settings-store-1').click();
     await settled(page.getByTestId('currency-2'));
     await expect(page.getByTestId('currency-1')).toHaveAccessibleName('CHF (fr.)');
     await expect(page.getByText('Währung wählen')).toBeVisible();

@@ -27,6 +27,10 @@ export const PHRASE_KEYS = [
   'You have been logged out. Please log in again.',
   // Saved products
   'Add to wishlist', 'No longer available', 'Recently viewed', 'Remove from wishlist', 'Wishlist', 'Your wishlist is empty',
+  // Settings
+  'Language', 'Settings', 'Store',
+  // After an order
+  'Close', 'Continue shopping',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -135,6 +139,11 @@ export const GERMAN: Phrases = {
   'Remove from wishlist': 'Vom Wunschzettel entfernen',
   'Wishlist': 'Wunschzettel',
   'Your wishlist is empty': 'Ihr Wunschzettel ist leer',
+  Language: 'Sprache',
+  Settings: 'Einstellungen',
+  Store: 'Shop',
+  'Close': 'Schließen',
+  'Continue shopping': 'Weiter einkaufen',
 };
 
 export type LanguageKey = 'en' | 'de';

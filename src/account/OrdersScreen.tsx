@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
+import { money } from '../checkout/amounts';
+import { statusBadge } from '../checkout/orderStatus';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderRecord } from '../service/types';
@@ -50,6 +52,7 @@ export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet 
         <View style={colors.orderitem}>
           <Pressable accessibilityRole="button" onPress={() => open(item)} style={styles.row} testID="customer-order-row">
             <Text>{`${index + 1} ${phrase(language, 'Order nr')}: ${item.data.increment_id}  ${orderDate(item.data.created_at)}`}</Text>
+            <OrderFacts language={language} order={item} />
           </Pressable>
         </View>
       )}
@@ -57,7 +60,27 @@ export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet 
   );
 }
 
+/** The order's status (where the store's status has a badge) and its total. */
+function OrderFacts({ language, order }: { language: Dictionary; order: OrderRecord }) {
+  const badge = statusBadge(order.data.status);
+  return (
+    <View style={styles.facts}>
+      {badge ? (
+        <Text style={[styles.status, { color: badge.color }]} testID="order-row-status">
+          {phrase(language, badge.phrase)}
+        </Text>
+      ) : null}
+      <Text style={styles.total} testID="order-row-total">
+        {`${phrase(language, 'Total')}: ${money(order.data.grand_total, order.data.order_currency_code)}`}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
+  status: { fontWeight: 'bold' },
+  total: { fontWeight: 'bold', color: colors.primary },
   content: { padding: 16 },
   title: { marginBottom: 12 },
   row: { flex: 1, paddingVertical: 6 },

@@ -9,7 +9,7 @@ import { OrdersScreen } from './OrdersScreen';
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
 tempDatabaseDir();
 
-const language = { Orders: 'Bestellungen', 'Order nr': 'Bestellnr.' };
+const language = { Orders: 'Bestellungen', 'Order nr': 'Bestellnr.', Processing: 'In Bearbeitung', Total: 'Summe' };
 
 const order = (increment_id: string, created_at: string): OrderRecord => ({
   data: {
@@ -50,6 +50,15 @@ describe('OrdersScreen', () => {
     expect(orders[1].is_customer_order).toBe(true);
     expect(props.setOrderObject).toHaveBeenCalledWith(orders[1]);
     expect(props.orderBottomSheet.current.open).toHaveBeenCalled();
+  });
+
+  it("shows each row's status where it has a badge, and its total in the order's currency", async () => {
+    const odd = order('000000008', '2026-05-03');
+    odd.data = { ...odd.data, status: 'fraud', grand_total: 1234.5, order_currency_code: 'EUR' };
+    setup([order('000000007', '2026-05-02'), odd]);
+    await act(async () => {});
+    expect(screen.getAllByTestId('order-row-status').map((t) => t.props.children)).toEqual(['In Bearbeitung']);
+    expect(screen.getAllByTestId('order-row-total').map((t) => t.props.children)).toEqual(['Summe: $1.00', 'Summe: €1.234,50']);
   });
 
   it('shows the title alone without orders, and nothing when the store cannot be asked', async () => {

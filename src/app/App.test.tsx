@@ -5,21 +5,21 @@ import { App } from './App';
 import { fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
 import type { StoreRecord, StorefrontConfiguration } from './types';
 
-// The shell has its own tests; here a stand-in shows which store it was given and asks for a switch.
+type MockShopProps = { store: StoreRecord; language: Record<string, unknown>; languageKey?: string; onStore(p: number): void; onLanguage(k: string): void };
+
+// The shell has its own tests; here a stand-in shows which store and texts it was given and
+// asks for what its settings offer.
 jest.mock('../shell/Shop', () => {
   const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    Shop: (props: { store: StoreRecord; setSelectedStore(p: undefined): void; setXmlData(x: undefined): void; setSelectStore(o: boolean): void }) => (
+    Shop: (props: MockShopProps) => (
       <View testID="shop">
         <Text testID="shop-store-name">{props.store.name}</Text>
-        <Pressable
-          testID="store-button"
-          onPress={() => {
-            props.setSelectedStore(undefined);
-            props.setXmlData(undefined);
-            props.setSelectStore(true);
-          }}
-        />
+        <Text testID="shop-text">{`${String(props.language.Cart)} ${props.languageKey}`}</Text>
+        {[0, 1].map((position) => (
+          <Pressable key={position} testID={`settings-store-${position}`} onPress={() => props.onStore(position)} />
+        ))}
+        <Pressable testID="settings-language-nl" onPress={() => props.onLanguage('nl')} />
       </View>
     ),
   };
@@ -59,9 +59,9 @@ const store = (i: number, name: string): StoreRecord => ({
 const TWO_STORES = [store(0, 'Quillmar North'), store(1, 'Quillmar South')];
 const TWO_LANGUAGES = {
   en: { language: 'English', 'Select Language': 'Select Language' },
-  nl: { language: 'Nederlands', 'Select Language': 'Kies een taal' },
+  nl: { language: 'Nederlands', 'Select Language': 'Kies een taal', Cart: 'Winkelwagen' },
 };
-const storeDictionary = (i: number) => ({ 'Select Currency': `Currency of ${i}`, currencies_array: ['EUR', 'USD'] });
+const storeDictionary = (i: number) => ({ 'Select Currency': `Currency of ${i}`, currencies_array: ['EUR', 'USD'], Cart: `Cart of ${i}` });
 
 let config: StorefrontConfiguration | undefined;
 const configured = jest.mocked(fetchStorefrontConfiguration);
@@ -76,7 +76,7 @@ beforeEach(async () => {
   config = { stores: TWO_STORES, languages: TWO_LANGUAGES };
   configured.mockReset().mockImplementation(async (report) => report(config ? { ok: true, config } : { ok: false }));
   dictionaries.mockReset().mockImplementation(async (domain) => storeDictionary(TWO_STORES.findIndex((s) => s.domain === domain)));
-  for (const key of ['cart_token', 'selected_store', 'selected_language', 'selected_currency']) await keyValueStore.removeItem(key);
+  for (const key of ['cart_token', 'selected_store', 'selected_language', 'selected_currency', 'shop_language']) await keyValueStore.removeItem(key);
 });
 
 const saved = (key: string) => keyValueStore.getItem(key);
@@ -206,15 +206,45 @@ describe('later start', () => {
   });
 });
 
-it('the shop store button leads through the store and currency choosers to a new shop', async () => {
+describe('settings from the shop', () => {
+  beforeEach(async () => {
+    await keyValueStore.setItem('selected_store', '0');
+    await keyValueStore.setItem('selected_language', 'en');
+  });
+
+  it('the store the shopper is in keeps its client, cart and login', async () => {
+    render(<App />);
+    await showsShopOf('Quillmar North');
+    await press('settings-store-0');
+    await showsShopOf('Quillmar North');
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].logout).not.toHaveBeenCalled();
+    expect(dictionaries).toHaveBeenCalledTimes(1);
+  });
+
+  it('a language shows its texts over the store dictionary at once and at the next start', async () => {
+    render(<App />);
+    await showsShopOf('Quillmar North');
+    expect(screen.getByTestId('shop-text')).toHaveTextContent('Cart of 0 en');
+    await press('settings-language-nl');
+    expect(screen.getByTestId('shop-text')).toHaveTextContent('Winkelwagen nl');
+    expect(mockClients).toHaveLength(1);
+    screen.unmount();
+
+    render(<App />);
+    await showsShopOf('Quillmar North');
+    expect(screen.getByTestId('shop-text')).toHaveTextContent('Winkelwagen nl');
+    expect(await saved('shop_language')).toBe('nl');
+  });
+});
+
+it('another store from the shop goes through the currency chooser to a new shop', async () => {
   await keyValueStore.setItem('selected_store', '0');
   await keyValueStore.setItem('selected_language', 'en');
   render(<App />);
   await showsShopOf('Quillmar North');
 
-  await press('store-button');
-  expect(await screen.findByTestId('store-selector')).toBeTruthy();
-  await press('store-1');
+  await press('settings-store-1');
   expect(await screen.findByTestId('select-currency')).toBeTruthy();
   expect(mockClients[0].logout).toHaveBeenCalled();
   await press('currency-0');

@@ -14,10 +14,10 @@ import { FailureNotice } from './FailureNotice';
 import { FAILURE } from './messages';
 import { SelectCurrency } from './SelectCurrency';
 import { SelectLanguage } from './SelectLanguage';
-import { chooseScreen, currencyUrl, ENTRY, planStartup } from './startup';
+import { chooseScreen, currencyUrl, ENTRY, planStartup, shopDictionary } from './startup';
 import { type Failure, read, runStep, save, type Step, StepFailure } from './steps';
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
-import { StoreSelector } from './StoreSelector';
+import { StoreSelector, switchToStore } from './StoreSelector';
 import type { Dictionary, LanguageRecord, StoreDictionary, StoreRecord } from './types';
 
 type ShopComponent = typeof import('../shell/Shop').Shop;
@@ -53,6 +53,8 @@ export function App() {
   const [countries, setCountries] = useState<Country[]>();
   const [failure, setFailure] = useState<Failure>();
   const [Shop, setShop] = useState<ComponentType<Parameters<ShopComponent>[0]>>();
+  const [languageKey, setLanguageKey] = useState<string>();
+  const [shopLanguage, setShopLanguage] = useState<string>();
 
   // Steps go on in completions long after the render that started them; they read these.
   const latest = useRef({ stores, selectedStore, storeDictionary, Cart });
@@ -123,7 +125,9 @@ export function App() {
 
     const [cartToken, selectedStoreEntry, selectedLanguage] = await saved;
     const plan = planStartup(config, { cartToken, selectedStore: selectedStoreEntry, selectedLanguage });
+    setShopLanguage((await read(ENTRY.shopLanguage)) ?? undefined);
 
+    setLanguageKey(plan.languageKey);
     if (plan.languageKey !== undefined) setLanguage(config.languages[plan.languageKey]);
     for (const [key, value] of plan.writes) await save(key, value);
     if (plan.openLanguageChooser) setSelectLanguage(true);
@@ -149,6 +153,7 @@ export function App() {
   const onLanguage = (key: string) =>
     run(async () => {
       await save(ENTRY.selectedLanguage, key);
+      setLanguageKey(key);
       setLanguage(languages[key]);
       setSelectStore(true);
     });
@@ -175,13 +180,38 @@ export function App() {
       setSelectCurrency(false);
     });
 
+  // From the shop's settings: the same store keeps everything (client, cart, login); another
+  // store goes the chooser's way, with the loader over the shop from the first step.
+  const storeFromShop = (position: number) => {
+    if (position === latest.current.selectedStore) return;
+    setXmlData(undefined);
+    setLoading(true);
+    const { stores: list, Cart: client } = latest.current;
+    run(() =>
+      switchToStore(
+        { stores: list, Cart: client, onStore, setLanguage, setStoreDictionary, setSelectedStore, setSelectCurrency },
+        position,
+      ),
+    );
+  };
+
+  const languageFromShop = (key: string) =>
+    run(async () => {
+      setShopLanguage(key);
+      setLanguageKey(key);
+      // Kept for the next start; a failed write only loses that.
+      await save(ENTRY.shopLanguage, key).catch(() => undefined);
+      await save(ENTRY.selectedLanguage, key).catch(() => undefined);
+    });
+
+  const shown = shopDictionary(language, languages, shopLanguage);
   const screen = chooseScreen({ selectLanguage, selectStore, selectCurrency, loading, hasMenu: xmlData !== undefined, hasClient: Cart !== undefined });
   const shownStore = selectedStore === undefined ? undefined : stores[selectedStore];
 
   const loader = (
     <View style={styles.fill}>
       <Loader width={width} height={height} selectedStore={selectedStore} />
-      {failure ? <FailureNotice text={failure.text} language={language} onRetry={failure.retry} /> : null}
+      {failure ? <FailureNotice text={failure.text} language={shown} onRetry={failure.retry} /> : null}
     </View>
   );
 
@@ -210,16 +240,19 @@ export function App() {
         <Shop
           store={shownStore}
           Cart={Cart}
-          language={language}
+          language={shown}
           slides={slides}
           xmlData={xmlData}
           countries={countries}
           setCountries={setCountries}
           width={width}
           height={height}
-          setSelectedStore={setSelectedStore}
-          setXmlData={setXmlData}
-          setSelectStore={setSelectStore}
+          stores={stores}
+          selectedStore={selectedStore ?? 0}
+          languages={languages}
+          languageKey={shopLanguage ?? languageKey}
+          onStore={storeFromShop}
+          onLanguage={languageFromShop}
         />
       </PaymentProvider>
     );

@@ -26,22 +26,27 @@ interface StoreSelectorProps {
   run: RunStep;
 }
 
+export type StoreSwitch = Omit<StoreSelectorProps, 'setSelectStore' | 'run'>;
+
+/** Moves to the store at `position`: its dictionary, the old client logged out, the currency chooser, a new client. */
+export async function switchToStore(props: StoreSwitch, position: number): Promise<void> {
+  const store = props.stores[position];
+  const dictionary = await fetchStoreDictionary(store.domain);
+  if (!dictionary) throw new StepFailure(FAILURE.dictionary);
+  props.setLanguage(dictionary);
+  props.setSelectedStore(position);
+  props.setStoreDictionary(dictionary);
+  if (props.Cart) await props.Cart.logout();
+  // A store that lists no currency has nothing to choose: its chooser could never be left.
+  if ((dictionary.currencies_array ?? []).length > 0) props.setSelectCurrency(true);
+  props.onStore(position);
+}
+
 export function StoreSelector(props: StoreSelectorProps) {
   const { stores, setSelectStore, run } = props;
 
   // Runs after this chooser has closed, so it reads only what it was given.
-  const switchTo = async (position: number) => {
-    const store = stores[position];
-    const dictionary = await fetchStoreDictionary(store.domain);
-    if (!dictionary) throw new StepFailure(FAILURE.dictionary);
-    props.setLanguage(dictionary);
-    props.setSelectedStore(position);
-    props.setStoreDictionary(dictionary);
-    if (props.Cart) await props.Cart.logout();
-    // A store that lists no currency has nothing to choose: its chooser could never be left.
-    if ((dictionary.currencies_array ?? []).length > 0) props.setSelectCurrency(true);
-    props.onStore(position);
-  };
+  const switchTo = (position: number) => switchToStore(props, position);
 
   return (
     <ChooserPage logo={logo} background={colors.bg} testID="store-selector">

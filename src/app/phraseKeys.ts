@@ -95,6 +95,13 @@ export const PHRASE_KEYS = [
   'Remove from wishlist',
   'Wishlist',
   'Your wishlist is empty',
+  // Settings
+  'Language',
+  'Settings',
+  'Store',
+  // After an order
+  'Close',
+  'Continue shopping',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

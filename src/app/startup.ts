@@ -1,12 +1,14 @@
 // What the start-up does with the configuration and the saved choices, as plain data:
 // which dictionary is current, what to write back, which chooser opens, which store is used.
-import type { StoreDictionary, StorefrontConfiguration } from './types';
+import type { Dictionary, LanguageRecord, StoreDictionary, StorefrontConfiguration } from './types';
 
 export const ENTRY = {
   cartToken: 'cart_token',
   selectedStore: 'selected_store',
   selectedLanguage: 'selected_language',
   selectedCurrency: 'selected_currency',
+  /** A language chosen in the shop's settings: its texts show over the store's own. */
+  shopLanguage: 'shop_language',
 } as const;
 
 export interface SavedEntries {
@@ -80,4 +82,10 @@ export function chooseScreen(s: ScreenState): Screen {
   if (s.selectCurrency) return 'currency';
   if (s.loading || !s.hasMenu || !s.hasClient) return 'loader';
   return 'shop';
+}
+
+/** The shop's texts: the store's dictionary, under the language the shopper picked in the settings. */
+export function shopDictionary(storeDictionary: Dictionary, languages: Readonly<Record<string, LanguageRecord>>, shopLanguage?: string): Dictionary {
+  if (shopLanguage === undefined || !Object.hasOwn(languages, shopLanguage)) return storeDictionary;
+  return { ...storeDictionary, ...languages[shopLanguage] };
 }

@@ -7,6 +7,7 @@ import { colors } from '../theme/colors';
 
 interface Props {
   wished: boolean;
+  disabled?: boolean;
   onPress: () => void;
   language?: Dictionary;
   size?: number;
@@ -15,15 +16,16 @@ interface Props {
 }
 
 /** Puts a product on the wishlist or takes it off; the label says which the press does. */
-export function HeartButton({ wished, onPress, language, size = 26, style, testID }: Props) {
+export function HeartButton({ wished, disabled = false, onPress, language, size = 26, style, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       style={[styles.button, style]}
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={phrase(language, wished ? 'Remove from wishlist' : 'Add to wishlist')}
-      accessibilityState={{ selected: wished }}
+      accessibilityState={{ selected: wished, disabled }}
       testID={testID}
     >
       <Icon name={wished ? 'heart' : 'heart-outline'} size={size} color={colors.red} />

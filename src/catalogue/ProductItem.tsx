@@ -42,6 +42,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
   const heart = wishes ? (
     <HeartButton
       wished={wishes.isWished(item.sku)}
+      disabled={!wishes.ready}
       onPress={() => wishes.toggleWish(selection)}
       language={language}
       style={row ? styles.rowHeart : styles.heart}

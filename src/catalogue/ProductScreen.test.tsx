@@ -314,7 +314,7 @@ describe('ProductScreen heart', () => {
         language={{ 'Remove from wishlist': 'Vom Wunschzettel entfernen' }}
         bottomSheet={{ current: null }}
         addToCart={jest.fn()}
-        wishes={{ isWished: (sku) => wished.has(sku), toggleWish }}
+        wishes={{ ready: true, isWished: (sku) => wished.has(sku), toggleWish }}
       />
     );
     render(view());
@@ -322,6 +322,6 @@ describe('ProductScreen heart', () => {
     await press('product-heart');
     expect(toggleWish).toHaveBeenCalledWith({ product, rangePrice: { min: 1, max: 2 } });
     screen.rerender(view());
-    expect(screen.getByRole('button', { name: 'Vom Wunschzettel entfernen' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'Vom Wunschzettel entfernen' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 });

@@ -140,6 +140,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
             {wishes ? (
               <HeartButton
                 wished={wishes.isWished(product.sku)}
+                disabled={!wishes.ready}
                 onPress={() => wishes.toggleWish(selection)}
                 language={language}
                 size={32}

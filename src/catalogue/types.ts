@@ -29,6 +29,8 @@ export interface ProductSelection {
 
 /** The wishlist as the tiles and the product screen see it: a heart per product. */
 export interface Wishes {
+  /** False until the saved list has been read: a heart pressed before could undo a saved one. */
+  ready: boolean;
   isWished(sku: string): boolean;
   toggleWish(selection: ProductSelection): void;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { OrderRecord, StoreRecord } from '../service/types';
@@ -109,5 +109,26 @@ describe('OrderDetailsScreen', () => {
     render(<OrderDetailsScreen order={successReport(placed)} Cart={client(undefined)} language={language} />);
     await act(async () => {});
     expect(screen.getByTestId('order-details-loading')).toBeTruthy();
+  });
+});
+
+describe('leaving the order', () => {
+  it('offers a labelled close button and Continue shopping, each reporting once', async () => {
+    const onClose = jest.fn();
+    const onContinueShopping = jest.fn();
+    render(
+      <OrderDetailsScreen
+        order={{ ...record(), is_customer_order: true }}
+        Cart={client(undefined)}
+        language={{ Close: 'Schließen', 'Continue shopping': 'Weiter einkaufen' }}
+        onClose={onClose}
+        onContinueShopping={onContinueShopping}
+      />,
+    );
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Schließen' })));
+    await act(async () => fireEvent.press(screen.getByText('Weiter einkaufen')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onContinueShopping).toHaveBeenCalledTimes(1);
   });
 });

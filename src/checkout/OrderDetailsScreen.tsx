@@ -1,11 +1,12 @@
 // One order: the confirmation right after a payment (with the thank-you overlay), or an
 // order picked from one of the order lists.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
 import type { Dictionary } from '../app/types';
+import { Icon } from '../platform/Icon';
 import { SheetScrollView } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -22,9 +23,13 @@ interface Props {
   order?: OrderToShow | null;
   Cart: Pick<MagentoCart, 'getOrder'>;
   language: Dictionary;
+  /** Closes the details, back to what was under them. */
+  onClose?: () => void;
+  /** Back to the shop's home page, closing the order lists as well. */
+  onContinueShopping?: () => void;
 }
 
-export function OrderDetailsScreen({ order, Cart, language }: Props) {
+export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueShopping }: Props) {
   const [record, setRecord] = useState<OrderRecord>();
   const [thankYou, setThankYou] = useState(false);
 
@@ -103,8 +108,24 @@ export function OrderDetailsScreen({ order, Cart, language }: Props) {
             {` ${t(badge.phrase)}`}
           </Text>
         ) : null}
+        {onContinueShopping ? (
+          <Pressable style={[colors.button, styles.continue]} onPress={onContinueShopping} accessibilityRole="button" testID="order-continue">
+            <Text style={styles.continueText}>{t('Continue shopping')}</Text>
+          </Pressable>
+        ) : null}
         <View style={styles.end} />
       </SheetScrollView>
+      {onClose ? (
+        <Pressable
+          style={[colors.topbutton, styles.close]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          testID="order-close"
+        >
+          <Icon name="close" size={30} color={colors.primary} />
+        </Pressable>
+      ) : null}
       {thankYou ? <ShimmerLoader message={t('Thank you for your order!')} /> : null}
     </View>
   );
@@ -150,4 +171,7 @@ const styles = StyleSheet.create({
   green: { color: colors.green },
   badge: { marginTop: 20 },
   end: { height: 100 },
+  continue: { alignSelf: 'center', alignItems: 'center', minWidth: 200, marginTop: 24 },
+  continueText: { color: colors.primary, fontWeight: 'bold', fontSize: 18 },
+  close: { position: 'absolute', top: 10, right: 10 },
 });

@@ -47,9 +47,12 @@ async function openShop(client = fakeClient(), extra: Partial<Parameters<typeof 
     setCountries: jest.fn(),
     width: 390,
     height: 844,
-    setSelectedStore: jest.fn(),
-    setXmlData: jest.fn(),
-    setSelectStore: jest.fn(),
+    stores: [store, { ...store, domain: 'http://other.test', name: 'Other', default_country: 'DE' }],
+    selectedStore: 0,
+    languages: { en: { language: 'English' }, de: { language: 'Deutsch' } },
+    languageKey: 'en',
+    onStore: jest.fn(),
+    onLanguage: jest.fn(),
     ...extra,
   };
   render(<Shop {...props} />);
@@ -234,12 +237,29 @@ describe('adding from the product screen', () => {
 });
 
 describe('navigation', () => {
-  it('the store button asks the root for a store switch', async () => {
+  it('the settings button offers language and store, marks the current ones, and Cancel changes nothing', async () => {
+    const { props, client } = await openShop(undefined, { language: { Settings: 'Einstellungen' } });
+    expect(screen.getByTestId('store-button').props.accessibilityLabel).toBe('Einstellungen, Shop');
+    await press('store-button');
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Shop', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Other', checked: false })).toBeTruthy();
+    await press('settings-cancel');
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(props.onStore).not.toHaveBeenCalled();
+    expect(props.onLanguage).not.toHaveBeenCalled();
+    expect(client.logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['settings-store-1', 'onStore', 1],
+    ['settings-language-de', 'onLanguage', 'de'],
+  ] as const)('%s closes the settings and reports to the root', async (row, callback, value) => {
     const { props } = await openShop();
     await press('store-button');
-    expect(props.setSelectedStore).toHaveBeenCalledWith(undefined);
-    expect(props.setXmlData).toHaveBeenCalledWith(undefined);
-    expect(props.setSelectStore).toHaveBeenCalledWith(true);
+    await press(row);
+    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(props[callback]).toHaveBeenCalledWith(value);
   });
 
   it('a menu category closes the menu and opens its list 1000 ms later', async () => {

@@ -9,7 +9,7 @@ import { OrdersScreen } from '../account/OrdersScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
-import type { Dictionary, StoreRecord } from '../app/types';
+import type { Dictionary, LanguageRecord, StoreRecord } from '../app/types';
 import { CategorySlider } from '../catalogue/CategorySlider';
 import { ProductList } from '../catalogue/ProductList';
 import { ProductScreen } from '../catalogue/ProductScreen';
@@ -36,6 +36,7 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, Country, Slide } from '../service/types';
 import { colors } from '../theme/colors';
+import { SettingsScreen } from './SettingsScreen';
 import { ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
 import { useSavedProducts } from './useSavedProducts';
@@ -51,9 +52,14 @@ export interface ShopProps {
   setCountries: (countries: Country[]) => void;
   width: number;
   height: number;
-  setSelectedStore: (position: undefined) => void;
-  setXmlData: (nodes: undefined) => void;
-  setSelectStore: (open: boolean) => void;
+  /** The store list and the shown store's position, for the settings. */
+  stores: readonly StoreRecord[];
+  selectedStore: number;
+  languages: Readonly<Record<string, LanguageRecord>>;
+  languageKey?: string;
+  /** Asks the root for another store (the same one changes nothing). */
+  onStore: (position: number) => void;
+  onLanguage: (key: string) => void;
 }
 
 const NOTCH_OFFSET = 49;
@@ -75,6 +81,7 @@ export function Shop(props: ShopProps) {
   const aboutUsSheet = useRef<SheetHandle>(null);
   const customerServiceSheet = useRef<SheetHandle>(null);
   const wishlistSheet = useRef<SheetHandle>(null);
+  const settingsSheet = useRef<SheetHandle>(null);
   const nav = useShopNavigation<OrderToShow>({
     menu: menuSheet,
     productList: productListSheet,
@@ -129,12 +136,6 @@ export function Shop(props: ShopProps) {
     [Cart, language],
   );
 
-  const switchStore = () => {
-    props.setSelectedStore(undefined);
-    props.setXmlData(undefined);
-    props.setSelectStore(true);
-  };
-
   return (
     <View style={[styles.page, notch && { marginTop: NOTCH_OFFSET }]} testID="shop">
       <HiddenStatusBar />
@@ -186,7 +187,7 @@ export function Shop(props: ShopProps) {
         loadingCart={session.loadingCart}
         onMenu={() => menuSheet.current?.open()}
         onSearch={nav.searchAgain}
-        onStore={switchStore}
+        onStore={() => settingsSheet.current?.open()}
         onCart={session.pressCart}
         onAccount={session.pressAccount}
       />
@@ -246,7 +247,7 @@ export function Shop(props: ShopProps) {
           wishes={saved.wishes}
         />
       </ShopSheet>
-      <ShopSheet ref={wishlistSheet} height={short} testID="wishlist-sheet">
+      <ShopSheet ref={wishlistSheet} label={t('Wishlist')} height={short} testID="wishlist-sheet">
         <WishlistScreen
           store={store}
           Cart={Cart}
@@ -282,9 +283,31 @@ export function Shop(props: ShopProps) {
         <OrdersScreen Cart={Cart} language={language} orderBottomSheet={orderDetailsSheet} setOrderObject={nav.customerOrder} />
       </ShopSheet>
       <ShopSheet ref={orderDetailsSheet} label={t('Order Details')} height={height} testID="order-details-sheet">
-        <OrderDetailsScreen order={nav.order} Cart={Cart} language={language} />
+        <OrderDetailsScreen
+          order={nav.order}
+          Cart={Cart}
+          language={language}
+          onClose={() => orderDetailsSheet.current?.close()}
+          onContinueShopping={() => {
+            orderDetailsSheet.current?.close();
+            customerOrdersSheet.current?.close();
+            guestOrdersSheet.current?.close();
+          }}
+        />
       </ShopSheet>
 
+      <ShopSheet ref={settingsSheet} label={t('Settings')} height={short} testID="settings-sheet">
+        <SettingsScreen
+          language={language}
+          languages={props.languages}
+          languageKey={props.languageKey}
+          stores={props.stores}
+          selectedStore={props.selectedStore}
+          onLanguage={props.onLanguage}
+          onStore={props.onStore}
+          onClose={() => settingsSheet.current?.close()}
+        />
+      </ShopSheet>
       <ShopSheet ref={menuSheet} label={t('Menu')} height={short} testID="menu-sheet">
         <TreeMenu data={xmlData} language={language} bottomSheet={menuSheet} {...nav.menu} />
       </ShopSheet>

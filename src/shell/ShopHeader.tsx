@@ -29,7 +29,7 @@ export function ShopHeader({ store, language, width, cartObj, loadingCart, onMen
       <View style={styles.side} pointerEvents="box-none">
         <RoundButton icon="menu" label="Menu" onPress={onMenu} testID="menu-button" />
         <RoundButton icon="search" label={phrase(language, 'Search')} onPress={onSearch} testID="search-header-button" />
-        <RoundButton icon="settings" label={store.name} onPress={onStore} testID="store-button">
+        <RoundButton icon="settings" label={`${phrase(language, 'Settings')}, ${store.name}`} onPress={onStore} testID="store-button">
           <Flag code={store.default_country} size={14} style={styles.corner} />
         </RoundButton>
       </View>

@@ -40,9 +40,11 @@ async function openShop(domain = 'http://one.test', Cart = client()) {
     setCountries: jest.fn(),
     width: 390,
     height: 844,
-    setSelectedStore: jest.fn(),
-    setXmlData: jest.fn(),
-    setSelectStore: jest.fn(),
+    stores: [store],
+    selectedStore: 0,
+    languages: {},
+    onStore: jest.fn(),
+    onLanguage: jest.fn(),
   };
   const view = render(<Shop {...props} />);
   await act(async () => {});
@@ -76,7 +78,7 @@ describe('hearts and the wishlist', () => {
     screen.unmount();
 
     await openShop();
-    expect(strip().getByTestId('heart-B').props.accessibilityState).toEqual({ selected: true });
+    expect(strip().getByTestId('heart-B').props.accessibilityState).toMatchObject({ selected: true, disabled: false });
     const list = await openWishlist();
     expect(list.getByText('Name B')).toBeTruthy();
     expect(list.getByText('5.50')).toBeTruthy();
@@ -86,7 +88,7 @@ describe('hearts and the wishlist', () => {
     screen.unmount();
 
     await openShop('http://two.test');
-    expect(strip().getByTestId('heart-B').props.accessibilityState).toEqual({ selected: false });
+    expect(strip().getByTestId('heart-B').props.accessibilityState).toMatchObject({ selected: false });
     expect((await openWishlist()).getByTestId('wishlist-empty')).toBeTruthy();
   });
 

@@ -7,15 +7,26 @@ import type { StoreRecord } from '../service/types';
 
 const withoutSku = (list: readonly ProductSelection[], sku: string) => list.filter((s) => s.product.sku !== sku);
 
+/** Views made while the saved list was still being read go in front of it. */
+function mergeRecent(shown: readonly ProductSelection[], stored: readonly ProductSelection[]) {
+  const skus = new Set(shown.map((s) => s.product.sku));
+  return [...shown, ...stored.filter((s) => !skus.has(s.product.sku))].slice(0, RECENT_LIMIT);
+}
+
 export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code'>) {
   const saved = useMemo(() => new SavedProducts(store), [store]);
   const [wishlist, setWishlist] = useState<ProductSelection[]>([]);
+  const [ready, setReady] = useState(false);
   const [recent, setRecent] = useState<ProductSelection[]>([]);
 
   useEffect(() => {
     let live = true;
-    void saved.wishlist().then((list) => live && setWishlist(list));
-    void saved.recentlyViewed().then((list) => live && setRecent(list));
+    void saved.wishlist().then((list) => {
+      if (!live) return;
+      setWishlist(list);
+      setReady(true);
+    });
+    void saved.recentlyViewed().then((list) => live && setRecent((shown) => mergeRecent(shown, list)));
     return () => {
       live = false;
     };
@@ -23,21 +34,23 @@ export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code
 
   const wishes: Wishes = useMemo(
     () => ({
+      ready,
       isWished: (sku) => wishlist.some((s) => s.product.sku === sku),
       toggleWish(selection) {
         const sku = selection.product.sku;
         const wished = !wishlist.some((s) => s.product.sku === sku);
-        // Shown at once; the device keeps it in the background.
-        setWishlist((list) => (wished ? [selection, ...withoutSku(list, sku)] : withoutSku(list, sku)));
-        void saved.setWished(selection, wished);
+        // The heart changes once the device has kept the change, so what it shows survives a restart.
+        void saved.setWished(selection, wished).then((now) =>
+          setWishlist((list) => (now ? [selection, ...withoutSku(list, sku)] : withoutSku(list, sku))),
+        );
       },
     }),
-    [wishlist, saved],
+    [ready, wishlist, saved],
   );
 
   const viewed = (selection: ProductSelection) => {
     const sku = selection.product.sku;
-    setRecent((list) => [selection, ...withoutSku(list, sku)].slice(0, RECENT_LIMIT));
+    setRecent((list) => mergeRecent([selection], list));
     setWishlist((list) => list.map((s) => (s.product.sku === sku ? selection : s)));
     void saved.viewed(selection);
   };
