@@ -30,7 +30,7 @@ export const PHRASE_KEYS = [
   // Settings
   'Language', 'Settings', 'Store',
   // After an order
-  'Close', 'Continue shopping',
+  'Close', 'Continue shopping', 'Refresh',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -144,6 +144,7 @@ export const GERMAN: Phrases = {
   Store: 'Shop',
   'Close': 'Schließen',
   'Continue shopping': 'Weiter einkaufen',
+  Refresh: 'Aktualisieren',
 };
 
 export type LanguageKey = 'en' | 'de';

@@ -101,6 +101,15 @@ export function App() {
     setLoading(false);
   };
 
+  // The shop's refresh: new slides and categories in place, the shop staying up; what fails keeps what was shown.
+  const refreshStoreData = async () => {
+    const client = latest.current.Cart;
+    if (!client) return;
+    const [fresh, menu] = await Promise.all([client.getSlides(), client.getMenu()]);
+    if (fresh) setSlides(fresh);
+    if (menu) setXmlData(menu.menu.children);
+  };
+
   const openSavedStore = (position: number, cartToken: string | null) => {
     setSelectStore(false);
     setLoading(true);
@@ -253,6 +262,7 @@ export function App() {
           languageKey={shopLanguage ?? languageKey}
           onStore={storeFromShop}
           onLanguage={languageFromShop}
+          onRefresh={refreshStoreData}
         />
       </PaymentProvider>
     );

@@ -102,6 +102,7 @@ export const PHRASE_KEYS = [
   // After an order
   'Close',
   'Continue shopping',
+  'Refresh',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

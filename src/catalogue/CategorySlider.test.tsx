@@ -79,3 +79,22 @@ describe('CategorySlider', () => {
     expect(setProduct).toHaveBeenCalledWith(expect.objectContaining({ product: expect.objectContaining({ sku: 'A' }) }));
   });
 });
+
+describe('CategorySlider refresh', () => {
+  it('a new token asks for page 1 again and swaps the strip once it is in; an answer from before is dropped', async () => {
+    const client = queueClient();
+    const view = (token: number) => (
+      <CategorySlider store={{ domain: D }} Cart={client.Cart} category={{ id: 4, category: 'Lamps' }} setProduct={jest.fn()} refreshToken={token} />
+    );
+    render(view(0));
+    await client.answer({ products: [product('A')], pages: 2 });
+    await endReached();
+    screen.rerender(view(1));
+    const skus = () => screen.queryAllByTestId(/^product-[A-Z]$/).map((n) => n.props.testID);
+    expect(skus()).toEqual(['product-A']);
+    await client.answer({ products: [product('OLD')], pages: 2 }); // page 2 of before the refresh
+    await client.answer({ products: [product('B')], pages: 1 });
+    expect(client.urls().at(-1)).toBe(`${D}/reactapp/index?category=4&page=1&pagesize=3`);
+    expect(skus()).toEqual(['product-B']);
+  });
+});

@@ -22,10 +22,12 @@ interface Props {
   setProduct: (selection: ProductSelection) => void;
   wishes?: Wishes;
   language?: Dictionary;
+  /** A new value reloads the strip from its first page. */
+  refreshToken?: number;
 }
 
 /** One home-page strip of a top-level category, filled through the client's queue. */
-export function CategorySlider({ store, Cart, category, setProduct, wishes, language }: Props) {
+export function CategorySlider({ store, Cart, category, setProduct, wishes, language, refreshToken = 0 }: Props) {
   const { width } = useWindowDimensions();
   const pageSize = stripPageSize(useIsTablet());
   const [products, setProducts] = useState<ProductRecord[]>([]);
@@ -34,16 +36,30 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
   // The length the strip had when the last page was asked for: the next page waits until it has grown.
   const paging = useRef({ page: 1, pages: 1, askedAt: -1 });
 
-  const queuePage = (page: number) => {
+  // Answers of an earlier round (before a refresh) are dropped.
+  const round = useRef(0);
+  const queuePage = (page: number, replace = false) => {
+    const asked = round.current;
     Cart.addToQueue({ url: categoryStripUrl(store.domain, category.id, page, pageSize) }, (body) => {
+      if (asked !== round.current) return;
       const answer = parseListPage(body);
       if (answer) {
         paging.current.pages = answer.pages;
-        setProducts((shown) => [...shown, ...answer.products]);
+        // A refreshed first page replaces the strip only once it is in, so the strip never empties.
+        setProducts((shown) => (replace ? answer.products : [...shown, ...answer.products]));
       }
       setLoading(false);
     });
   };
+
+  useEffect(() => {
+    if (refreshToken === 0) return;
+    round.current += 1;
+    paging.current = { page: 1, pages: 1, askedAt: 0 };
+    queuePage(1, true);
+    // Only a new token reloads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refreshToken]);
 
   useEffect(() => {
     paging.current.askedAt = 0;

@@ -204,3 +204,40 @@ describe('ProductList', () => {
     expect(setProduct).toHaveBeenCalledWith({ product: expect.objectContaining({ sku: 'P1' }), rangePrice: undefined, children: undefined });
   });
 });
+
+describe('ProductList pull-to-refresh', () => {
+  const pull = () => act(async () => screen.getByTestId('product-list-items').props.refreshControl.props.onRefresh());
+
+  it('asks for page 1 of the same list again and swaps it in, keeping what was shown until then', async () => {
+    const { urls, release } = fakeStore(3, { hold: true });
+    open({ category: { id: 5, category: 'Chairs' } });
+    await release();
+    await endReached();
+    await release();
+    expect(shownSkus()).toEqual(['P1', 'P2']);
+
+    await pull();
+    expect(shownSkus()).toEqual(['P1', 'P2']);
+    expect(screen.getByTestId('product-list-items').props.refreshControl.props.refreshing).toBe(true);
+    await release();
+    expect(urls().at(-1)).toBe(`${D}/reactapp/index?page=1&pagesize=3&search_query=&category=5`);
+    expect(shownSkus()).toEqual(['P1']);
+    expect(screen.getByTestId('product-list-items').props.refreshControl.props.refreshing).toBe(false);
+    // Paging goes on from the refreshed page.
+    await endReached();
+    await release();
+    expect(shownSkus()).toEqual(['P1', 'P2']);
+  });
+
+  it('a refresh that fails keeps the list and its paging', async () => {
+    fakeStore(3);
+    open();
+    await act(async () => {});
+    global.fetch = jest.fn(async () => Promise.reject(new Error('offline'))) as unknown as typeof fetch;
+    await pull();
+    expect(shownSkus()).toEqual(['P1']);
+    fakeStore(3);
+    await endReached();
+    expect(shownSkus()).toEqual(['P1', 'P2']);
+  });
+});

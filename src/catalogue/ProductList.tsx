@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Dictionary } from '../app/types';
+import { phrase } from '../app/phrase';
+import { pullToRefresh, RefreshButton } from '../platform/Refresh';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
@@ -46,9 +48,12 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const categoryId = category?.id;
 
-  // Callers mark the list as loading first.
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Callers mark the list as loading first. A refresh names the paging it started from: page 1
+  // replaces the list once it is in, and a failed refresh goes back to that paging.
   const fetchProducts = useCallback(
-    (page: number, text: string) => {
+    (page: number, text: string, refreshedFrom?: { page: number; pages: number }) => {
       const p = paging.current;
       const generation = p.generation;
       void fetchListPage(productListUrl(store.domain, page, text, categoryId)).then((answer) => {
@@ -56,6 +61,11 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         if (generation !== p.generation) return;
         p.loading = false;
         setLoading(false);
+        setRefreshing(false);
+        if (!answer && refreshedFrom) {
+          Object.assign(p, refreshedFrom);
+          return;
+        }
         if (!answer) {
           // The failed page is asked for again at the next end of the list, not skipped.
           p.page = page - 1;
@@ -63,7 +73,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
           return;
         }
         p.pages = answer.pages;
-        setProducts((shown) => [...shown, ...answer.products]);
+        setProducts((shown) => (refreshedFrom ? answer.products : [...shown, ...answer.products]));
       });
     },
     [store.domain, categoryId],
@@ -98,6 +108,17 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     }, SEARCH_PAUSE_MS);
   };
 
+  // The same text and category again from page 1; what is shown stays until the new page is in.
+  const refresh = () => {
+    const p = paging.current;
+    const from = { page: p.page, pages: p.pages };
+    p.generation += 1;
+    p.page = 1;
+    setRefreshing(true);
+    startLoading();
+    fetchProducts(1, p.text, from);
+  };
+
   const handleEndReached = () => {
     const p = paging.current;
     if (p.loading || p.page >= p.pages) return;
@@ -109,7 +130,10 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
   const grid = mode === 'grid';
   return (
     <View style={styles.fill} testID="product-list">
-      {category ? <Text style={colors.h2}>{category.category}</Text> : null}
+      <View style={styles.heading}>
+        {category ? <Text style={[colors.h2, styles.headingText]}>{category.category}</Text> : <View style={styles.headingText} />}
+        <RefreshButton label={phrase(language, 'Refresh')} refreshing={refreshing} onPress={refresh} testID="product-list-refresh" />
+      </View>
       {title !== '' ? (
         <Text style={colors.h2} testID="product-list-title">
           {title}
@@ -136,6 +160,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
           </View>
         )}
         extraData={wishes}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         onEndReached={handleEndReached}
         onEndReachedThreshold={PREFETCH_SCREENS}
         onContentSizeChange={(_w: number, h: number) => {
@@ -151,6 +176,8 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { flex: 1 },
   row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
   half: { flex: 1 / 2 },
 });

@@ -9,6 +9,7 @@ import type { SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord, OrderPlacementAnswer, StoreRecord } from '../service/types';
 import { money } from './amounts';
+import { expressPay } from './expressPay';
 import type { SuccessReport } from './orderForms';
 import { clearPendingOrder, orderOutcome, recordPaidOrder } from './pendingOrder';
 
@@ -96,6 +97,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
         allowsDelayedPaymentMethods: true,
         defaultBillingDetails: { name: `${name} ${lastName}` },
         metadata: { 'Order #': String(orderId), Comments: comments },
+        express: expressPay(store),
       });
       // Presented even when setting up failed: the sheet then reports the error itself.
       const { error } = await sheet.presentPaymentSheet();

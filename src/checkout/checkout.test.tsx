@@ -338,6 +338,7 @@ describe('placing the order', () => {
       allowsDelayedPaymentMethods: true,
       defaultBillingDetails: { name: 'Ann Lee' },
       metadata: { 'Order #': '41', Comments: 'Leave at the door' },
+      express: { merchantCountryCode: 'US', currencyCode: 'USD', testEnv: false },
     });
   });
 

@@ -21,6 +21,18 @@ export interface PaymentSheetSettings {
   allowsDelayedPaymentMethods: boolean;
   defaultBillingDetails: { name: string };
   metadata: Record<string, string>;
+  /** Apple Pay and Google Pay in the phone sheet; the web's test sheet ignores it. */
+  express?: ExpressPay;
+}
+
+/** What the wallets need of the merchant, from the store record. */
+export interface ExpressPay {
+  /** Two-letter country of the merchant, upper case. */
+  merchantCountryCode: string;
+  /** Three-letter currency of the payment, upper case. */
+  currencyCode: string;
+  /** Google Pay's test environment, for a store on Stripe's test keys. */
+  testEnv: boolean;
 }
 
 export interface PaymentSheetError {

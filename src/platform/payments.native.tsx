@@ -14,6 +14,17 @@ export function PaymentProvider({ publishableKey, children }: PaymentProviderPro
   );
 }
 
+/** Our settings in the SDK's form: the wallets go into Stripe's own `applePay` and `googlePay` settings. */
+export function stripeSettings({ express, ...settings }: PaymentSheetSettings): StripePaymentSheet.SetupParams {
+  if (!express) return settings;
+  const { merchantCountryCode, currencyCode, testEnv } = express;
+  return {
+    ...settings,
+    applePay: { merchantCountryCode },
+    googlePay: { merchantCountryCode, currencyCode, testEnv },
+  };
+}
+
 const toResult = ({ error }: { error?: { code: string; message: string } }): PaymentSheetResult =>
   error ? { error: { code: String(error.code), message: error.message } } : {};
 
@@ -22,10 +33,7 @@ export function usePaymentSheet(_testPayment: TestPayment): PaymentSheet {
   return useMemo(
     () => ({
       // `metadata` is not one of the SDK's settings; it travels along and the SDK ignores it.
-      initPaymentSheet: async (settings: PaymentSheetSettings) => {
-        const params: StripePaymentSheet.SetupParams = settings;
-        return toResult(await stripe.initPaymentSheet(params));
-      },
+      initPaymentSheet: async (settings: PaymentSheetSettings) => toResult(await stripe.initPaymentSheet(stripeSettings(settings))),
       presentPaymentSheet: async () => toResult(await stripe.presentPaymentSheet()),
     }),
     [stripe],

@@ -1,7 +1,9 @@
 import { useStripe } from '@stripe/stripe-react-native';
 import { renderHook } from '@testing-library/react-native';
 
+import { expressPay } from '../checkout/expressPay';
 import { type PaymentSheetSettings, usePaymentSheet } from './payments';
+import { stripeSettings } from './payments.native';
 
 jest.mock('@stripe/stripe-react-native', () => ({ useStripe: jest.fn() }));
 
@@ -30,5 +32,31 @@ describe('the phone payment sheet', () => {
     expect(await result.current.presentPaymentSheet()).toEqual({
       error: { code: 'Canceled', message: 'The payment flow has been canceled' },
     });
+  });
+});
+
+describe('express pay in the phone sheet', () => {
+  const store = { default_country: 'de', currency: 'eur', stripe_pk: 'pk_test_51abc' };
+
+  it("offers Apple Pay and Google Pay through Stripe's own settings, with the store's country and currency", () => {
+    expect(stripeSettings({ ...settings, express: expressPay(store) })).toEqual({
+      ...settings,
+      applePay: { merchantCountryCode: 'DE' },
+      googlePay: { merchantCountryCode: 'DE', currencyCode: 'EUR', testEnv: true },
+    });
+    expect(stripeSettings({ ...settings, express: expressPay({ ...store, stripe_pk: 'pk_live_9' }) }).googlePay).toEqual({
+      merchantCountryCode: 'DE',
+      currencyCode: 'EUR',
+      testEnv: false,
+    });
+  });
+
+  it.each([
+    ['a country that is no two-letter code', { default_country: 'Germany' }],
+    ['no currency', { currency: '' }],
+  ])('pays by card alone for a store with %s', (_name, record) => {
+    const params = stripeSettings({ ...settings, express: expressPay({ ...store, ...record }) });
+    expect(params).toEqual(settings);
+    expect(params).not.toHaveProperty('applePay');
   });
 });

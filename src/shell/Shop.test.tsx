@@ -53,6 +53,7 @@ async function openShop(client = fakeClient(), extra: Partial<Parameters<typeof 
     languageKey: 'en',
     onStore: jest.fn(),
     onLanguage: jest.fn(),
+    onRefresh: jest.fn(async () => undefined),
     ...extra,
   };
   render(<Shop {...props} />);

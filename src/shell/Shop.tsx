@@ -1,6 +1,6 @@
 // The storefront shell: the home page under a floating header, and every sheet and
 // overlay of the shop. It holds what the screens share and hands it to them.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountSelector } from '../account/AccountSelector';
@@ -31,6 +31,7 @@ import { FaqScreen } from '../info/FaqScreen';
 import { TermsScreen } from '../info/TermsScreen';
 import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
+import { pullToRefresh, RefreshButton } from '../platform/Refresh';
 import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -60,6 +61,8 @@ export interface ShopProps {
   /** Asks the root for another store (the same one changes nothing). */
   onStore: (position: number) => void;
   onLanguage: (key: string) => void;
+  /** Reloads the slides and the categories; the strips reload themselves beside it. */
+  onRefresh: () => Promise<void>;
 }
 
 const NOTCH_OFFSET = 49;
@@ -121,6 +124,13 @@ export function Shop(props: ShopProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const short = height - SHORT_SHEET_GAP;
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshToken, setRefreshToken] = useState(0);
+  const refresh = () => {
+    setRefreshing(true);
+    setRefreshToken((n) => n + 1);
+    void props.onRefresh().finally(() => setRefreshing(false));
+  };
   const t = (key: PhraseKey) => phrase(language, key);
 
   // A customer session the client could not renew ends here too: a guest with their own cart, told so.
@@ -164,7 +174,7 @@ export function Shop(props: ShopProps) {
         )}
       </ShopSheet>
 
-      <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} testID="home-page">
+      <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} refreshControl={pullToRefresh(refreshing, refresh)} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
         <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
         {xmlData.map((node, i) => (
@@ -176,6 +186,7 @@ export function Shop(props: ShopProps) {
             setProduct={viewing(nav.stripProduct)}
             wishes={saved.wishes}
             language={language}
+            refreshToken={refreshToken}
           />
         ))}
       </ScrollView>
@@ -190,6 +201,7 @@ export function Shop(props: ShopProps) {
         onStore={() => settingsSheet.current?.open()}
         onCart={session.pressCart}
         onAccount={session.pressAccount}
+        refresh={<RefreshButton label={t('Refresh')} refreshing={refreshing} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
       />
 
       {session.cartVisible && session.cartObj ? (

@@ -20,10 +20,12 @@ interface Props {
   onStore: () => void;
   onCart: () => void;
   onAccount: () => void;
+  /** Shown beside the left buttons where the platform has one (the web's refresh). */
+  refresh?: ReactNode;
 }
 
 /** The five round buttons floating over the home page. */
-export function ShopHeader({ store, language, width, cartObj, loadingCart, onMenu, onSearch, onStore, onCart, onAccount }: Props) {
+export function ShopHeader({ store, language, width, cartObj, loadingCart, onMenu, onSearch, onStore, onCart, onAccount, refresh }: Props) {
   return (
     <View style={[styles.row, { width }]} pointerEvents="box-none" testID="shop-header">
       <View style={styles.side} pointerEvents="box-none">
@@ -32,6 +34,7 @@ export function ShopHeader({ store, language, width, cartObj, loadingCart, onMen
         <RoundButton icon="settings" label={`${phrase(language, 'Settings')}, ${store.name}`} onPress={onStore} testID="store-button">
           <Flag code={store.default_country} size={14} style={styles.corner} />
         </RoundButton>
+        {refresh}
       </View>
       <View style={styles.side} pointerEvents="box-none">
         <Pressable

@@ -45,6 +45,7 @@ async function openShop(domain = 'http://one.test', Cart = client()) {
     languages: {},
     onStore: jest.fn(),
     onLanguage: jest.fn(),
+    onRefresh: jest.fn(async () => undefined),
   };
   const view = render(<Shop {...props} />);
   await act(async () => {});

@@ -1,0 +1,28 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { Icon } from './Icon';
+import type { RefreshButtonProps } from './Refresh';
+
+export function pullToRefresh(_refreshing: boolean, _onRefresh: () => void) {
+  return undefined;
+}
+
+export function RefreshButton({ label, refreshing, onPress, style, testID }: RefreshButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, style]}
+      onPress={refreshing ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={refreshing}
+      testID={testID}
+    >
+      {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <Icon name="refresh" size={24} color={colors.primary} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 6, alignItems: 'center', justifyContent: 'center', minWidth: 36, minHeight: 36 },
+});
