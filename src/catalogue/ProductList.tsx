@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Dictionary } from '../app/types';
 import { phrase } from '../app/phrase';
-import { pullToRefresh, RefreshButton } from '../platform/Refresh';
+import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
@@ -160,7 +160,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
           </View>
         )}
         extraData={wishes}
-        refreshControl={pullToRefresh(refreshing, refresh)}
+        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined}
         onEndReached={handleEndReached}
         onEndReachedThreshold={PREFETCH_SCREENS}
         onContentSizeChange={(_w: number, h: number) => {

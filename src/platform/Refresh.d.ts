@@ -3,8 +3,11 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
-/** A scroll view's `refreshControl` on phones; nothing on the web. */
-export declare function pullToRefresh(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> | undefined;
+/** Whether scroll views take the pull gesture: phones do, the web does not. */
+export declare const hasPullToRefresh: boolean;
+
+/** A scroll view's `refreshControl`, given only where `hasPullToRefresh`. */
+export declare function PullToRefresh(props: { refreshing: boolean; onRefresh: () => void } & RefreshControlProps): ReactElement;
 
 export interface RefreshButtonProps {
   label: string;

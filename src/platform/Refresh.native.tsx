@@ -1,10 +1,13 @@
-import { RefreshControl } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../theme/colors';
 import type { RefreshButtonProps } from './Refresh';
 
-export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />;
+export const hasPullToRefresh = true;
+
+// The scroll view hands the control its own children and style, passed on here whole.
+export function PullToRefresh(props: RefreshControlProps) {
+  return <RefreshControl tintColor={colors.primary} colors={[colors.primary]} {...props} />;
 }
 
 export function RefreshButton(_props: RefreshButtonProps) {

@@ -1,12 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Icon } from './Icon';
 import type { RefreshButtonProps } from './Refresh';
 
-export function pullToRefresh(_refreshing: boolean, _onRefresh: () => void) {
-  return undefined;
-}
+export const hasPullToRefresh = false;
+
+/** Never handed to a scroll view on the web (a browser has no pull gesture). */
+export const PullToRefresh = RefreshControl;
 
 export function RefreshButton({ label, refreshing, onPress, style, testID }: RefreshButtonProps) {
   return (

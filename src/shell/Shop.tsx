@@ -31,7 +31,7 @@ import { FaqScreen } from '../info/FaqScreen';
 import { TermsScreen } from '../info/TermsScreen';
 import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
-import { pullToRefresh, RefreshButton } from '../platform/Refresh';
+import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -174,7 +174,7 @@ export function Shop(props: ShopProps) {
         )}
       </ShopSheet>
 
-      <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} refreshControl={pullToRefresh(refreshing, refresh)} testID="home-page">
+      <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
         <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
         {xmlData.map((node, i) => (
