@@ -26,6 +26,7 @@ function client(gone: string[] = []) {
     getAccount: jest.fn(async () => undefined),
     addToQueue: jest.fn((_req: unknown, callback: (body: unknown) => void) => callback({ products: STRIP, pages: 1 })),
     hasProduct: jest.fn(async (id: number) => !gone.some((sku) => sku.charCodeAt(0) === id)),
+    whenSessionEnds: jest.fn(() => () => undefined),
   };
 }
 
