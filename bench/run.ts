@@ -10,6 +10,7 @@ import { table, type Row } from './harness';
 import { moduleCases } from './moduleCases';
 import { pictureCases } from './pictureCases';
 import { listTarget } from './listScroll';
+import { loginTimingLine } from './loginTiming';
 import { measureServer, serverLine } from './serverThroughput';
 import { openStore, storeCases } from './storeCases';
 
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   console.log('\ntargets (each figure with its bound)');
   console.log(serverLine(await measureServer()));
   console.log(await listTarget());
+  console.log(await loginTimingLine());
 
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`\nwhole run: ${seconds.toFixed(1)} s`);
