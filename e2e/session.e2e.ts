@@ -59,3 +59,33 @@ test('phone: a customer whose token expires while shopping adds a product and fi
   const mine = await (await request.get(`${REST}/carts/mine`, { headers: { Authorization: `Bearer ${token}` } })).json();
   expect(mine.items).toEqual([expect.objectContaining({ sku: 'SOF-02', qty: 1 })]);
 });
+
+test('phone: the display currency chosen at the start prices the catalogue and the cart', async ({ page, request }) => {
+  // What the store answers a session that chose GBP (the request context keeps its cookie).
+  expect((await request.get(`${STORE_0}/reactapp/index?currency=GBP`)).ok()).toBe(true);
+  const sofa = (await (await request.get(`${STORE_0}/reactapp/index?page=1&pagesize=1&search_query=SOF-02`)).json()).products[0];
+  const shown = [sofa.price, sofa.tier.specialPrice, sofa.tier.productPrice].filter(Boolean) as string[];
+
+  await page.context().route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
+  await page.goto('/');
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('store-0').click();
+  await page.getByTestId('currency-2').click();
+  const tile = page.getByTestId('product-SOF-02').first();
+  await expect(tile).toBeVisible();
+  // The browser's own session cookie carries the choice to the strip's query.
+  await expect.poll(() => tile.getByTestId('product-price').innerText()).toMatch(new RegExp(shown.map((p) => p.replace('.', '\\.')).join('|')));
+
+  await tile.click();
+  await expect(page.getByTestId('product-screen')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('chooser-guest').click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(/Aalborg Corner Sofa £/)).toBeVisible();
+  await expect(page.getByTestId('cart-total')).toContainText('£');
+  await shot(page, 'session-currency-gbp-phone');
+});

@@ -123,12 +123,13 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     expect(await page.evaluate(() => localStorage.getItem('selected_language'))).toBe('en');
   });
 
-  await test.step('a reload goes straight to the shop, with no chooser and no currency request', async () => {
+  await test.step('a reload goes straight to the shop, with no chooser; the saved currency is asked for again', async () => {
     requests.length = 0;
     await page.reload();
     await expect(page.getByTestId('shop')).toBeVisible();
     expect(await choosersSeen()).toEqual([]);
-    expect(sent(STORE_0, 'currency')).toHaveLength(0);
+    // A shop keeps the display currency for its session only.
+    expect(sent(STORE_0, 'currency').map(String)).toEqual([`${STORE_0}/reactapp/index?currency=EUR`]);
     expect(sent(STORE_0, 'menu')).not.toHaveLength(0);
   });
 
