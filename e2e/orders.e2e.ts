@@ -50,7 +50,7 @@ async function storeOrder(request: APIRequestContext, order: Placement) {
 async function guestToSummary(page: Page, name: string) {
   await page.getByTestId('search-header-button').click();
   await page.getByTestId('search-input').fill(name);
-  const tile = page.getByTestId('product-list-items').locator(`[aria-label="${name}"]`).first();
+  const tile = page.getByTestId('product-list-items').locator(`[aria-label^="${name}, "]`).first();
   await tile.click();
   const product = page.getByTestId('product-screen');
   await expect(product.getByTestId('product-price')).toBeVisible();

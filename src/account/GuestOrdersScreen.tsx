@@ -10,6 +10,7 @@ import type { GuestOrderRow } from '../checkout/storage/types';
 import { Icon } from '../platform/Icon';
 import { SheetFlatList } from '../platform/Sheet';
 import { colors } from '../theme/colors';
+import { EmptyOrders } from './OrdersScreen';
 
 interface Props {
   language: Dictionary;
@@ -18,12 +19,18 @@ interface Props {
 
 export function GuestOrdersScreen({ language, setOrderObject }: Props) {
   const [orders, setOrders] = useState<GuestOrderRow[]>([]);
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     let live = true;
     void new OrderDatabase().fetchOrders(
-      (rows) => live && setOrders(rows),
-      () => {},
+      (rows) => {
+        if (!live) return;
+        setOrders(rows);
+        setAnswered(true);
+      },
+      // An unreadable device store is not an empty one: no notice then.
+      () => undefined,
     );
     return () => {
       live = false;
@@ -35,14 +42,19 @@ export function GuestOrdersScreen({ language, setOrderObject }: Props) {
     <SheetFlatList
       data={orders}
       keyExtractor={(row) => String(row.order_id)}
-      ListHeaderComponent={<Text style={[colors.h2, styles.title]}>{phrase(language, 'Orders')}</Text>}
+      ListHeaderComponent={
+        <Text style={[colors.h2, styles.title]} role="heading">
+          {phrase(language, 'Orders')}
+        </Text>
+      }
+      ListEmptyComponent={answered ? <EmptyOrders language={language} /> : null}
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
         <View style={colors.orderitem}>
           <Pressable accessibilityRole="button" onPress={() => setOrderObject(item)} style={styles.row} testID="guest-order-row">
             <Text>{`#${item.order_id}: ${item.date ?? ''} ${nr}: ${placedOrder(item.items)?.increment_id ?? ''}`}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Show order" onPress={() => setOrderObject(item)} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Show order" onPress={() => setOrderObject(item)} style={styles.show}>
             <Icon name="eye" size={24} color={colors.primary} />
           </Pressable>
         </View>
@@ -55,4 +67,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   title: { marginBottom: 12 },
   row: { flex: 1, paddingVertical: 6 },
+  show: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -24,10 +24,15 @@ export const orderDate = (createdAt: string) => createdAt.split(' ')[0];
 export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet }: Props) {
   // Empty until the store answers; none when it could not be asked.
   const [orders, setOrders] = useState<OrderRecord[] | undefined>([]);
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void Cart.getCustomerOrders().then((answer) => live && setOrders(answer));
+    void Cart.getCustomerOrders().then((answer) => {
+      if (!live) return;
+      setOrders(answer);
+      setAnswered(true);
+    });
     return () => {
       live = false;
     };
@@ -46,7 +51,12 @@ export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet 
     <SheetFlatList
       data={orders}
       keyExtractor={(order, i) => `${order.data.increment_id}-${i}`}
-      ListHeaderComponent={<Text style={[colors.h2, styles.title]}>{phrase(language, 'Orders')}</Text>}
+      ListHeaderComponent={
+        <Text style={[colors.h2, styles.title]} role="heading">
+          {phrase(language, 'Orders')}
+        </Text>
+      }
+      ListEmptyComponent={answered ? <EmptyOrders language={language} /> : null}
       contentContainerStyle={styles.content}
       renderItem={({ item, index }) => (
         <View style={colors.orderitem}>
@@ -77,10 +87,19 @@ function OrderFacts({ language, order }: { language: Dictionary; order: OrderRec
   );
 }
 
+export function EmptyOrders({ language }: { language: Dictionary }) {
+  return (
+    <Text style={styles.empty} role="status" testID="orders-empty">
+      {phrase(language, 'You have no orders yet.')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   status: { fontWeight: 'bold' },
   total: { fontWeight: 'bold', color: colors.primary },
+  empty: { textAlign: 'center', marginVertical: 16, color: colors.primary },
   content: { padding: 16 },
   title: { marginBottom: 12 },
   row: { flex: 1, paddingVertical: 6 },

@@ -61,10 +61,11 @@ describe('OrdersScreen', () => {
     expect(screen.getAllByTestId('order-row-total').map((t) => t.props.children)).toEqual(['Summe: $1.00', 'Summe: €1.234,50']);
   });
 
-  it('shows the title alone without orders, and nothing when the store cannot be asked', async () => {
+  it('says so without orders, and shows nothing when the store cannot be asked', async () => {
     setup([]);
     await act(async () => {});
     expect(screen.getByText('Bestellungen')).toBeTruthy();
+    expect(screen.getByTestId('orders-empty')).toHaveTextContent('You have no orders yet.');
     screen.unmount();
     setup(undefined);
     await act(async () => {});
@@ -104,5 +105,11 @@ describe('GuestOrdersScreen', () => {
     await act(async () => {});
     expect(screen.getByText('Bestellungen')).toBeTruthy();
     expect(screen.queryByTestId('guest-order-row')).toBeNull();
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+  });
+
+  it('says so when the device holds no guest orders', async () => {
+    render(<GuestOrdersScreen language={language} setOrderObject={jest.fn()} />);
+    expect(await screen.findByTestId('orders-empty')).toHaveTextContent('You have no orders yet.');
   });
 });

@@ -4,6 +4,7 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { setPageLanguage } from '../platform/pageLanguage';
 import { PaymentProvider } from '../platform/payments';
 import { SheetHost } from '../platform/Sheet';
 import { MagentoCart } from '../service/MagentoCart';
@@ -33,6 +34,8 @@ function loadShop(): Promise<ShopComponent> {
   });
   return shopChunk;
 }
+
+const LANGUAGE_TAG = /^[a-z]{2}(-[A-Za-z]{2})?$/;
 
 export function App() {
   const { width, height } = useWindowDimensions();
@@ -145,6 +148,12 @@ export function App() {
     if (position === undefined) setSelectStore(true);
     else openSavedStore(position, cartToken);
   };
+
+  const storeCode = selectedStore === undefined ? undefined : stores[selectedStore]?.store_code;
+  useEffect(() => {
+    // The page's lang: the language chosen; a store whose code is a language tag speaks that one.
+    setPageLanguage(storeCode && LANGUAGE_TAG.test(storeCode) ? storeCode : (shopLanguage ?? languageKey));
+  }, [storeCode, shopLanguage, languageKey]);
 
   useEffect(() => {
     run(startUp);

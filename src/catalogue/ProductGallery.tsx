@@ -45,7 +45,7 @@ export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress
         <Pressable
           style={styles.page}
           onPress={() => onPagePress(page.url)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Enlarge picture"
           testID={`gallery-page-${index}`}
         >

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { Shimmer } from '../platform/Shimmer';
@@ -10,6 +11,7 @@ import { getPriceRange } from './getPriceRange';
 import { HeartButton } from './HeartButton';
 import { productImageUrl } from './listQueries';
 import { ProductReviewsScreen } from './ProductReviewsScreen';
+import { summaryPercent, summaryStars } from './reviewStars';
 import { getIsSpecial, getIsTier, getPrice } from './tileRules';
 import type { ProductSelection, Wishes } from './types';
 
@@ -24,6 +26,16 @@ interface Props {
   language?: Dictionary;
   /** Shown over the tile instead of opening it: the product is gone from the shop. */
   unavailable?: string;
+}
+
+/** What a screen reader says for a tile: the visible name and price, then its badges and stars. */
+export function tileName(language: Dictionary | undefined, name: string, price: string | undefined, special: boolean, tier: boolean, stars: number | undefined): string {
+  const parts = [name];
+  if (price) parts.push(price);
+  if (special) parts.push(phrase(language, 'On sale'));
+  if (tier) parts.push(phrase(language, 'Quantity prices'));
+  if (stars !== undefined) parts.push(phrase(language, '%1 of 5 stars').replace('%1', String(stars)));
+  return parts.join(', ');
 }
 
 /** One product: picture, name, price or range, sale and quantity-price badges, stars. */
@@ -49,6 +61,10 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
       testID={`heart-${item.sku}`}
     />
   ) : null;
+  const special = getIsSpecial(item, children);
+  const tier = getIsTier(item, children);
+  const percent = summaryPercent(reviews);
+  const stars = percent === undefined ? undefined : summaryStars(percent).filter(Boolean).length;
 
   if (price.kind === 'waiting') {
     return (
@@ -77,7 +93,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
       disabled={unavailable !== undefined}
       style={frame}
       accessibilityRole="button"
-      accessibilityLabel={unavailable === undefined ? item.name : `${item.name}, ${unavailable}`}
+      accessibilityLabel={tileName(language, item.name, price.text, special, tier, stars) + (unavailable === undefined ? '' : `, ${unavailable}`)}
       accessibilityState={{ disabled: unavailable !== undefined }}
       testID={`product-${item.sku}`}
     >
@@ -117,12 +133,12 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
           </View>
         ) : null}
       </View>
-      {getIsTier(item, children) ? (
+      {tier ? (
         <View style={styles.tier} testID="badge-tier">
           <Icon name="tag" size={20} color={colors.green} />
         </View>
       ) : null}
-      {getIsSpecial(item, children) ? (
+      {special ? (
         <View style={styles.sale} testID="badge-sale">
           <Icon name="sale" size={32} color={colors.red} />
         </View>

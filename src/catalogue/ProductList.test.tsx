@@ -178,10 +178,30 @@ describe('ProductList', () => {
     open();
     await act(async () => {});
     expect(shownSkus()).toEqual([]);
+    expect(screen.getByTestId('product-list-failed-text')).toHaveTextContent('The products could not be loaded.');
     await endReached();
     await endReached();
     expect(shownSkus()).toEqual(['P1']);
     expect(call).toBe(2);
+    expect(screen.queryByTestId('product-list-failed')).toBeNull();
+  });
+
+  it('says so when a search finds nothing, and Retry asks again for a first page that failed', async () => {
+    const answers = [{ ok: false }, { ok: true, body: { products: [], pages: 0 } }];
+    global.fetch = jest.fn(async () => {
+      const next = answers.shift() ?? { ok: true, body: { products: [product('P1')], pages: 1 } };
+      return { ok: next.ok, json: async () => next.body ?? {} };
+    }) as unknown as typeof fetch;
+    open({ searchQuery: { qry: 'zebra', title: '' } });
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByTestId('product-list-failed-retry')));
+    expect(screen.getByTestId('product-list-empty')).toHaveTextContent('No products found.');
+    // A new text takes the notice away until its own answer is in.
+    await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), 'oak'));
+    expect(screen.queryByTestId('product-list-empty')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(shownSkus()).toEqual(['P1']);
+    expect(screen.queryByTestId('product-list-empty')).toBeNull();
   });
 
   it('the search button sets the search request and sends nothing itself; it is disabled while loading', async () => {

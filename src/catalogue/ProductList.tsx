@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Dictionary } from '../app/types';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
@@ -43,6 +44,8 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
   const [title, setTitle] = useState(searchQuery?.title ?? '');
   // Page 1 is asked for as soon as the list opens.
   const [loading, setLoading] = useState(true);
+  // Page 1 answered with no products, or did not arrive at all.
+  const [firstPage, setFirstPage] = useState<'empty' | 'failed' | undefined>();
   // Read by callbacks that outlive a render: the list's end events and request answers.
   const paging = useRef({ page: 1, pages: 1, loading: true, text: searchQuery?.qry ?? '', generation: 0 });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -66,6 +69,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
           Object.assign(p, refreshedFrom);
           return;
         }
+        if (page === 1) setFirstPage(!answer ? 'failed' : answer.products.length === 0 ? 'empty' : undefined);
         if (!answer) {
           // The failed page is asked for again at the next end of the list, not skipped.
           p.page = page - 1;
@@ -101,6 +105,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     p.loading = false;
     setLoading(false);
     setProducts([]);
+    setFirstPage(undefined);
     clearTimeout(searchTimer.current);
     searchTimer.current = setTimeout(() => {
       startLoading();
@@ -131,11 +136,11 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
   return (
     <View style={styles.fill} testID="product-list">
       <View style={styles.heading}>
-        {category ? <Text style={[colors.h2, styles.headingText]}>{category.category}</Text> : <View style={styles.headingText} />}
+        {category ? <Text style={[colors.h2, styles.headingText]} role="heading">{category.category}</Text> : <View style={styles.headingText} />}
         <RefreshButton label={phrase(language, 'Refresh')} refreshing={refreshing} onPress={refresh} testID="product-list-refresh" />
       </View>
       {title !== '' ? (
-        <Text style={colors.h2} testID="product-list-title">
+        <Text style={colors.h2} role="heading" testID="product-list-title">
           {title}
         </Text>
       ) : null}
@@ -147,6 +152,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         setSearchText={setSearchText}
         setTitle={setTitle}
         setSearchQuery={setSearchQuery}
+        autoFocus={!category}
       />
       <SheetFlatList
         key={grid ? 'grid' : 'list'}
@@ -168,6 +174,26 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         }}
         removeClippedSubviews
         windowSize={WINDOW_SCREENS}
+        ListHeaderComponent={
+          firstPage === 'failed' ? (
+            <Message
+              text={phrase(language, 'The products could not be loaded.')}
+              language={language}
+              onDismiss={() => setFirstPage(undefined)}
+              onRetry={() => {
+                setFirstPage(undefined);
+                startLoading();
+                fetchProducts(1, paging.current.text);
+              }}
+              style={styles.message}
+              testID="product-list-failed"
+            />
+          ) : firstPage === 'empty' ? (
+            <Text style={styles.empty} role="status" testID="product-list-empty">
+              {phrase(language, 'No products found.')}
+            </Text>
+          ) : null
+        }
         testID="product-list-items"
       />
     </View>
@@ -180,4 +206,6 @@ const styles = StyleSheet.create({
   headingText: { flex: 1 },
   row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
   half: { flex: 1 / 2 },
+  empty: { textAlign: 'center', marginVertical: 24, fontSize: 16, color: colors.primary },
+  message: { marginHorizontal: 10 },
 });

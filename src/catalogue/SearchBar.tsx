@@ -14,10 +14,12 @@ interface Props {
   setSearchText: (text: string) => void;
   setTitle: (title: string) => void;
   setSearchQuery: (request: SearchRequest) => void;
+  /** The field takes the focus when the list opens (a search, not a category). */
+  autoFocus?: boolean;
 }
 
 /** The search field of the product list and its button. */
-export function SearchBar({ searchText, loading, language, onSearch, setSearchText, setTitle, setSearchQuery }: Props) {
+export function SearchBar({ searchText, loading, language, onSearch, setSearchText, setTitle, setSearchQuery, autoFocus }: Props) {
   const label = phrase(language, 'Search');
   const onChangeText = (text: string) => {
     setSearchText(text);
@@ -34,6 +36,11 @@ export function SearchBar({ searchText, loading, language, onSearch, setSearchTe
         autoCorrect
         autoCapitalize="none"
         accessibilityLabel={label}
+        placeholderTextColor={colors.placeholder}
+        autoFocus={autoFocus}
+        enterKeyHint="search"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => setSearchQuery({ qry: searchText, title: '' })}
         testID="search-input"
       />
       <Pressable

@@ -72,12 +72,13 @@ export function TreeMenu({ data, language, bottomSheet, show, ...pages }: Props)
           onPress={onArrow}
           accessibilityRole="button"
           accessibilityLabel={row.node.category}
-          accessibilityState={row.expandable ? { expanded: row.open } : undefined}
+          aria-expanded={row.expandable ? row.open : undefined}
+          style={styles.arrow}
           testID={`menu-arrow-${row.node.id}`}
         >
           <Icon name={row.open ? 'chevron-up' : 'chevron-right'} size={40} color={colors.primary} />
         </Pressable>
-        <Pressable onPress={showNode(row.node)} accessibilityRole="button" testID={`menu-category-${row.node.id}`}>
+        <Pressable onPress={showNode(row.node)} accessibilityRole="button" style={styles.target} testID={`menu-category-${row.node.id}`}>
           <Text style={styles.branchText}>{`${row.node.category} `}</Text>
         </Pressable>
       </View>
@@ -91,7 +92,8 @@ export function TreeMenu({ data, language, bottomSheet, show, ...pages }: Props)
       <View style={styles.searchGap}>{fixed('Search', 'magnify', closeThen(() => show(undefined)), 'menu-search')}</View>
       {menuGroups(data, expanded).map((group) => (
         // The top-level entry's own area also opens its category.
-        <Pressable key={group.key} onPress={showNode(group.node)} style={styles.group} testID={`menu-group-${group.node.id}`}>
+        // Only a touch target: its rows are the buttons for the keyboard and screen readers.
+        <Pressable key={group.key} onPress={showNode(group.node)} style={styles.group} focusable={false} accessible={false} testID={`menu-group-${group.node.id}`}>
           {group.rows.map(renderRow)}
         </Pressable>
       ))}
@@ -107,12 +109,14 @@ export function TreeMenu({ data, language, bottomSheet, show, ...pages }: Props)
 
 const styles = StyleSheet.create({
   column: { padding: 10, paddingBottom: 40 },
-  fixed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 5 },
+  fixed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 5, minHeight: 44 },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { minHeight: 44, justifyContent: 'center' },
   withIcon: { marginLeft: 6 },
   searchGap: { marginTop: 10, marginBottom: 20 },
   group: { marginVertical: 2 },
   branch: { flexDirection: 'row', alignItems: 'center' },
   branchText: { fontSize: 18, fontWeight: 'bold', color: colors.primary },
-  leaf: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  leaf: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   leafText: { fontSize: 16, marginLeft: 8, color: colors.primary },
 });

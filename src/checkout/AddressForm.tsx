@@ -1,6 +1,6 @@
 // The address form of the checkout: the shipping fields, the optional billing block,
 // company and VAT number. It shows the values AddressScreen holds and reports each edit.
-import type { ReactNode, Ref } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 
 import { phrase } from '../app/phrase';
@@ -66,7 +66,40 @@ export function countrySelection(countries: readonly Country[], countryId: strin
   return countries.find((c) => c.id === countryId)?.full_name_locale ?? phrase(language, 'Select Country');
 }
 
-export function AddressForm({ form, language, countries, marked, fields, edit, onCountry, onRegion }: AddressFormProps) {
+// Browsers' names for the third street line and the town, which React Native's list lacks.
+const HTML_HINT = {
+  street3: 'address-line3' as TextInputProps['autoComplete'],
+  city: 'address-level2' as TextInputProps['autoComplete'],
+};
+
+/** What a field's rule wants, said under the field when it fails. */
+const PROBLEM_OF_FIELD: Record<BlockField | 'company' | 'vatId', PhraseKey | undefined> = {
+  firstname: 'Enter a name in letters.',
+  lastname: 'Enter a name in letters.',
+  email: 'Enter an e-mail address like name@example.com.',
+  telephone: 'Enter a phone number in digits.',
+  street0: 'Enter the street and house number.',
+  street1: undefined,
+  street2: undefined,
+  postcode: 'Enter a postcode in letters and digits.',
+  city: 'Enter a town or city.',
+  region: undefined,
+  country: 'Choose a country.',
+  company: undefined,
+  vatId: undefined,
+};
+
+const FormLanguage = createContext<Dictionary | undefined>(undefined);
+
+export function AddressForm(props: AddressFormProps) {
+  return (
+    <FormLanguage.Provider value={props.language}>
+      <AddressFields {...props} />
+    </FormLanguage.Provider>
+  );
+}
+
+function AddressFields({ form, language, countries, marked, fields, edit, onCountry, onRegion }: AddressFormProps) {
   const t = (key: PhraseKey) => phrase(language, key);
   const setCompany = (company: string) => edit('company', (f) => ({ ...f, company }));
   const setVatId = (vatId: string) => edit('vatId', (f) => ({ ...f, vatId }));
@@ -79,8 +112,9 @@ export function AddressForm({ form, language, countries, marked, fields, edit, o
       <Pressable
         style={styles.toggle}
         onPress={toggle}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: form.differentBilling }}
+        role="checkbox"
+        aria-checked={form.differentBilling}
+        aria-label={t('I have a different billing address')}
         testID="billing-toggle"
       >
         <Icon name={form.differentBilling ? 'checkbox-outline' : 'checkbox-blank-outline'} size={24} color={colors.primary} />
@@ -92,7 +126,7 @@ export function AddressForm({ form, language, countries, marked, fields, edit, o
           <BlockFields name="billing" {...blockProps} />
         </>
       ) : null}
-      <Field icon="store-settings" fieldKey="company" placeholder={t('Company')} value={form.company} onChangeText={setCompany} {...{ marked, fields }} />
+      <Field icon="store-settings" fieldKey="company" placeholder={t('Company')} value={form.company} onChangeText={setCompany} autoComplete="organization" {...{ marked, fields }} />
       <Field icon="label-percent" fieldKey="vatId" placeholder={t('Vatid')} value={form.vatId} onChangeText={setVatId} {...{ marked, fields }} />
     </>
   );
@@ -115,8 +149,8 @@ function BlockFields({ name, form, language, countries, marked, fields, edit, on
 
   return (
     <>
-      <Field icon="account" fieldKey={key('firstname')} placeholder={t('Name')} value={values.firstname} onChangeText={(v) => set('firstname', { firstname: v })} {...common} />
-      <Field icon="account" fieldKey={key('lastname')} placeholder={t('Lastname')} value={values.lastname} onChangeText={(v) => set('lastname', { lastname: v })} {...common} />
+      <Field icon="account" fieldKey={key('firstname')} placeholder={t('Name')} value={values.firstname} onChangeText={(v) => set('firstname', { firstname: v })} autoComplete="given-name" {...common} />
+      <Field icon="account" fieldKey={key('lastname')} placeholder={t('Lastname')} value={values.lastname} onChangeText={(v) => set('lastname', { lastname: v })} autoComplete="family-name" {...common} />
       <Field
         icon="email"
         fieldKey={key('email')}
@@ -125,16 +159,17 @@ function BlockFields({ name, form, language, countries, marked, fields, edit, on
         onChangeText={(v) => set('email', { email: withoutBlanks(v) })}
         autoCapitalize="none"
         keyboardType="email-address"
+        autoComplete="email"
         {...common}
       />
-      <Field icon="phone" fieldKey={key('telephone')} placeholder={t('Phone')} value={values.telephone} onChangeText={(v) => set('telephone', { telephone: v })} keyboardType="phone-pad" {...common} />
-      <Field icon="home" fieldKey={key('street0')} placeholder={t('Street')} value={values.street[0]} onChangeText={setStreet(0)} {...common} />
+      <Field icon="phone" fieldKey={key('telephone')} placeholder={t('Phone')} value={values.telephone} onChangeText={(v) => set('telephone', { telephone: v })} keyboardType="phone-pad" autoComplete="tel" {...common} />
+      <Field icon="home" fieldKey={key('street0')} placeholder={t('Street')} value={values.street[0]} onChangeText={setStreet(0)} autoComplete="address-line1" {...common} />
       <View style={styles.streetRow} onLayout={fields.layout(key('street1'))}>
-        <Field fieldKey={key('street1')} placeholder={t('Street2')} value={values.street[1]} onChangeText={setStreet(1)} narrow {...common} />
-        <Field fieldKey={key('street2')} placeholder={t('Street3')} value={values.street[2]} onChangeText={setStreet(2)} narrow {...common} />
+        <Field fieldKey={key('street1')} placeholder={t('Street2')} value={values.street[1]} onChangeText={setStreet(1)} autoComplete="address-line2" narrow {...common} />
+        <Field fieldKey={key('street2')} placeholder={t('Street3')} value={values.street[2]} onChangeText={setStreet(2)} autoComplete={HTML_HINT.street3} narrow last {...common} />
       </View>
-      <Field icon="home" fieldKey={key('postcode')} placeholder={t('Zip')} value={values.postcode} onChangeText={(v) => set('postcode', { postcode: v })} autoCapitalize="none" {...common} />
-      <Field icon="city" fieldKey={key('city')} placeholder={t('City')} value={values.city} onChangeText={(v) => set('city', { city: v })} {...common} />
+      <Field icon="home" fieldKey={key('postcode')} placeholder={t('Zip')} value={values.postcode} onChangeText={(v) => set('postcode', { postcode: v })} autoCapitalize="none" autoComplete="postal-code" {...common} />
+      <Field icon="city" fieldKey={key('city')} placeholder={t('City')} value={values.city} onChangeText={(v) => set('city', { city: v })} autoComplete={HTML_HINT.city} {...common} />
       {values.regions ? (
         <Choice
           icon={name === 'shipping' ? 'arrow-right-bold-circle' : 'selection-marker'}
@@ -152,30 +187,34 @@ function BlockFields({ name, form, language, countries, marked, fields, edit, on
   );
 }
 
-interface FieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'keyboardType'> {
+interface FieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'autoComplete'> {
   icon?: IconName;
   fieldKey: FieldKey;
   placeholder: string;
   value: string;
   onChangeText(text: string): void;
+  /** One of the street lines that share a row. */
   narrow?: boolean;
+  /** The row's last field. */
+  last?: boolean;
   marked?: FieldKey;
   fields: FieldRegistry;
 }
 
-function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, marked, fields, autoCapitalize = 'sentences', keyboardType }: FieldProps) {
+function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, last, marked, fields, autoCapitalize = 'sentences', keyboardType, autoComplete }: FieldProps) {
   return (
-    <Frame icon={icon} marked={marked === fieldKey} narrow={narrow} onLayout={narrow ? undefined : fields.layout(fieldKey)}>
+    <Frame icon={icon} fieldKey={fieldKey} marked={marked === fieldKey} narrow={narrow} last={last} onLayout={narrow ? undefined : fields.layout(fieldKey)}>
       <TextInput
         ref={fields.input(fieldKey)}
         style={styles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
         accessibilityLabel={placeholder}
         testID={`field-${fieldKey}`}
       />
@@ -198,7 +237,7 @@ function Choice({ icon, fieldKey, text, placeholder, onPress, marked, fields }: 
   const shown = text !== '' ? text : (placeholder ?? '');
   return (
     <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" accessibilityLabel={shown} testID={`field-${fieldKey}`}>
-      <Frame icon={icon} marked={marked === fieldKey}>
+      <Frame icon={icon} fieldKey={fieldKey} marked={marked === fieldKey}>
         <Text style={[styles.input, styles.choice, text === '' && styles.placeholder]} numberOfLines={1}>
           {shown}
         </Text>
@@ -207,11 +246,31 @@ function Choice({ icon, fieldKey, text, placeholder, onPress, marked, fields }: 
   );
 }
 
-function Frame({ icon, marked, narrow, onLayout, children }: { icon?: IconName; marked: boolean; narrow?: boolean; onLayout?: (e: LayoutChangeEvent) => void; children: ReactNode }) {
+interface FrameProps {
+  icon?: IconName;
+  fieldKey: FieldKey;
+  marked: boolean;
+  narrow?: boolean;
+  last?: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}
+
+/** A field's box; a field whose rule failed is framed red and says under it what is wrong. */
+function Frame({ icon, fieldKey, marked, narrow, last, onLayout, children }: FrameProps) {
+  const language = useContext(FormLanguage);
+  const problem = marked ? PROBLEM_OF_FIELD[fieldKey.split('.').pop() as BlockField | 'company' | 'vatId'] : undefined;
   return (
-    <View style={[styles.frame, narrow && styles.narrow, marked && styles.marked]} onLayout={onLayout} testID={marked ? 'field-marked' : undefined}>
-      {icon ? <Icon name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
-      {children}
+    <View style={narrow && [styles.narrow, last && styles.lastNarrow]} onLayout={onLayout}>
+      <View style={[styles.frame, marked && styles.marked]} testID={marked ? 'field-marked' : undefined}>
+        {icon ? <Icon name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
+        {children}
+      </View>
+      {problem ? (
+        <Text style={styles.problem} numberOfLines={1} testID="field-problem">
+          {phrase(language, problem)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -227,12 +286,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: colors.bg,
   },
-  narrow: { width: 100, marginRight: 10 },
+  // The street lines share one row as wide as the other fields.
+  narrow: { flex: 1, minWidth: 0, marginRight: 10 },
+  lastNarrow: { marginRight: 0 },
+  problem: { color: colors.red, fontSize: 13, marginTop: -2, marginBottom: 4, marginLeft: 4 },
   marked: { borderColor: colors.red, borderWidth: 2 },
   icon: { marginRight: 6 },
   input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#000' },
   choice: { paddingVertical: 12 },
-  placeholder: { color: '#999' },
+  placeholder: { color: colors.placeholder },
   streetRow: { flexDirection: 'row' },
   toggle: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },

@@ -211,6 +211,8 @@ describe('checkout button', () => {
     await press('address-checkout');
     expect(Cart.calculateShipping).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('field-marked')).getByTestId('field-shipping.telephone')).toBeTruthy();
+    // One line under the field says what is wrong; no other field has one.
+    expect(screen.getAllByTestId('field-problem').map((line) => line.props.children)).toEqual(['Enter a phone number in digits.']);
     await act(async () => jest.advanceTimersByTime(FOCUS_DELAY_MS - 1));
     expect(focusedFields()).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
@@ -218,6 +220,7 @@ describe('checkout button', () => {
     // fixing the field takes the mark away
     await type('field-shipping.telephone', '+48 22 123');
     expect(screen.queryByTestId('field-marked')).toBeNull();
+    expect(screen.queryByTestId('field-problem')).toBeNull();
   });
 
   it('a missing country opens the country picker for the shipping block', async () => {
@@ -232,6 +235,7 @@ describe('checkout button', () => {
     await press('address-checkout');
     expect(screen.getByTestId('country-picker')).toBeTruthy();
     expect(within(screen.getByTestId('field-marked')).getByText('Land wählen')).toBeTruthy();
+    expect(screen.getByTestId('field-problem')).toHaveTextContent('Choose a country.');
     expect(Cart.calculateShipping).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Image } from 'react-native';
 
+import type { Failure } from '../app/failureMessage';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, TotalsRecord } from '../service/types';
 import { Cart, DISARM_MS } from './Cart';
@@ -52,6 +53,7 @@ function setup(cart: CartRecord = threeItems, { client = fakeClient(), currency 
     const [cartObj, setCartObj] = useState<CartRecord | undefined>(cart);
     const [visible, setVisible] = useState(true);
     const [loadingCart, setLoadingCart] = useState(false);
+    const [message, setMessage] = useState<Failure>();
     if (!visible || !cartObj) return null;
     return (
       <Cart
@@ -73,6 +75,8 @@ function setup(cart: CartRecord = threeItems, { client = fakeClient(), currency 
           setVisible(on);
         }}
         addressBottomSheet={addressBottomSheet}
+        message={message}
+        setMessage={setMessage}
       />
     );
   }
@@ -254,11 +258,15 @@ describe('quantity change', () => {
     expect(fns.getTotals).toHaveBeenCalledTimes(2);
   });
 
-  it('reads the cart again after a refused change (an error result is an answer)', async () => {
-    const client = fakeClient({ updateQTY: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400 } }) });
+  it("reads the cart again after a refused change and says the store's reason until the next change", async () => {
+    const client = fakeClient({ updateQTY: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: 'The requested qty is not available' } }) });
     const { fns } = await opened(threeItems, { client });
     await press('cart-plus-2');
     expect(fns.getCart).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cart-message-text')).toHaveTextContent('The requested qty is not available');
+    fns.updateQTY.mockResolvedValueOnce({ ok: true });
+    await press('cart-minus-2');
+    expect(screen.queryByTestId('cart-message')).toBeNull();
   });
 
   it('shows a spinner over the checkout button while the shell is busy', async () => {

@@ -3,11 +3,14 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
+import type { PhraseKey } from '../app/phraseKeys';
 import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { Sheet, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
-import type { MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { formatCurrency } from '../theme/formatCurrency';
@@ -30,6 +33,9 @@ export interface CartProps {
   setCartObj: (cart: CartRecord | undefined) => void;
   setCartVisible: (visible: boolean) => void;
   addressBottomSheet: RefObject<SheetHandle | null>;
+  /** What the store said about the last change (an add or a quantity it refused); shown at the top until dismissed. */
+  message?: Failure;
+  setMessage?: (message: Failure | undefined) => void;
 }
 
 export function productImageUrl(domain: string, sku: string): string {
@@ -146,6 +152,7 @@ export function Cart(props: CartProps) {
       return;
     }
     const answer = await client.updateQTY(cartObj, item.item_id, qty);
+    props.setMessage?.(isErrorResult(answer) ? failureMessage(language, answer) : undefined);
     if (answer !== undefined) await readCartAgain();
     setLoadingCart(false);
     void refreshTotals();
@@ -195,12 +202,23 @@ export function Cart(props: CartProps) {
         </View>
       ) : (
         <View style={styles.page}>
-          <Text style={colors.h2}>{phrase(language, 'Cart')}</Text>
+          <Text style={colors.h2} role="heading">
+            {phrase(language, 'Cart')}
+          </Text>
+          {props.message ? (
+            <Message text={props.message.text} language={language} onDismiss={() => props.setMessage?.(undefined)} style={styles.message} testID="cart-message" />
+          ) : null}
+          {rows.length === 0 ? (
+            <Text style={styles.empty} testID="cart-empty">
+              {phrase(language, 'Your cart is empty.')}
+            </Text>
+          ) : null}
           <SheetScrollView style={styles.list}>
             {rows.map((item, position) => (
               <CartRow
                 key={item.item_id}
                 item={item}
+                language={language}
                 domain={store.domain}
                 currency={currency}
                 armed={armed === position}
@@ -237,6 +255,7 @@ export function Cart(props: CartProps) {
 
 interface CartRowProps {
   item: CartItem;
+  language: Dictionary;
   domain: string;
   currency: string;
   armed: boolean;
@@ -246,7 +265,8 @@ interface CartRowProps {
   onRemove: () => void;
 }
 
-function CartRow({ item, domain, currency, armed, shake, onMinus, onPlus, onRemove }: CartRowProps) {
+function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPlus, onRemove }: CartRowProps) {
+  const named = (key: PhraseKey) => `${phrase(language, key)}, ${item.name}`;
   return (
     <View style={colors.orderitem} testID={`cart-row-${item.item_id}`}>
       <View style={styles.product}>
@@ -255,22 +275,21 @@ function CartRow({ item, domain, currency, armed, shake, onMinus, onPlus, onRemo
           {`${item.name} ${formatCurrency(String(item.price), currency)[0]}`}
         </Text>
       </View>
-      <Pressable onPress={onMinus} accessibilityRole="button" accessibilityLabel="Decrease quantity" testID={`cart-minus-${item.item_id}`} hitSlop={6}>
+      <Pressable onPress={onMinus} accessibilityRole="button" accessibilityLabel={named('Decrease quantity')} style={styles.control} testID={`cart-minus-${item.item_id}`}>
         <Icon name="minus-circle" size={28} color={colors.primary} />
       </Pressable>
-      <Text style={styles.qty} testID={`cart-qty-${item.item_id}`}>
+      <Text style={styles.qty} accessibilityLabel={`${phrase(language, 'Quantity')}: ${item.qty}`} testID={`cart-qty-${item.item_id}`}>
         {item.qty}
       </Text>
-      <Pressable onPress={onPlus} accessibilityRole="button" accessibilityLabel="Increase quantity" testID={`cart-plus-${item.item_id}`} hitSlop={6}>
+      <Pressable onPress={onPlus} accessibilityRole="button" accessibilityLabel={named('Increase quantity')} style={styles.control} testID={`cart-plus-${item.item_id}`}>
         <Icon name="plus-circle" size={28} color={colors.primary} />
       </Pressable>
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={armed ? 'Tap again to remove' : 'Remove item'}
+        accessibilityLabel={armed ? 'Tap again to remove' : named('Remove')}
         testID={`cart-remove-${item.item_id}`}
-        style={styles.remove}
-        hitSlop={6}
+        style={[styles.control, styles.remove]}
       >
         {armed ? (
           <Animated.View style={{ transform: [{ translateX: shake }] }} testID={`cart-armed-${item.item_id}`}>
@@ -293,7 +312,10 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50 },
   name: { fontSize: 10 },
   qty: { minWidth: 28, textAlign: 'center', fontWeight: 'bold', color: colors.primary },
-  remove: { marginLeft: 10 },
+  remove: { marginLeft: 4 },
+  control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  message: { marginHorizontal: 10 },
+  empty: { textAlign: 'center', marginVertical: 16, color: colors.primary },
   sumRow: { ...colors.tableRow, paddingVertical: 8, paddingHorizontal: 4 },
   discount: { color: colors.green },
   bold: { fontWeight: 'bold' },

@@ -22,7 +22,7 @@ export function AccordionItem({ entry }: AccordionItemProps) {
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityLabel={entry.title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`faq-${entry.faq_id}`}
       >
         <Text style={styles.title}>{entry.title}</Text>
@@ -41,6 +41,6 @@ const IGNORED = ['colgroup'];
 
 const styles = StyleSheet.create({
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.primary, paddingVertical: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, minHeight: 44 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 18 },
 });

@@ -31,6 +31,7 @@ export function AlertDialog({ title, message, buttons, cancelable, onClose }: Al
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel="Close dialog"
         disabled={!cancelable}
         onPress={onClose}
@@ -83,7 +84,8 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: '#007aff' },
+  // The platform blue, darkened to 4.5:1 on white.
+  buttonText: { fontSize: 15, color: '#0070eb' },
   cancel: { fontWeight: 'bold' },
   destructive: { color: '#d00' },
 });

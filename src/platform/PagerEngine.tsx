@@ -1,10 +1,11 @@
 // The heavy half of the pager: react-native-reanimated-carousel, which works the same on
 // phones and on the web. Pager.tsx loads it with import().
-import { useImperativeHandle, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { setInert } from './dialogFocus';
 import { Icon } from './Icon';
 import type { PagerProps } from './PagerTypes';
 
@@ -56,7 +57,9 @@ export function PagerEngine<T>({
           g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
           g.config.touchAction = 'pan-y';
         }}
-        renderItem={({ item, index }) => renderPage(item, index)}
+        renderItem={({ item, index }) => (
+          <PagerPage hidden={index !== page}>{renderPage(item, index)}</PagerPage>
+        )}
       />
       {dots && data.length > 1 ? (
         <Pagination
@@ -95,7 +98,19 @@ export function PagerEngine<T>({
   );
 }
 
+/** A page off screen takes no focus: Tab goes from the shown page to what follows the pager. */
+function PagerPage({ hidden, children }: { hidden: boolean; children: ReactElement }) {
+  const frame = useRef<View>(null);
+  useEffect(() => setInert(frame.current, hidden), [hidden]);
+  return (
+    <View ref={frame} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
   arrow: { position: 'absolute', top: '50%', marginTop: -24, padding: 4 },
   left: { left: 4 },

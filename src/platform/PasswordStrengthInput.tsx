@@ -94,8 +94,8 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, on
       </View>
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Password strength"
+        role="progressbar"
+        aria-label="Password strength"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={score}

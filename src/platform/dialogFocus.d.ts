@@ -4,3 +4,6 @@
  * Does nothing on phones, where the platform handles modal views.
  */
 export declare function holdFocus(element: unknown): () => void;
+
+/** Takes `element` out of the tab order and away from assistive technology (web), or gives it back. */
+export declare function setInert(element: unknown, inert: boolean): void;

@@ -2,3 +2,5 @@
 export function holdFocus(): () => void {
   return () => undefined;
 }
+
+export function setInert(): void {}

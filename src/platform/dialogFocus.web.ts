@@ -92,3 +92,8 @@ export function holdFocus(element: HTMLElement): () => void {
     }
   };
 }
+
+/** Takes `element` and everything in it out of the tab order and away from assistive technology, or gives it back. */
+export function setInert(element: unknown, inert: boolean): void {
+  if (element instanceof HTMLElement) element.inert = inert;
+}

@@ -94,6 +94,17 @@ describe('cart button', () => {
     expect(screen.getByTestId('cart-sheet')).toBeTruthy();
   });
 
+  it('with an empty cart says so instead of opening it, and the notice can be dismissed', async () => {
+    await openShop(fakeClient({ getCart: jest.fn().mockResolvedValue({ ...cart(1), items: [] }) }));
+    expect(screen.getByLabelText('Cart, 0 items')).toBeTruthy();
+    await press('cart-button');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+    expect(screen.getByTestId('empty-cart-text')).toHaveTextContent('Your cart is empty.');
+    await press('empty-cart-dismiss');
+    expect(screen.queryByTestId('empty-cart')).toBeNull();
+  });
+
   it('pressed while the cart screen shows, opens it anew', async () => {
     const client = fakeClient({ getCart: jest.fn().mockResolvedValue(cart(2)) });
     await openShop(client);

@@ -7,6 +7,7 @@ import { AccountSelector } from '../account/AccountSelector';
 import { GuestOrdersScreen } from '../account/GuestOrdersScreen';
 import { OrdersScreen } from '../account/OrdersScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { PhraseKey } from '../app/phraseKeys';
 import type { Dictionary, LanguageRecord, StoreRecord } from '../app/types';
@@ -38,6 +39,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, Country, Slide } from '../service/types';
 import { colors } from '../theme/colors';
 import { SettingsScreen } from './SettingsScreen';
+import { cartCount } from './cartCount';
 import { ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
 import { useSavedProducts } from './useSavedProducts';
@@ -132,6 +134,16 @@ export function Shop(props: ShopProps) {
     void props.onRefresh().finally(() => setRefreshing(false));
   };
   const t = (key: PhraseKey) => phrase(language, key);
+  // The cart button with nothing in the cart says so instead of doing nothing.
+  const [emptyCart, setEmptyCart] = useState(false);
+  const pressCart = () => {
+    // Without a record yet, the cart shows once one arrives.
+    if (session.cartObj && cartCount(session.cartObj) === '0' && !session.loadingCart) setEmptyCart(true);
+    else {
+      setEmptyCart(false);
+      session.pressCart();
+    }
+  };
 
   // A customer session the client could not renew ends here too: a guest with their own cart, told so.
   useEffect(
@@ -174,6 +186,23 @@ export function Shop(props: ShopProps) {
         )}
       </ShopSheet>
 
+      {/* First in the page, so its buttons come first in tab order; it floats over the home page. */}
+      <ShopHeader
+        store={store}
+        language={language}
+        width={width}
+        cartObj={session.cartObj}
+        loadingCart={session.loadingCart}
+        onMenu={() => menuSheet.current?.open()}
+        onSearch={nav.searchAgain}
+        onStore={() => settingsSheet.current?.open()}
+        onCart={pressCart}
+        onAccount={session.pressAccount}
+        refresh={<RefreshButton label={t('Refresh')} refreshing={refreshing} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
+      />
+      {emptyCart ? (
+        <Message text={t('Your cart is empty.')} kind="info" language={language} onDismiss={() => setEmptyCart(false)} style={styles.notice} testID="empty-cart" />
+      ) : null}
       <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
         <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
@@ -190,19 +219,6 @@ export function Shop(props: ShopProps) {
           />
         ))}
       </ScrollView>
-      <ShopHeader
-        store={store}
-        language={language}
-        width={width}
-        cartObj={session.cartObj}
-        loadingCart={session.loadingCart}
-        onMenu={() => menuSheet.current?.open()}
-        onSearch={nav.searchAgain}
-        onStore={() => settingsSheet.current?.open()}
-        onCart={session.pressCart}
-        onAccount={session.pressAccount}
-        refresh={<RefreshButton label={t('Refresh')} refreshing={refreshing} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
-      />
 
       {session.cartVisible && session.cartObj ? (
         <CartScreen
@@ -215,6 +231,8 @@ export function Shop(props: ShopProps) {
           store={store}
           language={language}
           addressBottomSheet={addressSheet}
+          message={session.cartMessage}
+          setMessage={session.setCartMessage}
         />
       ) : null}
 
@@ -374,4 +392,5 @@ function ShopSheet({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
+  notice: { position: 'absolute', top: 62, left: 10, right: 10, zIndex: 6 },
 });

@@ -29,7 +29,7 @@ export function ShopHeader({ store, language, width, cartObj, loadingCart, onMen
   return (
     <View style={[styles.row, { width }]} pointerEvents="box-none" testID="shop-header">
       <View style={styles.side} pointerEvents="box-none">
-        <RoundButton icon="menu" label="Menu" onPress={onMenu} testID="menu-button" />
+        <RoundButton icon="menu" label={phrase(language, 'Menu')} onPress={onMenu} testID="menu-button" />
         <RoundButton icon="search" label={phrase(language, 'Search')} onPress={onSearch} testID="search-header-button" />
         <RoundButton icon="settings" label={`${phrase(language, 'Settings')}, ${store.name}`} onPress={onStore} testID="store-button">
           <Flag code={store.default_country} size={14} style={styles.corner} />
@@ -41,7 +41,7 @@ export function ShopHeader({ store, language, width, cartObj, loadingCart, onMen
           style={colors.topbutton}
           onPress={onCart}
           accessibilityRole="button"
-          accessibilityLabel={phrase(language, 'Cart')}
+          accessibilityLabel={cartButtonName(language, cartCount(cartObj))}
           accessibilityState={{ busy: loadingCart }}
           testID="cart-button"
         >
@@ -62,6 +62,11 @@ export function ShopHeader({ store, language, width, cartObj, loadingCart, onMen
       </View>
     </View>
   );
+}
+
+/** The cart button's name carries the item count, as its badge shows it. */
+export function cartButtonName(language: Dictionary, count: string): string {
+  return count === '1' ? phrase(language, 'Cart, 1 item') : phrase(language, 'Cart, %1 items').replace('%1', count);
 }
 
 function RoundButton(props: { icon: IconName; label: string; onPress: () => void; testID: string; children?: ReactNode }) {

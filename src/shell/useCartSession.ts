@@ -2,10 +2,10 @@
 // the two ways of putting a product into the cart.
 import { useEffect, useRef, useState } from 'react';
 
+import { failureMessage, type Failure } from '../app/failureMessage';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { Alert } from '../platform/Alert';
-
 import * as secureStore from '../platform/secureStore';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord } from '../service/types';
@@ -35,6 +35,7 @@ function savedLogin(text: string): { username: string; password: string } {
 
 export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
   const [Account, setAccount] = useState<AccountRecord | undefined>();
+  const [cartMessage, setCartMessage] = useState<Failure>();
   const [cartObj, setCartObj] = useState<CartRecord | undefined>();
   const [loadingCart, setLoadingCart] = useState(false);
   const [cartVisible, setCartVisible] = useState(false);
@@ -106,6 +107,8 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     try {
       await Cart.ensureValidToken();
       const added = await Cart.addToCart(sku, quantity);
+      // A refused add (a quantity the store does not have) is said at the top of the cart.
+      setCartMessage(isErrorResult(added) ? failureMessage(sheets.language, added) : undefined);
       // A failed add is an error result, not empty: the cart is read again either way.
       if (added !== undefined) setCartObj(await Cart.getCart());
       setCartVisible(true);
@@ -182,6 +185,8 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     addToCartApi,
     addToCart,
     pressCart,
+    cartMessage,
+    setCartMessage,
     pressAccount,
     reloadCart,
     setPaying,
