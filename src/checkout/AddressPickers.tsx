@@ -1,7 +1,7 @@
 // The address form's three picker sheets (window height − 40, with a drag handle): the
 // country, the region of the chosen country, and the saved addresses.
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Sheet, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
 import type { Country, Region } from '../service/types';
@@ -40,7 +40,9 @@ function PickerSheet({ ref, title, testID, onBack, children }: PickerSheetProps)
   }, open);
   return (
     <Sheet ref={sheet} label={title} height={height - PICKER_GAP} closable={false} onDismiss={() => setOpen(false)} testID={testID}>
-      <Text style={[colors.h2, styles.title]}>{title}</Text>
+      <Text style={[colors.h2, styles.title]} role="heading">
+        {title}
+      </Text>
       {open ? children() : null}
     </Sheet>
   );
@@ -55,22 +57,46 @@ interface ListPickerProps<T> {
   itemKey(item: T): string;
   onPick(item: T): void;
   onBack(): void;
+  /** The filter field's label. */
+  filterLabel: string;
 }
 
-function ListPicker<T>({ ref, title, testID, items, label, itemKey, onPick, onBack }: ListPickerProps<T>) {
+function ListPicker<T>({ ref, title, testID, items, label, itemKey, onPick, onBack, filterLabel }: ListPickerProps<T>) {
   return (
     <PickerSheet ref={ref} title={title} testID={testID} onBack={onBack}>
-      {() => (
-        // A few hundred rows at most: all drawn, so any of them can be reached by scrolling.
-        <SheetScrollView keyboardShouldPersistTaps="handled">
-          {items.map((item) => (
-            <Pressable key={itemKey(item)} onPress={() => onPick(item)} style={styles.entry} accessibilityRole="button" testID={`${testID}-${itemKey(item)}`}>
-              <Text style={styles.entryText}>{label(item)}</Text>
-            </Pressable>
-          ))}
-        </SheetScrollView>
-      )}
+      {() => <FilteredList testID={testID} items={items} label={label} itemKey={itemKey} onPick={onPick} filterLabel={filterLabel} />}
     </PickerSheet>
+  );
+}
+
+/** The rows, narrowed by what is typed in the field above them (any part of the name, any case). */
+function FilteredList<T>({ testID, items, label, itemKey, onPick, filterLabel }: Omit<ListPickerProps<T>, 'ref' | 'title' | 'onBack'>) {
+  const [filter, setFilter] = useState('');
+  const wanted = filter.trim().toLocaleLowerCase();
+  const shown = wanted === '' ? items : items.filter((item) => label(item).toLocaleLowerCase().includes(wanted));
+  return (
+    <>
+      <TextInput
+        style={styles.filter}
+        value={filter}
+        onChangeText={setFilter}
+        placeholder={filterLabel}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={filterLabel}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoFocus
+        testID={`${testID}-filter`}
+      />
+      {/* A few hundred rows at most: all drawn, so any of them can be reached by scrolling. */}
+      <SheetScrollView keyboardShouldPersistTaps="handled">
+        {shown.map((item) => (
+          <Pressable key={itemKey(item)} onPress={() => onPick(item)} style={styles.entry} accessibilityRole="button" testID={`${testID}-${itemKey(item)}`}>
+            <Text style={styles.entryText}>{label(item)}</Text>
+          </Pressable>
+        ))}
+      </SheetScrollView>
+    </>
   );
 }
 
@@ -101,6 +127,16 @@ export function SavedAddressPicker({ ref, title, children }: { ref: Ref<SheetHan
 
 const styles = StyleSheet.create({
   title: { marginVertical: 8 },
-  entry: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#efefef' },
+  filter: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    fontSize: 16,
+  },
+  entry: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: '#efefef' },
   entryText: { fontSize: 16, color: '#000' },
 });

@@ -237,6 +237,14 @@ describe('checkout button', () => {
     expect(within(screen.getByTestId('field-marked')).getByText('Land wählen')).toBeTruthy();
     expect(screen.getByTestId('field-problem')).toHaveTextContent('Choose a country.');
     expect(Cart.calculateShipping).not.toHaveBeenCalled();
+
+    // Typing narrows the list, in any case and from any part of the name.
+    const rows = () => screen.queryAllByTestId(/^country-picker-[A-Z]{2}$/).map((row) => row.props.testID);
+    const all = rows();
+    await type('country-picker-filter', 'STAATEN');
+    expect(rows()).toEqual(['country-picker-US']);
+    await type('country-picker-filter', '');
+    expect(rows()).toEqual(all);
   });
 
   it('on a later opening, with the directory held, sends the cart region without asking for it', async () => {

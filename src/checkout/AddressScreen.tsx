@@ -212,10 +212,12 @@ export function AddressScreen(props: AddressScreenProps) {
     body = (
       <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={KEYBOARD_OFFSET}>
         <SheetScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="address-form">
-          <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel="Close" testID="address-close" hitSlop={8}>
+          <Pressable onPress={close} style={styles.close} accessibilityRole="button" accessibilityLabel={t('Close')} testID="address-close">
             <Icon name="close-circle" size={32} color={colors.primary} />
           </Pressable>
-          <Text style={[colors.h2, styles.title]}>{t('Checkout')}</Text>
+          <Text style={[colors.h2, styles.title]} role="heading">
+            {t('Checkout')}
+          </Text>
           {hasAddress ? (
             <Pressable style={[colors.button, styles.savedButton]} onPress={() => savedPicker.current?.open()} accessibilityRole="button" testID="select-address">
               <Icon name="book" size={22} color={colors.primary} />
@@ -265,8 +267,8 @@ export function AddressScreen(props: AddressScreenProps) {
   return (
     <View style={styles.screen} testID="address-screen">
       {body}
-      <CountryPicker ref={countryPicker} title={t('Select Country')} items={countries} onPick={pickedCountry} onBack={() => void readCartAgain()} />
-      <RegionPicker ref={regionPicker} title={t('Select Region')} items={target(regionTarget).regions ?? []} onPick={pickedRegion} onBack={() => void readCartAgain()} />
+      <CountryPicker ref={countryPicker} title={t('Select Country')} items={countries} onPick={pickedCountry} onBack={() => void readCartAgain()} filterLabel={t('Type to filter')} />
+      <RegionPicker ref={regionPicker} title={t('Select Region')} items={target(regionTarget).regions ?? []} onPick={pickedRegion} onBack={() => void readCartAgain()} filterLabel={t('Type to filter')} />
       <SavedAddressPicker ref={savedPicker} title={t('Select Address')}>
         {() => <DropdownScreen setAddress={(row) => void setAddress(row)} setHasAddress={setHasAddress} language={language} />}
       </SavedAddressPicker>
@@ -278,7 +280,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
   content: { padding: 16, paddingBottom: 200 },
-  close: { alignSelf: 'flex-end' },
+  close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { marginBottom: 10 },
   savedButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   savedText: { marginLeft: 8 },
