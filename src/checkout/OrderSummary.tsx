@@ -80,7 +80,7 @@ export function OrderSummary({ checkout, countries }: Props) {
       <SheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="order-summary">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           onPress={checkout.closeSummary}
           style={styles.close}
           testID="summary-close"
@@ -100,7 +100,10 @@ export function OrderSummary({ checkout, countries }: Props) {
           <TextInput
             style={styles.input}
             placeholder={t('Coupon')}
+            placeholderTextColor={colors.placeholder}
+            accessibilityLabel={t('Coupon')}
             value={props.couponCode}
+            onSubmitEditing={() => void checkout.pressCoupon()}
             onChangeText={props.setCouponCode}
             editable={!checkout.couponApplied}
             autoCapitalize="none"
@@ -147,6 +150,8 @@ export function OrderSummary({ checkout, countries }: Props) {
         <TextInput
           style={[styles.input, styles.comments]}
           placeholder={t('Order Comments')}
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel={t('Order Comments')}
           value={checkout.comments}
           onChangeText={checkout.setComments}
           multiline

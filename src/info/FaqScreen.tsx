@@ -54,6 +54,7 @@ export function FaqScreen({ Cart, language }: FaqScreenProps) {
               value={search}
               onChangeText={setSearch}
               placeholder={phrase(language, 'Search')}
+              placeholderTextColor={colors.placeholder}
               autoCorrect={false}
               autoCapitalize="none"
               accessibilityLabel={phrase(language, 'Search')}
