@@ -149,7 +149,9 @@ function startFront(storePort: number, products: Record<string, unknown>[], pict
       const page = Number(url.searchParams.get('page'));
       asked.push(page);
       const slice = products.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': req.headers.origin ?? '*', vary: 'Origin' });
+      // As the store answers the web build: to its origin, with the session cookie allowed.
+      const cors = req.headers.origin ? { 'access-control-allow-origin': req.headers.origin, 'access-control-allow-credentials': 'true', vary: 'Origin' } : {};
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', ...cors });
       res.end(JSON.stringify({ products: slice, pages: PAGES, total_count: PRODUCTS }));
       return;
     }

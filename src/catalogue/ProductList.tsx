@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Message } from '../app/Message';
@@ -161,9 +161,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         keyExtractor={(item: ProductRecord, index: number) => `${index}:${item.sku}`}
         getItemLayout={grid ? undefined : (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }: { item: ProductRecord }) => (
-          <View style={grid ? styles.half : undefined}>
-            <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} wishes={wishes} language={language} />
-          </View>
+          <ListRow store={store} item={item} setProduct={setProduct} grid={grid} wishes={wishes} language={language} />
         )}
         extraData={wishes}
         refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined}
@@ -199,6 +197,18 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     </View>
   );
 }
+
+// The list calls renderItem for every row in its window whenever a page comes in; rows whose
+// product has not changed are not drawn again.
+type ListRowProps = Pick<Props, 'store' | 'setProduct' | 'language' | 'wishes'> & { item: ProductRecord; grid: boolean };
+
+const ListRow = memo(function ListRow({ store, item, setProduct, grid, wishes, language }: ListRowProps) {
+  return (
+    <View style={grid ? styles.half : undefined}>
+      <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} wishes={wishes} language={language} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
