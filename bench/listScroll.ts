@@ -176,7 +176,8 @@ async function openList(page: Page, firstName: string): Promise<void> {
   await page.getByTestId('slide-0').click();
   await page.locator(TILES).first().waitFor({ timeout: 15_000 });
   const label = await page.locator(TILES).first().getAttribute('aria-label');
-  if (label !== firstName) throw new Error(`the list shows "${label}", not the bench's first product`);
+  // A tile is named by its product's name, then its price, badges and stars.
+  if (label !== firstName && !label?.startsWith(`${firstName}, `)) throw new Error(`the list shows "${label}", not the bench's first product`);
 }
 
 /**
