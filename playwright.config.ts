@@ -27,10 +27,8 @@ const STORE_DATA = process.env.E2E_STORE_DATA || join(tmpdir(), `vantaloop-e2e-$
 process.env.E2E_STORE_DATA = STORE_DATA;
 
 if (!existsSync('dist/index.html')) {
-  execSync('npx expo export --platform web', {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_CONFIG_HOST: `http://localhost:${STORE_PORT}` },
-  });
+  const env = { ...process.env, EXPO_PUBLIC_CONFIG_HOST: `http://localhost:${STORE_PORT}` };
+  execSync('npx expo export --platform web && node scripts/web-policy.cjs dist', { stdio: 'inherit', env });
 }
 
 export default defineConfig({

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEVICES, shot, STORE_0 } from './support';
+import { DEVICES, expect, shot, STORE_0, test } from './support';
 
 // The English store is http://localhost:8787 with store code "en". Its terms page links
 // "/returns" (relative), "/terms/print?target=_blank" (a "blank" link) and an outside site.
@@ -153,6 +153,15 @@ for (const [device, viewport] of DEVICES) {
     await expect.poll(() => opened(page)).toEqual([`${STORE}/returns`, 'https://ec.europa.eu/consumers/odr']);
   });
 }
+
+test('phone: a picture with a relative address in a store page loads from the store', async ({ page }) => {
+  await openShop(page);
+  const picture = page.waitForResponse((r) => r.url().startsWith(`${STORE}/reactapp/index?slideimage=5`));
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-about').click();
+  await expect(page.getByTestId('aboutus-page').getByText(/calm, durable things/)).toBeVisible();
+  expect((await picture).status()).toBe(200);
+});
 
 test('phone: a guest add asks once, and the next add goes straight into the cart', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEVICES, openShop, shot } from './support';
+import { DEVICES, expect, openShop, shot, test } from './support';
 
 // Demo catalogue: the Living Room strip starts with the Bergen Sofa (SOF-01, configurable),
 // then the Aalborg Corner Sofa (SOF-02, 4 in stock) and the Malmo 3-Seater Sofa (SOF-03,

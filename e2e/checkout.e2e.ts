@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEVICES, openShop, shot, STORE_0 } from './support';
+import { DEVICES, expect, openShop, shot, STORE_0, test } from './support';
 
 // The English store (8787, USD, store code "en"). The Bergen Sofa (SOF-01) is the first tile
 // of the Living Room strip and a configurable product. Coupon SAVE10 takes 10 % off the goods.

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { openShop, shot, STORE_0 } from './support';
+import { expect, openShop, shot, STORE_0, test } from './support';
 
 // The English store. Products with one unit on the shelf and no backorders in the demo data;
 // a journey takes the first one still there, so a retried journey finds another.

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openShop, shot } from './support';
+import { expect, openShop, shot, test } from './support';
 
 // Oslo Armchair (ARM-01) comes in Grey, Blue and Red (51, 53, 55) and Linen, Velvet and
 // Leather (70, 71, 72), without Blue/Linen and Red/Leather; it is the seventh product of

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
-import { openShop, shot } from './support';
+import { expect, openShop, shot, test } from './support';
 
 // Demo catalogue: the first slide ("Living Room") lists category 3, 24 products, 8 pages of
 // 3; within it only the Oak Coffee Table and the Oak Drum Side Table match "oak". In the

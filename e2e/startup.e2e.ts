@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { STORE_0, STORE_1 } from './support';
+import { expect, STORE_0, STORE_1, test } from './support';
 
 // The reference server's two stores: 0 "Quillmar English" on the store port (USD, EUR, GBP)
 // and 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN); languages en and de.
@@ -166,4 +166,28 @@ test('a configuration that cannot be loaded shows a message and Retry', async ({
   await page.unroute(config);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('language-en')).toBeVisible();
+});
+
+test('the web build comes with its security policy: a script or a connection from elsewhere is refused', async ({ page, cspViolations }) => {
+  const answer = await page.goto('/');
+  const headers = answer!.headers();
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['content-security-policy']).toMatch(/script-src 'self'[^;]*;/);
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  // The exported page carries the same policy for servers that cannot send headers.
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toMatch(/connect-src 'self' [^;]*http:\/\/localhost:\*/);
+  expect(meta).not.toContain('frame-ancestors');
+
+  await page.evaluate((store) => {
+    const script = document.createElement('script');
+    script.src = `${store}/reactapp/index?slides=1`;
+    document.head.append(script);
+    void fetch('http://shop.invalid/rest/V1/guest-carts').catch(() => undefined);
+  }, STORE_0);
+  await expect.poll(() => cspViolations.length).toBeGreaterThanOrEqual(2);
+  const seen = cspViolations.join('\n');
+  expect(seen).toMatch(/reactapp\/index\?slides=1' violates the following Content Security Policy directive: "script-src/);
+  expect(seen).toMatch(/shop\.invalid[^']*' violates the following Content Security Policy directive: "connect-src/);
+  cspViolations.length = 0;
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 /** The reference server's two stores, on the journeys' store port and the one after it. */
 const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
@@ -11,11 +11,43 @@ export const DEVICES = [
   ['tablet', { width: 1024, height: 1366 }],
 ] as const;
 
+// Chromium reports every script, connection, picture or style the page's Content-Security-Policy
+// refuses on the console; each journey fails on any of them.
+const violations: string[] = [];
+const watched = new WeakSet<Page>();
+
+/** Counts the page's policy violations against the running journey (the test's own page always is). */
+export function watchPolicy(page: Page) {
+  if (watched.has(page)) return;
+  watched.add(page);
+  page.on('console', (message) => {
+    if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+  });
+}
+
+/**
+ * Playwright's `test` with the policy check. `cspViolations` is the running journey's list, for
+ * a journey that provokes a violation on purpose and takes it off.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      violations.length = 0;
+      watchPolicy(page);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
+
 /**
  * A first start through the three choosers into the English store's shop. Nothing leaves
  * this machine: any request to another host is aborted.
  */
 export async function openShop(page: Page) {
+  watchPolicy(page);
   await page.context().route(
     (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
     (route) => route.abort(),

@@ -1,11 +1,16 @@
-// Prints the gzip size of the JavaScript that dist/index.html loads at first, and fails
-// above the budget. Chunks loaded later with import() do not count.
+// Writes the security policy into dist/index.html, then prints the gzip size of the JavaScript
+// it loads at first, and fails above the budget. Chunks loaded later with import() do not count.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import webPolicy from './web-policy.cjs';
+
 const DIST = 'dist';
 const BUDGET_KB = 300;
+
+// Every export passes here, so this is where its page gets the security policy.
+webPolicy.writePolicyMeta(DIST);
 
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);

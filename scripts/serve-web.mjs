@@ -4,6 +4,8 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import webPolicy from './web-policy.cjs';
+
 const root = resolve(process.argv[2] || 'dist');
 const port = Number(process.env.WEB_PORT || process.argv[3] || 8099);
 
@@ -22,6 +24,16 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+// The policy the build was made with (its page carries it), plus what only a header can say.
+function securityHeaders(dir) {
+  const built = webPolicy.policyOfBuild(dir);
+  return {
+    'Content-Security-Policy': built ? `${built}; frame-ancestors 'none'` : webPolicy.contentSecurityPolicy(),
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+const SECURITY = securityHeaders(root);
 
 function fileFor(urlPath) {
   let path;
@@ -42,7 +54,7 @@ function fileFor(urlPath) {
 
 createServer((req, res) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405).end();
+    res.writeHead(405, SECURITY).end();
     return;
   }
   const url = req.url || '/';
@@ -52,10 +64,10 @@ createServer((req, res) => {
   const navigation = /text\/html/.test(req.headers.accept || '');
   if (!file && (navigation || extname(url.split('?')[0]) === '')) file = join(root, 'index.html');
   if (!file) {
-    res.writeHead(404).end();
+    res.writeHead(404, SECURITY).end();
     return;
   }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  res.writeHead(200, { ...SECURITY, 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }).listen(port, () => console.log(`web build on http://localhost:${port}`));

@@ -202,7 +202,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
           </Pressable>
           <Text style={colors.h2}>{phrase(language, 'Description')}</Text>
           <View style={styles.html}>
-            <HtmlView html={wrapHtml(product.description)} width={htmlWidth} testID="product-description" />
+            <HtmlView html={wrapHtml(product.description)} width={htmlWidth} pictureBase={store.domain} testID="product-description" />
           </View>
           <Section
             title={phrase(language, 'Specifications')}
@@ -211,7 +211,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
             onTop={(y) => (sectionTop.current.specs = y)}
             testID="specs"
           >
-            <HtmlView html={wrapHtml(product.specs)} width={htmlWidth} />
+            <HtmlView html={wrapHtml(product.specs)} width={htmlWidth} pictureBase={store.domain} />
           </Section>
           {rating.length > 0 && (
             <Section

@@ -13,5 +13,5 @@ interface AboutUsScreenProps {
 
 export function AboutUsScreen({ Cart, language, store }: AboutUsScreenProps) {
   const onLinkPress = useMemo(() => handlePageLink(store.domain, 'plain'), [store.domain]);
-  return <InfoPage language={language} title="About us" load={() => Cart.getAboutus()} onLinkPress={onLinkPress} testID="aboutus-page" />;
+  return <InfoPage language={language} title="About us" load={() => Cart.getAboutus()} onLinkPress={onLinkPress} pictureBase={store.domain} testID="aboutus-page" />;
 }

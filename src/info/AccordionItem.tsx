@@ -8,10 +8,12 @@ import { colors } from '../theme/colors';
 
 interface AccordionItemProps {
   entry: FaqEntry;
+  /** The store's domain, for pictures with relative addresses. */
+  pictureBase?: string;
 }
 
 /** One FAQ entry: its title as a header that opens and closes the answer below it. */
-export function AccordionItem({ entry }: AccordionItemProps) {
+export function AccordionItem({ entry, pictureBase }: AccordionItemProps) {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
 
@@ -30,7 +32,7 @@ export function AccordionItem({ entry }: AccordionItemProps) {
       </Pressable>
       {open ? (
         <View testID={`faq-${entry.faq_id}-content`}>
-          <HtmlView html={entry.content} width={width} baseFontSize={16} ignoredDomTags={IGNORED} />
+          <HtmlView html={entry.content} width={width} baseFontSize={16} ignoredDomTags={IGNORED} pictureBase={pictureBase} />
         </View>
       ) : null}
     </View>

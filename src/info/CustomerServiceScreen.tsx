@@ -13,5 +13,5 @@ interface CustomerServiceScreenProps {
 
 export function CustomerServiceScreen({ Cart, language, store }: CustomerServiceScreenProps) {
   const onLinkPress = useMemo(() => handlePageLink(store.domain, 'blank'), [store.domain]);
-  return <InfoPage language={language} title="Customer Service" load={() => Cart.getCustomerService()} onLinkPress={onLinkPress} testID="customer-service-page" />;
+  return <InfoPage language={language} title="Customer Service" load={() => Cart.getCustomerService()} onLinkPress={onLinkPress} pictureBase={store.domain} testID="customer-service-page" />;
 }

@@ -13,5 +13,5 @@ interface DeliveryScreenProps {
 
 export function DeliveryScreen({ Cart, language, store }: DeliveryScreenProps) {
   const onLinkPress = useMemo(() => handlePageLink(store.domain, 'plain'), [store.domain]);
-  return <InfoPage language={language} title="Delivery" load={() => Cart.getDelivery()} onLinkPress={onLinkPress} testID="delivery-page" />;
+  return <InfoPage language={language} title="Delivery" load={() => Cart.getDelivery()} onLinkPress={onLinkPress} pictureBase={store.domain} testID="delivery-page" />;
 }

@@ -5,13 +5,14 @@ import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { HtmlView } from '../platform/HtmlView';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { FaqEntry, PageText } from '../service/types';
+import type { FaqEntry, PageText, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { AccordionItem } from './AccordionItem';
 
 interface FaqScreenProps {
   Cart: MagentoCart;
   language: Dictionary;
+  store: Pick<StoreRecord, 'domain'>;
 }
 
 export function matchesSearch(entry: FaqEntry, search: string): boolean {
@@ -19,7 +20,7 @@ export function matchesSearch(entry: FaqEntry, search: string): boolean {
 }
 
 /** The store's questions as a searchable accordion, followed by its help page. */
-export function FaqScreen({ Cart, language }: FaqScreenProps) {
+export function FaqScreen({ Cart, language, store }: FaqScreenProps) {
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const [entries, setEntries] = useState<FaqEntry[]>([]);
@@ -63,11 +64,11 @@ export function FaqScreen({ Cart, language }: FaqScreenProps) {
             {entries
               .filter((entry) => matchesSearch(entry, search))
               .map((entry) => (
-                <AccordionItem key={String(entry.faq_id)} entry={entry} />
+                <AccordionItem key={String(entry.faq_id)} entry={entry} pictureBase={store.domain} />
               ))}
           </>
         ) : null}
-        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} testID="faq-page" /> : null}
+        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} pictureBase={store.domain} testID="faq-page" /> : null}
         <View style={styles.endMargin} />
       </ScrollView>
     </KeyboardAvoidingView>

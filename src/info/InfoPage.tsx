@@ -14,11 +14,13 @@ interface InfoPageProps {
   load: () => Promise<PageText | undefined>;
   /** Without one, links do what the renderer does by default. */
   onLinkPress?: (href: string) => void;
+  /** The store's domain, for pictures with relative addresses. */
+  pictureBase?: string;
   testID: string;
 }
 
 /** The one design of the store's text pages: a title and the page's formatted text. */
-export function InfoPage({ language, title, load, onLinkPress, testID }: InfoPageProps) {
+export function InfoPage({ language, title, load, onLinkPress, pictureBase, testID }: InfoPageProps) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState<PageText>('');
   const [busy, setBusy] = useState(true);
@@ -44,7 +46,7 @@ export function InfoPage({ language, title, load, onLinkPress, testID }: InfoPag
     <KeyboardAvoidingView behavior="padding" style={styles.fill} testID={testID}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={colors.h2}>{phrase(language, title)}</Text>
-        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} onLinkPress={onLinkPress} /> : null}
+        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} onLinkPress={onLinkPress} pictureBase={pictureBase} /> : null}
         <View style={styles.endMargin} />
       </ScrollView>
     </KeyboardAvoidingView>

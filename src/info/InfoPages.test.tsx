@@ -71,7 +71,7 @@ describe.each(pages)('%s', (_name, Page, request, title, rule) => {
 describe('ContactScreen', () => {
   it('leaves its links to the renderer', async () => {
     const Cart = { getContact: jest.fn().mockResolvedValue(page) } as unknown as MagentoCart;
-    render(<ContactScreen Cart={Cart} language={{}} />);
+    render(<ContactScreen Cart={Cart} language={{}} store={{ domain: 'https://shop.example' }} />);
     await act(async () => undefined);
     expect(screen.getByText('Contact')).toBeTruthy();
     expect(screen.getByText('default links')).toBeTruthy();

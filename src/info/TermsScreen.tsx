@@ -13,5 +13,5 @@ interface TermsScreenProps {
 
 export function TermsScreen({ Cart, language, store }: TermsScreenProps) {
   const onLinkPress = useMemo(() => handlePageLink(store.domain, 'blank'), [store.domain]);
-  return <InfoPage language={language} title="Terms and Conditions" load={() => Cart.getTerms()} onLinkPress={onLinkPress} testID="terms-page" />;
+  return <InfoPage language={language} title="Terms and Conditions" load={() => Cart.getTerms()} onLinkPress={onLinkPress} pictureBase={store.domain} testID="terms-page" />;
 }

@@ -17,7 +17,19 @@ export interface HtmlViewProps {
   baseFontSize?: number;
   /** Tags left out entirely (forms, scripts and the like in store pages). */
   ignoredDomTags?: string[];
+  /** The store's domain: pictures with relative addresses (`/media/...`) load from there, not from the app. */
+  pictureBase?: string;
   testID?: string;
+}
+
+/** A picture address as the store means it: relative ones against its domain. */
+export function storePictureUrl(src: string, base: string | undefined): string {
+  if (!base) return src;
+  try {
+    return new URL(src, `${base.replace(/\/+$/, '')}/`).href;
+  } catch {
+    return src;
+  }
 }
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -26,8 +38,13 @@ export function openWebLink(href: string): void {
   if (WEB_ADDRESS.test(href)) void openUrl(href);
 }
 
-export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTags, testID }: HtmlViewProps) {
+export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTags, pictureBase, testID }: HtmlViewProps) {
   const source = useMemo(() => ({ html }), [html]);
+  const domVisitors = useMemo(() => ({
+    onElement(element: { name: string; attribs: Record<string, string> }) {
+      if (element.name === 'img' && element.attribs.src) element.attribs.src = storePictureUrl(element.attribs.src, pictureBase);
+    },
+  }), [pictureBase]);
   const baseStyle = useMemo(() => (baseFontSize ? { fontSize: baseFontSize } : undefined), [baseFontSize]);
   const renderersProps = useMemo(
     () => ({ a: { onPress: (_event: unknown, href: string) => (onLinkPress ?? openWebLink)(href) } }),
@@ -42,6 +59,7 @@ export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTag
           renderersProps={renderersProps}
           baseStyle={baseStyle}
           ignoredDomTags={ignoredDomTags}
+          domVisitors={domVisitors}
         />
       </Suspense>
     </View>

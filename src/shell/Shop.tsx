@@ -292,10 +292,10 @@ export function Shop(props: ShopProps) {
         <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} />
       </ShopSheet>
       <ShopSheet ref={faqSheet} label={t('Help')} height={short} testID="faq-sheet">
-        <FaqScreen Cart={Cart} language={language} />
+        <FaqScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
       <ShopSheet ref={contactSheet} label={t('Contact')} height={short} testID="contact-sheet">
-        <ContactScreen Cart={Cart} language={language} />
+        <ContactScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
       <ShopSheet ref={termsSheet} label={t('Terms and Conditions')} height={short} testID="terms-sheet">
         <TermsScreen Cart={Cart} language={language} store={store} />
