@@ -43,5 +43,12 @@ module.exports = defineConfig([
     files: ['**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**', 'server/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
+  {
+    // Journeys take test and expect from e2e/support.ts, whose test fails on any Content-Security-Policy violation.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./support.' }] }],
+    },
+  },
   { rules: { 'import/no-cycle': 'error' } },
 ]);

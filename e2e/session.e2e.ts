@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
-import { expect, test } from '@playwright/test';
 
-import { openShop, shot, STORE_0 } from './support';
+import { expect, openShop, shot, STORE_0, test } from './support';
 
 const REST = `${STORE_0}/en/rest/V1`;
 const PASSWORD = 'Lantern-Quay-4821';
