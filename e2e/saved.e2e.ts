@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openShop, shot } from './support';
+import { expect, openShop, shot, test } from './support';
 
 // The Living Room strip starts with the Bergen Sofa (SOF-01), the Aalborg Corner Sofa
 // (SOF-02) and the Malmo 3-Seater Sofa (SOF-03).

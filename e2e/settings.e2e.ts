@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openShop, shot, STORE_0, STORE_1 } from './support';
+import { expect, openShop, shot, STORE_0, STORE_1, test } from './support';
 
 // The English store (0) and the German one (1); languages en and de.
 
