@@ -78,8 +78,10 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
 
   // Errors before the handler runs come from reading the body (a broken multipart form, say): bad input.
   const handled = new WeakSet<object>();
-  app.addHook('preHandler', async (request) => {
+  // Callback hooks: an async one costs every request a promise.
+  app.addHook('preHandler', (request, _reply, done) => {
     handled.add(request);
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | MagentoError, request, reply) => {

@@ -78,9 +78,9 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
           : undefined,
       });
       // While stopping, a finished answer also ends its connection instead of keeping it open.
-      app.addHook('onSend', async (_request, reply, payload) => {
+      app.addHook('onSend', (_request, reply, payload, done) => {
         if (stopping) reply.header('connection', 'close');
-        return payload;
+        done(null, payload);
       });
       const port = settings.port === 0 ? 0 : settings.port + store.index;
       await app.listen({ port, host: settings.listen });
