@@ -140,6 +140,9 @@ test('phone: the app learns nothing of a payment that went through; at the next 
   expect(placed).toHaveLength(1);
   expect((await storeOrder(request, placed[0])).status).toBe('processing');
   await shot(page, 'orders-confirmed-at-start-phone');
+  // The guest row is in once the order is no longer kept as pending (the page before the
+  // reload may hold the database files for a moment).
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_order')), { timeout: 20000 }).toBeNull();
 
   await page.reload();
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();

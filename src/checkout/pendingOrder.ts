@@ -75,15 +75,36 @@ export async function orderOutcome(
 
 /**
  * A paid order: a guest's is written to the guest order store as after a normal payment, then
- * it is no longer pending. Resolves, whatever the database says, with the shell's success report.
+ * it is no longer pending. Resolves after the first try at writing, whatever the database says,
+ * with the shell's success report; a failed write is tried again in the background, and the
+ * order stays pending (so the next start writes it) until the row is in.
  */
 export async function recordPaidOrder(pending: PendingOrder): Promise<SuccessReport> {
   const report = successReport(pending.placed);
-  if (pending.guest) {
-    await new OrderDatabase().insertOrder(pending.placed.created_at, report.items, () => {}, () => {});
+  if (!pending.guest) {
+    await clearPendingOrder();
+    return report;
   }
-  await clearPendingOrder();
+  if (await insertGuestOrder(pending.placed.created_at, report.items)) await clearPendingOrder();
+  else void retryGuestOrder(pending.placed.created_at, report.items);
   return report;
+}
+
+/** Waits before each further try, growing: about 15 s in all. */
+export const INSERT_RETRY_MS = [500, 1000, 2000, 4000, 8000];
+
+async function insertGuestOrder(date: string | undefined, items: string): Promise<boolean> {
+  let written = false;
+  await new OrderDatabase().insertOrder(date, items, () => (written = true), () => {});
+  return written;
+}
+
+/** On the web the page before a reload can hold the database files for a few seconds. */
+async function retryGuestOrder(date: string | undefined, items: string): Promise<void> {
+  for (const wait of INSERT_RETRY_MS) {
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    if (await insertGuestOrder(date, items)) return clearPendingOrder();
+  }
 }
 
 /**

@@ -5,12 +5,17 @@ import type { OnError } from './types';
 // connection between opens of the same file and closes it for all of them on the first
 // close, so opening and closing per use breaks a read that runs alongside.
 const connections = new Map<string, Promise<Database>>();
+// Opens run one after another: on the web the engine starts itself on the first open, and two
+// first opens at once (two databases used at start) start it twice, the second over the
+// first, after which every open fails until the page is reloaded.
+let lastOpen: Promise<unknown> = Promise.resolve();
 
 /** The database `name` with its table created if missing (run at every use). */
 export async function openTable(name: string, createTable: string): Promise<Database> {
   let pending = connections.get(name);
   if (!pending) {
-    const opening = openDatabase(name);
+    const opening = lastOpen.then(() => openDatabase(name));
+    lastOpen = opening.catch(() => undefined);
     connections.set(name, opening);
     // A failed open is not kept: the next use tries again.
     opening.catch(() => {
