@@ -93,8 +93,8 @@ for (const [device, viewport] of DEVICES) {
     expect(stored).not.toContain(STRONG);
     expect(stored).not.toContain(email);
 
-    // A new start logs the customer in again from the saved login.
-    await page.reload();
+    // A new start (at the home address) logs the customer in again from the saved login.
+    await page.goto('/');
     await expect(page.getByTestId('product-SOF-01')).toBeVisible();
     await pressAccount(page);
     await expect(profile.getByText(email)).toBeVisible();

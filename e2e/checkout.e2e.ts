@@ -167,8 +167,8 @@ for (const [device, viewport] of DEVICES) {
     const atStore = await storeOrder(request, guestOrder);
     expect(atStore.data).toMatchObject({ increment_id: guestOrder.increment_id, status: 'processing', customer_comments: 'Please ring twice' });
 
-    // After a reload the order is in the device's guest orders.
-    await page.reload();
+    // After a new start (at the home address: a reload would reopen the order) the order is in the device's guest orders.
+    await page.goto('/');
     await expect(page.getByTestId('product-SOF-01')).toBeVisible();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-guest-orders').click();
@@ -183,7 +183,7 @@ for (const [device, viewport] of DEVICES) {
     await shot(page, `checkout-guest-order-details-${device}`);
 
     // ---- A registered customer, with the address this device saved.
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('product-SOF-01')).toBeVisible();
     const email = `checkout-${device}-${Date.now()}@example.com`;
     const registered = await request.post(`${REST}/customers`, {
@@ -213,7 +213,7 @@ for (const [device, viewport] of DEVICES) {
     expect(orders).toHaveLength(1);
     expect(orders[0].data).toMatchObject({ increment_id: customerOrder.increment_id, status: 'processing' });
 
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('product-SOF-01')).toBeVisible();
     await expect(page.getByTestId('cart-busy')).toHaveCount(0, { timeout: 15000 });
     await page.getByTestId('account-button').click();
@@ -227,7 +227,7 @@ for (const [device, viewport] of DEVICES) {
     await shot(page, `checkout-customer-order-details-${device}`);
 
     // A customer's order is not kept among the device's guest orders.
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByTestId('product-SOF-01')).toBeVisible();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-guest-orders').click();

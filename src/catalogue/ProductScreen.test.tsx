@@ -26,6 +26,8 @@ jest.mock('../platform/HtmlView', () => {
   return { HtmlView: ({ html }: { html: string }) => React.createElement(Text, { testID: 'html' }, html) };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('../platform/share', () => ({ shareLink: jest.fn() }));
+const { shareLink } = jest.requireMock('../platform/share') as { shareLink: jest.Mock };
 
 const store = { domain: 'http://shop.test' };
 const language = { 'In stock': 'auf Lager', 'Add to Cart': 'In den Warenkorb' };
@@ -77,6 +79,7 @@ function setup(product: ProductRecord, options: { stock?: (id: number | string) 
       language={language}
       bottomSheet={bottomSheet}
       addToCart={addToCart}
+      shareUrl={(sku) => `http://web.test/en/product/${encodeURIComponent(sku)}`}
     />,
   );
   return { getUncachedStock, addToCart, bottomSheet };
@@ -298,6 +301,22 @@ describe('ProductScreen', () => {
     const { bottomSheet } = setup(simple());
     await press('product-back');
     expect(bottomSheet.current.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['shared', false],
+    ['copied', true],
+    ['failed', false],
+  ])('the share button hands over the address and name (%s: copy notice %s)', async (outcome, notice) => {
+    jest.useFakeTimers();
+    shareLink.mockResolvedValue(outcome);
+    setup(simple({ sku: 'mug 1/2', name: 'Mug' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(shareLink).toHaveBeenCalledWith({ url: 'http://web.test/en/product/mug%201%2F2', title: 'Mug' });
+    expect(screen.queryByText('Link copied') !== null).toBe(notice);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Link copied')).toBeNull();
+    jest.useRealTimers();
   });
 });
 

@@ -29,6 +29,7 @@ import { PriceLine, PriceTips, StockLine } from './ProductPricing';
 import { ProductReviewsScreen } from './ProductReviewsScreen';
 import { NumericStepper } from './NumericStepper';
 import { ReviewsScrollView } from './ReviewsScrollView';
+import { ShareButton } from './ShareButton';
 import { isBackorders, isSoldOut, quantityBounds, stockLabel } from './stockLabel';
 import type { ProductSelection, Wishes } from './types';
 import type { GalleryHandle } from './useOptionRecords';
@@ -44,6 +45,8 @@ interface Props {
   bottomSheet: RefObject<SheetHandle | null>;
   addToCart(item: { sku: string }, quantity: number): void;
   wishes?: Wishes;
+  /** The web address of a product, shared by the share button; no button without it. */
+  shareUrl?(sku: string): string;
 }
 
 const OptionDropdown: typeof ProductAttributesDropdown = pickerIsWheel ? ProductAttributesCollapsibleDropdown : ProductAttributesDropdown;
@@ -60,7 +63,7 @@ export function ProductScreen({ product, ...rest }: Props) {
   return <ProductView key={String(product.product.id)} selection={product} {...rest} />;
 }
 
-function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, wishes }: Omit<Props, 'product'> & { selection: ProductSelection }) {
+function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, wishes, shareUrl }: Omit<Props, 'product'> & { selection: ProductSelection }) {
   const { product, children } = selection;
   const { width } = useWindowDimensions();
   const [chosen, setChosen] = useState<ChosenOption<Option> | null>(null);
@@ -235,6 +238,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
       >
         <Icon name="arrow-left-bold" size={35} color={colors.primary} />
       </Pressable>
+      {shareUrl ? <ShareButton url={shareUrl(product.sku)} title={product.name} language={language} style={styles.share} /> : null}
       {zoomed !== undefined && <ZoomableImage mediaItem={zoomed} setFullscreenImage={setZoomed} />}
     </View>
   );
@@ -283,4 +287,5 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   back: { position: 'absolute', top: 10, left: 10 },
   heart: { position: 'absolute', top: 10, right: 10 },
+  share: { position: 'absolute', top: 10, right: 64 },
 });

@@ -4,3 +4,6 @@
  * request there.
  */
 export declare function useBackHandler(handler: () => boolean, active?: boolean): void;
+
+/** Puts a back request to the handlers, newest first (the browser's Back on the web); true when one took it. */
+export declare function requestBack(): boolean;

@@ -12,3 +12,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
     return () => subscription.remove();
   }, [active]);
 }
+
+/** Phones have no second source of back requests: the system delivers its own. */
+export function requestBack(): boolean {
+  return false;
+}

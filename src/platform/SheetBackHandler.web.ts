@@ -4,14 +4,16 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 const handlers: (() => boolean)[] = [];
 
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
+/** Asks the handlers newest first, as Escape does; true when one took the request. */
+export function requestBack(): boolean {
   for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) {
-      event.preventDefault();
-      return;
-    }
+    if (handlers[i]()) return true;
   }
+  return false;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Escape' && requestBack()) event.preventDefault();
 }
 
 export function useBackHandler(handler: () => boolean, active = true): void {

@@ -1,6 +1,6 @@
 // The storefront shell: the home page under a floating header, and every sheet and
 // overlay of the shop. It holds what the screens share and hands it to them.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AccountSelector } from '../account/AccountSelector';
@@ -38,11 +38,14 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, Country, Slide } from '../service/types';
 import { colors } from '../theme/colors';
+import { PlaceNotice } from './PlaceNotice';
+import { storeKey } from './places';
 import { SettingsScreen } from './SettingsScreen';
 import { cartCount } from './cartCount';
 import { ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
 import { useSavedProducts } from './useSavedProducts';
+import { type Layer, useShopAddresses } from './useShopAddresses';
 import { useShopNavigation, type SheetRef } from './useShopNavigation';
 
 export interface ShopProps {
@@ -87,7 +90,7 @@ export function Shop(props: ShopProps) {
   const customerServiceSheet = useRef<SheetHandle>(null);
   const wishlistSheet = useRef<SheetHandle>(null);
   const settingsSheet = useRef<SheetHandle>(null);
-  const nav = useShopNavigation<OrderToShow>({
+  const sheets = {
     menu: menuSheet,
     productList: productListSheet,
     product: productSheet,
@@ -102,7 +105,8 @@ export function Shop(props: ShopProps) {
     aboutUs: aboutUsSheet,
     customerService: customerServiceSheet,
     wishlist: wishlistSheet,
-  });
+  };
+  const nav = useShopNavigation<OrderToShow>(sheets);
   const saved = useSavedProducts(store);
   // Every way into the product screen counts as a view.
   const viewing = (open: (selection: ProductSelection) => void) => (selection: ProductSelection) => {
@@ -114,6 +118,55 @@ export function Shop(props: ShopProps) {
     closeProduct: () => productSheet.current?.close(),
     language,
   });
+  const addresses = useShopAddresses(storeKey(store, props.selectedStore), {
+    sheets,
+    xmlData,
+    store,
+    Cart,
+    Account: session.Account,
+    category: nav.category,
+    searchQuery: nav.searchQuery,
+    product: nav.product,
+    order: nav.order,
+    openCategory: nav.slideCategory,
+    openSearch: (text) => nav.slideSearch({ qry: text, title: '' }),
+    showProduct: viewing(nav.stripProduct),
+    showOrder: (order) => {
+      nav.setOrder(order);
+      orderDetailsSheet.current?.open();
+    },
+    showCart: () => session.setCartVisible(true),
+    closeCart: () => session.setCartVisible(false),
+    loginSettled: session.loginSettled,
+    showAccount: (account) => (account ? session.setShowAccount(true) : session.setSelectAccount(true)),
+    showCustomerOrders: () => customerOrdersSheet.current?.open(),
+    showSettings: () => settingsSheet.current?.open(),
+  });
+  const overlays: [Layer, boolean][] = [
+    ['cart', session.cartVisible && session.cartObj !== undefined],
+    ['accountChooser', session.selectAccount],
+    ['profile', session.showAccount],
+  ];
+  const overlayKey = overlays.map(([, shown]) => (shown ? 1 : 0)).join('');
+  useEffect(() => {
+    for (const [layer, shown] of overlays) {
+      if (shown) addresses.shown(layer);
+      else addresses.hidden(layer);
+    }
+    // Only a change of which overlays show is reported.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [overlayKey]);
+  const layer = { shown: addresses.shown, hidden: addresses.hidden };
+  // However the checkout is left (its close button, a drag, Back), the cart is read again.
+  const checkoutClosed = () => {
+    session.setCartVisible(false);
+    void session.reloadCart();
+  };
+  // Another store starts from the bare root: this store's places mean nothing there.
+  const switchStore = (position: number) => {
+    if (position !== props.selectedStore) addresses.leave();
+    props.onStore(position);
+  };
   const notch = useHasNotch();
 
   useEffect(() => {
@@ -162,7 +215,7 @@ export function Shop(props: ShopProps) {
     <View style={[styles.page, notch && { marginTop: NOTCH_OFFSET }]} testID="shop">
       <HiddenStatusBar />
 
-      <ShopSheet ref={addressSheet} label={t('Shipping Address')} height={height} testID="address-sheet">
+      <ShopSheet ref={addressSheet} layer="address" reports={layer} label={t('Shipping Address')} height={height} testID="address-sheet" onDismiss={checkoutClosed}>
         {store.isQR ? null : (
           <AddressScreen
             Cart={Cart}
@@ -219,6 +272,7 @@ export function Shop(props: ShopProps) {
           />
         ))}
       </ScrollView>
+      {addresses.notice ? <PlaceNotice language={language} onDone={addresses.dismissNotice} /> : null}
 
       {session.cartVisible && session.cartObj ? (
         <CartScreen
@@ -266,7 +320,7 @@ export function Shop(props: ShopProps) {
         />
       ) : null}
 
-      <ShopSheet ref={productSheet} label={nav.product?.product.name} height={height} fixed testID="product-sheet">
+      <ShopSheet ref={productSheet} layer="product" reports={layer} label={nav.product?.product.name} height={height} fixed testID="product-sheet">
         <ProductScreen
           Cart={Cart}
           store={store}
@@ -275,9 +329,10 @@ export function Shop(props: ShopProps) {
           bottomSheet={productSheet}
           addToCart={session.addToCart}
           wishes={saved.wishes}
+          shareUrl={(sku) => addresses.webAddress({ kind: 'product', sku })}
         />
       </ShopSheet>
-      <ShopSheet ref={wishlistSheet} label={t('Wishlist')} height={short} testID="wishlist-sheet">
+      <ShopSheet ref={wishlistSheet} layer="wishlist" reports={layer} label={t('Wishlist')} height={short} testID="wishlist-sheet">
         <WishlistScreen
           store={store}
           Cart={Cart}
@@ -288,31 +343,31 @@ export function Shop(props: ShopProps) {
         />
       </ShopSheet>
 
-      <ShopSheet ref={guestOrdersSheet} label={t('Guest Orders')} height={short} testID="guest-orders-sheet">
+      <ShopSheet ref={guestOrdersSheet} layer="guestOrders" reports={layer} label={t('Guest Orders')} height={short} testID="guest-orders-sheet">
         <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} />
       </ShopSheet>
-      <ShopSheet ref={faqSheet} label={t('Help')} height={short} testID="faq-sheet">
+      <ShopSheet ref={faqSheet} layer="faq" reports={layer} label={t('Help')} height={short} testID="faq-sheet">
         <FaqScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={contactSheet} label={t('Contact')} height={short} testID="contact-sheet">
+      <ShopSheet ref={contactSheet} layer="contact" reports={layer} label={t('Contact')} height={short} testID="contact-sheet">
         <ContactScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={termsSheet} label={t('Terms and Conditions')} height={short} testID="terms-sheet">
+      <ShopSheet ref={termsSheet} layer="terms" reports={layer} label={t('Terms and Conditions')} height={short} testID="terms-sheet">
         <TermsScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={deliverySheet} label={t('Delivery')} height={short} testID="delivery-sheet">
+      <ShopSheet ref={deliverySheet} layer="delivery" reports={layer} label={t('Delivery')} height={short} testID="delivery-sheet">
         <DeliveryScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={aboutUsSheet} label={t('About us')} height={short} testID="about-sheet">
+      <ShopSheet ref={aboutUsSheet} layer="aboutUs" reports={layer} label={t('About us')} height={short} testID="about-sheet">
         <AboutUsScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={customerServiceSheet} label={t('Customer Service')} height={short} testID="customer-service-sheet">
+      <ShopSheet ref={customerServiceSheet} layer="customerService" reports={layer} label={t('Customer Service')} height={short} testID="customer-service-sheet">
         <CustomerServiceScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={customerOrdersSheet} label={t('Orders')} height={short} testID="customer-orders-sheet">
+      <ShopSheet ref={customerOrdersSheet} layer="customerOrders" reports={layer} label={t('Orders')} height={short} testID="customer-orders-sheet">
         <OrdersScreen Cart={Cart} language={language} orderBottomSheet={orderDetailsSheet} setOrderObject={nav.customerOrder} />
       </ShopSheet>
-      <ShopSheet ref={orderDetailsSheet} label={t('Order Details')} height={height} testID="order-details-sheet">
+      <ShopSheet ref={orderDetailsSheet} layer="orderDetails" reports={layer} label={t('Order Details')} height={height} testID="order-details-sheet">
         <OrderDetailsScreen
           order={nav.order}
           Cart={Cart}
@@ -326,7 +381,7 @@ export function Shop(props: ShopProps) {
         />
       </ShopSheet>
 
-      <ShopSheet ref={settingsSheet} label={t('Settings')} height={short} testID="settings-sheet">
+      <ShopSheet ref={settingsSheet} layer="settings" reports={layer} label={t('Settings')} height={short} testID="settings-sheet">
         <SettingsScreen
           language={language}
           languages={props.languages}
@@ -334,14 +389,14 @@ export function Shop(props: ShopProps) {
           stores={props.stores}
           selectedStore={props.selectedStore}
           onLanguage={props.onLanguage}
-          onStore={props.onStore}
+          onStore={switchStore}
           onClose={() => settingsSheet.current?.close()}
         />
       </ShopSheet>
-      <ShopSheet ref={menuSheet} label={t('Menu')} height={short} testID="menu-sheet">
+      <ShopSheet ref={menuSheet} layer="menu" reports={layer} label={t('Menu')} height={short} testID="menu-sheet">
         <TreeMenu data={xmlData} language={language} bottomSheet={menuSheet} {...nav.menu} />
       </ShopSheet>
-      <ShopSheet ref={productListSheet} label={nav.category?.category || nav.searchQuery?.title || t('Search')} height={short} testID="product-list-sheet">
+      <ShopSheet ref={productListSheet} layer="productList" reports={layer} label={nav.category?.category || nav.searchQuery?.title || t('Search')} height={short} testID="product-list-sheet">
         <ProductList
           store={store}
           language={language}
@@ -358,26 +413,44 @@ export function Shop(props: ShopProps) {
   );
 }
 
-/** A shell sheet: transparent backdrop; `fixed` ones have no handle and ignore drags and backdrop taps. */
-function ShopSheet({
-  ref,
-  label,
-  height,
-  fixed,
-  testID,
-  children,
-}: {
+interface LayerReports {
+  shown(layer: Layer): void;
+  hidden(layer: Layer): void;
+}
+
+interface ShopSheetProps {
   ref: SheetRef;
+  layer: Layer;
+  reports: LayerReports;
   label?: string;
   height: number;
   fixed?: boolean;
   testID: string;
+  onDismiss?: () => void;
   children: ReactNode;
-}) {
+}
+
+/**
+ * A shell sheet: transparent backdrop; `fixed` ones have no handle and ignore drags and
+ * backdrop taps. Its opening and its closing (by any means) are reported for the address.
+ */
+function ShopSheet({ ref, layer, reports, label, height, fixed, testID, onDismiss, children }: ShopSheetProps) {
+  const sheet = useRef<SheetHandle>(null);
+  useImperativeHandle(ref, () => ({
+    open: () => {
+      sheet.current?.open();
+      reports.shown(layer);
+    },
+    close: () => sheet.current?.close(),
+  }));
   return (
     <Sheet
-      ref={ref}
+      ref={sheet}
       label={label}
+      onDismiss={() => {
+        reports.hidden(layer);
+        onDismiss?.();
+      }}
       height={height}
       handle={!fixed}
       draggable={!fixed}

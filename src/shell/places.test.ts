@@ -22,6 +22,8 @@ describe('addresses of places', () => {
     [{ kind: 'guestOrder', id: '7' }, '/en/guest-order/7'],
     [{ kind: 'faq' }, '/en/faq'],
     [{ kind: 'menu' }, '/en/menu'],
+    [{ kind: 'wishlist' }, '/en/wishlist'],
+    [{ kind: 'settings' }, '/en/settings'],
     [{ kind: 'page', page: 'customer-service' }, '/en/page/customer-service'],
     [{ kind: 'page', page: 'about' }, '/en/page/about'],
   ])('%j is at %s and reads back', (place, address) => {

@@ -14,6 +14,8 @@ const SIMPLE = {
   orders: 'orders',
   guestOrders: 'guest-orders',
   faq: 'faq',
+  wishlist: 'wishlist',
+  settings: 'settings',
 } as const;
 
 type SimpleKind = keyof typeof SIMPLE;

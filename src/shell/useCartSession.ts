@@ -64,14 +64,14 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     if (cart !== undefined) setCartObj(cart);
   };
 
-  const autoLogin = async () => {
+  const autoLogin = async (): Promise<AccountRecord | undefined> => {
     let saved: string | null;
     try {
       saved = await secureStore.getItem('user');
     } catch {
-      return;
+      return undefined;
     }
-    if (!saved) return;
+    if (!saved) return undefined;
     try {
       const { username, password } = savedLogin(saved);
       setLoadingCart(true);
@@ -82,18 +82,22 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
       if (account !== undefined) {
         setAccount(account);
         setCartObj(await Cart.getCart());
+        return account;
       }
     } catch {
       // A broken saved login only ends the busy state.
     } finally {
       setLoadingCart(false);
     }
+    return undefined;
   };
+  // An address that opens the account waits for the saved login to be tried.
+  const loggedIn = useRef<Promise<AccountRecord | undefined>>(Promise.resolve(undefined));
 
   useEffect(() => {
     // Both only set state once their requests have answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void autoLogin();
+    loggedIn.current = autoLogin();
     void loadCart();
     // Both start once, when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -163,6 +167,9 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
 
   const profileClosed = () => setShowAccount(false);
 
+  /** The account after the saved login has been tried. */
+  const loginSettled = () => loggedIn.current;
+
   return {
     Account,
     setAccount,
@@ -192,5 +199,6 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     setPaying,
     logout,
     profileClosed,
+    loginSettled,
   };
 }

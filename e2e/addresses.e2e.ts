@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openShop } from './support';
+
+const productSheet = (page: Page) => page.getByTestId('product-screen');
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+/** A first start on `address`: the three choosers, then the English store. */
+async function startAt(page: Page, address: string) {
+  await page.context().route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
+  await page.goto(address);
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('store-0').click();
+  await page.getByTestId('currency-0').click();
+  await expect(page.getByTestId('shop')).toBeVisible();
+}
+
+test('a product opened from the home page: Back closes it and stays in the shop, Forward and reload bring it back', async ({ page }) => {
+  await openShop(page);
+  expect(path(page)).toBe('/en/');
+  await page.getByTestId('product-SOF-01').click();
+  await expect(productSheet(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/en\/product\/SOF-01$/);
+
+  await page.goBack();
+  await expect(productSheet(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/en\/$/);
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+
+  await page.goForward();
+  await expect(productSheet(page)).toBeVisible();
+  await expect(productSheet(page).getByText('Bergen Sofa').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/en\/product\/SOF-01$/);
+
+  // The saved choices skip the choosers; the address opens the same product again.
+  await page.reload();
+  await expect(productSheet(page)).toBeVisible();
+  await expect(productSheet(page).getByText('Bergen Sofa').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/en\/product\/SOF-01$/);
+  // Its Back still ends on the home page of the shop.
+  await page.goBack();
+  await expect(productSheet(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/en\/$/);
+});
+
+test('a fresh browser on a category address goes through the choosers and lands on that category', async ({ page }) => {
+  await startAt(page, '/en/category/4');
+  const list = page.getByTestId('product-list');
+  await expect(list.getByText('Sofas', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('product-SOF-01')).toBeVisible();
+  await expect(page).toHaveURL(/\/en\/category\/4$/);
+});
+
+test('a search address opens the search with its text', async ({ page }) => {
+  await startAt(page, '/en/search?q=bergen+sofa');
+  await expect(page.getByTestId('search-input')).toHaveValue('bergen sofa');
+  await expect(page.getByTestId('product-list').getByTestId('product-SOF-01')).toBeVisible();
+});
+
+test.describe('addresses that name nothing open the home page with a message', () => {
+  for (const [what, address] of [
+    ['an unknown sku', '/en/product/NO-SUCH-SKU'],
+    ['another store', '/de/product/SOF-01'],
+    ['no place at all', '/en/nowhere/at/all'],
+  ]) {
+    test(what, async ({ page }) => {
+      await startAt(page, address);
+      await expect(page.getByTestId('place-notice')).toHaveText('Page not found');
+      await expect(productSheet(page)).toBeHidden();
+      await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+      await expect(page).toHaveURL(/\/en\/$/);
+    });
+  }
+});
+
+test('checkout is one entry: Back leaves it as its close button does; the cart comes back with Forward', async ({ page }) => {
+  await openShop(page);
+  await page.getByTestId('product-SOF-02').click();
+  await expect(productSheet(page)).toBeVisible();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('chooser-guest').click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible({ timeout: 15000 });
+  await expect(page).toHaveURL(/\/en\/cart$/);
+
+  await cart.getByTestId('cart-checkout').click();
+  await expect(page.getByTestId('address-form')).toBeVisible();
+  await expect(page).toHaveURL(/\/en\/checkout$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('address-form')).toBeHidden();
+  await expect(cart).toHaveCount(0);
+  await expect(page).toHaveURL(/\/en\/$/);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+
+  // A checkout is not picked up half-way: Forward shows the cart it starts from.
+  await page.goForward();
+  await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible();
+  await expect(page).toHaveURL(/\/en\/cart$/);
+  await page.goBack();
+  await expect(cart).toHaveCount(0);
+  await expect(page).toHaveURL(/\/en\/$/);
+});

@@ -1,0 +1,36 @@
+// The short message over the home page when an address named nothing this store has.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
+import { colors } from '../theme/colors';
+
+export const NOTICE_MS = 5000;
+
+export function PlaceNotice({ language, onDone }: { language: Dictionary; onDone: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onDone, NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [onDone]);
+  const text = phrase(language, 'Page not found');
+  return (
+    <Pressable style={styles.notice} onPress={onDone} accessibilityRole="alert" accessibilityLabel={text} testID="place-notice">
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    top: 80,
+    alignSelf: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    zIndex: 2,
+  },
+  text: { color: colors.bg, fontWeight: 'bold' },
+});
