@@ -103,8 +103,8 @@ test('phone: the payment went through but its answer was lost; the app asks the 
   await expect(page.getByTestId('order-details').getByText(`#${order.increment_id}`)).toBeVisible({ timeout: 15000 });
   expect((await storeOrder(request, order)).status).toBe('processing');
 
-  // Kept once on the device; the next start has nothing left to recover.
-  await page.reload();
+  // Kept once on the device; the next start (at the home address: a reload would reopen the order) has nothing left to recover.
+  await page.goto('/');
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('shimmer-loader')).toHaveCount(0);

@@ -1,7 +1,7 @@
 // The shell's side of addresses: what each open sheet or overlay is as a place, how a place
 // is opened (an address typed, bookmarked or shared, Forward, a phone link), and the browser
 // history kept in step (placeHistory.ts).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ProductSelection } from '../catalogue/types';
 import { productBySku } from '../catalogue/productBySku';
@@ -182,6 +182,7 @@ export async function openPlace(place: Place, now: () => ShopView): Promise<bool
  */
 export function useShopAddresses(store: string, view: ShopView) {
   const [notice, setNotice] = useState(false);
+  const dismissNotice = useCallback(() => setNotice(false), []);
   const latest = useRef({ store, view });
   useLayoutEffect(() => {
     latest.current = { store, view };
@@ -233,7 +234,7 @@ export function useShopAddresses(store: string, view: ShopView) {
 
   return {
     notice,
-    dismissNotice: () => setNotice(false),
+    dismissNotice,
     shown: (layer: Layer) => history.current?.shown(layer),
     hidden: (layer: Layer) => history.current?.hidden(layer),
     /** The web address of a place of this store, to share. */
