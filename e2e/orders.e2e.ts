@@ -144,7 +144,8 @@ test('phone: the app learns nothing of a payment that went through; at the next 
   // reload may hold the database files for a moment).
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pending_order')), { timeout: 20000 }).toBeNull();
 
-  await page.reload();
+  // A new start at the home address (a reload would reopen the order).
+  await page.goto('/');
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-guest-orders').click();
