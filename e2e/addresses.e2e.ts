@@ -3,6 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openShop } from './support';
 
 const productSheet = (page: Page) => page.getByTestId('product-screen');
+/** A tile of the Living Room strip (the recently viewed strip may show the same product). */
+const tile = (page: Page, sku: string) => page.getByTestId('strip-3').getByTestId(`product-${sku}`);
 const path = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -24,14 +26,14 @@ async function startAt(page: Page, address: string) {
 test('a product opened from the home page: Back closes it and stays in the shop, Forward and reload bring it back', async ({ page }) => {
   await openShop(page);
   expect(path(page)).toBe('/en/');
-  await page.getByTestId('product-SOF-01').click();
+  await tile(page, 'SOF-01').click();
   await expect(productSheet(page)).toBeVisible();
   await expect(page).toHaveURL(/\/en\/product\/SOF-01$/);
 
   await page.goBack();
   await expect(productSheet(page)).toBeHidden();
   await expect(page).toHaveURL(/\/en\/$/);
-  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  await expect(tile(page, 'SOF-01')).toBeVisible();
 
   await page.goForward();
   await expect(productSheet(page)).toBeVisible();
@@ -73,7 +75,7 @@ test.describe('addresses that name nothing open the home page with a message', (
       await startAt(page, address);
       await expect(page.getByTestId('place-notice')).toHaveText('Page not found');
       await expect(productSheet(page)).toBeHidden();
-      await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+      await expect(tile(page, 'SOF-01')).toBeVisible();
       await expect(page).toHaveURL(/\/en\/$/);
     });
   }
@@ -81,7 +83,7 @@ test.describe('addresses that name nothing open the home page with a message', (
 
 test('checkout is one entry: Back leaves it as its close button does; the cart comes back with Forward', async ({ page }) => {
   await openShop(page);
-  await page.getByTestId('product-SOF-02').click();
+  await tile(page, 'SOF-02').click();
   await expect(productSheet(page)).toBeVisible();
   await page.getByTestId('add-to-cart').click();
   await page.getByTestId('chooser-guest').click();

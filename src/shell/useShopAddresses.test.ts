@@ -13,7 +13,7 @@ jest.mock('../checkout/storage/OrderDatabase', () => ({
 
 const SHEETS: (keyof ShopSheets)[] = [
   'menu', 'productList', 'product', 'address', 'orderDetails', 'guestOrders', 'customerOrders',
-  'faq', 'contact', 'terms', 'delivery', 'aboutUs', 'customerService',
+  'faq', 'contact', 'terms', 'delivery', 'aboutUs', 'customerService', 'wishlist',
 ];
 
 const tree: CategoryNode[] = [{ id: 3, category: 'Living Room', children: [{ id: 6, category: 'Tables', children: [{ id: 7, category: 'Coffee Tables' }] }] }];
@@ -35,6 +35,7 @@ function fakeView(fields: Partial<ShopView> = {}) {
     loginSettled: () => Promise.resolve(undefined),
     showAccount: (account) => opened.push(account ? 'profile' : 'account chooser'),
     showCustomerOrders: () => opened.push('customerOrders'),
+    showSettings: () => opened.push('settings'),
     ...fields,
   };
   return { view, opened };
@@ -50,6 +51,8 @@ describe('places of the shell', () => {
     ['address', {}, 'cart'],
     ['guestOrders', {}, 'guestOrders'],
     ['faq', {}, 'faq'],
+    ['wishlist', {}, 'wishlist'],
+    ['settings', {}, 'settings'],
     ['contact', {}, 'contact'],
     ['terms', {}, 'terms'],
     ['delivery', {}, 'delivery'],
