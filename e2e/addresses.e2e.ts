@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openShop } from './support';
+import { expect, openShop, test, watchPolicy } from './support';
 
 const productSheet = (page: Page) => page.getByTestId('product-screen');
 /** A tile of the Living Room strip (the recently viewed strip may show the same product). */
@@ -12,6 +12,7 @@ const path = (page: Page) => {
 
 /** A first start on `address`: the three choosers, then the English store. */
 async function startAt(page: Page, address: string) {
+  watchPolicy(page);
   await page.context().route(
     (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
     (route) => route.abort(),
