@@ -118,6 +118,23 @@ export function pictureTag(key: string, width: number, height: number, banner = 
 /** Pictures being drawn: a second request for one waits for the same drawing. */
 const drawing = new Map<string, Promise<Buffer>>();
 
+// At most two drawings at once: a burst of fresh sizes queues here instead of filling rows back to
+// back on the event loop, so a cached picture or any other request waits for two fills at most.
+const MAX_DRAWING = 2;
+let drawingNow = 0;
+const waitingToDraw: (() => void)[] = [];
+
+async function drawInTurn(width: number, height: number, key: string, banner: boolean): Promise<Buffer> {
+  if (drawingNow >= MAX_DRAWING) await new Promise<void>((resolve) => waitingToDraw.push(resolve));
+  drawingNow++;
+  try {
+    return await draw(width, height, key, banner);
+  } finally {
+    drawingNow--;
+    waitingToDraw.shift()?.();
+  }
+}
+
 export async function picture(key: string, width: number, height: number, banner: boolean, cacheBytes: number): Promise<Picture> {
   const id = idOf(key, width, height, banner);
   const etag = pictureTag(key, width, height, banner);
@@ -129,7 +146,7 @@ export async function picture(key: string, width: number, height: number, banner
   }
   const pending = drawing.get(id);
   if (pending) return { png: await pending, etag };
-  const started = draw(width, height, key, banner);
+  const started = drawInTurn(width, height, key, banner);
   drawing.set(id, started);
   let png: Buffer;
   try {
