@@ -25,7 +25,7 @@ test('the language changes from the settings button, at once and after a reload'
 
   await expect(page.getByTestId('settings')).toHaveCount(0);
   await expect(page.getByTestId('search-header-button')).toHaveAccessibleName('Suche');
-  await expect(page.getByTestId('cart-button')).toHaveAccessibleName('Warenkorb');
+  await expect(page.getByTestId('cart-button')).toHaveAccessibleName('Warenkorb, 0 Artikel');
   await page.reload();
   await expect(page.getByTestId('search-header-button')).toHaveAccessibleName('Suche');
   // Still the English store: only the texts changed.
