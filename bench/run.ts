@@ -12,10 +12,11 @@ import { pictureCases } from './pictureCases';
 import { listTarget } from './listScroll';
 import { loginTimingLine } from './loginTiming';
 import { measureServer, serverLine } from './serverThroughput';
+import { startupTargets } from './startup';
 import { openStore, storeCases } from './storeCases';
 
 // Every case is bounded in count and time; this only stops a run that hangs.
-const WATCHDOG_MS = 360_000;
+const WATCHDOG_MS = 480_000;
 
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
   console.log(serverLine(await measureServer()));
   console.log(await listTarget());
   console.log(await loginTimingLine());
+  console.log(await startupTargets());
 
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`\nwhole run: ${seconds.toFixed(1)} s`);

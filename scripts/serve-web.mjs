@@ -1,8 +1,10 @@
-// Serves the web build in dist/ for the browser journeys: static files with the right
-// types (.wasm as application/wasm) and index.html for every app address (history fallback).
-import { createReadStream, statSync } from 'node:fs';
+// Serves the web build in dist/ (npm start, the browser journeys, the benchmarks): static files
+// with the right types (.wasm as application/wasm) and index.html for every app address
+// (history fallback); compressed, and cached for good where the name carries a content hash.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import webPolicy from './web-policy.cjs';
 
@@ -34,6 +36,37 @@ function securityHeaders(dir) {
   };
 }
 const SECURITY = securityHeaders(root);
+
+// Expo names its scripts and assets after their content (name-<32 hex>.js, name.<32 hex>.png):
+// such a file never changes, so a browser may keep it a year without asking again. The page
+// itself and anything else is checked each time, so a new build is picked up at once.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+function cacheControl(file) {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+// Text and fonts shrink to a third or less; pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.wasm']);
+const packed = new Map();
+
+/** The file's body in the best encoding the request accepts: brotli, gzip, or as it is. Made once per file. */
+function encoded(file, acceptEncoding) {
+  if (!COMPRESSIBLE.has(extname(file))) return undefined;
+  const encoding = /\bbr\b/.test(acceptEncoding) ? 'br' : /\bgzip\b/.test(acceptEncoding) ? 'gzip' : undefined;
+  if (!encoding) return undefined;
+  const { mtimeMs } = statSync(file);
+  const key = `${encoding}:${file}`;
+  let entry = packed.get(key);
+  if (!entry || entry.mtimeMs !== mtimeMs) {
+    const raw = readFileSync(file);
+    const body =
+      encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : gzipSync(raw, { level: 9 });
+    entry = { mtimeMs, body };
+    packed.set(key, entry);
+  }
+  return { encoding, body: entry.body };
+}
 
 function fileFor(urlPath) {
   let path;
@@ -67,7 +100,14 @@ createServer((req, res) => {
     res.writeHead(404, SECURITY).end();
     return;
   }
-  res.writeHead(200, { ...SECURITY, 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  const headers = { ...SECURITY, 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': cacheControl(file), Vary: 'Accept-Encoding' };
+  const packedBody = encoded(file, String(req.headers['accept-encoding'] || ''));
+  if (packedBody) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': packedBody.encoding, 'Content-Length': packedBody.body.length });
+    res.end(req.method === 'HEAD' ? undefined : packedBody.body);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }).listen(port, () => console.log(`web build on http://localhost:${port}`));

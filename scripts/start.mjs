@@ -1,8 +1,11 @@
-// `npm start`: the reference store server and the Expo web dev server together.
+// `npm start`: the reference store server and the web app together. The app is exported as
+// it ships (expo export) and served by scripts/serve-web.mjs, compressed and cached;
+// `npm run dev` (--dev) runs Expo's web dev server instead, which reloads on every change.
 // Ctrl-C (or SIGTERM) stops both; when either one ends, the other is stopped too.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
-const WEB_PORT = process.env.WEB_PORT || '8081';
+const dev = process.argv.includes('--dev');
+const WEB_PORT = process.env.WEB_PORT || (dev ? '8081' : '8099');
 const STORE_PORT = process.env.STORE_PORT || '8787';
 const configHost = process.env.EXPO_PUBLIC_CONFIG_HOST || `http://localhost:${STORE_PORT}`;
 const appUrl = `http://localhost:${WEB_PORT}`;
@@ -70,12 +73,27 @@ async function announceWhenReady() {
 start('store server', ['tsx', 'server/main.ts'], {
   STORE_CORS_ORIGINS: process.env.STORE_CORS_ORIGINS || `${appUrl},http://127.0.0.1:${WEB_PORT}`,
 });
-// Its stdin is closed, so Expo does not wait for keys; EXPO_NO_TYPESCRIPT_SETUP keeps it
-// from rewriting tsconfig.json.
-start('web dev server', ['expo', 'start', '--web', '--port', WEB_PORT], {
-  EXPO_NO_TYPESCRIPT_SETUP: '1',
-  EXPO_PUBLIC_CONFIG_HOST: configHost,
-});
+if (dev) {
+  // Its stdin is closed, so Expo does not wait for keys; EXPO_NO_TYPESCRIPT_SETUP keeps it
+  // from rewriting tsconfig.json.
+  start('web dev server', ['expo', 'start', '--web', '--port', WEB_PORT], {
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_CONFIG_HOST: configHost,
+  });
+} else {
+  // --clear: Metro's cache does not notice a changed configuration host.
+  console.log('Exporting the web app to dist/ ...');
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_CONFIG_HOST: configHost },
+  });
+  if (built.status !== 0) {
+    console.error('the web export failed');
+    stop(built.status ?? 1);
+  } else {
+    start('web server', ['node', 'scripts/serve-web.mjs', 'dist', WEB_PORT]);
+  }
+}
 
 console.log(`\nStarting the reference store (port ${STORE_PORT}) and the web app (${appUrl})...\n`);
 void announceWhenReady();

@@ -7,7 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { PaymentProvider } from '../platform/payments';
 import { SheetHost } from '../platform/Sheet';
-import { MagentoCart } from '../service/MagentoCart';
+import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, Country, Slide } from '../service/types';
 import { useAppFonts } from '../theme/fonts';
 import { Loader } from '../theme/Loader';
@@ -21,14 +21,17 @@ import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration 
 import { StoreSelector, switchToStore } from './StoreSelector';
 import type { Dictionary, LanguageRecord, StoreDictionary, StoreRecord } from './types';
 
-type ShopComponent = typeof import('../shell/Shop').Shop;
+type ShopChunk = typeof import('../shell/shopChunk');
+type ShopComponent = ShopChunk['Shop'];
 
-// The shell and everything under it come in a chunk of their own, asked for as the start-up
-// begins so that it arrives while the configuration loads. It is drawn only once it is
-// there (no Suspense, whose fallback React holds for a while even when the chunk is quick).
-let shopChunk: Promise<ShopComponent> | undefined;
-function loadShop(): Promise<ShopComponent> {
-  shopChunk ??= import('../shell/Shop').then((m) => m.Shop);
+// The shell and the store client come in a chunk of their own. A returning shopper's start-up
+// asks for it at once, so that it arrives while the configuration loads; a new one's when the
+// first chooser is answered, so that running it does not hold up the first screen. The shell is
+// drawn only once it is there (no Suspense, whose fallback React holds for a while even when
+// the chunk is quick).
+let shopChunk: Promise<ShopChunk> | undefined;
+function loadShop(): Promise<ShopChunk> {
+  shopChunk ??= import('../shell/shopChunk');
   shopChunk.catch(() => {
     shopChunk = undefined;
   });
@@ -97,7 +100,7 @@ export function App() {
     const menu = await menuAnswer;
     if (!menu) throw new StepFailure(FAILURE.menu);
     await currency;
-    const component = await shop;
+    const { Shop: component } = await shop;
     setShop(() => component);
     setSlides((await slidesAnswer) ?? []);
     setXmlData(menu.menu.children);
@@ -113,11 +116,12 @@ export function App() {
     if (menu) setXmlData(menu.menu.children);
   };
 
-  const openSavedStore = (position: number, cartToken: string | null) => {
+  const openSavedStore = async (position: number, cartToken: string | null) => {
     setSelectStore(false);
     setLoading(true);
     const store = latest.current.stores[position];
-    const client = new MagentoCart(store.domain, store, cartToken ?? undefined);
+    const { MagentoCart: Client } = await loadShop();
+    const client = new Client(store.domain, store, cartToken ?? undefined);
     holdClient(client);
     setSelectedStore(position);
     run(() => loadStoreData(client, store.domain));
@@ -125,9 +129,13 @@ export function App() {
 
   const startUp = async () => {
     // Nothing here waits for the configuration but the steps that need it.
-    void loadShop().catch(() => undefined);
     const saved = Promise.all([read(ENTRY.cartToken), read(ENTRY.selectedStore), read(ENTRY.selectedLanguage)]);
-    saved.catch(() => undefined);
+    saved.then(
+      ([, store]) => {
+        if (store !== null) void loadShop().catch(() => undefined);
+      },
+      () => undefined,
+    );
     const outcome = await new Promise<ConfigOutcome>((resolve) => fetchStorefrontConfiguration(resolve));
     if (!outcome.ok) throw new StepFailure(FAILURE.configuration);
     const { config } = outcome;
@@ -146,7 +154,7 @@ export function App() {
 
     const position = plan.selectedStore;
     if (position === undefined) setSelectStore(true);
-    else openSavedStore(position, cartToken);
+    else run(() => openSavedStore(position, cartToken));
   };
 
   const storeCode = selectedStore === undefined ? undefined : stores[selectedStore]?.store_code;
@@ -170,6 +178,7 @@ export function App() {
 
   const onLanguage = (key: string) =>
     run(async () => {
+      void loadShop().catch(() => undefined);
       await save(ENTRY.selectedLanguage, key);
       setLanguageKey(key);
       setLanguage(languages[key]);
@@ -182,7 +191,8 @@ export function App() {
       await save(ENTRY.selectedStore, String(position));
       setSelectedStore(position);
       const store = latest.current.stores[position];
-      const client = new MagentoCart(store.domain, store);
+      const { MagentoCart: Client } = await loadShop();
+      const client = new Client(store.domain, store);
       holdClient(client);
       run(() => loadStoreData(client));
     });

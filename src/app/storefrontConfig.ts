@@ -1,11 +1,18 @@
 // The root's own requests, outside the store client: the storefront configuration and a
-// store's dictionary. Both answers are checked here, once.
-import axios from 'axios';
+// store's dictionary. Both answers are checked here, once. They use the platform's fetch:
+// the HTTP client library comes later, with the shop's code, off the first screen's load.
 import { bounded } from '../service/bounded';
 import { parseWith } from '../service/parse';
 import { storeDictionary } from '../service/types';
 import { CONFIG_HOST } from './configHost';
 import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from './types';
+
+/** The decoded JSON of a successful answer; throws on a refusal or a body that is not JSON. */
+async function getJson(url: string, signal: AbortSignal): Promise<unknown> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return (await response.json()) as unknown;
+}
 
 export type ConfigOutcome = { ok: true; config: StorefrontConfiguration } | { ok: false };
 
@@ -21,8 +28,8 @@ export async function fetchStorefrontConfiguration(
 ): Promise<void> {
   let config: StorefrontConfiguration | undefined;
   try {
-    const answer = await bounded(CONFIG_BOUND_MS, (signal) => axios.get<unknown>(host + CONFIG_PATH, { signal }));
-    config = parseWith(storefrontConfiguration, answer.data);
+    const answer = await bounded(CONFIG_BOUND_MS, (signal) => getJson(host + CONFIG_PATH, signal));
+    config = parseWith(storefrontConfiguration, answer);
   } catch {
     config = undefined;
   }
@@ -33,8 +40,8 @@ export async function fetchStorefrontConfiguration(
 export async function fetchStoreDictionary(domain: string): Promise<StoreDictionary | undefined> {
   try {
     const url = `${domain.trim()}/reactapp/index?language=1`;
-    const answer = await bounded(DICTIONARY_TIMEOUT_MS, (signal) => axios.get<unknown>(url, { signal }));
-    return parseWith(storeDictionary, answer.data);
+    const answer = await bounded(DICTIONARY_TIMEOUT_MS, (signal) => getJson(url, signal));
+    return parseWith(storeDictionary, answer);
   } catch {
     return undefined;
   }

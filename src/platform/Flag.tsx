@@ -1,13 +1,12 @@
-// A country's flag by two-letter code. The flag pictures and the SVG renderer are loaded
-// only when a flag is first drawn; until then (and for an unknown code) a plain box shows.
+// A country's flag by two-letter code. The flag pictures, their table and the SVG renderer
+// are loaded only when a flag is first drawn; until then (and for an unknown code) a plain box shows.
 import { useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-
-import { FLAG_LOADERS } from './FlagLoaders';
 
 type SvgXmlComponent = typeof import('react-native-svg').SvgXml;
 
 let renderer: Promise<SvgXmlComponent> | undefined;
+let table: Promise<typeof import('./FlagLoaders').FLAG_LOADERS> | undefined;
 const pictures = new Map<string, Promise<string | undefined>>();
 
 function loadRenderer(): Promise<SvgXmlComponent> {
@@ -21,9 +20,12 @@ function loadRenderer(): Promise<SvgXmlComponent> {
 function loadPicture(code: string): Promise<string | undefined> {
   let picture = pictures.get(code);
   if (!picture) {
-    const loader = Object.hasOwn(FLAG_LOADERS, code) ? FLAG_LOADERS[code] : undefined;
-    picture = loader ? loader().then((m) => m.default) : Promise.resolve(undefined);
-    picture.catch(() => pictures.delete(code));
+    table ??= import('./FlagLoaders').then((m) => m.FLAG_LOADERS);
+    picture = table.then((loaders) => (Object.hasOwn(loaders, code) ? loaders[code]().then((m) => m.default) : undefined));
+    picture.catch(() => {
+      pictures.delete(code);
+      table = undefined;
+    });
     pictures.set(code, picture);
   }
   return picture;

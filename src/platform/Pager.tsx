@@ -1,5 +1,5 @@
-// Horizontal pager (slideshow, product gallery). The carousel comes with the sheet engine's
-// chunk, loaded with import() off the first load; until then the first page shows still.
+// Horizontal pager (slideshow, product gallery). The carousel comes in the gesture chunk
+// (GestureEngine.tsx), loaded with import() off the first load; until then the first page shows still.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -7,13 +7,13 @@ import type { PagerProps } from './PagerTypes';
 
 export type { PagerHandle, PagerProps } from './PagerTypes';
 
-type Engine = Pick<typeof import('./SheetEngine'), 'PagerEngine'>;
+type Engine = Pick<typeof import('./GestureEngine'), 'PagerEngine'>;
 
 let engine: Engine | undefined;
 let loading: Promise<Engine> | undefined;
 
 function loadEngine(): Promise<Engine> {
-  loading ??= import('./SheetEngine').then((m) => (engine = m));
+  loading ??= import('./GestureEngine').then((m) => (engine = m));
   loading.catch(() => {
     loading = undefined;
   });

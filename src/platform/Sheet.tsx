@@ -1,22 +1,24 @@
 // The app's one sheet: a panel that slides up from the bottom, shown and hidden through
-// a handle. Sheets live under `SheetHost`, which loads the sheet engine (SheetEngine.tsx)
-// with import() and shows its fallback until then, so the first screen does not wait for it.
+// a handle. Sheets live under `SheetHost`, which has the sheet engine: on phones it loads
+// SheetEngine.tsx with import() and shows its fallback until then; the web's light engine
+// comes with the first load (SheetEngineSource).
 import { type ComponentType, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
 import type { ModalHandle } from './SheetEngine';
 import { useBackHandler } from './SheetBackHandler';
+import { bundledEngine, importEngine } from './SheetEngineSource';
 
 export { useBackHandler } from './SheetBackHandler';
 
 type Engine = typeof import('./SheetEngine');
 
-let engine: Engine | undefined;
+let engine: Engine | undefined = bundledEngine;
 let loading: Promise<Engine> | undefined;
 
 function loadEngine(): Promise<Engine> {
-  loading ??= import('./SheetEngine').then((m) => {
+  loading ??= importEngine().then((m) => {
     engine = m;
     return m;
   });

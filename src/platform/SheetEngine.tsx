@@ -1,5 +1,5 @@
-// The heavy half of the sheet: @gorhom/bottom-sheet with reanimated and gesture-handler
-// (about 150 KB gzip on the web). Sheet.tsx loads it with import(), off the first load.
+// The phones' sheet engine: @gorhom/bottom-sheet with reanimated and gesture-handler, loaded
+// by Sheet.tsx with import(). The web has a light one of its own (SheetEngine.web.tsx).
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
@@ -101,9 +101,3 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { backgroundColor: '#fff', borderTopLeftRadius: 15, borderTopRightRadius: 15 },
 });
-
-// The pager's carousel and the picture zoom run on the same reanimated and gesture-handler
-// as the sheets; loading them in this one chunk keeps those two out of the first load
-// (a library shared by two lazy chunks would be hoisted into the common, eager one).
-export { PagerEngine } from './PagerEngine';
-export { ResumableZoom } from 'react-native-zoom-toolkit';

@@ -5,8 +5,8 @@ import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import type { PanGestureEvent, ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-// It comes with the sheet engine's chunk (see SheetEngine.tsx).
-const ResumableZoom = lazy(() => import('./SheetEngine').then((m) => ({ default: m.ResumableZoom })));
+// It comes with the pager in the gesture chunk (see GestureEngine.tsx).
+const ResumableZoom = lazy(() => import('./GestureEngine').then((m) => ({ default: m.ResumableZoom })));
 
 export interface ZoomProps {
   children: ReactNode;

@@ -9,3 +9,10 @@ declare module 'react-dom/client' {
 
   export function createRoot(container: Element): Root;
 }
+
+// The web sheet draws into a layer of its own at the end of the page.
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}
