@@ -11,7 +11,7 @@ const ICONS = [
   'checkbox-outline', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'city', 'close', 'close-circle',
   'cog', 'delete', 'delete-alert-outline', 'delete-outline', 'dots-horizontal', 'earth', 'email', 'eye', 'eye-off',
   'format-list-bulleted', 'home', 'information', 'label-percent', 'lock', 'magnify', 'menu', 'minus', 'minus-circle', 'phone', 'plus',
-  'plus-circle', 'sale', 'selection-marker', 'star', 'star-outline', 'store-settings', 'tag',
+  'plus-circle', 'sale', 'selection-marker', 'share-variant', 'star', 'star-outline', 'store-settings', 'tag',
 ];
 
 const exportName = (name: string) => `mdi${name.replace(/(^|-)([a-z0-9])/g, (_m, _d, c: string) => c.toUpperCase())}`;
