@@ -66,7 +66,7 @@ describe('browser origins', () => {
   });
 });
 
-test('drawn pictures stay within the cache limit and come out the same when drawn again; a large one stays small', async () => {
+test('drawn pictures stay within the cache limit, come out the same when drawn again and all come in a burst; a large one stays small', async () => {
   const store = await start({ pictureCacheBytes: 200_000 });
   const url = (height: number) => `${store.stores[0].domain}/reactapp/index?productimage=SOF-01&width=600&height=${height}`;
   const first = Buffer.from(await (await fetch(url(700))).arrayBuffer());
@@ -75,6 +75,12 @@ test('drawn pictures stay within the cache limit and come out the same when draw
   expect(held.bytes).toBeLessThanOrEqual(200_000);
   expect(held.pictures).toBeGreaterThan(5);
   expect(Buffer.compare(Buffer.from(await (await fetch(url(700))).arrayBuffer()), first)).toBe(0);
+  // A burst of fresh sizes, each asked twice at once: every answer comes, the twins alike.
+  const burst = await Promise.all([...Array(12).keys()].flatMap((k) => [url(800 + k), url(800 + k)].map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer()))));
+  for (let k = 0; k < 12; k++) {
+    expect(PNG.sync.read(burst[2 * k])).toMatchObject({ width: 600, height: 800 + k });
+    expect(Buffer.compare(burst[2 * k], burst[2 * k + 1])).toBe(0);
+  }
   const big = Buffer.from(await (await fetch(`${store.stores[0].domain}/reactapp/index?productimage=SOF-02&width=1200&height=1200`)).arrayBuffer());
   expect(PNG.sync.read(big)).toMatchObject({ width: 1200, height: 1200 });
   expect(big.length).toBeLessThan(100_000);
