@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openShop, test, watchPolicy } from './support';
+import { expect, guestToSummary, openShop, STORE_0, test, watchPolicy } from './support';
 
 const productSheet = (page: Page) => page.getByTestId('product-screen');
 /** A tile of the Living Room strip (the recently viewed strip may show the same product). */
@@ -109,4 +109,35 @@ test('checkout is one entry: Back leaves it as its close button does; the cart c
   await page.goBack();
   await expect(cart).toHaveCount(0);
   await expect(page).toHaveURL(/\/en\/$/);
+});
+
+test('a payment under way is kept through Back, and the paid order gets its own address', async ({ page }) => {
+  await openShop(page);
+  await guestToSummary(page, 'Nonstick Frying Pan');
+  await expect(page).toHaveURL(/\/en\/checkout$/);
+  const submits: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && (r.postData() ?? '').includes('name="submit"')) submits.push(r.url());
+  });
+  // The payment's answer waits until Back has been pressed.
+  let answer = () => undefined as void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`${STORE_0}/reactapp/dev/payment/confirm`, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.getByTestId('place-order').click();
+  const sheet = page.getByTestId('test-payment-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15000 });
+  await sheet.getByTestId('test-payment-pay').click();
+  await page.goBack();
+  // The payment sheet refuses Back while paying: the checkout keeps its entry.
+  await expect(page).toHaveURL(/\/en\/checkout$/);
+  await expect(sheet).toBeVisible();
+  answer();
+
+  await expect(page.getByTestId('shimmer-loader').getByText('Thank you for your order!')).toBeVisible({ timeout: 15000 });
+  await expect(page).toHaveURL(/\/en\/order\/\d+$/);
+  expect(submits).toHaveLength(1);
 });

@@ -59,6 +59,37 @@ export async function openShop(page: Page) {
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
 }
 
+/** Searches the product by name, opens it and adds one to the cart as a guest; ends on the summary. */
+export async function guestToSummary(page: Page, name: string) {
+  await page.getByTestId('search-header-button').click();
+  await page.getByTestId('search-input').fill(name);
+  const tile = page.getByTestId('product-list-items').locator(`[aria-label^="${name}, "]`).first();
+  await tile.click();
+  const product = page.getByTestId('product-screen');
+  await expect(product.getByTestId('product-price')).toBeVisible();
+  await product.getByTestId('add-to-cart').click();
+  await page.getByTestId('chooser-guest').click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(name)).toBeVisible({ timeout: 15000 });
+  await expect(cart.getByTestId('cart-busy')).toHaveCount(0);
+  await cart.getByTestId('cart-checkout').click();
+  const form = page.getByTestId('address-form');
+  await expect(form).toBeVisible({ timeout: 15000 });
+  await form.getByTestId('field-shipping.firstname').fill('Ann');
+  await form.getByTestId('field-shipping.lastname').fill('Lee');
+  await form.getByTestId('field-shipping.email').fill('ann.lee@example.com');
+  await form.getByTestId('field-shipping.telephone').fill('030/123456');
+  await form.getByTestId('field-shipping.street0').fill('Congress Avenue 1100');
+  await form.getByTestId('field-shipping.postcode').fill('78701');
+  await form.getByTestId('field-shipping.city').fill('Austin (Travis)');
+  await form.getByTestId('field-shipping.country').click();
+  await page.getByTestId('country-picker').getByTestId('country-picker-US').click();
+  await form.getByTestId('field-shipping.region').click();
+  await page.getByTestId('region-picker').getByText('Texas', { exact: true }).click();
+  await form.getByTestId('address-checkout').click();
+  await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
+}
+
 /** A screenshot once sheets have finished sliding; the files are written, never committed. */
 export async function shot(page: Page, name: string) {
   await page.waitForTimeout(600);
