@@ -28,7 +28,7 @@ process.env.E2E_STORE_DATA = STORE_DATA;
 
 if (!existsSync('dist/index.html')) {
   const env = { ...process.env, EXPO_PUBLIC_CONFIG_HOST: `http://localhost:${STORE_PORT}` };
-  execSync('npx expo export --platform web && node scripts/web-policy.cjs dist', { stdio: 'inherit', env });
+  execSync('npx expo export --platform web && node scripts/web-policy.cjs dist && node scripts/service-worker.mjs dist', { stdio: 'inherit', env });
 }
 
 export default defineConfig({

@@ -200,15 +200,16 @@ function retailerLogo(): Buffer {
   return canvas.encode();
 }
 
-function appLogo(): Buffer {
-  const size = 512;
+/** The app's mark, drawn on a 512 grid and scaled to `size` (the web app's install icons too). */
+function appLogo(size = 512): Buffer {
+  const k = size / 512;
   const canvas = new Canvas(size, size);
-  canvas.fill(rect(16, 16, size - 32, size - 32, 96), PRIMARY);
+  canvas.fill(rect(16 * k, 16 * k, size - 32 * k, size - 32 * k, 96 * k), PRIMARY);
   // a "V" whose right arm runs into a loop
   // the arm ends on the middle of the loop's band, so the two join cleanly
-  canvas.fill(strokes([[[130, 150], [236, 380], [339, 189]]], 44), WHITE);
-  canvas.fill(ring(360, 150, 66, 22), WHITE);
-  canvas.fill(circle(410, 384, 22), RED);
+  canvas.fill(strokes([[[130 * k, 150 * k], [236 * k, 380 * k], [339 * k, 189 * k]]], 44 * k), WHITE);
+  canvas.fill(ring(360 * k, 150 * k, 66 * k, 22 * k), WHITE);
+  canvas.fill(circle(410 * k, 384 * k, 22 * k), RED);
   return canvas.encode();
 }
 
@@ -444,6 +445,11 @@ function completeAnimation(): Json {
 function main(): void {
   mkdirSync(join(ROOT, 'animations'), { recursive: true });
   writeFileSync(join(ROOT, 'logo.png'), appLogo());
+  // Served as they are by the web build (public/ is copied into it).
+  const web = join(ROOT, '..', 'public');
+  mkdirSync(web, { recursive: true });
+  writeFileSync(join(web, 'icon-192.png'), appLogo(192));
+  writeFileSync(join(web, 'icon-512.png'), appLogo(512));
   writeFileSync(join(ROOT, 'logo-quillmar.png'), retailerLogo());
   writeFileSync(join(ROOT, 'grid.png'), gridPicture());
   writeFileSync(join(ROOT, 'animations', 'shopping-cart.json'), JSON.stringify(shoppingCartAnimation()));

@@ -49,6 +49,8 @@ export const PHRASE_KEYS = [
   'Quantity',
   'Remove',
   'The products could not be loaded.',
+  // Poor network
+  'The shop is offline. You are seeing what you saw last.', 'Adding to the cart needs the network.', 'Checkout needs the network.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -184,6 +186,9 @@ export const GERMAN: Phrases = {
   'Quantity': 'Menge',
   'Remove': 'Entfernen',
   'The products could not be loaded.': 'Die Produkte konnten nicht geladen werden.',
+  'The shop is offline. You are seeing what you saw last.': 'Der Shop ist offline. Sie sehen, was Sie zuletzt gesehen haben.',
+  'Adding to the cart needs the network.': 'Für den Warenkorb ist eine Verbindung nötig.',
+  'Checkout needs the network.': 'Für die Kasse ist eine Verbindung nötig.',
 };
 
 export type LanguageKey = 'en' | 'de';

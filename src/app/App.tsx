@@ -8,7 +8,8 @@ import { setPageLanguage } from '../platform/pageLanguage';
 import { PaymentProvider } from '../platform/payments';
 import { SheetHost } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { CategoryNode, Country, Slide } from '../service/types';
+import { list } from '../service/parse';
+import { menuAnswer as menuAnswerRecord, slide, storeDictionary as storeDictionaryRecord, type CategoryNode, type Country, type Slide } from '../service/types';
 import { useAppFonts } from '../theme/fonts';
 import { Loader } from '../theme/Loader';
 import { FailureNotice } from './FailureNotice';
@@ -18,8 +19,9 @@ import { SelectLanguage } from './SelectLanguage';
 import { chooseScreen, currencyUrl, ENTRY, planStartup, shopDictionary } from './startup';
 import { type Failure, read, runStep, save, type Step, StepFailure } from './steps';
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
+import { freshOrKept } from './storage/lastSeen';
 import { StoreSelector, switchToStore } from './StoreSelector';
-import type { Dictionary, LanguageRecord, StoreDictionary, StoreRecord } from './types';
+import { storefrontConfiguration, type Dictionary, type LanguageRecord, type StoreDictionary, type StoreRecord } from './types';
 
 type ShopChunk = typeof import('../shell/shopChunk');
 type ShopComponent = ShopChunk['Shop'];
@@ -82,9 +84,10 @@ export function App() {
   // The dictionary (when the store is opened at start), slides and menu go out together; the
   // client's cart check already runs. The shell shows once all of them are in.
   const loadStoreData = async (client: MagentoCart, domain?: string) => {
-    const dictionary = domain === undefined ? undefined : fetchStoreDictionary(domain);
-    const slidesAnswer = client.getSlides();
-    const menuAnswer = client.getMenu();
+    const at = client.store.domain;
+    const dictionary = domain === undefined ? undefined : freshOrKept(`dictionary|${at}`, fetchStoreDictionary(domain), storeDictionaryRecord);
+    const slidesAnswer = freshOrKept(`slides|${at}`, client.getSlides(), list(slide));
+    const menuAnswer = freshOrKept(`menu|${at}`, client.getMenu(), menuAnswerRecord);
     const shop = loadShop();
     let currency: Promise<unknown> | undefined;
     if (dictionary && domain !== undefined) {
@@ -111,7 +114,11 @@ export function App() {
   const refreshStoreData = async () => {
     const client = latest.current.Cart;
     if (!client) return;
-    const [fresh, menu] = await Promise.all([client.getSlides(), client.getMenu()]);
+    const at = client.store.domain;
+    const [fresh, menu] = await Promise.all([
+      freshOrKept(`slides|${at}`, client.getSlides(), list(slide)),
+      freshOrKept(`menu|${at}`, client.getMenu(), menuAnswerRecord),
+    ]);
     if (fresh) setSlides(fresh);
     if (menu) setXmlData(menu.menu.children);
   };
@@ -137,8 +144,8 @@ export function App() {
       () => undefined,
     );
     const outcome = await new Promise<ConfigOutcome>((resolve) => fetchStorefrontConfiguration(resolve));
-    if (!outcome.ok) throw new StepFailure(FAILURE.configuration);
-    const { config } = outcome;
+    const config = await freshOrKept('configuration', Promise.resolve(outcome.ok ? outcome.config : undefined), storefrontConfiguration);
+    if (!config) throw new StepFailure(FAILURE.configuration);
     latest.current.stores = config.stores;
     setStores(config.stores);
     setLanguages(config.languages);

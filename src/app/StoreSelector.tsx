@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Flag } from '../platform/Flag';
 import { Icon } from '../platform/Icon';
 import type { MagentoCart } from '../service/MagentoCart';
+import { storeDictionary as storeDictionaryRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { ChooserPage, ChooserRow } from './ChooserPage';
 import { FAILURE } from './messages';
 import { type RunStep, StepFailure } from './steps';
+import { freshOrKept } from './storage/lastSeen';
 import { fetchStoreDictionary } from './storefrontConfig';
 import type { Dictionary, StoreDictionary, StoreRecord } from './types';
 
@@ -31,7 +33,7 @@ export type StoreSwitch = Omit<StoreSelectorProps, 'setSelectStore' | 'run'>;
 /** Moves to the store at `position`: its dictionary, the old client logged out, the currency chooser, a new client. */
 export async function switchToStore(props: StoreSwitch, position: number): Promise<void> {
   const store = props.stores[position];
-  const dictionary = await fetchStoreDictionary(store.domain);
+  const dictionary = await freshOrKept(`dictionary|${store.domain}`, fetchStoreDictionary(store.domain), storeDictionaryRecord);
   if (!dictionary) throw new StepFailure(FAILURE.dictionary);
   props.setLanguage(dictionary);
   props.setSelectedStore(position);

@@ -124,6 +124,10 @@ export const PHRASE_KEYS = [
   'Quantity',
   'Remove',
   'The products could not be loaded.',
+  // Poor network
+  'The shop is offline. You are seeing what you saw last.',
+  'Adding to the cart needs the network.',
+  'Checkout needs the network.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -5,12 +5,20 @@ import type { Dictionary } from '../app/types';
 import { useIsTablet } from '../platform/device';
 import { Shimmer } from '../platform/Shimmer';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
+import { Malformed } from '../service/parse';
+import type { CategoryNode, ProductListAnswer, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
+import { freshOrKept } from '../app/storage/lastSeen';
 import { parseListPage } from './listPage';
 import { categoryStripUrl, stripPageSize } from './listQueries';
 import { ProductItem } from './ProductItem';
 import type { ProductSelection, Wishes } from './types';
+
+const parseListPageStrict = (body: unknown): ProductListAnswer => {
+  const answer = parseListPage(body);
+  if (!answer) throw new Malformed('not a list page');
+  return answer;
+};
 
 // The card is 150 wide with a margin of 4 on each side.
 const CARD_LENGTH = 158;
@@ -40,15 +48,19 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
   const round = useRef(0);
   const queuePage = (page: number, replace = false) => {
     const asked = round.current;
-    Cart.addToQueue({ url: categoryStripUrl(store.domain, category.id, page, pageSize) }, (body) => {
+    const url = categoryStripUrl(store.domain, category.id, page, pageSize);
+    const show = (answer: ProductListAnswer | undefined) => {
       if (asked !== round.current) return;
-      const answer = parseListPage(body);
       if (answer) {
         paging.current.pages = answer.pages;
         // A refreshed first page replaces the strip only once it is in, so the strip never empties.
         setProducts((shown) => (replace ? answer.products : [...shown, ...answer.products]));
       }
       setLoading(false);
+    };
+    Cart.addToQueue({ url }, (body) => {
+      // A page the store did not give is shown as it was seen last, if it was.
+      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), parseListPageStrict).then(show);
     });
   };
 

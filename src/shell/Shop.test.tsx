@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { markOffline, markOnline } from '../app/offline';
 import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord, StoreRecord } from '../service/types';
@@ -297,5 +298,28 @@ describe('navigation', () => {
     await press('search-header-button');
     // The same sheet stays open; reopening it afresh is the sheet's own matter. Here the request is what counts.
     expect(global.fetch).toHaveBeenLastCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=oak', expect.anything());
+  });
+});
+
+describe('while the shop shows kept data', () => {
+  afterEach(() => markOnline());
+
+  it('says so in a banner, and adding to the cart says it needs the network without asking the store', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const client = fakeClient();
+    await openShop(client, { language: { 'Adding to the cart needs the network.': 'Ohne Netz kein Warenkorb.' } });
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await act(async () => markOffline());
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent('The shop is offline. You are seeing what you saw last.');
+
+    await press('product-STRIP-1');
+    await press('fake-add');
+    expect(alert).toHaveBeenCalledWith('Ohne Netz kein Warenkorb.');
+    expect(screen.queryByTestId('fake-guest-checkout')).toBeNull();
+    expect(client.addToCart).not.toHaveBeenCalled();
+
+    await act(async () => markOnline());
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    alert.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 // The storefront shell: the home page under a floating header, and every sheet and
 // overlay of the shop. It holds what the screens share and hands it to them.
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountSelector } from '../account/AccountSelector';
 import { GuestOrdersScreen } from '../account/GuestOrdersScreen';
@@ -30,6 +30,7 @@ import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
 import { DeliveryScreen } from '../info/DeliveryScreen';
 import { FaqScreen } from '../info/FaqScreen';
 import { TermsScreen } from '../info/TermsScreen';
+import { useOffline } from '../app/offline';
 import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
@@ -179,6 +180,18 @@ export function Shop(props: ShopProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const short = height - SHORT_SHEET_GAP;
+  const offline = useOffline();
+  // What needs the store says so while the shop shows kept data, instead of failing.
+  const addToCart = (item: { sku: string }, quantity: number) => {
+    if (offline) Alert.alert(t('Adding to the cart needs the network.'));
+    else session.addToCart(item, quantity);
+  };
+  const checkoutSheet: SheetRef = {
+    current: {
+      open: () => (offline ? Alert.alert(t('Checkout needs the network.')) : addressSheet.current?.open()),
+      close: () => addressSheet.current?.close(),
+    },
+  };
   const [refreshing, setRefreshing] = useState(false);
   const [refreshToken, setRefreshToken] = useState(0);
   const refresh = () => {
@@ -214,6 +227,11 @@ export function Shop(props: ShopProps) {
   return (
     <View style={[styles.page, notch && { marginTop: NOTCH_OFFSET }]} testID="shop">
       <HiddenStatusBar />
+      {offline ? (
+        <View style={styles.offline} accessibilityRole="alert" testID="offline-banner">
+          <Text style={styles.offlineText}>{t('The shop is offline. You are seeing what you saw last.')}</Text>
+        </View>
+      ) : null}
 
       <ShopSheet ref={addressSheet} layer="address" reports={layer} label={t('Shipping Address')} height={height} testID="address-sheet" onDismiss={checkoutClosed}>
         {store.isQR ? null : (
@@ -284,7 +302,7 @@ export function Shop(props: ShopProps) {
           setLoadingCart={session.setLoadingCart}
           store={store}
           language={language}
-          addressBottomSheet={addressSheet}
+          addressBottomSheet={checkoutSheet}
           message={session.cartMessage}
           setMessage={session.setCartMessage}
         />
@@ -327,7 +345,7 @@ export function Shop(props: ShopProps) {
           language={language}
           product={nav.product}
           bottomSheet={productSheet}
-          addToCart={session.addToCart}
+          addToCart={addToCart}
           wishes={saved.wishes}
           shareUrl={(sku) => addresses.webAddress({ kind: 'product', sku })}
         />
@@ -466,4 +484,7 @@ function ShopSheet({ ref, layer, reports, label, height, fixed, testID, onDismis
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   notice: { position: 'absolute', top: 62, left: 10, right: 10, zIndex: 6 },
+  // Over the foot of the home page, under every sheet.
+  offline: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4, padding: 10, backgroundColor: colors.primary },
+  offlineText: { color: '#FFF', fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,0 +1,50 @@
+// After `expo export`: makes the web build installable and able to start offline. Workbox
+// writes dist/sw.js, which precaches every file of the build and keeps the product pictures
+// it has shown; the page gets the manifest link. The shop's data (configuration, texts,
+// menu, strips) is kept by the app itself, so that it knows when it shows older data.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generateSW } from 'workbox-build';
+
+const dist = process.argv[2] || 'dist';
+
+// The page first, so that the precached copy is the one with the link.
+const page = join(dist, 'index.html');
+const html = readFileSync(page, 'utf8');
+if (!html.includes('rel="manifest"')) {
+  const head = '<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="#2e3192">';
+  writeFileSync(page, html.replace('</head>', `${head}</head>`));
+}
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dist,
+  globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],
+  // Workbox skips node_modules folders by default, but the build keeps fonts and the SQLite engine under one.
+  globIgnores: ['sw.js'],
+  swDest: join(dist, 'sw.js'),
+  // The icon font and the SQLite engine are large and needed offline.
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  // Metro's file names carry their content hash.
+  dontCacheBustURLsMatching: /\/_expo\/static\//,
+  navigateFallback: '/index.html',
+  cleanupOutdatedCaches: true,
+  clientsClaim: true,
+  skipWaiting: true,
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  runtimeCaching: [
+    {
+      // Product pictures, from any store: shown from the cache when the store cannot be reached.
+      urlPattern: ({ url }) => url.pathname.startsWith('/reactapp/index') && url.searchParams.has('productimage'),
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: 'product-pictures',
+        expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 },
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+  ],
+});
+for (const warning of warnings) console.warn(warning);
+
+console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);

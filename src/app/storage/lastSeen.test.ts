@@ -1,0 +1,59 @@
+import { tempDatabaseDir } from '../../checkout/storage/testDatabase';
+import { list, numeric, shape, text } from '../../service/parse';
+import type * as LastSeenModule from './lastSeen';
+import type * as OfflineModule from '../offline';
+
+jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite.node'));
+
+const dir = tempDatabaseDir();
+const menu = shape({ menu: shape({ children: list(shape({ id: numeric, category: text })) }) });
+const answer = { menu: { children: [{ id: 3, category: 'Living Room' }] } };
+
+// A fresh module pair is a later app start.
+function start() {
+  let modules!: { lastSeen: typeof LastSeenModule; offline: typeof OfflineModule };
+  jest.isolateModules(() => {
+    modules = { lastSeen: jest.requireActual('./lastSeen'), offline: jest.requireActual('../offline') };
+  });
+  return modules;
+}
+
+describe('the shop data seen last', () => {
+  it('a fresh answer is used and kept; at a later start without one the kept copy stands in and the shop is offline', async () => {
+    const first = start();
+    expect(await first.lastSeen.freshOrKept('menu|a', Promise.resolve(answer), menu)).toEqual(answer);
+    expect(first.offline.isOffline()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50)); // the copy is written in the background
+
+    const later = start();
+    expect(await later.lastSeen.freshOrKept('menu|a', Promise.resolve(undefined), menu)).toEqual(answer);
+    expect(later.offline.isOffline()).toBe(true);
+    // The next fresh answer replaces the copy and ends the offline state.
+    const newer = { menu: { children: [] } };
+    expect(await later.lastSeen.freshOrKept('menu|a', Promise.resolve(newer), menu)).toEqual(newer);
+    expect(later.offline.isOffline()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await start().lastSeen.recall('menu|a', menu)).toEqual(newer);
+  });
+
+  it.each([
+    ['no copy under the key', 'menu|other', undefined],
+    ['a copy that no longer fits the record', 'menu|broken', { menu: 5 }],
+  ])('%s: nothing, and the shop is not marked offline', async (_name, key, stored) => {
+    const { lastSeen, offline } = start();
+    if (stored !== undefined) await lastSeen.keep(key, stored);
+    expect(await lastSeen.freshOrKept(key, Promise.resolve(undefined), menu)).toBeUndefined();
+    expect(offline.isOffline()).toBe(false);
+  });
+
+  it('a database that cannot be opened keeps nothing and recalls nothing, without an error', async () => {
+    process.env.SQLITE_DIR = `${dir()}/missing`;
+    try {
+      const { lastSeen } = start();
+      await expect(lastSeen.keep('k', answer)).resolves.toBeUndefined();
+      expect(await lastSeen.recall('k', menu)).toBeUndefined();
+    } finally {
+      process.env.SQLITE_DIR = dir();
+    }
+  });
+});

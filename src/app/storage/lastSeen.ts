@@ -1,0 +1,48 @@
+// The shop data seen last, kept on the device (phones and the web alike) so that the app
+// starts and shows its home page when the store cannot be reached: the configuration, each
+// store's dictionary, menu and slides, and the home strips' pages.
+import { openTable } from '../../checkout/storage/connection';
+import { parseWith, type Parser } from '../../service/parse';
+import { markOffline, markOnline } from '../offline';
+
+const NAME = 'last_seen.db';
+const CREATE = 'CREATE TABLE IF NOT EXISTS last_seen (key TEXT PRIMARY KEY, body TEXT NOT NULL);';
+
+const open = () => openTable(NAME, CREATE);
+
+/** Keeps `value` under `key`, replacing the earlier copy; a failed write is dropped. */
+export async function keep(key: string, value: unknown): Promise<void> {
+  try {
+    const db = await open();
+    await db.run('INSERT OR REPLACE INTO last_seen (key, body) VALUES (?, ?);', [key, JSON.stringify(value)]);
+  } catch {
+    // Without a copy the app only needs the network next time.
+  }
+}
+
+/** The kept copy under `key` that still fits `parse`, or nothing. */
+export async function recall<T>(key: string, parse: Parser<T>): Promise<T | undefined> {
+  try {
+    const db = await open();
+    const [row] = await db.all('SELECT body FROM last_seen WHERE key = ?;', [key]);
+    return typeof row?.body === 'string' ? parseWith(parse, JSON.parse(row.body)) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A fresh answer is kept and used (the shop is online); without one, the kept copy is used
+ * and the shop is marked offline. Nothing when there is neither.
+ */
+export async function freshOrKept<T>(key: string, fresh: Promise<T | undefined>, parse: Parser<T>): Promise<T | undefined> {
+  const value = await fresh;
+  if (value !== undefined) {
+    markOnline();
+    void keep(key, value);
+    return value;
+  }
+  const kept = await recall(key, parse);
+  if (kept !== undefined) markOffline();
+  return kept;
+}
