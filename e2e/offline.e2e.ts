@@ -1,7 +1,5 @@
 import { expect, openShop, shot, test } from './support';
 
-
-
 // The web build's service worker keeps the app's files; the app keeps the shop data it saw.
 test('the installed web app starts without the store and the network, with the last home screen and an offline banner', async ({ page, context }) => {
   await openShop(page);
