@@ -5,20 +5,13 @@ import type { Dictionary } from '../app/types';
 import { useIsTablet } from '../platform/device';
 import { Shimmer } from '../platform/Shimmer';
 import type { MagentoCart } from '../service/MagentoCart';
-import { Malformed } from '../service/parse';
 import type { CategoryNode, ProductListAnswer, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { freshOrKept } from '../app/storage/lastSeen';
-import { parseListPage } from './listPage';
+import { listPageRecord, parseListPage } from './listPage';
 import { categoryStripUrl, stripPageSize } from './listQueries';
 import { ProductItem } from './ProductItem';
 import type { ProductSelection, Wishes } from './types';
-
-const parseListPageStrict = (body: unknown): ProductListAnswer => {
-  const answer = parseListPage(body);
-  if (!answer) throw new Malformed('not a list page');
-  return answer;
-};
 
 // The card is 150 wide with a margin of 4 on each side.
 const CARD_LENGTH = 158;
@@ -60,7 +53,7 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
     };
     Cart.addToQueue({ url }, (body) => {
       // A page the store did not give is shown as it was seen last, if it was.
-      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), parseListPageStrict).then(show);
+      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), listPageRecord).then(show);
     });
   };
 

@@ -8,7 +8,8 @@ import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refr
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { fetchListPage } from './listPage';
+import { freshOrKept } from '../app/storage/lastSeen';
+import { fetchListPage, listPageRecord } from './listPage';
 import { productListUrl } from './listQueries';
 import { ProductItem } from './ProductItem';
 import { SearchBar } from './SearchBar';
@@ -59,7 +60,9 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     (page: number, text: string, refreshedFrom?: { page: number; pages: number }) => {
       const p = paging.current;
       const generation = p.generation;
-      void fetchListPage(productListUrl(store.domain, page, text, categoryId)).then((answer) => {
+      const url = productListUrl(store.domain, page, text, categoryId);
+      // A page the store does not give is shown as it was seen last, if it was.
+      void freshOrKept(`list|${url}`, fetchListPage(url), listPageRecord).then((answer) => {
         // Pages of a text the user has since changed are dropped, not mixed in.
         if (generation !== p.generation) return;
         p.loading = false;

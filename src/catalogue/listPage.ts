@@ -1,5 +1,5 @@
 import { productRecord, type ProductListAnswer, type ProductRecord } from '../service/types';
-import { isObject, numeric, parseWith } from '../service/parse';
+import { isObject, Malformed, numeric, parseWith, type Parser } from '../service/parse';
 import { orderedProducts } from './orderedProducts';
 import { bounded } from '../service/bounded';
 
@@ -19,6 +19,13 @@ export function parseListPage(body: unknown): ProductListAnswer | undefined {
   }
   return { products, pages };
 }
+
+/** `parseListPage` as a parser: throws where that gives nothing (for kept copies of pages). */
+export const listPageRecord: Parser<ProductListAnswer> = (body) => {
+  const answer = parseListPage(body);
+  if (!answer) throw new Malformed('not a list page');
+  return answer;
+};
 
 /**
  * The product list's own query: a plain GET without session header or time-out.
