@@ -88,3 +88,52 @@ test('phone: the display currency chosen at the start prices the catalogue and t
   await expect(page.getByTestId('cart-total')).toContainText('£');
   await shot(page, 'session-currency-gbp-phone');
 });
+
+test('phone: a customer whose password was changed elsewhere is logged out cleanly when the token expires, and told so', async ({ page, request }) => {
+  const email = `e2e-stale-${Date.now()}@example.com`;
+  expect((await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } })).ok()).toBe(true);
+  await openShop(page);
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
+  });
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('account-button').click();
+  await page.getByTestId('chooser-login').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const profile = page.getByTestId('profile-sheet');
+  await expect(profile.getByText(email)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(profile).toHaveCount(0);
+
+  // Elsewhere the password changes, and the app's token runs out: the saved login no longer works.
+  const token = await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json();
+  const me = await (await request.get(`${REST}/customers/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const changed = await request.post(`${REST}/korvane/updateProfile`, {
+    data: { customerId: me.id, customerData: { firstname: 'Ida', lastname: 'Pfeiffer', email, password: 'Other-Pass-93', repeatpassword: 'Other-Pass-93', token } },
+  });
+  expect(changed.ok()).toBe(true);
+  expireCustomerTokens();
+
+  await page.getByTestId('product-SOF-02').first().click();
+  await expect(page.getByTestId('product-screen')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByText('You have been logged out. Please log in again.')).toBeVisible();
+  await shot(page, 'session-ended-phone');
+  // One try with the saved login, not more (a real shop would lock the account).
+  expect(logins).toHaveLength(2);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  // The add itself is not lost: it went into the guest cart the session ended in.
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.mouse.click(195, 60);
+  await expect(cart).toHaveCount(0);
+  // A guest now: the account button leads to the chooser.
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('account-button').click();
+  await expect(page.getByTestId('account-chooser')).toBeVisible();
+});
