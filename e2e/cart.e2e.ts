@@ -78,7 +78,7 @@ for (const [device, viewport] of DEVICES) {
     const remove = malmo.locator('[data-testid^="cart-remove-"]');
     await remove.click();
     await expect(malmo.locator('[data-testid^="cart-armed-"]')).toBeVisible();
-    await shot(page, `cart-armed-${device}`);
+    await shot(page, `cart-armed-${device}`, { axe: false });
     await remove.click();
     await expect(rows).toHaveCount(1);
     await expect(rows.nth(0)).toContainText('Aalborg Corner Sofa');

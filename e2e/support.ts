@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 
 /** The reference server's two stores, on the journeys' store port and the one after it. */
@@ -90,8 +91,29 @@ export async function guestToSummary(page: Page, name: string) {
   await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
 }
 
-/** A screenshot once sheets have finished sliding; the files are written, never committed. */
-export async function shot(page: Page, name: string) {
+/**
+ * A screenshot once sheets have finished sliding, then the accessibility check of that
+ * screen (`axe: false` where a timer is running that the check would outlast). The files
+ * are written, never committed.
+ */
+export async function shot(page: Page, name: string, { axe = true } = {}) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  if (axe) await checkAccessibility(page, name);
+}
+
+const FAILING = ['critical', 'serious'];
+
+/**
+ * Runs axe over the screen as it is now, prints its findings per impact, and fails on any
+ * critical or serious one (naming the rule and the first elements it found).
+ */
+export async function checkAccessibility(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const count = (impact: string) => violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+  console.log(`axe ${screen}: ${['critical', 'serious', 'moderate', 'minor'].map((i) => `${count(i)} ${i}`).join(', ')}`);
+  const failing = violations
+    .filter((v) => FAILING.includes(v.impact ?? ''))
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join('; ')}`);
+  expect(failing, `accessibility findings on ${screen}`).toEqual([]);
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { phrase } from '../app/phrase';
@@ -67,8 +67,8 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
   const stars = percent === undefined ? undefined : summaryStars(percent).filter(Boolean).length;
 
   if (price.kind === 'waiting') {
-    return (
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={item.name} testID={`product-${item.sku}`}>
+    const waiting = (
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={item.name} style={heart && row ? styles.rowTile : undefined} testID={`product-${item.sku}`}>
         <Shimmer style={frame} testID="product-waiting">
           <Image
             source={{ uri: productImageUrl(store.domain, item.sku, 'waiting') }}
@@ -82,16 +82,16 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
             <Icon name="dots-horizontal" size={24} color="#ccc" />
           </View>
         </Shimmer>
-        {heart}
       </Pressable>
     );
+    return withHeart(waiting, heart, row);
   }
 
-  return (
+  const tile = (
     <Pressable
       onPress={unavailable === undefined ? open : undefined}
       disabled={unavailable !== undefined}
-      style={frame}
+      style={heart && row ? [frame, styles.rowTile] : frame}
       accessibilityRole="button"
       accessibilityLabel={tileName(language, item.name, price.text, special, tier, stars) + (unavailable === undefined ? '' : `, ${unavailable}`)}
       accessibilityState={{ disabled: unavailable !== undefined }}
@@ -113,8 +113,9 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
         ) : null}
       </View>
       <View style={row ? styles.rowDetails : undefined}>
+        {/* The blank keeps name and price apart where a checker reads the tile's text as one string. */}
         <Text style={colors.productThumbnail.productTitle} numberOfLines={2} ellipsizeMode="tail">
-          {item.name}
+          {`${item.name} `}
         </Text>
         <Text
           style={price.kind === 'range' ? colors.productThumbnail.productPriceRange : colors.productThumbnail.productPrice}
@@ -143,8 +144,19 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
           <Icon name="sale" size={32} color={colors.red} />
         </View>
       ) : null}
-      {heart}
     </Pressable>
+  );
+  return withHeart(tile, heart, row);
+}
+
+/** The heart sits beside the tile's button, not inside it: one control may not hold another. */
+function withHeart(tile: ReactElement, heart: ReactElement | null, row: boolean) {
+  if (!heart) return tile;
+  return (
+    <View style={row ? styles.rowWithHeart : styles.cardWithHeart}>
+      {tile}
+      {heart}
+    </View>
   );
 }
 
@@ -161,8 +173,11 @@ const styles = StyleSheet.create({
   stars: { alignSelf: 'flex-end', marginTop: 4 },
   tier: { position: 'absolute', top: 4, right: 4 },
   sale: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
-  // Over the picture's lower right corner, clear of both badges.
-  heart: { position: 'absolute', top: 118, right: 2, zIndex: 3 },
+  // Over the picture's lower right corner, clear of both badges (the card's margin is 4).
+  heart: { position: 'absolute', top: 122, right: 6, zIndex: 3 },
   rowHeart: { marginLeft: 4 },
+  cardWithHeart: { position: 'relative' },
+  rowWithHeart: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg },
+  rowTile: { flex: 1 },
   unavailable: { color: colors.red, fontWeight: 'bold', marginTop: 4 },
 });

@@ -292,7 +292,8 @@ const styles = StyleSheet.create({
   problem: { color: colors.red, fontSize: 13, marginTop: -2, marginBottom: 4, marginLeft: 4 },
   marked: { borderColor: colors.red, borderWidth: 2 },
   icon: { marginRight: 6 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, color: '#000' },
+  // minWidth 0: a web input's own width never pushes a field past its row.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 15, color: '#000' },
   choice: { paddingVertical: 12 },
   placeholder: { color: colors.placeholder },
   streetRow: { flexDirection: 'row' },

@@ -12,6 +12,8 @@ export function Icon({ name, size, color, style }: IconProps) {
       size={size}
       color={color}
       style={style}
+      // The glyph is a private-use character: hidden, so it never becomes part of a name.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />

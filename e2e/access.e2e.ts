@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from './support';
+
+// The shop and checkout without a mouse, and the German store on a narrow phone and a
+// tablet. Every screen reached is checked by axe (through `shot`).
+
+/** The test id of the element holding the keyboard focus, or of its nearest parent with one. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Tabs forward until the element with `testID` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, testID: string, limit = 40) {
+  for (let i = 0; i < limit; i += 1) {
+    if ((await focusedId(page)) === testID) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${testID} was not reached by Tab (focus on ${await focusedId(page)})`);
+}
+
+test('phone: choosers, search, product, cart and the address form by keyboard alone', async ({ page }) => {
+  await page.context().route((url) => !['localhost', '127.0.0.1'].includes(url.hostname), (route) => route.abort());
+  await page.goto('/');
+  // Each chooser sheet takes the focus itself; Tab stays inside it.
+  for (const row of ['language-en', 'store-0', 'currency-0']) {
+    await expect(page.getByTestId(row)).toBeVisible();
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+  }
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  // The header comes first in tab order.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe('menu-button');
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe('search-header-button');
+
+  // The search sheet opens with its field focused; a word lists its products.
+  await page.keyboard.press('Enter');
+  const list = page.getByTestId('product-list');
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId('search-input')).toBeFocused();
+  await page.keyboard.type('oak');
+  await expect(list.locator('[data-testid="product-CTB-01"]')).toHaveAttribute('aria-label', /^Oak Coffee Table, \d/);
+  await shot(page, 'access-search-phone');
+  // Escape closes the list; the focus goes back to the button that opened it.
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('search-header-button');
+
+  // A strip's tile opens the product, which takes the focus; Escape closes only the
+  // product, and the focus goes back to the tile.
+  await tabTo(page, 'product-SOF-01', 60);
+  await page.keyboard.press('Enter');
+  const product = page.getByTestId('product-screen');
+  await expect(product).toBeVisible();
+  await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="product-sheet"]')))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(product).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('product-SOF-01');
+  await page.keyboard.press('Enter');
+  await expect(product).toBeVisible();
+
+  await tabTo(page, 'add-to-cart');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('account-chooser')).toBeVisible();
+  await tabTo(page, 'chooser-guest');
+  await page.keyboard.press('Enter');
+
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.locator('[data-testid^="cart-row-"]')).toHaveCount(1);
+  await expect(page.getByTestId('cart-button')).toHaveAttribute('aria-label', 'Cart, 1 item');
+  await tabTo(page, 'cart-checkout');
+  await page.keyboard.press('Enter');
+
+  // The address form: a failed rule says under the field what is wrong.
+  const form = page.getByTestId('address-form');
+  await expect(form).toBeVisible({ timeout: 15000 });
+  await tabTo(page, 'address-checkout', 60);
+  await page.keyboard.press('Enter');
+  await expect(form.getByTestId('field-problem')).toHaveText('Enter a name in letters.');
+  await expect(form.getByTestId('field-shipping.firstname')).toBeFocused();
+  await page.keyboard.type('Ada');
+  for (const [field, text] of [
+    ['field-shipping.lastname', 'Byron'],
+    ['field-shipping.email', 'ada@example.com'],
+    ['field-shipping.telephone', '020 7946 0958'],
+    ['field-shipping.street0', 'Main Street 5'],
+    ['field-shipping.postcode', 'SW1A 1AA'],
+    ['field-shipping.city', 'London'],
+  ]) {
+    await tabTo(page, field);
+    await page.keyboard.type(text);
+  }
+  await expect(form.getByTestId('field-shipping.city')).toHaveAttribute('autocomplete', 'address-level2');
+
+  // The country picker filters by typing; Enter picks the row that has the focus.
+  await tabTo(page, 'field-shipping.country');
+  await page.keyboard.press('Enter');
+  const countries = page.getByTestId('country-picker');
+  await expect(countries.getByTestId('country-picker-filter')).toBeFocused();
+  await page.keyboard.type('kingdom');
+  await expect(countries.locator('[data-testid^="country-picker-"][role="button"]')).toHaveCount(1);
+  await shot(page, 'access-countries-phone');
+  await tabTo(page, 'country-picker-GB');
+  await page.keyboard.press('Enter');
+  await expect(countries).toHaveCount(0);
+  await expect(form.getByTestId('field-shipping.country')).toContainText('United Kingdom');
+
+  await tabTo(page, 'address-checkout', 60);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
+  await shot(page, 'access-summary-phone');
+});
+
+for (const [device, viewport] of [
+  ['phone-320', { width: 320, height: 640 }],
+  ['tablet', { width: 1024, height: 1366 }],
+] as const) {
+  test(`${device}: the German store's screens, looked at and checked`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.context().route((url) => !['localhost', '127.0.0.1'].includes(url.hostname), (route) => route.abort());
+    await page.goto('/');
+    await page.getByTestId('language-de').click();
+    await page.getByTestId('store-1').click();
+    await page.getByTestId('currency-0').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    const firstTile = page.locator('[data-testid^="strip-"] [data-testid^="product-"][aria-label]').first();
+    await expect(firstTile).toBeVisible();
+    await shot(page, `access-de-home-${device}`);
+
+    await firstTile.click();
+    await expect(page.getByTestId('product-screen')).toBeVisible();
+    await shot(page, `access-de-product-${device}`);
+    await page.getByTestId('add-to-cart').click();
+    await page.getByTestId('chooser-guest').click();
+    const cart = page.getByTestId('cart-sheet');
+    await expect(cart.locator('[data-testid^="cart-row-"]')).toHaveCount(1);
+    await shot(page, `access-de-cart-${device}`);
+
+    await cart.getByTestId('cart-checkout').click();
+    const form = page.getByTestId('address-form');
+    await expect(form).toBeVisible({ timeout: 15000 });
+    await form.getByTestId('address-checkout').click();
+    await expect(form.getByTestId('field-problem')).toBeVisible();
+    await shot(page, `access-de-address-${device}`);
+
+    // Nothing in the address form runs out of the window.
+    const overflowing = await form.evaluate(
+      (root, width) =>
+        [...root.querySelectorAll('[data-testid]')]
+          .filter((el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().right > width + 1)
+          .map((el) => el.getAttribute('data-testid')),
+      viewport.width,
+    );
+    expect(overflowing).toEqual([]);
+  });
+}
