@@ -103,6 +103,7 @@ export function Sheet({
     if (closable) modal.current?.dismiss();
     return true;
   }, isOpen);
+  const onTop = useOnTop(isOpen);
 
   // Only drawn under a SheetHost, which has loaded the engine by then.
   if (!engine) return null;
@@ -111,7 +112,8 @@ export function Sheet({
     <Modal
       ref={modal}
       height={height}
-      handle={handle}
+      // A sheet covered by another drops its handle: stacked sheets show one.
+      handle={handle && onTop}
       draggable={draggable}
       dim={backdrop === 'dim'}
       closeOnBackdropPress={closeOnBackdropPress}
@@ -125,6 +127,29 @@ export function Sheet({
       </ModalLayer>
     </Modal>
   );
+}
+
+// The open sheets, oldest first, and who wants to hear when the newest changes.
+const openSheets: object[] = [];
+const listeners = new Set<() => void>();
+
+function useOnTop(open: boolean): boolean {
+  const [me] = useState(() => ({}));
+  const [, rerender] = useState(0);
+  useEffect(() => {
+    if (!open) return undefined;
+    const changed = () => listeners.forEach((listener) => listener());
+    const listener = () => rerender((n) => n + 1);
+    listeners.add(listener);
+    openSheets.push(me);
+    changed();
+    return () => {
+      openSheets.splice(openSheets.indexOf(me), 1);
+      listeners.delete(listener);
+      changed();
+    };
+  }, [open, me]);
+  return !open || openSheets[openSheets.length - 1] === me;
 }
 
 /** Scrolling content inside a sheet (plain scroll views fight the sheet's own gestures). */
