@@ -51,6 +51,7 @@ export const PHRASE_KEYS = [
   'The products could not be loaded.',
   // Poor network
   'The shop is offline. You are seeing what you saw last.', 'Adding to the cart needs the network.', 'Checkout needs the network.',
+  'Loading',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -189,6 +190,7 @@ export const GERMAN: Phrases = {
   'The shop is offline. You are seeing what you saw last.': 'Der Shop ist offline. Sie sehen, was Sie zuletzt gesehen haben.',
   'Adding to the cart needs the network.': 'Für den Warenkorb ist eine Verbindung nötig.',
   'Checkout needs the network.': 'Für die Kasse ist eine Verbindung nötig.',
+  'Loading': 'Wird geladen',
 };
 
 export type LanguageKey = 'en' | 'de';

@@ -81,7 +81,7 @@ function RecoveryForm({ language, email, setEmail, busy, error, failure, dismiss
   return (
     <Sheet ref={sheet} label={phrase(language, 'Forgot Your Password?')} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="recovery-sheet">
       {busy ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="recovery-busy" />
+        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} style={styles.busy} testID="recovery-busy" />
       ) : (
         <View style={styles.body}>
           <Text style={[colors.h2, styles.title]} role="heading">

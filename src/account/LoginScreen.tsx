@@ -59,7 +59,7 @@ export function LoginScreen({ Cart, language, setResetPassword, setLogin, setSel
   return (
     <Sheet ref={sheet} label={phrase(language, 'Login')} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="login-sheet">
       {busy ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.busy} testID="login-busy" />
+        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} style={styles.busy} testID="login-busy" />
       ) : (
         <View style={styles.body}>
           <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Login')}</Text>

@@ -162,7 +162,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
       </SheetScrollView>
       {busy ? (
         <View style={styles.busy} testID="profile-busy">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
         </View>
       ) : null}
     </Sheet>

@@ -111,7 +111,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
       </SheetScrollView>
       {busy ? (
         <View style={styles.busy} testID="registration-busy">
-          <ActivityIndicator size="large" color={colors.primary} />
+          <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
         </View>
       ) : null}
     </Sheet>

@@ -128,6 +128,7 @@ export const PHRASE_KEYS = [
   'The shop is offline. You are seeing what you saw last.',
   'Adding to the cart needs the network.',
   'Checkout needs the network.',
+  'Loading',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

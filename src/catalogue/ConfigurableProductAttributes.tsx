@@ -84,7 +84,7 @@ export function ConfigurableProductAttributes<T extends ChildProduct>({
           />
         </View>
       ))}
-      {correcting && <ActivityIndicator size="large" color={colors.primary} testID="option-lookup" />}
+      {correcting && <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} testID="option-lookup" />}
     </View>
   );
 }

@@ -59,7 +59,7 @@ export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress
             onError={() => onPageLoaded(index)}
           />
           {!loaded[`img_${index}`] && (
-            <ActivityIndicator
+            <ActivityIndicator aria-label="Loading"
               style={StyleSheet.absoluteFill}
               size="large"
               color={colors.primary}

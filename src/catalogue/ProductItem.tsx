@@ -105,7 +105,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
           onLoad={() => setImageLoading(false)}
         />
         {imageLoading ? (
-          <ActivityIndicator
+          <ActivityIndicator aria-label={phrase(language, 'Loading')}
             style={StyleSheet.absoluteFill}
             color={colors.productThumbnail.thumbnailLoader.color}
             testID="product-image-loading"

@@ -53,7 +53,7 @@ export function SearchBar({ searchText, loading, language, onSearch, setSearchTe
         testID="search-button"
       >
         {loading ? (
-          <ActivityIndicator size="small" color="#FFF" testID="search-loading" />
+          <ActivityIndicator aria-label={phrase(language, 'Loading')} size="small" color="#FFF" testID="search-loading" />
         ) : (
           <Icon name="magnify" size={24} color="#FFF" />
         )}

@@ -203,7 +203,7 @@ export function AddressScreen(props: AddressScreenProps) {
   if (countries.length === 0 || checkout.busy) {
     body = (
       <View style={styles.waiting}>
-        <ActivityIndicator size="small" color={colors.primary} testID="address-loading" />
+        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="small" color={colors.primary} testID="address-loading" />
       </View>
     );
   } else if (checkout.shippingInformation) {

@@ -198,7 +198,7 @@ export function Cart(props: CartProps) {
     <Sheet ref={sheet} label={phrase(language, 'Cart')} height={height - CART_SHEET_GAP} backdrop="transparent" closable={false} onDismiss={() => setCartVisible(false)} testID="cart-sheet">
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary} style={styles.bigSpinner} testID="cart-loading" />
+          <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} style={styles.bigSpinner} testID="cart-loading" />
         </View>
       ) : (
         <View style={styles.page}>
@@ -243,7 +243,7 @@ export function Cart(props: CartProps) {
             ) : null}
             <Pressable style={[colors.button, styles.checkout]} onPress={checkout} accessibilityRole="button" testID="cart-checkout">
               <Text style={colors.h1}>{phrase(language, 'Checkout')}</Text>
-              {loadingCart ? <ActivityIndicator size="small" color={colors.primary} style={styles.overButton} testID="cart-busy" /> : null}
+              {loadingCart ? <ActivityIndicator aria-label={phrase(language, 'Loading')} size="small" color={colors.primary} style={styles.overButton} testID="cart-busy" /> : null}
             </Pressable>
             <View style={styles.spacer} />
           </SheetScrollView>

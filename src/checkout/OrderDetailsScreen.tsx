@@ -60,7 +60,7 @@ export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueS
     return (
       <View style={styles.waiting} testID="order-details-loading">
         <HiddenStatusBar />
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
       </View>
     );
   }

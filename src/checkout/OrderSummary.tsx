@@ -43,7 +43,7 @@ export function OrderSummary({ checkout, countries }: Props) {
     return (
       <View style={styles.waiting} testID="checkout-waiting">
         <Image source={logo} resizeMode="contain" style={{ width: width * 0.8, height: 200 }} />
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-label={phrase(props.language, 'Loading')} size="large" color={colors.primary} />
         {orderId !== undefined && orderObject ? (
           <CheckoutScreen
             Cart={props.Cart}

@@ -39,7 +39,7 @@ export function FaqScreen({ Cart, language, store }: FaqScreenProps) {
   if (busy) {
     return (
       <View style={styles.busy} testID="faq-busy">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
       </View>
     );
   }

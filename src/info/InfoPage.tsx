@@ -37,7 +37,7 @@ export function InfoPage({ language, title, load, onLinkPress, pictureBase, test
   if (busy) {
     return (
       <View style={styles.busy} testID={`${testID}-busy`}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
       </View>
     );
   }

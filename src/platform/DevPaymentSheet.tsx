@@ -76,7 +76,7 @@ export function DevPaymentSheet({ amount, orderNumber, onPay, onCancel }: DevPay
             style={[styles.button, styles.pay]}
             testID="test-payment-pay"
           >
-            {paying ? <ActivityIndicator color="#fff" /> : <Text style={styles.payText}>Pay</Text>}
+            {paying ? <ActivityIndicator aria-label="Loading" color="#fff" /> : <Text style={styles.payText}>Pay</Text>}
           </Pressable>
         </View>
       </ModalLayer>

@@ -52,7 +52,7 @@ export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTag
   );
   return (
     <View testID={testID}>
-      <Suspense fallback={<ActivityIndicator />}>
+      <Suspense fallback={<ActivityIndicator aria-label="Loading" />}>
         <RenderHtml
           source={source}
           contentWidth={width}

@@ -19,7 +19,7 @@ export function RefreshButton({ label, refreshing, onPress, style, testID }: Ref
       aria-busy={refreshing}
       testID={testID}
     >
-      {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <Icon name="refresh" size={24} color={colors.primary} />}
+      {refreshing ? <ActivityIndicator aria-label="Loading" size="small" color={colors.primary} /> : <Icon name="refresh" size={24} color={colors.primary} />}
     </Pressable>
   );
 }

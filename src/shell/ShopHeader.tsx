@@ -46,7 +46,7 @@ export function ShopHeader({ store, language, width, cartObj, loadingCart, onMen
           testID="cart-button"
         >
           {loadingCart ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="cart-busy" />
+            <ActivityIndicator aria-label={phrase(language, 'Loading')} size="small" color={colors.primary} testID="cart-busy" />
           ) : (
             <>
               <Icon name="cart" size={35} color={colors.primary} />
