@@ -17,7 +17,7 @@ export function ProductReviewsScreen({ reviewsData }: Props) {
   const stars = summaryStars(percent);
   const filled = stars.filter(Boolean).length;
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${filled} of 5 stars`} testID="review-summary">
+    <View style={styles.row} role="img" aria-label={`${filled} of 5 stars`} testID="review-summary">
       {stars.map((on, i) => (
         <Icon key={i} name={on ? 'star' : 'star-outline'} size={22} color={GOLD} />
       ))}

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../platform/Icon';
+import { colors } from '../theme/colors';
 import { reviewStars } from './reviewStars';
 import type { ReviewRecord } from './types';
 
@@ -18,7 +19,7 @@ export function ReviewsScrollView({ reviews }: Props) {
         const stars = reviewStars(review.percent);
         return (
           <View key={i} style={styles.block}>
-            <View style={styles.stars} accessible accessibilityLabel={`${stars.filter(Boolean).length} of 5 stars`}>
+            <View style={styles.stars} role="img" aria-label={`${stars.filter(Boolean).length} of 5 stars`}>
               {stars.map((on, n) => (
                 <Icon key={n} name={on ? 'star' : 'star-outline'} size={20} color={GOLD} />
               ))}
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, padding: 10 },
   title: { fontWeight: 'bold', fontSize: 16 },
   detail: { fontSize: 14, marginVertical: 4 },
-  nickname: { fontSize: 12, color: 'grey' },
+  nickname: { fontSize: 12, color: colors.placeholder },
 });
