@@ -11,6 +11,22 @@ interface Layer {
 
 const layers: Layer[] = [];
 
+// The element focused before the current one: a layer whose content focused itself on
+// mounting (a search field) was opened from there.
+let previousFocus: Element | null = null;
+let currentFocus: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target === currentFocus) return;
+      previousFocus = currentFocus;
+      currentFocus = event.target instanceof Element ? event.target : null;
+    },
+    true,
+  );
+}
+
 function visible(element: HTMLElement): boolean {
   if (element.closest('[aria-hidden="true"], [inert]')) return false;
   // A hidden element (display: none, or inside one) has no boxes.
@@ -62,7 +78,8 @@ function onFocusIn(event: FocusEvent): void {
 
 /** Takes `element` as the top modal layer; the returned function lets it go. */
 export function holdFocus(element: HTMLElement): () => void {
-  const layer: Layer = { element, opener: document.activeElement };
+  const active = document.activeElement;
+  const layer: Layer = { element, opener: active && element.contains(active) ? previousFocus : active };
   if (layers.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
