@@ -23,8 +23,8 @@ const freshEmail = () => `shopper${++serial}@example.com`;
 const register = (email: string, password: string, extra: object = {}) =>
   call(`${rest}/customers`, { json: { customer: { email, firstname: 'Ann', lastname: 'Lee', ...extra }, password } });
 const token = (username: string, password: string) => call<string>(`${rest}/integration/customer/token`, { json: { username, password } });
-const withDb = <T>(fn: (db: Database.Database) => T): T => {
-  const db = new Database(store.dataFile);
+const withDb = <T>(fn: (db: Database.Database) => T, file = store.dataFile): T => {
+  const db = new Database(file);
   try {
     return fn(db);
   } finally {
@@ -158,6 +158,9 @@ describe('tokens', () => {
 });
 
 describe('password reset', () => {
+  // Each test starts without reset history: the limits count every request from this machine's address.
+  beforeEach(() => withDb((db) => db.prepare('DELETE FROM reset_request_events').run()));
+
   test('is accepted and recorded for a known e-mail, with the given website', async () => {
     const answer = await call(`${rest}/customers/password`, { method: 'PUT', json: { email: DEMO_CUSTOMER.email, template: 'email_reset', websiteId: 2 } });
     expect(answer.body).toBe(true);
@@ -188,19 +191,47 @@ describe('password reset', () => {
   const complete = (email: string, resetToken: string, newPassword: string) =>
     call(`${rest}/customers/resetPassword`, { json: { email, resetToken, newPassword } });
 
-  test('a second request for one e-mail inside the interval is refused, known or not; after it one is taken again', async () => {
-    const email = freshEmail();
-    await register(email, 'Password1');
-    expect((await ask(email)).body).toBe(true);
-    const refusal = {
-      message: 'We received too many requests for password resets. Please wait and try again later or contact %1.',
-      parameters: ['support@example.com'],
-    };
-    expect(await ask(email.toUpperCase())).toMatchObject({ status: 400, body: refusal });
-    expect((await ask('stranger@example.com')).status).toBe(404);
-    expect(await ask('stranger@example.com')).toMatchObject({ status: 400, body: refusal });
-    withDb((db) => db.prepare('UPDATE reset_requests SET requested_at = requested_at - 600').run());
-    expect((await ask(email)).body).toBe(true);
+  describe('limits, by e-mail and by address as Magento\'s default protection', () => {
+    let short: TestStore;
+    beforeAll(async () => {
+      short = await startTestStore({ limits: { resetIntervalSeconds: 0, resetMaxPerHour: 2 } });
+    });
+    afterAll(() => short.close());
+
+    // [from, e-mail] is a request that must pass (an unknown e-mail then gets 404), [from, e-mail, 'refused'] one
+    // that must not; a number lets that many seconds pass. Letters stand for loopback addresses.
+    type Step = number | [from: string, email: string, outcome?: 'refused'];
+    const cases: [string, 'default' | 'short', Step[]][] = [
+      ['one address, another e-mail inside the interval', 'default', [['A', 'x'], ['A', 'y', 'refused'], 599, ['A', 'y', 'refused'], 1, ['A', 'y']]],
+      ['one e-mail (in any case) from another address inside the interval', 'default', [['A', 'x'], ['B', 'X', 'refused'], ['C', 'y'], 600, ['B', 'X']]],
+      ['the sixth request from one address within an hour, each 10 minutes apart', 'default',
+        [['A', 'a'], 600, ['A', 'b'], 600, ['A', 'c'], 600, ['A', 'd'], 600, ['A', 'e'], 600, ['A', 'f', 'refused'], 601, ['A', 'f']]],
+      ['the sixth request for one e-mail within an hour, from five addresses', 'default',
+        [['A', 'x'], 600, ['B', 'x'], 600, ['C', 'x'], 600, ['D', 'x'], 600, ['E', 'x'], 600, ['F', 'x', 'refused'], ['F', 'y']]],
+      ['shortened settings: no spacing, two an hour (a refused request does not count)', 'short', [['A', 'x'], ['A', 'y'], ['A', 'z', 'refused'], ['B', 'x'], ['C', 'x', 'refused'], ['C', 'z']]],
+    ];
+
+    test.each(cases)('%s', async (name, which, steps) => {
+      const target = which === 'short' ? short : store;
+      const file = target.dataFile;
+      withDb((db) => db.prepare('DELETE FROM reset_request_events').run(), file);
+      const slug = name.replace(/\W+/g, '-').slice(0, 24);
+      for (const step of steps) {
+        if (typeof step === 'number') {
+          withDb((db) => db.prepare('UPDATE reset_request_events SET requested_at = requested_at - ?').run(step), file);
+          continue;
+        }
+        const [letter, local, outcome] = step;
+        const email = `${slug}-${local}@example.com`;
+        const answer = await call(`${target.en}/en/rest/V1/customers/password`, {
+          method: 'PUT', json: { email, template: 'email_reset', websiteId: 1 }, from: `127.0.0.${10 + letter.charCodeAt(0) - 64}`,
+        });
+        const expected = outcome === 'refused'
+          ? { status: 400, body: { message: 'We received too many requests for password resets. Please wait and try again later or contact %1.', parameters: ['support@example.com'] } }
+          : { status: 404, body: { parameters: { fieldValue: email } } };
+        expect([letter, local, answer]).toMatchObject([letter, local, expected]);
+      }
+    });
   });
 
   test('the token from the request sets a new password once; the old password and sessions end', async () => {

@@ -5,7 +5,7 @@ import type { StoreContext } from './context';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from './errors';
 import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from './input';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
-import { issueResetToken, loginFailed, loginLocked, loginSucceeded, spaceResetRequests, unknownUserHash } from './security';
+import { issueResetToken, limitResetRequests, loginFailed, loginLocked, loginSucceeded, unknownUserHash } from './security';
 import { formatDate } from './util';
 
 export interface CustomerRow {
@@ -156,7 +156,7 @@ export function me(ctx: StoreContext, customerId: number) {
   return customerRecord(ctx, row);
 }
 
-export function startPasswordReset(ctx: StoreContext, body: unknown): true {
+export function startPasswordReset(ctx: StoreContext, body: unknown, ip: string): true {
   if (!isObject(body)) throw invalidValue('email', body ?? null);
   const address = optionalString(body, 'email');
   if (!address || address.trim() === '') throw required('email');
@@ -170,7 +170,7 @@ export function startPasswordReset(ctx: StoreContext, body: unknown): true {
   const websiteValue = member(body, 'websiteId');
   const websiteId = websiteValue === undefined || websiteValue === null ? ctx.store.websiteId : parseId(websiteValue);
   if (websiteId === undefined) throw invalidValue('websiteId', websiteValue ?? null);
-  spaceResetRequests(ctx, address);
+  limitResetRequests(ctx, address, ip);
   const row = byEmail(ctx, address);
   if (!row) {
     throw new MagentoError(404, 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value', {

@@ -198,11 +198,14 @@ CREATE TABLE IF NOT EXISTS login_failures (
   failures INTEGER NOT NULL,
   lock_expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS reset_requests (
+DROP TABLE IF EXISTS reset_requests;
+CREATE TABLE IF NOT EXISTS reset_request_events (
   email TEXT NOT NULL COLLATE NOCASE,
+  ip TEXT NOT NULL,
   requested_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS reset_requests_email ON reset_requests(email, requested_at);
+CREATE INDEX IF NOT EXISTS reset_request_events_email ON reset_request_events(email, requested_at);
+CREATE INDEX IF NOT EXISTS reset_request_events_ip ON reset_request_events(ip, requested_at);
 CREATE TABLE IF NOT EXISTS currency_sessions (
   session_id TEXT NOT NULL,
   store_index INTEGER NOT NULL,

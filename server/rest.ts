@@ -146,7 +146,7 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
   route('GET', '/customers/me', (request) => me(ctx, requireCustomer(ctx.db, request)));
   route('PUT', '/customers/me', (request) => updateMe(ctx, requireCustomer(ctx.db, request), request.body));
   // Not one transaction: a refused request still counts against the e-mail, as Magento's log does.
-  route('PUT', '/customers/password', (request) => startPasswordReset(ctx, request.body));
+  route('PUT', '/customers/password', (request) => startPasswordReset(ctx, request.body, request.ip));
   route('POST', '/customers/resetPassword', (request) => resetPassword(ctx, request.body));
   route('POST', '/korvane/updateProfile', (request) => updateProfile(ctx, request.body, bearer(request)));
   route('POST', '/korvane/getCustomOrders', (request) => {

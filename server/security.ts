@@ -5,7 +5,7 @@ import { hashPassword, type PasswordHash } from './passwords';
 import { randomAlphanumeric, safeEqual, sha256 } from './util';
 
 // What Magento's Integration and Security modules add around sign-in and password reset:
-// failed token requests lock a username, reset requests are spaced out, reset tokens expire.
+// failed token requests lock a username, reset requests are spaced out and capped, reset tokens expire.
 
 const now = (): number => Math.floor(Date.now() / 1000);
 const key = (username: string): string => username.trim().toLowerCase();
@@ -41,15 +41,26 @@ export function unknownUserHash(): Promise<PasswordHash> {
 /** Magento's default support address, named in the refusal. */
 const SUPPORT_EMAIL = 'support@example.com';
 
-/** Magento_Security's frequency check: a second request for one e-mail inside the interval is refused. */
-export function spaceResetRequests(ctx: StoreContext, email: string): void {
-  const since = now() - ctx.settings.resetIntervalSeconds;
-  const recent = ctx.db.prepare('SELECT 1 FROM reset_requests WHERE email = ? AND requested_at > ?').get(email.trim(), since);
-  if (recent) {
+/** Magento_Security counts reset requests over this window for its hourly cap. */
+const RESET_WINDOW_SECONDS = 3600;
+
+/**
+ * Magento_Security's checks with its default protection, "by IP and e-mail": the earlier requests
+ * that count are those for this e-mail or from this address. A request inside the interval after
+ * the last of them, or beyond the hourly cap, is refused; only a request that passes is logged.
+ */
+export function limitResetRequests(ctx: StoreContext, email: string, ip: string): void {
+  const { resetIntervalSeconds: interval, resetMaxPerHour: cap } = ctx.settings;
+  const at = now();
+  ctx.db.prepare('DELETE FROM reset_request_events WHERE requested_at <= ?').run(at - Math.max(interval, RESET_WINDOW_SECONDS));
+  const earlier = ctx.db.prepare(`SELECT count(*) AS n FROM reset_request_events
+    WHERE (email = ? OR ip = ?) AND requested_at > ?`);
+  const spaced = interval > 0 && (earlier.get(email.trim(), ip, at - interval) as { n: number }).n > 0;
+  const capped = cap > 0 && (earlier.get(email.trim(), ip, at - RESET_WINDOW_SECONDS) as { n: number }).n >= cap;
+  if (spaced || capped) {
     throw badRequest('We received too many requests for password resets. Please wait and try again later or contact %1.', [SUPPORT_EMAIL]);
   }
-  ctx.db.prepare('DELETE FROM reset_requests WHERE requested_at <= ?').run(since);
-  ctx.db.prepare('INSERT INTO reset_requests (email, requested_at) VALUES (?, ?)').run(email.trim(), now());
+  ctx.db.prepare('INSERT INTO reset_request_events (email, ip, requested_at) VALUES (?, ?, ?)').run(email.trim(), ip, at);
 }
 
 /** Magento's reset link stays valid this long. */

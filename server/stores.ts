@@ -91,8 +91,10 @@ export interface Settings {
   loginMaxFailures: number;
   /** how long a locked username stays locked after its last failure, seconds (Magento: 1800) */
   loginLockSeconds: number;
-  /** least time between two password reset requests for one e-mail, seconds (Magento: 600) */
+  /** least time between two password reset requests for one e-mail or from one address, seconds (Magento: 600; 0 = no spacing) */
   resetIntervalSeconds: number;
+  /** most password reset requests in an hour for one e-mail or from one address (Magento: 5; 0 = no cap) */
+  resetMaxPerHour: number;
   /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
   adminToken?: string;
 }
@@ -120,6 +122,7 @@ export function settingsFromEnvironment(): Settings {
     loginMaxFailures: Math.max(1, count('STORE_LOGIN_MAX_FAILURES', 6)),
     loginLockSeconds: count('STORE_LOGIN_LOCK_SECONDS', 1800),
     resetIntervalSeconds: count('STORE_RESET_INTERVAL', 600),
+    resetMaxPerHour: count('STORE_RESET_MAX_PER_HOUR', 5),
     adminToken: admin && admin.length >= 16 ? admin : undefined,
   };
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startReferenceStore, type ReferenceStoreOptions, type RunningReferenceStore } from './index';
@@ -31,7 +32,11 @@ export interface Answer<T = any> { status: number; body: T; headers: Headers }
 
 export async function call<T = any>(
   url: string,
-  init: { method?: string; json?: unknown; raw?: string; form?: Record<string, string>; token?: string; headers?: Record<string, string> } = {},
+  init: {
+    method?: string; json?: unknown; raw?: string; form?: Record<string, string>; token?: string; headers?: Record<string, string>;
+    /** a loopback source address (127.x.y.z) to send from, as another client would */
+    from?: string;
+  } = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...init.headers };
   let body: BodyInit | undefined;
@@ -47,8 +52,30 @@ export async function call<T = any>(
     body = form;
   }
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  if (init.from) return sendFrom<T>(init.from, url, init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body as string | undefined);
   const response = await fetch(url, { method: init.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
   const type = response.headers.get('content-type') ?? '';
   const parsed = type.includes('json') ? await response.json() : Buffer.from(await response.arrayBuffer());
   return { status: response.status, body: parsed as T, headers: response.headers };
+}
+
+// fetch cannot choose its source address; node:http can, over the IPv4 loopback.
+function sendFrom<T>(from: string, url: string, method: string, headers: Record<string, string>, body: string | undefined): Promise<Answer<T>> {
+  const target = new URL(url);
+  target.hostname = '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const request = http.request(target, { method, headers, localAddress: from }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const type = String(response.headers['content-type'] ?? '');
+        const list = Object.entries(response.headers).flatMap(([k, v]): [string, string][] => (v === undefined ? [] : [[k, String(v)]]));
+        resolve({ status: response.statusCode ?? 0, body: (type.includes('json') ? JSON.parse(raw.toString('utf8')) : raw) as T, headers: new Headers(list) });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
