@@ -141,3 +141,30 @@ test('a payment under way is kept through Back, and the paid order gets its own 
   await expect(page).toHaveURL(/\/en\/order\/\d+$/);
   expect(submits).toHaveLength(1);
 });
+
+test('another store starts at its own home address, and Back into the store before stays on it', async ({ page }) => {
+  await openShop(page);
+  await tile(page, 'SOF-01').click();
+  await expect(page).toHaveURL(/\/en\/product\/SOF-01$/);
+  await page.getByTestId('product-back').click();
+  await expect(page).toHaveURL(/\/en\/$/);
+
+  await page.getByTestId('store-button').click();
+  await expect(page).toHaveURL(/\/en\/settings$/);
+  const other = page.getByTestId('settings-store-1');
+  await expect(async () => {
+    const before = JSON.stringify(await other.boundingBox());
+    await page.waitForTimeout(200);
+    expect(JSON.stringify(await other.boundingBox())).toBe(before);
+  }).toPass();
+  await other.click();
+  await page.getByTestId('currency-1').click();
+  await expect(page.getByTestId('shop')).toBeVisible();
+  await expect(page).toHaveURL(/\/de\/$/);
+
+  // The entry beneath is the English store's home page: the German shop stays, at its address.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/de\/$/);
+  await expect(page.getByTestId('shop')).toBeVisible();
+  await expect(page.getByTestId('store-button')).toHaveAccessibleName(/Quillmar Deutschland/);
+});
