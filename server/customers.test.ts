@@ -277,14 +277,15 @@ describe('token throttling', () => {
     for (let i = 0; i < 6; i += 1) expect((await token(email, 'wrong')).status).toBe(401);
     const locked = await token(email.toUpperCase(), 'Password1');
     expect(locked).toMatchObject({ status: 401, body: { message: expect.stringMatching(/^The account sign-in was incorrect/) } });
-    const lock = withDb((db) => db.prepare('SELECT lock_expires_at FROM login_failures').get()) as { lock_expires_at: number };
+    const lock = withDb((db) => db.prepare('SELECT lock_expires_at FROM login_failures WHERE username = ?').get(email)) as { lock_expires_at: number };
     expect(lock.lock_expires_at - Date.now() / 1000).toBeGreaterThan(1790);
     withDb((db) => db.prepare('UPDATE login_failures SET lock_expires_at = 1').run());
     expect((await token(email, 'Password1')).status).toBe(200);
     // Unknown usernames are counted and locked alike.
     for (let i = 0; i < 7; i += 1) expect((await token('ghost@example.com', 'Password1')).status).toBe(401);
     expect(withDb((db) => db.prepare("SELECT failures FROM login_failures WHERE username = 'ghost@example.com'").get())).toEqual({ failures: 6 });
-  });
+    // Two dozen hashed logins in a row: room for a loaded machine.
+  }, 30_000);
 });
 
 describe('PUT customers/me', () => {
