@@ -562,6 +562,25 @@ describe('customer session', () => {
     expect(typeof cart.cartId).toBe('number');
   });
 
+  it('moves a configurable line as its product with the chosen options, so it merges with the same choice', async () => {
+    const { email } = await freshCustomer();
+    const chosen = { extension_attributes: { configurable_item_options: [{ option_id: '93', option_value: 53 }] } };
+    const asGuest = async (qty: number) => {
+      const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+      // The store's own checkout adds a configurable by its sku and options.
+      const added = await fetch(`${stores[0].domain}/rest/V1/guest-carts/${String(cart.cartId)}/items`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ cartItem: { sku: 'SOF-01', qty, product_option: chosen } }),
+      });
+      expect(added.status).toBe(200);
+      expect(await cart.login(email, password)).toEqual(expect.any(String));
+      return cart;
+    };
+    await (await asGuest(1)).logout();
+    const cart = await asGuest(1);
+    const items = (await cart.getCart())?.items ?? [];
+    expect(items).toEqual([expect.objectContaining({ sku: 'SOF-01-53', qty: 2, name: 'Bergen Sofa', product_type: 'configurable', product_option: chosen })]);
+  });
+
   it('removes a saved login the store refuses at the automatic login, not one when a typed login is refused', async () => {
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
     secureEntries.set('user', JSON.stringify({ username: customerEmail, password: 'Stale1234' }));

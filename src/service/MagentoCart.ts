@@ -8,7 +8,7 @@ import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosRequestC
 
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
-import { bool, id, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
+import { bool, id, isObject, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
 import {
   accountRecord,
   anything,
@@ -25,6 +25,7 @@ import {
   pageText,
   paymentMethod,
   paymentParameters,
+  productRecord,
   shippingInformationAnswer,
   shippingMethod,
   slide,
@@ -47,6 +48,7 @@ import {
   type PageText,
   type PaymentMethod,
   type PaymentParameters,
+  type ProductRecord,
   type ProfileUpdateRecord,
   type RegistrationRecord,
   type ShippingInformation,
@@ -60,6 +62,12 @@ import {
   type TotalsRecord,
   type Website,
 } from './types';
+
+/** A search answer's products (a list, or an object keyed by position); unusable ones are left out. */
+const searchProducts: Parser<ProductRecord[]> = (v) => {
+  const products = isObject(v) ? v.products : undefined;
+  return usable(productRecord)(Array.isArray(products) ? products : isObject(products) ? Object.values(products) : []);
+};
 
 export type Empty = undefined;
 
@@ -455,8 +463,19 @@ export class MagentoCart {
     for (const item of items) {
       const line: Record<string, unknown> = { sku: item.sku, qty: item.qty };
       if (item.product_option !== undefined) line.product_option = item.product_option;
+      // A configurable line names its chosen child; added by that sku it would become a plain line.
+      if (item.product_type === 'configurable' && item.product_option !== undefined) line.sku = (await this.parentSku(item)) ?? item.sku;
       await this.attempt(this.rest('POST', this.cartPath('/items'), { cartItem: line }), cartItem);
     }
+  }
+
+  /**
+   * The configurable product a line's child belongs to. Magento's cart item does not name it, but
+   * the line carries the parent's name: the product listed under that name with this child is it.
+   */
+  private async parentSku(item: CartItem): Promise<string | undefined> {
+    const listed = await this.answer(this.content(`?page=1&pagesize=20&search_query=${enc(item.name)}`), searchProducts);
+    return listed?.find((p) => p.type_id === 'configurable' && p.children?.products.some((c) => c.sku === item.sku))?.sku;
   }
 
   private sessionEnded: (() => void) | undefined;
