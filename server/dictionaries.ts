@@ -52,6 +52,7 @@ export const PHRASE_KEYS = [
   // Poor network
   'The shop is offline. You are seeing what you saw last.', 'Adding to the cart needs the network.', 'Checkout needs the network.',
   'Loading',
+  'Previous picture', 'Next picture', 'Enlarge picture', 'Close picture', 'Show password', 'Hide password', 'Password strength', 'Show order', 'Tap again to remove', 'Close dialog', 'Back', 'Delete address',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -191,6 +192,18 @@ export const GERMAN: Phrases = {
   'Adding to the cart needs the network.': 'Für den Warenkorb ist eine Verbindung nötig.',
   'Checkout needs the network.': 'Für die Kasse ist eine Verbindung nötig.',
   'Loading': 'Wird geladen',
+  'Previous picture': 'Vorheriges Bild',
+  'Next picture': 'Nächstes Bild',
+  'Enlarge picture': 'Bild vergrößern',
+  'Close picture': 'Bild schließen',
+  'Show password': 'Passwort anzeigen',
+  'Hide password': 'Passwort verbergen',
+  'Password strength': 'Passwortstärke',
+  'Show order': 'Bestellung anzeigen',
+  'Tap again to remove': 'Zum Entfernen erneut tippen',
+  'Close dialog': 'Dialog schließen',
+  'Back': 'Zurück',
+  'Delete address': 'Adresse löschen',
 };
 
 export type LanguageKey = 'en' | 'de';

@@ -54,7 +54,7 @@ export function GuestOrdersScreen({ language, setOrderObject }: Props) {
           <Pressable accessibilityRole="button" onPress={() => setOrderObject(item)} style={styles.row} testID="guest-order-row">
             <Text>{`#${item.order_id}: ${item.date ?? ''} ${nr}: ${placedOrder(item.items)?.increment_id ?? ''}`}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Show order" onPress={() => setOrderObject(item)} style={styles.show}>
+          <Pressable accessibilityRole="button" accessibilityLabel={phrase(language, 'Show order')} onPress={() => setOrderObject(item)} style={styles.show}>
             <Icon name="eye" size={24} color={colors.primary} />
           </Pressable>
         </View>

@@ -100,6 +100,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
             <Text style={colors.tdlabel}>{phrase(language, 'Password')}</Text>
             <PasswordStrengthInput
               placeholder={phrase(language, 'Password')}
+              labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
               onChangeText={(text, strength) => {
                 setPassword(text);
                 setScore(strength);

@@ -96,6 +96,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
         />
         <PasswordStrengthInput
           placeholder={phrase(language, 'Password')}
+          labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
           cap={scoreCap}
           hint={password !== '' || tried ? passwordHint(language, password) : undefined}
           onSubmitEditing={() => void submit()}

@@ -129,6 +129,19 @@ export const PHRASE_KEYS = [
   'Adding to the cart needs the network.',
   'Checkout needs the network.',
   'Loading',
+  // Names read by assistive technology
+  'Previous picture',
+  'Next picture',
+  'Enlarge picture',
+  'Close picture',
+  'Show password',
+  'Hide password',
+  'Password strength',
+  'Show order',
+  'Tap again to remove',
+  'Close dialog',
+  'Back',
+  'Delete address',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

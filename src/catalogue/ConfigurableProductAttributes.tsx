@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
 import { Picker } from '../platform/Picker';
 import { colors } from '../theme/colors';
 import {
@@ -23,6 +25,7 @@ interface Props<T extends ChildProduct> {
   /** The child with the chosen values, or null while they match none. */
   setOption(chosen: ChosenOption<T> | null): void;
   setOptionImage(picture: { url: string }): void;
+  language?: Dictionary;
 }
 
 const CORRECTION_DELAY_MS = 10;
@@ -34,6 +37,7 @@ export function ConfigurableProductAttributes<T extends ChildProduct>({
   store,
   setOption,
   setOptionImage,
+  language,
 }: Props<T>) {
   const attributes = useMemo(() => buildValueLists(data, products).attributes, [data, products]);
   const [selection, setSelection] = useState<Selection>(() => buildValueLists(data, products).selection);
@@ -84,7 +88,7 @@ export function ConfigurableProductAttributes<T extends ChildProduct>({
           />
         </View>
       ))}
-      {correcting && <ActivityIndicator aria-label="Loading" size="large" color={colors.primary} testID="option-lookup" />}
+      {correcting && <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} testID="option-lookup" />}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
 import { decremented, incremented, leadingInteger, typedQuantity } from './stepper';
@@ -10,13 +12,14 @@ interface Props {
   minValue: number;
   maxValue: number;
   onValueChange(value: number): void;
+  language?: Dictionary;
 }
 
 /**
  * Quantity control: shows the value it is given, except while the field is being typed in:
  * the typed text is then shown as it is, and taken (clamped to the bounds) when typing ends.
  */
-export function NumericStepper({ value, minValue, maxValue, onValueChange }: Props) {
+export function NumericStepper({ value, minValue, maxValue, onValueChange, language }: Props) {
   const [typing, setTyping] = useState<string | null>(null);
   const handleDecrement = () => onValueChange(decremented(value, minValue));
   const handleIncrement = () => onValueChange(incremented(value, maxValue));
@@ -40,7 +43,7 @@ export function NumericStepper({ value, minValue, maxValue, onValueChange }: Pro
         style={styles.box}
         onPress={handleDecrement}
         accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
+        accessibilityLabel={phrase(language, 'Decrease quantity')}
         testID="stepper-minus"
       >
         <Icon name="minus" size={22} color={colors.primary} />
@@ -53,14 +56,14 @@ export function NumericStepper({ value, minValue, maxValue, onValueChange }: Pro
         onSubmitEditing={takeTyped}
         returnKeyType="done"
         keyboardType="numeric"
-        accessibilityLabel="Quantity"
+        accessibilityLabel={phrase(language, 'Quantity')}
         testID="stepper-input"
       />
       <Pressable
         style={styles.box}
         onPress={handleIncrement}
         accessibilityRole="button"
-        accessibilityLabel="Increase quantity"
+        accessibilityLabel={phrase(language, 'Increase quantity')}
         testID="stepper-plus"
       >
         <Icon name="plus" size={22} color={colors.primary} />

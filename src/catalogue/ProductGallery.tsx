@@ -1,6 +1,8 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
 
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
 import { Pager, type PagerHandle } from '../platform/Pager';
 import { colors } from '../theme/colors';
 import type { GalleryHandle } from './useOptionRecords';
@@ -20,11 +22,12 @@ interface Props {
   onPagePress(url: string): void;
   /** Changes whenever the first page must load its picture afresh. */
   firstPageKey?: string | number;
+  language: Dictionary;
   ref?: Ref<GalleryHandle>;
 }
 
 /** The product's pictures in a pager with arrows and dots; a tap opens the zoom view. */
-export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress, firstPageKey, ref }: Props) {
+export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress, firstPageKey, language, ref }: Props) {
   const pager = useRef<PagerHandle>(null);
   useImperativeHandle(ref, () => ({ goToFirst: () => pager.current?.scrollTo(0, true) }));
   const side = Math.min(width, GALLERY_HEIGHT);
@@ -37,6 +40,7 @@ export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress
       width={width}
       height={GALLERY_HEIGHT}
       arrows
+      arrowLabels={{ previous: phrase(language, 'Previous picture'), next: phrase(language, 'Next picture') }}
       arrowColor={colors.primary}
       dots
       dotColor={colors.primary}
@@ -46,7 +50,7 @@ export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress
           style={styles.page}
           onPress={() => onPagePress(page.url)}
           accessibilityRole="button"
-          accessibilityLabel="Enlarge picture"
+          accessibilityLabel={phrase(language, 'Enlarge picture')}
           testID={`gallery-page-${index}`}
         >
           <Image
@@ -59,7 +63,7 @@ export function ProductGallery({ pages, width, loaded, onPageLoaded, onPagePress
             onError={() => onPageLoaded(index)}
           />
           {!loaded[`img_${index}`] && (
-            <ActivityIndicator aria-label="Loading"
+            <ActivityIndicator aria-label={phrase(language, 'Loading')}
               style={StyleSheet.absoluteFill}
               size="large"
               color={colors.primary}

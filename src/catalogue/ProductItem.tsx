@@ -130,7 +130,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
         ) : null}
         {reviews && reviews.length > 0 ? (
           <View style={styles.stars}>
-            <ProductReviewsScreen reviewsData={reviews} />
+            <ProductReviewsScreen reviewsData={reviews} language={language} />
           </View>
         ) : null}
       </View>

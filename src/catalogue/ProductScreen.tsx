@@ -157,13 +157,14 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
               width={width - 20}
               loaded={loaded}
               firstPageKey={firstPageKey}
+              language={language}
               onPageLoaded={(index) => setLoaded((held) => ({ ...held, [`img_${index}`]: true }))}
               onPagePress={setZoomed}
             />
           </View>
           {rating.length > 0 && (
             <Pressable onPress={openReviews} accessibilityRole="button" accessibilityLabel={phrase(language, 'Reviews')} style={styles.summary}>
-              <ProductReviewsScreen reviewsData={rating} />
+              <ProductReviewsScreen reviewsData={rating} language={language} />
             </Pressable>
           )}
           {children && (
@@ -173,6 +174,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
               store={store}
               setOption={setConfigurableOption}
               setOptionImage={setOptionImage}
+              language={language}
             />
           )}
           {children?.optiona && (
@@ -188,7 +190,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
           {!unmatched && <StockLine tone={label.tone} text={label.text} />}
           {tips && <PriceTips heading={phrase(language, 'Price Tip')} lines={tips} />}
           <View style={styles.stepper}>
-            <NumericStepper {...bounds} onValueChange={setQuantity} />
+            <NumericStepper {...bounds} onValueChange={setQuantity} language={language} />
           </View>
           <Pressable
             style={[colors.button, styles.add, !canAdd && styles.addOff]}
@@ -205,7 +207,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
           </Pressable>
           <Text style={colors.h2}>{phrase(language, 'Description')}</Text>
           <View style={styles.html}>
-            <HtmlView html={wrapHtml(product.description)} width={htmlWidth} pictureBase={store.domain} testID="product-description" />
+            <HtmlView html={wrapHtml(product.description)} width={htmlWidth} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} testID="product-description" />
           </View>
           <Section
             title={phrase(language, 'Specifications')}
@@ -214,7 +216,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
             onTop={(y) => (sectionTop.current.specs = y)}
             testID="specs"
           >
-            <HtmlView html={wrapHtml(product.specs)} width={htmlWidth} pictureBase={store.domain} />
+            <HtmlView html={wrapHtml(product.specs)} width={htmlWidth} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} />
           </Section>
           {rating.length > 0 && (
             <Section
@@ -224,7 +226,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
               onTop={(y) => (sectionTop.current.reviews = y)}
               testID="reviews"
             >
-              <ReviewsScrollView reviews={rating} />
+              <ReviewsScrollView reviews={rating} language={language} />
             </Section>
           )}
         </ScrollView>
@@ -233,13 +235,13 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
         style={[colors.topbutton, styles.back]}
         onPress={() => bottomSheet.current?.close()}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={phrase(language, 'Back')}
         testID="product-back"
       >
         <Icon name="arrow-left-bold" size={35} color={colors.primary} />
       </Pressable>
       {shareUrl ? <ShareButton url={shareUrl(product.sku)} title={product.name} language={language} style={styles.share} /> : null}
-      {zoomed !== undefined && <ZoomableImage mediaItem={zoomed} setFullscreenImage={setZoomed} />}
+      {zoomed !== undefined && <ZoomableImage mediaItem={zoomed} setFullscreenImage={setZoomed} language={language} />}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
 import { reviewStars } from './reviewStars';
@@ -9,17 +11,18 @@ const GOLD = '#FFD700';
 
 interface Props {
   reviews?: readonly ReviewRecord[] | null;
+  language?: Dictionary;
 }
 
 /** Every review of a product: its stars, headline, text and reviewer. */
-export function ReviewsScrollView({ reviews }: Props) {
+export function ReviewsScrollView({ reviews, language }: Props) {
   return (
     <ScrollView nestedScrollEnabled testID="reviews-list">
       {(reviews ?? []).map((review, i) => {
         const stars = reviewStars(review.percent);
         return (
           <View key={i} style={styles.block}>
-            <View style={styles.stars} role="img" aria-label={`${stars.filter(Boolean).length} of 5 stars`}>
+            <View style={styles.stars} role="img" aria-label={phrase(language, '%1 of 5 stars').replace('%1', String(stars.filter(Boolean).length))}>
               {stars.map((on, n) => (
                 <Icon key={n} name={on ? 'star' : 'star-outline'} size={20} color={GOLD} />
               ))}

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { phrase } from '../app/phrase';
+import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { Zoom } from '../platform/Zoom';
 import { colors } from '../theme/colors';
@@ -8,10 +10,11 @@ interface Props {
   mediaItem: string;
   /** Called with nothing to close the view. */
   setFullscreenImage: (address?: string) => void;
+  language?: Dictionary;
 }
 
 /** One gallery picture over the whole screen; pinch to zoom, swipe down or the cross to close. */
-export function ZoomableImage({ mediaItem, setFullscreenImage }: Props) {
+export function ZoomableImage({ mediaItem, setFullscreenImage, language }: Props) {
   const { width } = useWindowDimensions();
   const close = () => setFullscreenImage(undefined);
   return (
@@ -21,7 +24,7 @@ export function ZoomableImage({ mediaItem, setFullscreenImage }: Props) {
       </Zoom>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close picture"
+        accessibilityLabel={phrase(language, 'Close picture')}
         onPress={close}
         style={[colors.topbutton, styles.close]}
         testID="zoom-close"

@@ -287,7 +287,7 @@ function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPl
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={armed ? 'Tap again to remove' : named('Remove')}
+        accessibilityLabel={armed ? phrase(language, 'Tap again to remove') : named('Remove')}
         testID={`cart-remove-${item.item_id}`}
         style={[styles.control, styles.remove]}
       >

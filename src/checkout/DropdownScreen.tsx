@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
@@ -60,7 +61,7 @@ export function DropdownScreen({ setAddress, setHasAddress, language }: Props) {
             <Pressable style={styles.view} onPress={record ? () => setAddress(row) : undefined} accessibilityRole="button" testID={`saved-address-pick-${row.id}`}>
               {record ? <AddressView addressInformation={record.addressInformation} language={language} /> : null}
             </Pressable>
-            <Pressable onPress={() => void handleDelete(row.id)} accessibilityRole="button" accessibilityLabel="Delete address" testID={`saved-address-delete-${row.id}`}>
+            <Pressable onPress={() => void handleDelete(row.id)} accessibilityRole="button" accessibilityLabel={phrase(language, 'Delete address')} testID={`saved-address-delete-${row.id}`}>
               <Icon name="delete" size={40} color={colors.red} />
             </Pressable>
           </View>

@@ -10,10 +10,11 @@ interface AccordionItemProps {
   entry: FaqEntry;
   /** The store's domain, for pictures with relative addresses. */
   pictureBase?: string;
+  loadingLabel?: string;
 }
 
 /** One FAQ entry: its title as a header that opens and closes the answer below it. */
-export function AccordionItem({ entry, pictureBase }: AccordionItemProps) {
+export function AccordionItem({ entry, pictureBase, loadingLabel }: AccordionItemProps) {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
 
@@ -32,7 +33,7 @@ export function AccordionItem({ entry, pictureBase }: AccordionItemProps) {
       </Pressable>
       {open ? (
         <View testID={`faq-${entry.faq_id}-content`}>
-          <HtmlView html={entry.content} width={width} baseFontSize={16} ignoredDomTags={IGNORED} pictureBase={pictureBase} />
+          <HtmlView html={entry.content} width={width} baseFontSize={16} ignoredDomTags={IGNORED} pictureBase={pictureBase} loadingLabel={loadingLabel} />
         </View>
       ) : null}
     </View>

@@ -64,11 +64,11 @@ export function FaqScreen({ Cart, language, store }: FaqScreenProps) {
             {entries
               .filter((entry) => matchesSearch(entry, search))
               .map((entry) => (
-                <AccordionItem key={String(entry.faq_id)} entry={entry} pictureBase={store.domain} />
+                <AccordionItem key={String(entry.faq_id)} entry={entry} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} />
               ))}
           </>
         ) : null}
-        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} pictureBase={store.domain} testID="faq-page" /> : null}
+        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} testID="faq-page" /> : null}
         <View style={styles.endMargin} />
       </ScrollView>
     </KeyboardAvoidingView>

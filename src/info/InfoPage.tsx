@@ -46,7 +46,7 @@ export function InfoPage({ language, title, load, onLinkPress, pictureBase, test
     <KeyboardAvoidingView behavior="padding" style={styles.fill} testID={testID}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={colors.h2}>{phrase(language, title)}</Text>
-        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} onLinkPress={onLinkPress} pictureBase={pictureBase} /> : null}
+        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} onLinkPress={onLinkPress} pictureBase={pictureBase} loadingLabel={phrase(language, 'Loading')} /> : null}
         <View style={styles.endMargin} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -10,6 +10,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** A tap outside (or the back request) dismisses the dialog. Default false. */
   cancelable?: boolean;
+  /** The name of the area outside, which closes a cancelable dialog, in the shopper's language. */
+  closeLabel?: string;
 }
 
 export declare const Alert: {

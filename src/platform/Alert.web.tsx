@@ -12,6 +12,7 @@ export const Alert = {
         message={message}
         buttons={buttons?.length ? buttons : [{ text: 'OK' }]}
         cancelable={options?.cancelable ?? false}
+        closeLabel={options?.closeLabel}
         onClose={close}
       />,
     );

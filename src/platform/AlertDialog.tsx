@@ -11,11 +11,13 @@ export interface AlertDialogProps {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  /** The name of the area outside, the control that closes a cancelable dialog. */
+  closeLabel?: string;
   /** Called once the dialog should go away, after a button's own action. */
   onClose(): void;
 }
 
-export function AlertDialog({ title, message, buttons, cancelable, onClose }: AlertDialogProps) {
+export function AlertDialog({ title, message, buttons, cancelable, closeLabel, onClose }: AlertDialogProps) {
   // The dialog is modal: it takes the back request (Escape) itself, so the sheet behind it stays.
   useBackHandler(() => {
     if (cancelable) onClose();
@@ -31,8 +33,10 @@ export function AlertDialog({ title, message, buttons, cancelable, onClose }: Al
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        // Only a control where a tap outside closes the dialog; otherwise just the dimmed page.
+        accessibilityRole={cancelable ? 'button' : undefined}
+        accessibilityLabel={cancelable ? closeLabel : undefined}
+        aria-hidden={!cancelable}
         disabled={!cancelable}
         onPress={onClose}
         testID="alert-backdrop"

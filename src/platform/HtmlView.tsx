@@ -19,6 +19,8 @@ export interface HtmlViewProps {
   ignoredDomTags?: string[];
   /** The store's domain: pictures with relative addresses (`/media/...`) load from there, not from the app. */
   pictureBase?: string;
+  /** The name of the spinner shown while the renderer loads, in the shopper's language. */
+  loadingLabel?: string;
   testID?: string;
 }
 
@@ -38,7 +40,7 @@ export function openWebLink(href: string): void {
   if (WEB_ADDRESS.test(href)) void openUrl(href);
 }
 
-export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTags, pictureBase, testID }: HtmlViewProps) {
+export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTags, pictureBase, loadingLabel, testID }: HtmlViewProps) {
   const source = useMemo(() => ({ html }), [html]);
   const domVisitors = useMemo(() => ({
     onElement(element: { name: string; attribs: Record<string, string> }) {
@@ -52,7 +54,7 @@ export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTag
   );
   return (
     <View testID={testID}>
-      <Suspense fallback={<ActivityIndicator aria-label="Loading" />}>
+      <Suspense fallback={<ActivityIndicator aria-label={loadingLabel} />}>
         <RenderHtml
           source={source}
           contentWidth={width}

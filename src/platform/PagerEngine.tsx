@@ -20,6 +20,7 @@ export function PagerEngine<T>({
   dotColor = '#000',
   arrows = false,
   arrowColor = '#000',
+  arrowLabels,
   onPageChange,
   testID,
   ref,
@@ -75,7 +76,7 @@ export function PagerEngine<T>({
           {loop || page > 0 ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Previous picture"
+              accessibilityLabel={arrowLabels?.previous}
               onPress={() => carousel.current?.prev()}
               style={[styles.arrow, styles.left]}
             >
@@ -85,7 +86,7 @@ export function PagerEngine<T>({
           {loop || page < last ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Next picture"
+              accessibilityLabel={arrowLabels?.next}
               onPress={() => carousel.current?.next()}
               style={[styles.arrow, styles.right]}
             >

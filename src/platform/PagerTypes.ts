@@ -18,6 +18,8 @@ export interface PagerProps<T> {
   dots?: boolean;
   dotColor?: string;
   arrows?: boolean;
+  /** The arrows' names, in the shopper's language. */
+  arrowLabels?: { previous: string; next: string };
   arrowColor?: string;
   onPageChange?: (index: number) => void;
   testID?: string;

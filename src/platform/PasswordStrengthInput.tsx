@@ -16,6 +16,8 @@ export interface PasswordStrengthInputProps {
   cap?: (text: string) => number;
   /** A line under the meter, e.g. what the password still lacks. */
   hint?: string;
+  /** The toggle's and meter's names, in the shopper's language. */
+  labels: { show: string; hide: string; strength: string };
   onSubmitEditing?: () => void;
   testID?: string;
 }
@@ -26,7 +28,7 @@ function barColor(score: number): string {
   return colors.green;
 }
 
-export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, onSubmitEditing, testID }: PasswordStrengthInputProps) {
+export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, labels, onSubmitEditing, testID }: PasswordStrengthInputProps) {
   const [text, setText] = useState('');
   const [score, setScore] = useState(0);
   const [shown, setShown] = useState(false);
@@ -85,7 +87,7 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, on
         <Pressable
           onPress={() => setShown((s) => !s)}
           accessibilityRole="button"
-          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          accessibilityLabel={shown ? labels.hide : labels.show}
           style={styles.toggle}
           testID={testID ? `${testID}-toggle` : undefined}
         >
@@ -95,7 +97,7 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, on
       <View
         style={styles.track}
         role="progressbar"
-        aria-label="Password strength"
+        aria-label={labels.strength}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={score}

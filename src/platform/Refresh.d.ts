@@ -11,6 +11,8 @@ export declare function PullToRefresh(props: { refreshing: boolean; onRefresh: (
 
 export interface RefreshButtonProps {
   label: string;
+  /** The spinner's name while refreshing. */
+  busyLabel: string;
   refreshing: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;

@@ -9,7 +9,7 @@ export const hasPullToRefresh = false;
 /** Never handed to a scroll view on the web (a browser has no pull gesture). */
 export const PullToRefresh = RefreshControl;
 
-export function RefreshButton({ label, refreshing, onPress, style, testID }: RefreshButtonProps) {
+export function RefreshButton({ label, busyLabel, refreshing, onPress, style, testID }: RefreshButtonProps) {
   return (
     <Pressable
       style={[styles.button, style]}
@@ -19,7 +19,7 @@ export function RefreshButton({ label, refreshing, onPress, style, testID }: Ref
       aria-busy={refreshing}
       testID={testID}
     >
-      {refreshing ? <ActivityIndicator aria-label="Loading" size="small" color={colors.primary} /> : <Icon name="refresh" size={24} color={colors.primary} />}
+      {refreshing ? <ActivityIndicator aria-label={busyLabel} size="small" color={colors.primary} /> : <Icon name="refresh" size={24} color={colors.primary} />}
     </Pressable>
   );
 }

@@ -269,7 +269,7 @@ export function Shop(props: ShopProps) {
         onStore={() => settingsSheet.current?.open()}
         onCart={pressCart}
         onAccount={session.pressAccount}
-        refresh={<RefreshButton label={t('Refresh')} refreshing={refreshing} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
+        refresh={<RefreshButton label={t('Refresh')} busyLabel={t('Loading')} refreshing={refreshing} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
       />
       {emptyCart ? (
         <Message text={t('Your cart is empty.')} kind="info" language={language} onDismiss={() => setEmptyCart(false)} style={styles.notice} testID="empty-cart" />
