@@ -297,6 +297,26 @@ describe('ProductScreen', () => {
     expect(screen.queryByTestId('reviews-header')).toBeNull();
   });
 
+  it('names its controls in the shopper\'s language', async () => {
+    const german = {
+      Back: 'Zurück',
+      'Enlarge picture': 'Bild vergrößern',
+      'Close picture': 'Bild schließen',
+      'Decrease quantity': 'Menge verringern',
+      'Increase quantity': 'Menge erhöhen',
+      '%1 of 5 stars': '%1 von 5 Sternen',
+    };
+    const rating = [{ percent: 80, title: 'Good', detail: 'Holds tea', nickname: 'Ann', count: 1 }];
+    render(
+      <ProductScreen product={{ product: simple({ rating }) }} store={store} Cart={{ getUncachedStock: jest.fn(async () => undefined) }} language={german} bottomSheet={{ current: null }} addToCart={jest.fn()} />,
+    );
+    await act(async () => {});
+    for (const name of ['Zurück', 'Bild vergrößern', 'Menge verringern', 'Menge erhöhen']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByLabelText('4 von 5 Sternen')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bild vergrößern' })));
+    expect(screen.getByRole('button', { name: 'Bild schließen' })).toBeTruthy();
+  });
+
   it('the back button closes the product sheet', async () => {
     const { bottomSheet } = setup(simple());
     await press('product-back');
