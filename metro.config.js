@@ -15,4 +15,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// EXPO_PUBLIC_* settings are inlined into the transformed code, but Metro's cache key does
+// not include them: a build after another with a different configuration host (or another
+// checkout's build in the same temp folder) would reuse the old host. Key the cache on them.
+config.cacheVersion = `${config.cacheVersion}:` + JSON.stringify(
+  Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]),
+);
+
 module.exports = config;
