@@ -43,7 +43,7 @@ import { PlaceNotice } from './PlaceNotice';
 import { storeKey } from './places';
 import { SettingsScreen } from './SettingsScreen';
 import { cartCount } from './cartCount';
-import { ShopHeader } from './ShopHeader';
+import { HEADER_HEIGHT, ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
 import { useSavedProducts } from './useSavedProducts';
 import { type Layer, useShopAddresses } from './useShopAddresses';
@@ -274,7 +274,11 @@ export function Shop(props: ShopProps) {
       {emptyCart ? (
         <Message text={t('Your cart is empty.')} kind="info" language={language} onDismiss={() => setEmptyCart(false)} style={styles.notice} testID="empty-cart" />
       ) : null}
-      <ScrollView style={notch && { marginTop: -NOTCH_OFFSET }} refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined} testID="home-page">
+      <ScrollView
+        style={notch && { marginTop: -NOTCH_OFFSET }}
+        // The header floats over the page: the page starts below it, so at rest it hides nothing.
+        contentContainerStyle={{ paddingTop: HEADER_HEIGHT + (notch ? NOTCH_OFFSET : 0) }}
+        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
         <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
         {xmlData.map((node, i) => (

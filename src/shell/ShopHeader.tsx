@@ -84,6 +84,9 @@ function RoundButton(props: { icon: IconName; label: string; onPress: () => void
   );
 }
 
+/** How far the header reaches down the page: its top padding and one row of buttons. */
+export const HEADER_HEIGHT = 10 + 44;
+
 const styles = StyleSheet.create({
   row: {
     position: 'absolute',
