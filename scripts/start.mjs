@@ -87,9 +87,15 @@ if (dev) {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_CONFIG_HOST: configHost },
   });
-  if (built.status !== 0) {
+  // The export is finished as build:web finishes it (security policy in the page, which the
+  // web server also sends as headers, and the service worker), without its Chromium size check.
+  const finished =
+    built.status === 0 &&
+    spawnSync('node', ['-e', "require('./scripts/web-policy.cjs').writePolicyMeta('dist')"], { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_CONFIG_HOST: configHost } }).status === 0 &&
+    spawnSync('node', ['scripts/service-worker.mjs', 'dist'], { stdio: 'inherit' }).status === 0;
+  if (!finished) {
     console.error('the web export failed');
-    stop(built.status ?? 1);
+    stop(built.status || 1);
   } else {
     start('web server', ['node', 'scripts/serve-web.mjs', 'dist', WEB_PORT]);
   }
