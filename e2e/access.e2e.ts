@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './support';
 
@@ -134,6 +134,9 @@ for (const [device, viewport] of [
     await firstTile.click();
     await expect(page.getByTestId('product-screen')).toBeVisible();
     await shot(page, `access-de-product-${device}`);
+    await page.getByTestId('add-to-cart').scrollIntoViewIfNeeded();
+    await shot(page, `access-de-add-${device}`);
+    expect(await textClashes(page.getByTestId('add-to-cart'))).toEqual([]);
     await page.getByTestId('add-to-cart').click();
     await page.getByTestId('chooser-guest').click();
     const cart = page.getByTestId('cart-sheet');
@@ -147,14 +150,60 @@ for (const [device, viewport] of [
     await expect(form.getByTestId('field-problem')).toBeVisible();
     await shot(page, `access-de-address-${device}`);
 
-    // Nothing in the address form runs out of the window.
-    const overflowing = await form.evaluate(
-      (root, width) =>
-        [...root.querySelectorAll('[data-testid]')]
-          .filter((el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().right > width + 1)
-          .map((el) => el.getAttribute('data-testid')),
-      viewport.width,
-    );
-    expect(overflowing).toEqual([]);
+    expect(await outOfWindow(form, viewport.width)).toEqual([]);
+
+    await form.getByTestId('field-shipping.firstname').fill('Anna');
+    await form.getByTestId('field-shipping.lastname').fill('Schmidt');
+    await form.getByTestId('field-shipping.email').fill('anna.schmidt@example.com');
+    await form.getByTestId('field-shipping.telephone').fill('030 123456');
+    await form.getByTestId('field-shipping.street0').fill('Hauptstraße 5');
+    await form.getByTestId('field-shipping.postcode').fill('10115');
+    await form.getByTestId('field-shipping.city').fill('Berlin');
+    await form.getByTestId('field-shipping.country').click();
+    await page.getByTestId('country-picker').getByTestId('country-picker-DE').click();
+    await form.getByTestId('field-shipping.region').click();
+    await page.getByTestId('region-picker').getByText('Berlin', { exact: true }).click();
+    await form.getByTestId('address-checkout').click();
+    const summary = page.getByTestId('order-summary');
+    await expect(summary).toBeVisible({ timeout: 15000 });
+    await summary.getByTestId('coupon-button').scrollIntoViewIfNeeded();
+    await shot(page, `access-de-summary-${device}`);
+    expect(await outOfWindow(summary, viewport.width)).toEqual([]);
+    expect(await textClashes(summary.getByTestId('coupon-button'))).toEqual([]);
+  });
+}
+
+/** The test ids of the elements in `root` that run out of a window `width` wide, either side. */
+function outOfWindow(root: Locator, width: number): Promise<(string | null)[]> {
+  return root.evaluate(
+    (element, right) =>
+      [...element.querySelectorAll('[data-testid]')]
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && (box.left < -1 || box.right > right + 1);
+        })
+        .map((el) => el.getAttribute('data-testid')),
+    width,
+  );
+}
+
+/** Texts in a control that run out of it or into one of its icons (as the browser lays them out). */
+function textClashes(control: Locator): Promise<string[]> {
+  return control.evaluate((root) => {
+    const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+    const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const box = root.getBoundingClientRect();
+    const icons = [...root.querySelectorAll('svg')].map((icon) => icon.getBoundingClientRect());
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const clashes: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      if (!inside(text, box)) clashes.push(`${node.textContent} runs out of its control`);
+      if (icons.some((icon) => meet(text, icon))) clashes.push(`${node.textContent} runs into an icon`);
+    }
+    return clashes;
   });
 }

@@ -125,3 +125,30 @@ test('the product screen on a tablet', async ({ page }) => {
   await expect(screen(page).getByTestId('gallery-loading-0')).toHaveCount(0);
   await shot(page, 'product-tablet');
 });
+
+test('a quantity the shop no longer has: the add is refused on the product screen with the shop\'s reason', async ({ page }) => {
+  // The Side Plate Set has 2 on the shelf and no backorders.
+  await openShop(page);
+  const openPlates = async () => {
+    await page.getByTestId('search-header-button').click();
+    await page.getByTestId('search-input').fill('Side Plate Set');
+    await page.getByTestId('product-list-items').locator('[aria-label^="Side Plate Set, "]').first().click();
+    await expect(screen(page).getByTestId('product-price')).toBeVisible();
+  };
+  await openPlates();
+  await screen(page).getByTestId('stepper-plus').click();
+  await screen(page).getByTestId('add-to-cart').click();
+  await page.getByTestId('chooser-guest').click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.locator('[data-testid^="cart-qty-"]')).toHaveText('2', { timeout: 15000 });
+  // A tap above the cart closes it, back to the shop.
+  await page.mouse.click(5, 90);
+  await expect(cart).toHaveCount(0);
+  await openPlates();
+  await screen(page).getByTestId('add-to-cart').click();
+  await expect(screen(page).getByTestId('add-message')).toContainText('The requested qty is not available', { timeout: 15000 });
+  await shot(page, 'product-refused-add');
+  // In place of a cart that did not change; its count is the store's.
+  await expect(cart).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+});

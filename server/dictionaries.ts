@@ -52,7 +52,7 @@ export const PHRASE_KEYS = [
   // Poor network
   'The shop is offline. You are seeing what you saw last.', 'Adding to the cart needs the network.', 'Checkout needs the network.',
   'Loading',
-  'Previous picture', 'Next picture', 'Enlarge picture', 'Close picture', 'Show password', 'Hide password', 'Password strength', 'Show order', 'Tap again to remove', 'Close dialog', 'Back', 'Delete address',
+  'Previous picture', 'Next picture', 'Enlarge picture', 'Close picture', 'Show password', 'Hide password', 'Password strength', 'Show order', 'Tap again to remove', 'Close dialog', 'Back', 'Delete address', 'Remove coupon',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -204,6 +204,7 @@ export const GERMAN: Phrases = {
   'Close dialog': 'Dialog schließen',
   'Back': 'Zurück',
   'Delete address': 'Adresse löschen',
+  'Remove coupon': 'Gutschein entfernen',
 };
 
 export type LanguageKey = 'en' | 'de';

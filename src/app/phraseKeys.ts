@@ -142,6 +142,7 @@ export const PHRASE_KEYS = [
   'Close dialog',
   'Back',
   'Delete address',
+  'Remove coupon',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -67,7 +67,11 @@ const data = [
   [entry('size', '10', 'S'), entry('size', '11', 'M')],
 ];
 
-function setup(product: ProductRecord, options: { stock?: (id: number | string) => StockRecord | undefined; selection?: Partial<ProductSelection> } = {}) {
+function setup(
+  product: ProductRecord,
+  options: { stock?: (id: number | string) => StockRecord | undefined; selection?: Partial<ProductSelection>; message?: { text: string; retryable: boolean } } = {},
+) {
+  const onDismissMessage = jest.fn();
   const getUncachedStock = jest.fn(async (id: number | string) => options.stock?.(id));
   const addToCart = jest.fn();
   const bottomSheet = { current: { open: jest.fn(), close: jest.fn() } };
@@ -79,10 +83,12 @@ function setup(product: ProductRecord, options: { stock?: (id: number | string) 
       language={language}
       bottomSheet={bottomSheet}
       addToCart={addToCart}
+      message={options.message}
+      onDismissMessage={onDismissMessage}
       shareUrl={(sku) => `http://web.test/en/product/${encodeURIComponent(sku)}`}
     />,
   );
-  return { getUncachedStock, addToCart, bottomSheet };
+  return { getUncachedStock, addToCart, bottomSheet, onDismissMessage };
 }
 
 const press = async (testID: string, times = 1) => {
@@ -132,6 +138,17 @@ describe('ProductScreen', () => {
     await press('add-to-cart');
     expect(addToCart).not.toHaveBeenCalled();
     expect(screen.getByTestId('add-to-cart').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a refused add shows the store\'s reason under Add to Cart and asks for the stock again', async () => {
+    const { getUncachedStock, onDismissMessage } = setup(simple({ qty: 12 }), {
+      stock: () => ({ qty: 1 }),
+      message: { text: 'The requested qty is not available', retryable: false },
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('The requested qty is not available');
+    expect(getUncachedStock).toHaveBeenCalledTimes(2);
+    await press('add-message-dismiss');
+    expect(onDismissMessage).toHaveBeenCalled();
   });
 
   it('adds a typed quantity when Add to Cart is tapped while the field still has focus', async () => {

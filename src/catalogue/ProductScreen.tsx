@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import type { Failure } from '../app/failureMessage';
+import { Message } from '../app/Message';
 import { phrase } from '../app/phrase';
 import type { Dictionary } from '../app/types';
 import { HtmlView } from '../platform/HtmlView';
@@ -44,6 +46,9 @@ interface Props {
   language: Dictionary;
   bottomSheet: RefObject<SheetHandle | null>;
   addToCart(item: { sku: string }, quantity: number): void;
+  /** The store's reason for refusing the last add, shown under Add to Cart. */
+  message?: Failure;
+  onDismissMessage?(): void;
   wishes?: Wishes;
   /** The web address of a product, shared by the share button; no button without it. */
   shareUrl?(sku: string): string;
@@ -63,7 +68,7 @@ export function ProductScreen({ product, ...rest }: Props) {
   return <ProductView key={String(product.product.id)} selection={product} {...rest} />;
 }
 
-function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, wishes, shareUrl }: Omit<Props, 'product'> & { selection: ProductSelection }) {
+function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, message, onDismissMessage, wishes, shareUrl }: Omit<Props, 'product'> & { selection: ProductSelection }) {
   const { product, children } = selection;
   const { width } = useWindowDimensions();
   const [chosen, setChosen] = useState<ChosenOption<Option> | null>(null);
@@ -110,6 +115,13 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
 
   const current: Option | ProductRecord = chosen?.option ?? product;
   const currentKey = chosen ? `o${chosen.option.entity_id}` : `p${product.id}`;
+  const currentId = chosen ? chosen.option.entity_id : product.id;
+  // A refused add usually means the stock changed since the screen asked.
+  useEffect(() => {
+    if (message) getUncachedStock(currentKey, currentId);
+    // Only when a refusal arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [message]);
   const stock = freshQty[currentKey] ?? current.qty;
   const backorders = isBackorders(current);
   const bounds = quantityBounds(quantity, stock, backorders);
@@ -205,6 +217,7 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
             <Text style={styles.addText}>{phrase(language, 'Add to Cart')}</Text>
             <Icon name="cart-plus" size={22} color={colors.primary} style={styles.addIcon} />
           </Pressable>
+          {message ? <Message text={message.text} language={language} onDismiss={() => onDismissMessage?.()} style={styles.message} testID="add-message" /> : null}
           <Text style={colors.h2}>{phrase(language, 'Description')}</Text>
           <View style={styles.html}>
             <HtmlView html={wrapHtml(product.description)} width={htmlWidth} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} testID="product-description" />
@@ -283,7 +296,9 @@ const styles = StyleSheet.create({
   stepper: { marginVertical: 10 },
   add: { alignSelf: 'center', minWidth: 200, alignItems: 'center', marginVertical: 10 },
   addOff: { opacity: 0.4 },
-  addText: { color: colors.primary, fontWeight: 'bold', fontSize: 18 },
+  message: { marginHorizontal: 10 },
+  // Clear of the corner icon on both sides, so a long label stays centred.
+  addText: { color: colors.primary, fontWeight: 'bold', fontSize: 18, paddingHorizontal: 18 },
   addIcon: { position: 'absolute', top: 2, right: 4 },
   html: { paddingHorizontal: 10 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },

@@ -112,7 +112,7 @@ export function OrderSummary({ checkout, countries }: Props) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={checkout.couponApplied ? 'Remove coupon' : t('Apply')}
+            accessibilityLabel={checkout.couponApplied ? t('Remove coupon') : t('Apply')}
             onPress={() => void checkout.pressCoupon()}
             style={colors.button}
             testID="coupon-button"
@@ -200,6 +200,8 @@ const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
+    // A web input's own width must not push the button out of a narrow row.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: '#ccc',
     borderRadius: 8,

@@ -5,6 +5,7 @@ import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord, StoreRecord } from '../service/types';
 import { Shop } from './Shop';
+import { ADD_DELAY_MS } from './useCartSession';
 
 jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
 jest.mock('../platform/Pager', () => jest.requireActual('./testing/fakePager'));
@@ -226,9 +227,9 @@ describe('adding from the product screen', () => {
     expect(client.addToCart).not.toHaveBeenCalled();
   });
 
-  it('reads the cart again after a failed add', async () => {
+  it('reads the cart again after a refused add and says why on the product screen instead of the cart, until it closes', async () => {
     const client = fakeClient({
-      addToCart: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400 } }),
+      addToCart: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: 'The requested qty is not available' } }),
       getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(1)),
     });
     await openProductFromStrip(client);
@@ -237,6 +238,18 @@ describe('adding from the product screen', () => {
     expect(client.getCart).toHaveBeenCalledTimes(2);
     expect(badge()).toBe('1');
     expect(screen.queryByTestId('cart-busy')).toBeNull();
+    expect(within(screen.getByTestId('product-sheet')).getByTestId('fake-add-message').props.children).toBe('The requested qty is not available');
+    expect(screen.queryByTestId('cart-message')).toBeNull();
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
+
+    // A new add starts without the old reason, and a closed product forgets it.
+    client.addToCart.mockResolvedValue({ item_id: 1 });
+    await press('fake-add');
+    await act(async () => jest.advanceTimersByTime(ADD_DELAY_MS));
+    expect(screen.queryByTestId('product-sheet')).toBeNull();
+    await act(async () => fireEvent.press(screen.getAllByTestId('product-STRIP-1')[0]));
+    expect(screen.getByTestId('product-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('fake-add-message')).toBeNull();
   });
 
   it('ends not busy when the cart check throws', async () => {

@@ -117,6 +117,7 @@ export function Shop(props: ShopProps) {
   const session = useCartSession(Cart, {
     closeProductList: () => productListSheet.current?.close(),
     closeProduct: () => productSheet.current?.close(),
+    reopenProduct: () => productSheet.current?.open(),
     language,
   });
   const addresses = useShopAddresses(storeKey(store, props.selectedStore), {
@@ -342,7 +343,7 @@ export function Shop(props: ShopProps) {
         />
       ) : null}
 
-      <ShopSheet ref={productSheet} layer="product" reports={layer} label={nav.product?.product.name} height={height} fixed testID="product-sheet">
+      <ShopSheet ref={productSheet} layer="product" reports={layer} label={nav.product?.product.name} height={height} fixed testID="product-sheet" onDismiss={() => session.setAddRefusal(undefined)}>
         <ProductScreen
           Cart={Cart}
           store={store}
@@ -350,6 +351,8 @@ export function Shop(props: ShopProps) {
           product={nav.product}
           bottomSheet={productSheet}
           addToCart={addToCart}
+          message={session.addRefusal}
+          onDismissMessage={() => session.setAddRefusal(undefined)}
           wishes={saved.wishes}
           shareUrl={(sku) => addresses.webAddress({ kind: 'product', sku })}
         />

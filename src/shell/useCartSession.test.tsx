@@ -22,7 +22,7 @@ describe('adding while an order is being placed or paid', () => {
       ensureValidToken: jest.fn(async () => 'cart-1'),
       addToCart: jest.fn(async () => ({ item_id: 1, sku: 'MUG', qty: 2, name: 'Mug', price: 9 })),
     };
-    const sheets = { closeProductList: jest.fn(), closeProduct: jest.fn(), language: { Cart: 'Warenkorb' } };
+    const sheets = { closeProductList: jest.fn(), closeProduct: jest.fn(), reopenProduct: jest.fn(), language: { Cart: 'Warenkorb' } };
     const { result } = renderHook(() => useCartSession(client, sheets));
     await act(async () => result.current.setGuestSession(true));
 

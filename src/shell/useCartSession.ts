@@ -18,6 +18,8 @@ type SessionClient = Pick<MagentoCart, 'login' | 'logout' | 'getAccount' | 'getC
 interface Sheets {
   closeProductList: () => void;
   closeProduct: () => void;
+  /** Shows the product sheet again, with the product it last showed. */
+  reopenProduct: () => void;
 }
 
 /** The dictionary for the few messages the session shows. */
@@ -36,6 +38,8 @@ function savedLogin(text: string): { username: string; password: string } {
 export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
   const [Account, setAccount] = useState<AccountRecord | undefined>();
   const [cartMessage, setCartMessage] = useState<Failure>();
+  // A refused add is said on the product screen it came from.
+  const [addRefusal, setAddRefusal] = useState<Failure>();
   const [cartObj, setCartObj] = useState<CartRecord | undefined>();
   const [loadingCart, setLoadingCart] = useState(false);
   const [cartVisible, setCartVisible] = useState(false);
@@ -111,11 +115,17 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     try {
       await Cart.ensureValidToken();
       const added = await Cart.addToCart(sku, quantity);
-      // A refused add (a quantity the store does not have) is said at the top of the cart.
-      setCartMessage(isErrorResult(added) ? failureMessage(sheets.language, added) : undefined);
-      // A failed add is an error result, not empty: the cart is read again either way.
+      setCartMessage(undefined);
+      if (isErrorResult(added)) {
+        // A refused add (a quantity the store does not have) goes back to the product with
+        // the store's reason, in place of a cart that did not change.
+        setCartVisible(false);
+        setAddRefusal(failureMessage(sheets.language, added));
+        sheets.reopenProduct();
+      }
+      // The cart is read again either way.
       if (added !== undefined) setCartObj(await Cart.getCart());
-      setCartVisible(true);
+      if (!isErrorResult(added)) setCartVisible(true);
     } catch {
       // Nothing more to undo than below.
     } finally {
@@ -129,6 +139,7 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     if (refuseWhilePaying()) return;
     sheets.closeProductList();
     if (loadingCart) return;
+    setAddRefusal(undefined);
     sheets.closeProduct();
     setPendingProduct(item.sku);
     setPendingQuantity(quantity);
@@ -194,6 +205,8 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     pressCart,
     cartMessage,
     setCartMessage,
+    addRefusal,
+    setAddRefusal,
     pressAccount,
     reloadCart,
     setPaying,

@@ -1,10 +1,15 @@
 // The product screen and the account chooser in shell tests: they only report to the shell.
 import { Pressable, Text } from 'react-native';
 
-export function ProductScreen(p: { product?: { product: { sku: string } }; addToCart: (item: { sku: string }, q: number) => void }) {
+export function ProductScreen(p: {
+  product?: { product: { sku: string } };
+  addToCart: (item: { sku: string }, q: number) => void;
+  message?: { text: string };
+}) {
   return (
     <Pressable testID="fake-add" onPress={() => p.addToCart({ sku: p.product?.product.sku ?? 'none' }, 2)}>
       <Text>{p.product?.product.sku}</Text>
+      {p.message ? <Text testID="fake-add-message">{p.message.text}</Text> : null}
     </Pressable>
   );
 }
