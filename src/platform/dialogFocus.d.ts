@@ -1,7 +1,7 @@
 /**
  * Makes `element` the top modal layer: focus moves into it, Tab stays inside it while it is
  * on top, and the returned function releases it and gives the focus back to its opener.
- * Does nothing on phones, where the platform handles modal views.
+ * On phones a screen reader's focus moves into the layer and back to the one beneath.
  */
 export declare function holdFocus(element: unknown): () => void;
 
