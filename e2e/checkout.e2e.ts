@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEVICES, expect, openShop, shot, STORE_0, test } from './support';
+import { DEVICES, expect, openShop, type Placement, placements, shot, STORE_0, test } from './support';
 
 // The English store (8787, USD, store code "en"). The Bergen Sofa (SOF-01) is the first tile
 // of the Living Room strip and a configurable product. Coupon SAVE10 takes 10 % off the goods.
@@ -9,26 +9,6 @@ import { DEVICES, expect, openShop, shot, STORE_0, test } from './support';
 const STORE = STORE_0;
 const REST = `${STORE}/en/rest/V1`;
 const PASSWORD = 'Tr0mbone-Saucer-Lagoon-71';
-
-interface Placement {
-  status?: boolean;
-  order_id?: number;
-  order_token?: string;
-  increment_id?: string;
-}
-
-/** Every order placement answer this page receives. */
-function placements(page: Page): Placement[] {
-  const seen: Placement[] = [];
-  page.on('response', async (response) => {
-    const request = response.request();
-    const url = new URL(response.url());
-    if (request.method() !== 'POST' || url.pathname !== '/reactapp/index' || url.search !== '') return;
-    if (!(request.postData() ?? '').includes('name="submit"')) return;
-    seen.push((await response.json()) as Placement);
-  });
-  return seen;
-}
 
 async function addSofa(page: Page, device: string) {
   const tile = page.getByTestId('product-SOF-01').first();

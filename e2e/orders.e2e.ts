@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, guestToSummary, openShop, shot, STORE_0, test } from './support';
+import { expect, guestToSummary, openShop, type Placement, placements, shot, STORE_0, test } from './support';
 
 // The English store. Products with one unit on the shelf and no backorders in the demo data;
 // a journey takes the first one still there, so a retried journey finds another.
@@ -15,27 +15,6 @@ const LAST_UNITS = [
 ] as const;
 const PLENTY = 'Nonstick Frying Pan';
 const NOT_AVAILABLE = 'The requested qty is not available';
-
-interface Placement {
-  status?: boolean;
-  msg?: string;
-  order_id?: number;
-  order_token?: string;
-  increment_id?: string;
-}
-
-/** Every order placement answer the page receives. */
-function placements(page: Page): Placement[] {
-  const seen: Placement[] = [];
-  page.on('response', async (response) => {
-    const request = response.request();
-    const url = new URL(response.url());
-    if (request.method() !== 'POST' || url.pathname !== '/reactapp/index' || url.search !== '') return;
-    if (!(request.postData() ?? '').includes('name="submit"')) return;
-    seen.push((await response.json()) as Placement);
-  });
-  return seen;
-}
 
 const stockOf = async (request: APIRequestContext, id: number) =>
   ((await (await request.get(`${STORE}/reactapp/index?productstock=${id}`)).json()) as { qty: number }).qty;

@@ -65,14 +65,7 @@ test('phone: the display currency chosen at the start prices the catalogue and t
   const sofa = (await (await request.get(`${STORE_0}/reactapp/index?page=1&pagesize=1&search_query=SOF-02`)).json()).products[0];
   const shown = [sofa.price, sofa.tier.specialPrice, sofa.tier.productPrice].filter(Boolean) as string[];
 
-  await page.context().route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
-    (route) => route.abort(),
-  );
-  await page.goto('/');
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-2').click();
+  await openShop(page, { currency: 2 });
   const tile = page.getByTestId('product-SOF-02').first();
   await expect(tile).toBeVisible();
   // The browser's own session cookie carries the choice to the strip's query.

@@ -47,7 +47,7 @@ export { expect };
  * A first start through the three choosers into the English store's shop. Nothing leaves
  * this machine: any request to another host is aborted.
  */
-export async function openShop(page: Page) {
+export async function openShop(page: Page, { currency = 0 } = {}) {
   watchPolicy(page);
   await page.context().route(
     (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
@@ -56,8 +56,29 @@ export async function openShop(page: Page) {
   await page.goto('/');
   await page.getByTestId('language-en').click();
   await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
+  await page.getByTestId(`currency-${currency}`).click();
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+}
+
+export interface Placement {
+  status?: boolean;
+  msg?: string;
+  order_id?: number;
+  order_token?: string;
+  increment_id?: string;
+}
+
+/** Every order placement answer this page receives. */
+export function placements(page: Page): Placement[] {
+  const seen: Placement[] = [];
+  page.on('response', async (response) => {
+    const request = response.request();
+    const url = new URL(response.url());
+    if (request.method() !== 'POST' || url.pathname !== '/reactapp/index' || url.search !== '') return;
+    if (!(request.postData() ?? '').includes('name="submit"')) return;
+    seen.push((await response.json()) as Placement);
+  });
+  return seen;
 }
 
 /** Searches the product by name, opens it and adds one to the cart as a guest; ends on the summary. */
