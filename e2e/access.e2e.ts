@@ -134,6 +134,7 @@ for (const [device, viewport] of [
     await firstTile.click();
     await expect(page.getByTestId('product-screen')).toBeVisible();
     await shot(page, `access-de-product-${device}`);
+    expect.soft(await smallTargets(page.getByTestId('product-screen'))).toEqual([]);
     await page.getByTestId('add-to-cart').scrollIntoViewIfNeeded();
     await shot(page, `access-de-add-${device}`);
     expect(await textClashes(page.getByTestId('add-to-cart'))).toEqual([]);
@@ -142,6 +143,7 @@ for (const [device, viewport] of [
     const cart = page.getByTestId('cart-sheet');
     await expect(cart.locator('[data-testid^="cart-row-"]')).toHaveCount(1);
     await shot(page, `access-de-cart-${device}`);
+    expect.soft(await smallTargets(cart)).toEqual([]);
 
     await cart.getByTestId('cart-checkout').click();
     const form = page.getByTestId('address-form');
@@ -151,6 +153,7 @@ for (const [device, viewport] of [
     await shot(page, `access-de-address-${device}`);
 
     expect(await outOfWindow(form, viewport.width)).toEqual([]);
+    expect.soft(await smallTargets(form)).toEqual([]);
 
     await form.getByTestId('field-shipping.firstname').fill('Anna');
     await form.getByTestId('field-shipping.lastname').fill('Schmidt');
@@ -169,8 +172,22 @@ for (const [device, viewport] of [
     await summary.getByTestId('coupon-button').scrollIntoViewIfNeeded();
     await shot(page, `access-de-summary-${device}`);
     expect(await outOfWindow(summary, viewport.width)).toEqual([]);
+    expect.soft(await smallTargets(summary)).toEqual([]);
     expect(await textClashes(summary.getByTestId('coupon-button'))).toEqual([]);
   });
+}
+
+/** The controls in `root` smaller than a 44×44-px touch target, named by test id or name. */
+function smallTargets(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [...element.querySelectorAll('[role="button"], [role="checkbox"], [role="radio"], [role="link"], button, a[href], input, select')]
+      .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && (box.width < 43.5 || box.height < 43.5);
+      })
+      .map((el) => `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label')} ${Math.round(el.getBoundingClientRect().width)}x${Math.round(el.getBoundingClientRect().height)}`),
+  );
 }
 
 /** The test ids of the elements in `root` that run out of a window `width` wide, either side. */

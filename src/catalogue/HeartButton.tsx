@@ -34,5 +34,5 @@ export function HeartButton({ wished, disabled = false, onPress, language, size 
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4 },
+  button: { padding: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

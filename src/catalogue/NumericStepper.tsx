@@ -75,8 +75,8 @@ export function NumericStepper({ value, minValue, maxValue, onValueChange, langu
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'center' },
   box: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     borderWidth: 1,
     borderColor: colors.primary,
     alignItems: 'center',

@@ -293,11 +293,11 @@ const styles = StyleSheet.create({
   marked: { borderColor: colors.red, borderWidth: 2 },
   icon: { marginRight: 6 },
   // minWidth 0: a web input's own width never pushes a field past its row.
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 15, color: '#000' },
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingVertical: 10, fontSize: 15, color: '#000' },
   choice: { paddingVertical: 12 },
   placeholder: { color: colors.placeholder },
   streetRow: { flexDirection: 'row' },
-  toggle: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 4 },
   toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
   blockTitle: { marginTop: 6, marginBottom: 4 },
 });

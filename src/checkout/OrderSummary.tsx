@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: 16, paddingBottom: 60 },
   waiting: { flex: 1, alignItems: 'center', backgroundColor: colors.bg, paddingTop: 40 },
-  close: { alignSelf: 'flex-end' },
+  close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   divider: { height: 1, backgroundColor: '#ccc', marginVertical: 10 },
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A web input's own width must not push the button out of a narrow row.
     minWidth: 0,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: '#ccc',
     borderRadius: 8,

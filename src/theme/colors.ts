@@ -28,7 +28,8 @@ const named = StyleSheet.create({
     overflow: 'hidden',
   },
   orderComplete: { fontSize: 24, textAlign: 'center', fontWeight: 'bold', color: primary },
-  button: { borderWidth: 1, borderColor: primary, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
+  // At least 44 px high: a comfortable touch target.
+  button: { borderWidth: 1, borderColor: primary, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   topbutton: {
     width: 44,
     height: 44,
@@ -63,7 +64,7 @@ const named = StyleSheet.create({
     borderColor: primary,
     overflow: 'hidden',
   },
-  picker: { height: 40, fontSize: 14, fontWeight: 'bold', color: primary },
+  picker: { height: 44, fontSize: 14, fontWeight: 'bold', color: primary },
 });
 
 // Product tiles (catalogue lists and strips)
