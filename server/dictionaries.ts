@@ -53,6 +53,7 @@ export const PHRASE_KEYS = [
   'The shop is offline. You are seeing what you saw last.', 'Adding to the cart needs the network.', 'Checkout needs the network.',
   'Loading',
   'Previous picture', 'Next picture', 'Enlarge picture', 'Close picture', 'Show password', 'Hide password', 'Password strength', 'Show order', 'Tap again to remove', 'Close dialog', 'Back', 'Delete address', 'Remove coupon',
+  'The payment did not go through. Please try again.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
@@ -205,6 +206,7 @@ export const GERMAN: Phrases = {
   'Back': 'Zurück',
   'Delete address': 'Adresse löschen',
   'Remove coupon': 'Gutschein entfernen',
+  'The payment did not go through. Please try again.': 'Die Zahlung ist nicht durchgegangen. Bitte versuchen Sie es erneut.',
 };
 
 export type LanguageKey = 'en' | 'de';

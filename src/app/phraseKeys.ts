@@ -143,6 +143,7 @@ export const PHRASE_KEYS = [
   'Back',
   'Delete address',
   'Remove coupon',
+  'The payment did not go through. Please try again.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

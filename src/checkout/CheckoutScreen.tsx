@@ -33,6 +33,8 @@ export interface CheckoutScreenProps {
   setCartVisible(visible: boolean): void;
   setCartObj(cart: CartRecord | undefined): void;
   setSuccess(report: SuccessReport): void;
+  /** Back on the summary after a payment that did not go through (not the shopper's own cancel). */
+  onNotPaid?(): void;
 }
 
 /** The order's total as the store reported it with the placement, for the web's test sheet. */
@@ -77,17 +79,18 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
 
     // The payment may have gone through although its answer was lost, or was paid before:
     // the store knows.
-    const askTheStore = async () => {
+    const askTheStore = async (failed: boolean) => {
       const outcome = await orderOutcome(Cart, placed);
       if (outcome === 'paid') return paid();
       // A cancelled order is not paid again; the cart is placed anew.
       if (outcome === 'canceled') await clearPendingOrder();
       backToSummary();
+      if (failed) latest.current.onNotPaid?.();
     };
 
     const initializePaymentSheet = async () => {
       const params = await Cart.getPaymentParameters(orderId, comments, orderObject.order_token ?? '');
-      if (!params) return askTheStore();
+      if (!params) return askTheStore(true);
       await sheet.initPaymentSheet({
         merchantDisplayName: MERCHANT_DISPLAY_NAME,
         customerId: params.customer,
@@ -101,7 +104,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       });
       // Presented even when setting up failed: the sheet then reports the error itself.
       const { error } = await sheet.presentPaymentSheet();
-      if (error) return askTheStore();
+      if (error) return askTheStore(error.code !== 'Canceled');
       await paid();
     };
     void initializePaymentSheet();

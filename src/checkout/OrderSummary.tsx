@@ -61,6 +61,7 @@ export function OrderSummary({ checkout, countries }: Props) {
             setCartVisible={props.setCartVisible}
             setCartObj={props.setCartObj}
             setSuccess={props.setSuccess}
+            onNotPaid={checkout.paymentFailed}
           />
         ) : null}
       </View>

@@ -349,6 +349,8 @@ describe('placing the order', () => {
     await act(async () => fireEvent.press(screen.getByTestId('place-order')));
     await screen.findByTestId('order-summary');
     expect(shell.setSuccess).not.toHaveBeenCalled();
+    // The shopper closed the sheet: nothing to tell.
+    expect(screen.queryByTestId('summary-message')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('place-order')));
     await waitFor(() => expect(shell.setSuccess).toHaveBeenCalled());
@@ -438,10 +440,12 @@ describe('a payment whose outcome did not reach the app', () => {
     } else if (outcome === 'forgotten') {
       expect(shell.setSuccess).not.toHaveBeenCalled();
       expect(screen.getByTestId('place-order')).toBeTruthy();
+      expect(screen.getByTestId('summary-message-text')).toHaveTextContent('The payment did not go through. Please try again.');
       expect(await pendingKept()).toBeNull();
     } else {
       expect(shell.setSuccess).not.toHaveBeenCalled();
       expect(screen.getByTestId('place-order')).toBeTruthy();
+      expect(screen.getByTestId('summary-message-text')).toHaveTextContent('The payment did not go through. Please try again.');
       expect(guestOrders()).toHaveLength(before);
       // Kept until the store has said how the order stands.
       expect(JSON.parse((await pendingKept()) ?? '{}')).toMatchObject({ cartId: 77, guest: true, placed: { order_id: 41, order_token: 'tok-41' } });

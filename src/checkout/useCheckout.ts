@@ -95,6 +95,8 @@ export interface Checkout {
   /** What the store said when it refused the address step or the coupon; kept until dismissed or tried again. */
   message?: Failure;
   dismissMessage(): void;
+  /** Says on the summary that the payment did not go through. */
+  paymentFailed(): void;
   placeOrder(): Promise<void>;
 }
 
@@ -271,6 +273,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
     pressCoupon,
     message,
     dismissMessage: () => setMessage(undefined),
+    paymentFailed: () => setMessage({ text: phrase(language, 'The payment did not go through. Please try again.'), retryable: false }),
     placeOrder,
   };
 }

@@ -4,7 +4,7 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 // About a sheet's slide: a focus sent earlier lands on a view still moving in.
-export const SETTLE_MS = 300;
+export const SETTLE_MS = 350;
 
 const layers: HostInstance[] = [];
 
