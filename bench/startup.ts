@@ -34,6 +34,11 @@ const RETURNING_TRIPS = 5;
 const FIRST_TIME_TRIPS = 3;
 const SLACK = 1.3;
 const FIRST_TIME_FACTOR = 1.5;
+// The first screen's blocking time, as Lighthouse's mobile run counts it: the CPU slowed 4 times,
+// every main-thread task's time past 50 ms summed up, here until 2 s after the chooser shows.
+const CPU_SLOWDOWN = 4;
+const BLOCKING_RUNS = 5;
+const BLOCKING_BOUND_MS = 200;
 
 export interface StartupLine {
   name: string;
@@ -224,6 +229,34 @@ export async function startupLines(): Promise<StartupLine[]> {
       }
     };
 
+    // Waited for over CDP rather than with Playwright's selectors, whose helper script would run
+    // in the page as a long task of its own.
+    const blockingTime = async (): Promise<number> => {
+      const { context, page } = await open(false);
+      try {
+        await page.addInitScript(() => {
+          const blocked = { ms: 0 };
+          Object.assign(window, { blocked });
+          new PerformanceObserver((list) => {
+            for (const task of list.getEntries()) blocked.ms += Math.max(0, task.duration - 50);
+          }).observe({ type: 'longtask', buffered: true });
+        });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.goto('/', { waitUntil: 'commit' });
+        const shown = `new Promise((resolve) => {
+          const check = () => (document.querySelector('[data-testid="select-language"]') ? resolve(true) : setTimeout(check, 50));
+          check();
+        }).then(() => new Promise((resolve) => setTimeout(() => resolve(window.blocked.ms), 2000)))`;
+        const { result } = await cdp.send('Runtime.evaluate', { expression: shown, awaitPromise: true, returnByValue: true });
+        return Number(result.value);
+      } finally {
+        await context.close();
+      }
+    };
+    const blocking: number[] = [];
+    for (let run = 0; run < BLOCKING_RUNS; run += 1) blocking.push(await blockingTime());
+
     const times = { returning: { 0: [] as number[], [RTT_MS]: [] as number[] }, firstTime: { 0: [] as number[], [RTT_MS]: [] as number[] } };
     let requests = { returning: 0, preflights: 0 };
     // One unrecorded round of each first: Chromium and the store warm up.
@@ -256,6 +289,12 @@ export async function startupLines(): Promise<StartupLine[]> {
     return [
       line(`returning shopper, load → home, ${RTT_MS} ms RTT (${requests.returning} store requests, ${requests.preflights} preflights)`, RETURNING_TRIPS, 1, times.returning),
       line(`first-time shopper, last chooser tap → home, ${RTT_MS} ms RTT`, FIRST_TIME_TRIPS, FIRST_TIME_FACTOR, times.firstTime),
+      {
+        name: `first screen's blocking time at ${CPU_SLOWDOWN}× CPU slowdown (tasks' time past 50 ms, median of ${BLOCKING_RUNS})`,
+        figure: `${median(blocking).toFixed(0)} ms`,
+        bound: `${BLOCKING_BOUND_MS} ms`,
+        ratio: median(blocking) / BLOCKING_BOUND_MS,
+      },
       { name: 'JavaScript before the first screen (gzip)', figure: `${(js.bytes / 1024).toFixed(1)} KB`, bound: `${js.budgetKb} KB`, ratio: js.bytes / (js.budgetKb * 1024) },
     ];
   } finally {
