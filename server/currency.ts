@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearer, customerForToken } from './auth';
 import type { StoreContext } from './context';
+import { statement } from './db';
 
 // The display currency as a Magento shop with several allowed currencies keeps it: chosen per
 // session (Magento's session cookie) and per quote. Prices are held in the store's base
@@ -64,13 +65,13 @@ function sessionId(request: FastifyRequest): string | undefined {
 function bearerCart(ctx: StoreContext, request: FastifyRequest): number | undefined {
   const token = bearer(request);
   if (!token) return undefined;
-  const guest = ctx.db.prepare('SELECT id FROM carts WHERE masked_id = ? AND store_index = ? AND is_active = 1').get(token, ctx.store.index) as
+  const guest = statement(ctx.db, 'SELECT id FROM carts WHERE masked_id = ? AND store_index = ? AND is_active = 1').get(token, ctx.store.index) as
     | { id: number }
     | undefined;
   if (guest) return guest.id;
   const customerId = customerForToken(ctx.db, token);
   if (customerId === undefined) return undefined;
-  const mine = ctx.db.prepare('SELECT id FROM carts WHERE customer_id = ? AND store_index = ? AND is_active = 1 ORDER BY id DESC LIMIT 1')
+  const mine = statement(ctx.db, 'SELECT id FROM carts WHERE customer_id = ? AND store_index = ? AND is_active = 1 ORDER BY id DESC LIMIT 1')
     .get(customerId, ctx.store.index) as { id: number } | undefined;
   return mine?.id;
 }
@@ -78,13 +79,13 @@ function bearerCart(ctx: StoreContext, request: FastifyRequest): number | undefi
 function sessionCurrency(ctx: StoreContext, request: FastifyRequest): string | undefined {
   const id = sessionId(request);
   if (!id) return undefined;
-  const row = ctx.db.prepare('SELECT currency FROM currency_sessions WHERE session_id = ? AND store_index = ? AND expires_at > ?')
+  const row = statement(ctx.db, 'SELECT currency FROM currency_sessions WHERE session_id = ? AND store_index = ? AND expires_at > ?')
     .get(id, ctx.store.index, Math.floor(Date.now() / 1000)) as { currency: string } | undefined;
   return row?.currency;
 }
 
 export function cartCurrency(ctx: StoreContext, cartId: number): Conversion {
-  const row = ctx.db.prepare('SELECT currency FROM cart_currencies WHERE cart_id = ?').get(cartId) as { currency: string } | undefined;
+  const row = statement(ctx.db, 'SELECT currency FROM cart_currencies WHERE cart_id = ?').get(cartId) as { currency: string } | undefined;
   return conversion(ctx, row?.currency);
 }
 
@@ -103,7 +104,7 @@ export function displayCurrency(ctx: StoreContext, request: FastifyRequest): Con
 export function chooseCurrency(ctx: StoreContext, request: FastifyRequest, reply: FastifyReply, code: string): void {
   const id = sessionId(request) ?? crypto.randomBytes(16).toString('hex');
   const expires = Math.floor(Date.now() / 1000) + SESSION_SECONDS;
-  ctx.db.prepare(`INSERT INTO currency_sessions (session_id, store_index, currency, expires_at) VALUES (?, ?, ?, ?)
+  statement(ctx.db, `INSERT INTO currency_sessions (session_id, store_index, currency, expires_at) VALUES (?, ?, ?, ?)
     ON CONFLICT(session_id, store_index) DO UPDATE SET currency = excluded.currency, expires_at = excluded.expires_at`)
     .run(id, ctx.store.index, code, expires);
   reply.header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/; Max-Age=${SESSION_SECONDS}; HttpOnly; SameSite=Lax`);
@@ -112,7 +113,7 @@ export function chooseCurrency(ctx: StoreContext, request: FastifyRequest, reply
 }
 
 export function setCartCurrency(ctx: StoreContext, cartId: number, code: string): void {
-  ctx.db.prepare('INSERT INTO cart_currencies (cart_id, currency) VALUES (?, ?) ON CONFLICT(cart_id) DO UPDATE SET currency = excluded.currency')
+  statement(ctx.db, 'INSERT INTO cart_currencies (cart_id, currency) VALUES (?, ?) ON CONFLICT(cart_id) DO UPDATE SET currency = excluded.currency')
     .run(cartId, code);
 }
 
