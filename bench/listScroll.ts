@@ -6,16 +6,16 @@
 // The store's address is the one built into dist/ (E2E_STORE_PORT, else 8787); a delay proxy
 // stands there, in front of a small front server that answers the list query with 334 pages of
 // 3 products made from the store's own records and passes everything else to the store.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { startReferenceStore, type RunningReferenceStore } from '../server';
+import { chromiumPath, freePort, sleep, startWebServer } from './browser';
 import { startDelayProxy, type DelayProxy } from './delayProxy';
 
 const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
@@ -60,52 +60,6 @@ export interface ListFigures {
   /** Heap at 1,000 products over the heap at 100. */
   heapGrowth: number;
   virtualised: boolean;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('no Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Polls `ready` until it holds or `ms` runs out; false on time-out. */
-async function until(ready: () => boolean | Promise<boolean>, ms: number, every = 10): Promise<boolean> {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await ready()) return true;
-    if (Date.now() > end) return false;
-    await sleep(every);
-  }
-}
-
-async function startWebServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/serve-web.mjs', 'dist', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const up = await until(async () => {
-    if (child.exitCode !== null) throw new Error(`web server stopped with code ${child.exitCode}`);
-    return fetch(`http://localhost:${port}/`).then((r) => r.ok, () => false);
-  }, 15_000, 100);
-  if (!up) {
-    child.kill();
-    throw new Error('web server did not answer within 15 s');
-  }
-  return child;
 }
 
 /** The store's real product records: one search page holding the whole catalogue. */

@@ -5,10 +5,9 @@
 //   returning shopper, page load → home:  bound 1.3 × serial round trips × RTT + the 0 ms figure
 //   first-time shopper, last chooser tap → home:  1.5 × the same bound for that stretch
 // "Home" is the moment the first slide's picture and the first strip's pictures have arrived.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +15,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { startReferenceStore } from '../server';
 import { firstScreenJavaScript } from '../scripts/bundle-size.mjs';
+import { chromiumPath, freePort, sleep, startWebServer } from './browser';
 
 // The build's configuration host is the proxy: build dist/ with
 // EXPO_PUBLIC_CONFIG_HOST=http://localhost:$E2E_STORE_PORT (8787 when unset, as `npm run build:web` does).
@@ -47,25 +47,7 @@ export interface StartupLine {
   ratio: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const readAll = (stream: IncomingMessage) =>
   new Promise<Buffer>((resolve, reject) => {
@@ -129,17 +111,6 @@ class DelayProxy {
   async close(): Promise<void> {
     await Promise.all(this.servers.map((s) => new Promise((resolve) => s.close(resolve))));
   }
-}
-
-async function startWebServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/serve-web.mjs', 'dist', String(port)], { stdio: ['ignore', 'ignore', 'inherit'] });
-  for (let i = 0; i < 150; i += 1) {
-    if (child.exitCode !== null) throw new Error(`web server stopped with code ${child.exitCode}`);
-    if (await fetch(`http://localhost:${port}/`).then((r) => r.ok, () => false)) return child;
-    await sleep(100);
-  }
-  child.kill();
-  throw new Error('web server did not answer within 15 s');
 }
 
 /** When the home screen's first pictures had arrived, in ms since navigation start; waits for them. */

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
 import { expect, guestToSummary, openShop, type Placement, placements, shot, STORE_0, test } from './support';
 

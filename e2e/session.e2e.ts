@@ -1,3 +1,4 @@
+import type { APIRequestContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { expect, openShop, shot, STORE_0, test } from './support';
@@ -15,16 +16,13 @@ function expireCustomerTokens() {
   }
 }
 
-test('phone: a customer whose token expires while shopping adds a product and finds it in the cart', async ({ page, request }) => {
-  const email = `e2e-expiry-${Date.now()}@example.com`;
+async function createCustomer(request: APIRequestContext, email: string) {
   const created = await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } });
   expect(created.ok()).toBe(true);
-  await openShop(page);
-  const logins: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
-  });
+}
 
+/** Logs in through the account chooser and closes the profile it ends on. */
+async function logIn(page: Page, email: string) {
   await expect(page.getByTestId('cart-busy')).toHaveCount(0);
   await page.getByTestId('account-button').click();
   await page.getByTestId('chooser-login').click();
@@ -35,6 +33,18 @@ test('phone: a customer whose token expires while shopping adds a product and fi
   await expect(profile.getByText(email)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(profile).toHaveCount(0);
+}
+
+test('phone: a customer whose token expires while shopping adds a product and finds it in the cart', async ({ page, request }) => {
+  const email = `e2e-expiry-${Date.now()}@example.com`;
+  await createCustomer(request, email);
+  await openShop(page);
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
+  });
+
+  await logIn(page, email);
   expect(logins).toHaveLength(1);
 
   // An hour later, as far as the store is concerned.
@@ -84,22 +94,13 @@ test('phone: the display currency chosen at the start prices the catalogue and t
 
 test('phone: a customer whose password was changed elsewhere is logged out cleanly when the token expires, and told so', async ({ page, request }) => {
   const email = `e2e-stale-${Date.now()}@example.com`;
-  expect((await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } })).ok()).toBe(true);
+  await createCustomer(request, email);
   await openShop(page);
   const logins: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
   });
-  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
-  await page.getByTestId('account-button').click();
-  await page.getByTestId('chooser-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  const profile = page.getByTestId('profile-sheet');
-  await expect(profile.getByText(email)).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(profile).toHaveCount(0);
+  await logIn(page, email);
 
   // Elsewhere the password changes, and the app's token runs out: the saved login no longer works.
   const token = await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json();

@@ -1,62 +1,8 @@
-// The app looks every text up by its English phrase; both dictionaries carry the full list.
-export const PHRASE_KEYS = [
-  'A payment is in progress. Add further items once it is finished.',
-  'About us', 'Account', 'Add to Cart', 'Apply', 'Billing Address', 'Cancel', 'Canceld', 'Cart',
-  'Change', 'Checkout', 'City', 'Comments', 'Company', 'Complete', 'Contact', 'Country', 'Coupon',
-  'Customer Service', 'Delivery', 'Description', 'Discount', 'Email', 'Forgot Your Password?',
-  'Guest Checkout', 'Guest Orders', 'Help', 'I have a different billing address', 'In stock',
-  'Lastname', 'Link copied', 'Login', 'Logout', 'Name', 'On hold', 'Order Comments', 'Order Details', 'Order Items', 'Order nr',
-  'Order Summary', 'Order Total', 'Orders', 'Out of stock', 'Page not found', 'Password', 'Pending', 'Phone', 'Price Tip', 'Processing',
-  'Region', 'Register', 'Request Sent', 'Reset Password', 'Reviews', 'Search', 'Select Address',
-  'Select Country', 'Select Currency', 'Select Language', 'Select Region', 'Share', 'Shipping',
-  'Shipping Address', 'Specifications', 'Street', 'Street2', 'Street3', 'Streetname', 'Submit',
-  'Subscribed to Newsletter', 'Subtotal', 'Tax', 'Terms and Conditions', 'Thank you for your order!',
-  'Total', 'Vatid', 'Zip',
-  // Messages, empty states and names read by assistive technology.
-  'Menu',
-  'Retry',
-  'Dismiss',
-  'No connection. Check your network and try again.',
-  'The store could not do this. Please try again later.',
-  'Your cart is empty.',
-  'No products found.',
-  'You have no orders yet.',
-  'Use at least %1 characters.',
-  'Use %1 of: lower case, upper case, digits, other characters.',
-  'No shipping method is available for this address.',
-  'You have been logged out. Please log in again.',
-  // Saved products
-  'Add to wishlist', 'No longer available', 'Recently viewed', 'Remove from wishlist', 'Wishlist', 'Your wishlist is empty',
-  // Settings
-  'Language', 'Settings', 'Store',
-  // After an order
-  'Close', 'Continue shopping', 'Refresh',
-  'On sale',
-  'Quantity prices',
-  '%1 of 5 stars',
-  'Cart, 1 item',
-  'Cart, %1 items',
-  'Enter a name in letters.',
-  'Enter an e-mail address like name@example.com.',
-  'Enter a phone number in digits.',
-  'Enter the street and house number.',
-  'Enter a postcode in letters and digits.',
-  'Enter a town or city.',
-  'Choose a country.',
-  'Type to filter',
-  'Decrease quantity',
-  'Increase quantity',
-  'Quantity',
-  'Remove',
-  'The products could not be loaded.',
-  // Poor network
-  'The shop is offline. You are seeing what you saw last.', 'Adding to the cart needs the network.', 'Checkout needs the network.',
-  'Loading',
-  'Previous picture', 'Next picture', 'Enlarge picture', 'Close picture', 'Show password', 'Hide password', 'Password strength', 'Show order', 'Tap again to remove', 'Close dialog', 'Back', 'Delete address', 'Remove coupon',
-  'The payment did not go through. Please try again.',
-] as const;
+// The app looks every text up by its English phrase; the store's dictionaries carry the app's
+// whole list, so English is the list itself.
+import { PHRASE_KEYS, type PhraseKey } from '../src/app/phraseKeys';
 
-export type PhraseKey = (typeof PHRASE_KEYS)[number];
+export { PHRASE_KEYS };
 export type Phrases = Record<PhraseKey, string>;
 
 export const ENGLISH: Phrases = Object.fromEntries(PHRASE_KEYS.map((k) => [k, k])) as Phrases;

@@ -6,7 +6,7 @@ import { type ComponentType, type ReactNode, type Ref, useEffect, useImperativeH
 import { FlatList, type FlatListProps, ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
 
 import { ModalLayer } from './ModalLayer';
-import type { ModalHandle } from './SheetEngine';
+import type { ModalHandle } from './sheetEngineTypes';
 import { useBackHandler } from './SheetBackHandler';
 import { bundledEngine, importEngine } from './SheetEngineSource';
 

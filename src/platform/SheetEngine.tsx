@@ -11,26 +11,14 @@ import {
   BottomSheetModalProvider,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export interface ModalHandle {
-  present(): void;
-  dismiss(): void;
-}
+import type { ModalProps } from './sheetEngineTypes';
 
-export interface ModalProps {
-  ref: Ref<ModalHandle>;
-  height: number;
-  handle: boolean;
-  draggable: boolean;
-  dim: boolean;
-  closeOnBackdropPress: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}
+export type { ModalHandle, ModalProps } from './sheetEngineTypes';
 
 export function Modal({ ref, height, handle, draggable, dim, closeOnBackdropPress, onDismiss, children }: ModalProps) {
   const modal = useRef<BottomSheetModal>(null);

@@ -1,26 +1,14 @@
 // The web's sheet: a panel that slides up over the page, drawn with React Native's own
 // Animated and PanResponder, so the first screen needs none of reanimated, gesture-handler
 // or the bottom-sheet library (about 300 KB gzip). Same props and handle as the phones' engine.
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, FlatList as RNFlatList, PanResponder, Pressable, ScrollView as RNScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export interface ModalHandle {
-  present(): void;
-  dismiss(): void;
-}
+import type { ModalProps } from './sheetEngineTypes';
 
-export interface ModalProps {
-  ref: Ref<ModalHandle>;
-  height: number;
-  handle: boolean;
-  draggable: boolean;
-  dim: boolean;
-  closeOnBackdropPress: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}
+export type { ModalHandle, ModalProps } from './sheetEngineTypes';
 
 const SLIDE_MS = 250;
 // A drag of this much of the panel's height, or a quick flick down, closes it.
