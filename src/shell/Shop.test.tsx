@@ -252,6 +252,20 @@ describe('adding from the product screen', () => {
     expect(screen.queryByTestId('fake-add-message')).toBeNull();
   });
 
+  it('says a lost add answer on the cart, read again, and leaves the product closed', async () => {
+    const client = fakeClient({
+      addToCart: jest.fn().mockResolvedValue({ error: { kind: 'network' } }),
+      getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(1)),
+    });
+    await openProductFromStrip(client);
+    await press('fake-add');
+    await press('fake-guest-checkout');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('cart-message-text')).toHaveTextContent('No connection. Check your network and try again.');
+    expect(screen.queryByTestId('product-sheet')).toBeNull();
+    expect(badge()).toBe('1');
+  });
+
   it('ends not busy when the cart check throws', async () => {
     const client = fakeClient({ ensureValidToken: jest.fn().mockRejectedValue(new Error('x')) });
     await openProductFromStrip(client);

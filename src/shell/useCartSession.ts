@@ -115,17 +115,18 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     try {
       await Cart.ensureValidToken();
       const added = await Cart.addToCart(sku, quantity);
-      setCartMessage(undefined);
-      if (isErrorResult(added)) {
-        // A refused add (a quantity the store does not have) goes back to the product with
-        // the store's reason, in place of a cart that did not change.
+      // A refused add (a quantity the store does not have) goes back to the product with
+      // the store's reason, in place of a cart that did not change. A lost answer is said on
+      // the cart, read again, which shows whether the add got in before trying again.
+      const refused = isErrorResult(added) && added.error.kind === 'refused';
+      setCartMessage(isErrorResult(added) && !refused ? failureMessage(sheets.language, added) : undefined);
+      if (refused) {
         setCartVisible(false);
         setAddRefusal(failureMessage(sheets.language, added));
         sheets.reopenProduct();
       }
-      // The cart is read again either way.
       if (added !== undefined) setCartObj(await Cart.getCart());
-      if (!isErrorResult(added)) setCartVisible(true);
+      if (!refused) setCartVisible(true);
     } catch {
       // Nothing more to undo than below.
     } finally {
