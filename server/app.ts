@@ -52,7 +52,9 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     // The display currency rides on Magento's session cookie, which the web build sends along.
     credentials: true,
     allowedHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
+    // A browser keeps a preflight's answer this long (Chromium at most 2 hours), so a cart's
+    // requests ask it once per address, not before every call.
+    maxAge: 7200,
   });
   await app.register(multipart, {
     attachFieldsToBody: 'keyValues',

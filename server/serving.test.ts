@@ -61,6 +61,7 @@ describe('browser origins', () => {
     const domain = store.stores[0].domain;
     const pre = await preflight(domain, origin);
     expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(pre.headers.get('access-control-max-age')).toBe('7200');
     const read = await fetch(`${domain}/reactapp/index?slides=1`, { headers: { Origin: origin } });
     expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });
