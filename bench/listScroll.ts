@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { startReferenceStore, type RunningReferenceStore } from '../server';
+import { startReferenceStore, type RunningReferenceStore } from '../server/referenceStore';
 import { chromiumPath, freePort, sleep, startWebServer } from './browser';
 import { startDelayProxy, type DelayProxy } from './delayProxy';
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startReferenceStore } from '../server';
+import { startReferenceStore } from '../server/referenceStore';
 
 const ROUNDS = 10;
 const BOUND: [number, number] = [0.8, 1.25];

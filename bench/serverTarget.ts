@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import Fastify from 'fastify';
 
-import { startReferenceStore } from '../server';
+import { startReferenceStore } from '../server/referenceStore';
 
 export interface TargetReady {
   kind: 'ready';

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { startReferenceStore } from '../server';
+import { startReferenceStore } from '../server/referenceStore';
 import { firstScreenJavaScript } from '../scripts/bundle-size.mjs';
 import { chromiumPath, freePort, sleep, startWebServer } from './browser';
 

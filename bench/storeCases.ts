@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startReferenceStore, type RunningReferenceStore } from '../server';
+import { startReferenceStore, type RunningReferenceStore } from '../server/referenceStore';
 import { fetchStoreDictionary, fetchStorefrontConfiguration, type ConfigOutcome } from '../src/app/storefrontConfig';
 import { fetchListPage, parseListPage } from '../src/catalogue/listPage';
 import { categoryStripUrl, productImageUrl, productListUrl } from '../src/catalogue/listQueries';

@@ -3,9 +3,9 @@ import multipart from '@fastify/multipart';
 import crypto from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { StoreContext } from './context';
-import { MagentoError } from './errors';
-import { registerExtension } from './extension';
-import { registerRest, sendJson } from './rest';
+import { MagentoError } from './webapi/errors';
+import { registerExtension } from './routes/extension';
+import { registerRest, sendJson } from './routes/rest';
 
 const BODY_LIMIT = 256 * 1024;
 /** Deeper bodies are refused before parsing: handlers that walk a value must never meet one. */

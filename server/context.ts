@@ -1,5 +1,5 @@
-import type { DB } from './db';
-import type { Settings, StoreDefinition } from './stores';
+import type { DB } from './data/db';
+import type { Settings, StoreDefinition } from './data/stores';
 
 /** What every handler of one store's listener works with. */
 export interface StoreContext {

@@ -1,4 +1,4 @@
-import { startReferenceStore } from './index';
+import { startReferenceStore } from './referenceStore';
 
 // `npm run server [-- --reset] [-- --log]`: settings come from the STORE_ variables (server/README.md).
 async function main(): Promise<void> {

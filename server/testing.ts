@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { startReferenceStore, type ReferenceStoreOptions, type RunningReferenceStore } from './index';
+import { startReferenceStore, type ReferenceStoreOptions, type RunningReferenceStore } from './referenceStore';
 
 // Test support: a fresh store on ephemeral ports over a temporary SQLite file, and small HTTP helpers.
 

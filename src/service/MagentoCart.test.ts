@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import Database from 'better-sqlite3';
 
-import { startReferenceStore, type RunningReferenceStore } from '../../server';
+import { startReferenceStore, type RunningReferenceStore } from '../../server/referenceStore';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 import { isErrorResult, MagentoCart, QUEUE_ATTEMPTS, QUEUE_PARALLEL, type ErrorResult } from './MagentoCart';

@@ -1,6 +1,6 @@
 import type { AddressData } from './carts';
-import { MagentoError, requiredFields } from './errors';
-import type { JsonObject } from './input';
+import { MagentoError, requiredFields } from '../webapi/errors';
+import type { JsonObject } from '../webapi/input';
 
 // Magento's checks of a quote address: members its AddressInterface does not have are refused
 // by the input processor; the required members are those of its address validator.

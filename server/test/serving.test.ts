@@ -4,8 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { pictureCacheSize } from './images';
-import { CONFIG_PATH, startReferenceStore, type ReferenceStoreOptions, type RunningReferenceStore } from './index';
+import { pictureCacheSize } from '../lib/images';
+import { CONFIG_PATH, startReferenceStore, type ReferenceStoreOptions, type RunningReferenceStore } from '../referenceStore';
 
 // Where the server listens, whom browsers may let call it, what its pictures cost and how it stops.
 

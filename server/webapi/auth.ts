@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import type { DB } from '../data/db';
 import { notAuthorized } from './errors';
-import { randomAlphanumeric, safeEqual, sha256 } from './util';
+import { randomAlphanumeric, safeEqual, sha256 } from '../lib/util';
 
 // Customer tokens are opaque random texts; only their hash is stored, with an expiry.
 

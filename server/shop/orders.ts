@@ -1,11 +1,11 @@
-import { customerForToken } from './auth';
+import { customerForToken } from '../webapi/auth';
 import { computeTotals, PAYMENT_METHODS, type AddressData, type CartRow } from './carts';
-import type { StoreContext } from './context';
+import type { StoreContext } from '../context';
 import { customerById } from './customers';
-import { noSuchEntity } from './errors';
-import { EMAIL } from './input';
+import { noSuchEntity } from '../webapi/errors';
+import { EMAIL } from '../webapi/input';
 import { QTY_NOT_AVAILABLE, stockCovers } from './stock';
-import { formatDate, randomAlphanumeric, safeEqual } from './util';
+import { formatDate, randomAlphanumeric, safeEqual } from '../lib/util';
 
 export interface OrderRow {
   entity_id: number;

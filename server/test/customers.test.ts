@@ -3,11 +3,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { redactUrl } from './app';
-import { startReferenceStore } from './index';
-import { hashPassword, needsRehash, verifyPassword } from './passwords';
-import { DEMO_CUSTOMER } from './seed';
-import { call, startTestStore, type TestStore } from './testing';
+import { redactUrl } from '../app';
+import { startReferenceStore } from '../referenceStore';
+import { hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
+import { DEMO_CUSTOMER } from '../data/seed';
+import { call, startTestStore, type TestStore } from '../testing';
 
 let store: TestStore;
 let rest: string;

@@ -1,4 +1,4 @@
-import { call, startTestStore, type TestStore } from './testing';
+import { call, startTestStore, type TestStore } from '../testing';
 
 // The display currency as a shop with several allowed currencies has it: the currency request
 // ties the choice to the session cookie and to the cart its bearer names.

@@ -1,4 +1,4 @@
-import type { StoreContext } from './context';
+import type { StoreContext } from '../context';
 
 export const QTY_NOT_AVAILABLE = 'The requested qty is not available';
 

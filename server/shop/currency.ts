@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bearer, customerForToken } from './auth';
-import type { StoreContext } from './context';
-import { statement } from './db';
+import { bearer, customerForToken } from '../webapi/auth';
+import type { StoreContext } from '../context';
+import { statement } from '../data/db';
 
 // The display currency as a Magento shop with several allowed currencies keeps it: chosen per
 // session (Magento's session cookie) and per quote. Prices are held in the store's base

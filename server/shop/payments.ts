@@ -1,10 +1,10 @@
 import { cartById, computeTotals } from './carts';
-import type { StoreContext } from './context';
-import { badRequest, MagentoError, noSuchEntity, notAuthorized } from './errors';
-import { isObject, member, optionalString, parseId } from './input';
+import type { StoreContext } from '../context';
+import { badRequest, MagentoError, noSuchEntity, notAuthorized } from '../webapi/errors';
+import { isObject, member, optionalString, parseId } from '../webapi/input';
 import { ownsCart, type OrderRow } from './orders';
 import { QTY_NOT_AVAILABLE, stockCovers, takeStock } from './stock';
-import { formatDate, randomAlphanumeric, safeEqual, sha256 } from './util';
+import { formatDate, randomAlphanumeric, safeEqual, sha256 } from '../lib/util';
 
 // The card payment module in test mode: it makes Stripe-shaped payment intents, ephemeral keys
 // and customer ids locally, without any network, and only stores a hash of each client secret.

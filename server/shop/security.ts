@@ -1,8 +1,8 @@
-import type { StoreContext } from './context';
-import type { DB } from './db';
-import { badRequest } from './errors';
-import { hashPassword, type PasswordHash } from './passwords';
-import { randomAlphanumeric, safeEqual, sha256 } from './util';
+import type { StoreContext } from '../context';
+import type { DB } from '../data/db';
+import { badRequest } from '../webapi/errors';
+import { hashPassword, type PasswordHash } from '../lib/passwords';
+import { randomAlphanumeric, safeEqual, sha256 } from '../lib/util';
 
 // What Magento's Integration and Security modules add around sign-in and password reset:
 // failed token requests lock a username, reset requests are spaced out and capped, reset tokens expire.

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { buildStoreApp } from './app';
 import type { StoreContext } from './context';
-import { openDatabase } from './db';
-import { LANGUAGES, type LanguageKey } from './dictionaries';
-import { seed } from './seed';
-import { settingsFromEnvironment, storeDefinitions, type Settings, type StoreDefinition } from './stores';
+import { openDatabase } from './data/db';
+import { LANGUAGES, type LanguageKey } from './data/dictionaries';
+import { seed } from './data/seed';
+import { settingsFromEnvironment, storeDefinitions, type Settings, type StoreDefinition } from './data/stores';
 
 export interface ReferenceStoreOptions {
   dataFile?: string; port?: number; host?: string; reset?: boolean; tokenTtlSeconds?: number; log?: boolean;

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { DEMO_CUSTOMER } from './seed';
-import { call, startTestStore, type TestStore } from './testing';
+import { DEMO_CUSTOMER } from '../data/seed';
+import { call, startTestStore, type TestStore } from '../testing';
 
 let store: TestStore;
 let rest: string;

@@ -1,7 +1,7 @@
-import { statement, type DB } from './db';
-import { noSuchEntity } from './errors';
-import type { StoreDefinition } from './stores';
-import { round2 } from './util';
+import { statement, type DB } from '../data/db';
+import { noSuchEntity } from '../webapi/errors';
+import type { StoreDefinition } from '../data/stores';
+import { round2 } from '../lib/util';
 
 // The store extension's catalogue answers, built from the tables in the store's currency.
 export interface ProductRow {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { DB } from './db';
-import { hashPasswordSync } from './passwords';
-import { formatDate } from './util';
+import { hashPasswordSync } from '../lib/passwords';
+import { formatDate } from '../lib/util';
 
 // Demo catalogue: a home-goods shop. Everything is derived from these tables, deterministically,
 // so a reset always yields the same ids, stock levels and prices.

@@ -1,13 +1,13 @@
 import { refuseUnknownMembers, requireAddressMembers } from './addresses';
 import { baseCurrency, cartCurrency, conversion, convert, type Conversion } from './currency';
 import { productById, productBySku, inStore, unitPrice, storePrice, type ProductRow } from './catalogue';
-import { COUPONS } from './content';
-import type { StoreContext } from './context';
-import { findCountry, findRegion } from './countries';
+import { COUPONS } from '../data/content';
+import type { StoreContext } from '../context';
+import { findCountry, findRegion } from '../data/countries';
 import { customerRecord, type CustomerRow } from './customers';
-import { badRequest, invalidValue, MagentoError, noSuchEntity, required } from './errors';
-import { isObject, member, objectField, optionalObject, optionalString, parseNumber, parseId, type JsonObject } from './input';
-import { formatDate, randomAlphanumeric, round2 } from './util';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, required } from '../webapi/errors';
+import { isObject, member, objectField, optionalObject, optionalString, parseNumber, parseId, type JsonObject } from '../webapi/input';
+import { formatDate, randomAlphanumeric, round2 } from '../lib/util';
 
 export interface CartRow {
   id: number;

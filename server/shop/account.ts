@@ -1,11 +1,11 @@
-import type { StoreContext } from './context';
-import { revokeOtherTokens } from './auth';
+import type { StoreContext } from '../context';
+import { revokeOtherTokens } from '../webapi/auth';
 import { byEmail, checkPassword, customerById, customerRecord, email, name, writeCustomer } from './customers';
-import { badRequest, invalidValue, MagentoError, notAuthorized, required } from './errors';
-import { isObject, objectField, optionalBoolean, optionalObject, optionalString } from './input';
-import { hashPassword } from './passwords';
+import { badRequest, invalidValue, MagentoError, notAuthorized, required } from '../webapi/errors';
+import { isObject, objectField, optionalBoolean, optionalObject, optionalString } from '../webapi/input';
+import { hashPassword } from '../lib/passwords';
 import { checkResetToken, useResetToken } from './security';
-import { formatDate } from './util';
+import { formatDate } from '../lib/util';
 
 /**
  * `PUT /V1/customers/me` `{customer}`: saves the caller's record. Whatever id the body names,

@@ -1,20 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearer, customerForToken, isAdmin, requireCustomer, revokeToken } from './auth';
+import { bearer, customerForToken, isAdmin, requireCustomer, revokeToken } from '../webapi/auth';
 import {
   activeGuestCart, addItem, applyCoupon, cartRecord, createCustomerCart, createGuestCart, estimateShipping, guestCart,
   itemRecords, mineActive, removeCoupon, removeItem, requireActive, saveShippingInformation, setBillingAddress, setItemQty,
   setPaymentMethod, shippingMethods, totalsRecord, PAYMENT_METHODS, type CartRow, deactivateCart, setGuestEmail,
-} from './carts';
-import { inStore, productBySku, type ProductRow } from './catalogue';
-import { localeOf, type StoreContext } from './context';
-import { countryDirectory } from './countries';
-import { inheritCurrency } from './currency';
-import { resetPassword, updateMe } from './account';
-import { login, me, register, startPasswordReset, updateProfile } from './customers';
-import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
-import { EMAIL, isObject, member, objectField, optionalObject, optionalString, parseId, parseNumber } from './input';
-import { customerOrders, placeOrder } from './orders';
-import { formatDate } from './util';
+} from '../shop/carts';
+import { inStore, productBySku, type ProductRow } from '../shop/catalogue';
+import { localeOf, type StoreContext } from '../context';
+import { countryDirectory } from '../data/countries';
+import { inheritCurrency } from '../shop/currency';
+import { resetPassword, updateMe } from '../shop/account';
+import { login, me, register, startPasswordReset, updateProfile } from '../shop/customers';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from '../webapi/errors';
+import { EMAIL, isObject, member, objectField, optionalObject, optionalString, parseId, parseNumber } from '../webapi/input';
+import { customerOrders, placeOrder } from '../shop/orders';
+import { formatDate } from '../lib/util';
 
 type Handler = (request: FastifyRequest) => unknown | Promise<unknown>;
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
-import { PHRASE_KEYS } from './dictionaries';
-import { call, startTestStore, type TestStore } from './testing';
+import { PHRASE_KEYS } from '../data/dictionaries';
+import { call, startTestStore, type TestStore } from '../testing';
 
 let store: TestStore;
 beforeAll(async () => {

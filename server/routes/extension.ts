@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearer } from './auth';
-import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from './carts';
-import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, search, stock } from './catalogue';
-import { faq, page, PAGE_KEYS, slides, type PageKey } from './content';
-import type { StoreContext } from './context';
-import { LANGUAGES } from './dictionaries';
-import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from './errors';
-import { MAX_SIDE, picture, pictureTag } from './images';
-import { isObject, parseId, positiveInt, single } from './input';
-import { orderByToken, orderRecord, ownsCart, placeOrder } from './orders';
-import { cancelPayment, confirmPayment, paymentParameters } from './payments';
-import { chooseCurrency, convertListing, displayCurrency } from './currency';
+import { bearer } from '../webapi/auth';
+import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from '../shop/carts';
+import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, search, stock } from '../shop/catalogue';
+import { faq, page, PAGE_KEYS, slides, type PageKey } from '../data/content';
+import type { StoreContext } from '../context';
+import { LANGUAGES } from '../data/dictionaries';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from '../webapi/errors';
+import { MAX_SIDE, picture, pictureTag } from '../lib/images';
+import { isObject, parseId, positiveInt, single } from '../webapi/input';
+import { orderByToken, orderRecord, ownsCart, placeOrder } from '../shop/orders';
+import { cancelPayment, confirmPayment, paymentParameters } from '../shop/payments';
+import { chooseCurrency, convertListing, displayCurrency } from '../shop/currency';
 import { jsonBytes, sendJson, sendJsonBytes } from './rest';
-import { lastResetToken } from './security';
+import { lastResetToken } from '../shop/security';
 
 type Query = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { DEMO_CUSTOMER } from './seed';
-import { call, startTestStore, type TestStore } from './testing';
+import { DEMO_CUSTOMER } from '../data/seed';
+import { call, startTestStore, type TestStore } from '../testing';
 
 let store: TestStore;
 let en: string;

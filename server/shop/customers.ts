@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
-import { customerForToken, issueToken, revokeOtherTokens } from './auth';
-import type { StoreContext } from './context';
-import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from './errors';
-import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from './input';
-import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { customerForToken, issueToken, revokeOtherTokens } from '../webapi/auth';
+import type { StoreContext } from '../context';
+import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from '../webapi/errors';
+import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from '../webapi/input';
+import { hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
 import { issueResetToken, limitResetRequests, loginFailed, loginLocked, loginSucceeded, unknownUserHash } from './security';
-import { formatDate } from './util';
+import { formatDate } from '../lib/util';
 
 export interface CustomerRow {
   id: number;
