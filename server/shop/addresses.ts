@@ -1,9 +1,28 @@
-import type { AddressData } from './carts';
 import { MagentoError, requiredFields } from '../webapi/errors';
 import type { JsonObject } from '../webapi/input';
 
 // Magento's checks of a quote address: members its AddressInterface does not have are refused
 // by the input processor; the required members are those of its address validator.
+
+/** A quote address as kept with its cart. */
+export interface AddressData {
+  firstname: string | null;
+  lastname: string | null;
+  email: string | null;
+  telephone: string | null;
+  company?: string;
+  vat_id?: string;
+  street: string[];
+  city: string | null;
+  postcode: string | null;
+  region: string | null;
+  region_id: number | null;
+  region_code: string | null;
+  country_id: string | null;
+  same_as_billing: number;
+  customer_address_id?: number;
+  save_in_address_book: number;
+}
 
 const MEMBERS = [
   'id', 'region', 'region_id', 'region_code', 'country_id', 'street', 'company', 'telephone', 'fax', 'postcode', 'city',

@@ -1,4 +1,4 @@
-import { refuseUnknownMembers, requireAddressMembers } from './addresses';
+import { refuseUnknownMembers, requireAddressMembers, type AddressData } from './addresses';
 import { baseCurrency, cartCurrency, conversion, convert, type Conversion } from './currency';
 import { productById, productBySku, inStore, unitPrice, storePrice, type ProductRow } from './catalogue';
 import { COUPONS } from '../data/content';
@@ -37,25 +37,6 @@ export interface Line {
   rowTotal: number;
   discount: number;
   tax: number;
-}
-
-export interface AddressData {
-  firstname: string | null;
-  lastname: string | null;
-  email: string | null;
-  telephone: string | null;
-  company?: string;
-  vat_id?: string;
-  street: string[];
-  city: string | null;
-  postcode: string | null;
-  region: string | null;
-  region_id: number | null;
-  region_code: string | null;
-  country_id: string | null;
-  same_as_billing: number;
-  customer_address_id?: number;
-  save_in_address_book: number;
 }
 
 export const PAYMENT_METHODS = [{ code: 'stripe_payments', title: 'Credit Card (Stripe)' }];

@@ -1,5 +1,6 @@
 import { customerForToken } from '../webapi/auth';
-import { computeTotals, PAYMENT_METHODS, type AddressData, type CartRow } from './carts';
+import type { AddressData } from './addresses';
+import { computeTotals, PAYMENT_METHODS, type CartRow } from './carts';
 import type { StoreContext } from '../context';
 import { customerById } from './customers';
 import { noSuchEntity } from '../webapi/errors';
