@@ -1,6 +1,6 @@
 // The app looks every text up by its English phrase; the store's dictionaries carry the app's
 // whole list, so English is the list itself.
-import { PHRASE_KEYS, type PhraseKey } from '../../src/app/phraseKeys';
+import { PHRASE_KEYS, type PhraseKey } from '../../src/common/phraseKeys';
 
 export { PHRASE_KEYS };
 export type Phrases = Record<PhraseKey, string>;

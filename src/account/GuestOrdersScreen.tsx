@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { placedOrder } from '../checkout/orderForms';
 import { OrderDatabase } from '../checkout/storage/OrderDatabase';
 import type { GuestOrderRow } from '../checkout/storage/types';

@@ -2,8 +2,8 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { money } from '../checkout/amounts';
 import { statusBadge } from '../checkout/orderStatus';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage, type Failure } from '../app/failureMessage';
-import { Message } from '../app/Message';
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { failureMessage, type Failure } from '../common/failureMessage';
+import { Message } from '../common/Message';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import { Sheet, SheetScrollView } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as keyValueStore from '../platform/keyValueStore';
 import { App } from './App';
 import { fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
-import type { StoreRecord, StorefrontConfiguration } from './types';
+import type { StoreRecord, StorefrontConfiguration } from '../common/types';
 
 type MockShopProps = { store: StoreRecord; language: Record<string, unknown>; languageKey?: string; onStore(p: number): void; onLanguage(k: string): void };
 

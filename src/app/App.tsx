@@ -21,7 +21,7 @@ import { type Failure, read, runStep, save, type Step, StepFailure } from './ste
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
 import { freshOrKept } from './storage/lastSeen';
 import { StoreSelector, switchToStore } from './StoreSelector';
-import { storefrontConfiguration, type Dictionary, type LanguageRecord, type StoreDictionary, type StoreRecord } from './types';
+import { storefrontConfiguration, type Dictionary, type LanguageRecord, type StoreDictionary, type StoreRecord } from '../common/types';
 
 type ShopChunk = typeof import('../shell/shopChunk');
 type ShopComponent = ShopChunk['Shop'];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { failureText, RETRY } from './messages';
 import type { FailureMessage } from './steps';
-import type { Dictionary } from './types';
+import type { Dictionary } from '../common/types';
 
 interface FailureNoticeProps {
   text: FailureMessage;

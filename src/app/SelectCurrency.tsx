@@ -2,8 +2,8 @@ import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
 import { formatCurrency } from '../theme/formatCurrency';
 import { ChooserPage, ChooserRow } from './ChooserPage';
-import { phrase } from './phrase';
-import type { StoreDictionary } from './types';
+import { phrase } from '../common/phrase';
+import type { StoreDictionary } from '../common/types';
 
 const logo = require('../../assets/logo-quillmar.png');
 

@@ -1,6 +1,6 @@
 import { ChooserPage, ChooserRow } from './ChooserPage';
-import { phrase } from './phrase';
-import type { LanguageRecord } from './types';
+import { phrase } from '../common/phrase';
+import type { LanguageRecord } from '../common/types';
 
 const logo = require('../../assets/logo.png');
 

@@ -10,7 +10,7 @@ import { FAILURE } from './messages';
 import { type RunStep, StepFailure } from './steps';
 import { freshOrKept } from './storage/lastSeen';
 import { fetchStoreDictionary } from './storefrontConfig';
-import type { Dictionary, StoreDictionary, StoreRecord } from './types';
+import type { Dictionary, StoreDictionary, StoreRecord } from '../common/types';
 
 const logo = require('../../assets/logo-quillmar.png');
 

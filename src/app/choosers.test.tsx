@@ -8,7 +8,7 @@ import { SelectLanguage } from './SelectLanguage';
 import { type Failure, runStep } from './steps';
 import { fetchStoreDictionary } from './storefrontConfig';
 import { StoreSelector } from './StoreSelector';
-import type { StoreRecord } from './types';
+import type { StoreRecord } from '../common/types';
 
 jest.mock('./storefrontConfig', () => ({ fetchStoreDictionary: jest.fn() }));
 // The sheet library's test stand-in (jest.app.setup.js), whose modal records present().

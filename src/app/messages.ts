@@ -1,6 +1,6 @@
 // The start-up's own failure texts. They are not phrase keys: a store may translate them
 // under the same English text, and before any dictionary they show in English.
-import type { Dictionary } from './types';
+import type { Dictionary } from '../common/types';
 
 export const FAILURE = {
   configuration: 'Cannot load the shop settings.',

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startTestStore, type TestStore } from '../../server/testing';
-import { PHRASE_KEYS } from './phraseKeys';
+import { PHRASE_KEYS } from '../common/phraseKeys';
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
 
 // The build setting is inlined by the bundler; these tests name their host themselves.

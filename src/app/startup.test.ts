@@ -1,5 +1,5 @@
 import { chooseScreen, currencyUrl, planStartup, type SavedEntries } from './startup';
-import type { StoreRecord, StorefrontConfiguration } from './types';
+import type { StoreRecord, StorefrontConfiguration } from '../common/types';
 
 const store = (name: string): StoreRecord => ({
   domain: `https://${name}.example`,

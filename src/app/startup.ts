@@ -1,6 +1,6 @@
 // What the start-up does with the configuration and the saved choices, as plain data:
 // which dictionary is current, what to write back, which chooser opens, which store is used.
-import type { Dictionary, LanguageRecord, StoreDictionary, StorefrontConfiguration } from './types';
+import type { Dictionary, LanguageRecord, StoreDictionary, StorefrontConfiguration } from '../common/types';
 
 export const ENTRY = {
   cartToken: 'cart_token',

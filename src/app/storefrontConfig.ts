@@ -5,7 +5,7 @@ import { bounded } from '../service/bounded';
 import { parseWith } from '../service/parse';
 import { storeDictionary } from '../service/types';
 import { CONFIG_HOST } from './configHost';
-import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from './types';
+import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from '../common/types';
 
 /** The decoded JSON of a successful answer; throws on a refusal or a body that is not JSON. */
 async function getJson(url: string, signal: AbortSignal): Promise<unknown> {

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Picker } from '../platform/Picker';
 import { colors } from '../theme/colors';
 import {
@@ -16,7 +16,7 @@ import {
   type Selection,
   type ValueEntry,
 } from './options';
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 
 interface Props<T extends ChildProduct> {
   data: readonly (readonly ValueEntry[])[];

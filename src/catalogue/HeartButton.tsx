@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
 

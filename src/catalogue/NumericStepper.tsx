@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
 import { decremented, incremented, leadingInteger, typedQuantity } from './stepper';

@@ -1,8 +1,8 @@
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { Shimmer } from '../platform/Shimmer';
 import type { ProductRecord, StoreRecord } from '../service/types';

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Message } from '../app/Message';
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { Message } from '../common/Message';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { summaryPercent, summaryStars } from './reviewStars';
 import type { ReviewRecord } from './types';

@@ -9,10 +9,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { Failure } from '../app/failureMessage';
-import { Message } from '../app/Message';
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import type { Failure } from '../common/failureMessage';
+import { Message } from '../common/Message';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { HtmlView } from '../platform/HtmlView';
 import { Icon } from '../platform/Icon';
 import { pickerIsWheel } from '../platform/Picker';

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import type { StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { ProductItem } from './ProductItem';

@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { shareLink } from '../platform/share';
 import { colors } from '../theme/colors';

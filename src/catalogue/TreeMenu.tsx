@@ -1,9 +1,9 @@
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { PhraseKey } from '../app/phraseKeys';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
+import type { Dictionary } from '../common/types';
 import { Icon, type IconName } from '../platform/Icon';
 import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode } from '../service/types';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { SheetFlatList } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { StoreRecord } from '../service/types';

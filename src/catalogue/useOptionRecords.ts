@@ -10,7 +10,7 @@ import {
   type OptionRecordFields,
   type Selection,
 } from './options';
-import { useLatest } from './useLatest';
+import { useLatest } from '../common/useLatest';
 
 /** What the product screen's gallery offers the option pickers. */
 export interface GalleryHandle {

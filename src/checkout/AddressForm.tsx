@@ -3,9 +3,9 @@
 import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { PhraseKey } from '../app/phraseKeys';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
+import type { Dictionary } from '../common/types';
 import { Icon, type IconName } from '../platform/Icon';
 import type { Country } from '../service/types';
 import { colors } from '../theme/colors';

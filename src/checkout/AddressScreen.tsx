@@ -14,8 +14,8 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { Message } from '../app/Message';
-import { phrase } from '../app/phrase';
+import { Message } from '../common/Message';
+import { phrase } from '../common/phrase';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';

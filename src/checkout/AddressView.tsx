@@ -1,9 +1,9 @@
 // One saved address, read-only: the shipping address and, when it differs, the billing one.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { PhraseKey } from '../app/phraseKeys';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
+import type { Dictionary } from '../common/types';
 import type { AddressRecord, ShippingInformation } from '../service/types';
 import { streetText } from './orderForms';
 

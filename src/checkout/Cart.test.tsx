@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Image } from 'react-native';
 
-import type { Failure } from '../app/failureMessage';
+import type { Failure } from '../common/failureMessage';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, TotalsRecord } from '../service/types';
 import { Cart, DISARM_MS } from './Cart';

@@ -3,11 +3,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { failureMessage, type Failure } from '../app/failureMessage';
-import { Message } from '../app/Message';
-import { phrase } from '../app/phrase';
-import type { PhraseKey } from '../app/phraseKeys';
-import type { Dictionary } from '../app/types';
+import { failureMessage, type Failure } from '../common/failureMessage';
+import { Message } from '../common/Message';
+import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { Sheet, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';

@@ -3,7 +3,7 @@
 // It shows nothing of its own.
 import { type RefObject, useEffect, useRef } from 'react';
 
-import { useLatest } from '../catalogue/useLatest';
+import { useLatest } from '../common/useLatest';
 import { usePaymentSheet } from '../platform/payments';
 import type { SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';

@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { PhraseKey } from '../app/phraseKeys';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
+import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';

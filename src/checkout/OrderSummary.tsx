@@ -14,9 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { Message } from '../app/Message';
-import { phrase } from '../app/phrase';
-import type { PhraseKey } from '../app/phraseKeys';
+import { Message } from '../common/Message';
+import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView } from '../platform/Sheet';
 import type { Country, TotalsItem } from '../service/types';

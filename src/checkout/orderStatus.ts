@@ -1,6 +1,6 @@
 // The coloured badge under an order, by Magento's status codes ("holded" is Magento's own
 // spelling of on hold; "canceld" is an old misspelling some stores still send).
-import type { PhraseKey } from '../app/phraseKeys';
+import type { PhraseKey } from '../common/phraseKeys';
 import { colors } from '../theme/colors';
 
 export interface StatusBadge {

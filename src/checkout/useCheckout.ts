@@ -9,9 +9,9 @@
 //   saved address call `checkout.checkoutM2({ handleCheckout, buildAddresses })`.
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { failureMessage, type Failure } from '../app/failureMessage';
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { failureMessage, type Failure } from '../common/failureMessage';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
 import type { SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';

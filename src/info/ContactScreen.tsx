@@ -1,4 +1,4 @@
-import type { Dictionary } from '../app/types';
+import type { Dictionary } from '../common/types';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { StoreRecord } from '../service/types';
 import { InfoPage } from './InfoPage';

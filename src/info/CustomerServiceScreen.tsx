@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Dictionary, StoreRecord } from '../app/types';
+import type { Dictionary, StoreRecord } from '../common/types';
 import type { MagentoCart } from '../service/MagentoCart';
 import { handlePageLink } from './handlePageLink';
 import { InfoPage } from './InfoPage';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { HtmlView } from '../platform/HtmlView';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { FaqEntry, PageText, StoreRecord } from '../service/types';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { PhraseKey } from '../app/phraseKeys';
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import type { PhraseKey } from '../common/phraseKeys';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { HtmlView } from '../platform/HtmlView';
 import type { PageText } from '../service/types';
 import { colors } from '../theme/colors';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { StoreRecord } from '../app/types';
+import type { StoreRecord } from '../common/types';
 import { openUrl } from '../platform/openUrl';
 import type { MagentoCart } from '../service/MagentoCart';
 import { AboutUsScreen } from './AboutUsScreen';

@@ -10,7 +10,7 @@ import {
   shippingMethod,
   totalsRecord,
 } from './types';
-import { storefrontConfiguration } from '../app/types';
+import { storefrontConfiguration } from '../common/types';
 
 const item = { item_id: 7, sku: 'WS12', qty: 1, name: 'Tee', price: 19.99, quote_id: '4' };
 const product = (n: number) => ({ id: n, sku: `P${n}`, name: `Product ${n}`, price: '10.00', type_id: 'simple' });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary, LanguageRecord, StoreRecord } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary, LanguageRecord, StoreRecord } from '../common/types';
 import { Flag } from '../platform/Flag';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView } from '../platform/Sheet';

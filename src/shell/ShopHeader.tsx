@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Flag } from '../platform/Flag';
 import { Icon, type IconName } from '../platform/Icon';
 import type { CartRecord, StoreRecord } from '../service/types';

@@ -2,9 +2,9 @@
 // the two ways of putting a product into the cart.
 import { useEffect, useRef, useState } from 'react';
 
-import { failureMessage, type Failure } from '../app/failureMessage';
-import { phrase } from '../app/phrase';
-import type { Dictionary } from '../app/types';
+import { failureMessage, type Failure } from '../common/failureMessage';
+import { phrase } from '../common/phrase';
+import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
 import * as secureStore from '../platform/secureStore';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
