@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startReferenceStore, type RunningReferenceStore } from '../server/referenceStore';
-import { fetchStoreDictionary, fetchStorefrontConfiguration, type ConfigOutcome } from '../src/app/storefrontConfig';
+import { fetchStoreDictionary, fetchStorefrontConfiguration, type ConfigOutcome } from '../src/root/storefrontConfig';
 import { fetchListPage, parseListPage } from '../src/catalogue/listPage';
 import { categoryStripUrl, productImageUrl, productListUrl } from '../src/catalogue/listQueries';
 import { isErrorResult, MagentoCart } from '../src/service/MagentoCart';

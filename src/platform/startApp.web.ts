@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   // The export itself: all of react-native's would run every module of react-native-web.
   const AppRegistry = (require('react-native-web/dist/exports/AppRegistry') as { default: typeof import('react-native').AppRegistry }).default;
   const { expo } = require('../../app.json') as typeof import('../../app.json');
-  const { App } = require('../app/App') as typeof import('../app/App');
+  const { App } = require('../root/App') as typeof import('../root/App');
   const { registerServiceWorker } = require('./serviceWorker') as typeof import('./serviceWorker');
   registerRootComponent(App);
   AppRegistry.registerComponent(expo.name, () => App);
