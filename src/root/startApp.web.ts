@@ -15,8 +15,8 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/FlatList'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('./SheetEngine.web'),
-  () => require('./payments.web'),
+  () => require('../platform/SheetEngine.web'),
+  () => require('../platform/payments.web'),
   () => require('../theme/Loader'),
   () => require('../theme/fonts'),
 ];
@@ -42,8 +42,8 @@ async function start(): Promise<void> {
   // The export itself: all of react-native's would run every module of react-native-web.
   const AppRegistry = (require('react-native-web/dist/exports/AppRegistry') as { default: typeof import('react-native').AppRegistry }).default;
   const { expo } = require('../../app.json') as typeof import('../../app.json');
-  const { App } = require('../root/App') as typeof import('../root/App');
-  const { registerServiceWorker } = require('./serviceWorker') as typeof import('./serviceWorker');
+  const { App } = require('./App') as typeof import('./App');
+  const { registerServiceWorker } = require('../platform/serviceWorker') as typeof import('../platform/serviceWorker');
   registerRootComponent(App);
   AppRegistry.registerComponent(expo.name, () => App);
   registerServiceWorker();

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { expo } from '../../app.json';
-import { App } from '../root/App';
+import { App } from './App';
 
 /** Registers the root: phones start it as soon as the bundle has run, so it is registered at once. */
 export function startApp(): void {
