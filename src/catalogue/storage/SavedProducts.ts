@@ -1,7 +1,7 @@
 // Products the shopper keeps coming back to, on the device and per store: the wishlist
 // (hearted products) and the last products opened. Each row keeps the product as it was
 // last seen, so both lists show without the store and reopen the same product.
-import { openTable } from '../../checkout/storage/connection';
+import { openTable } from '../../platform/deviceDatabase';
 import type { SqlRow } from '../../platform/sqlite';
 import { numOrText, parseWith, shape } from '../../service/parse';
 import { productRecord, type StoreRecord } from '../../service/types';

@@ -1,7 +1,7 @@
 // Saved checkout addresses on the device. Rows are only inserted and deleted.
 import type { SqlRow } from '../../platform/sqlite';
-import { openTable, report } from './connection';
-import type { AddressRow, OnError } from './types';
+import { openTable, type OnError, report } from '../../platform/deviceDatabase';
+import type { AddressRow } from './types';
 
 const NAME = 'addresses.db';
 const CREATE = 'CREATE TABLE IF NOT EXISTS addresses (id INTEGER PRIMARY KEY AUTOINCREMENT, content TEXT);';

@@ -1,7 +1,7 @@
 // Orders a guest paid on this device. Rows are only inserted and deleted.
 import type { SqlRow } from '../../platform/sqlite';
-import { openTable, report } from './connection';
-import type { GuestOrderRow, OnError } from './types';
+import { openTable, type OnError, report } from '../../platform/deviceDatabase';
+import type { GuestOrderRow } from './types';
 
 const NAME = 'guest_orders.db';
 const CREATE =

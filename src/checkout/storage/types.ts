@@ -11,5 +11,3 @@ export interface GuestOrderRow {
   date: string | null;
   items: string;
 }
-
-export type OnError = (error: Error) => void;

@@ -1,7 +1,7 @@
 // The shop data seen last, kept on the device (phones and the web alike) so that the app
 // starts and shows its home page when the store cannot be reached: the configuration, each
 // store's dictionary, menu and slides, and the home strips' pages.
-import { openTable } from '../../checkout/storage/connection';
+import { openTable } from '../../platform/deviceDatabase';
 import { parseWith, type Parser } from '../../service/parse';
 import { markOffline, markOnline } from '../../common/offline';
 

@@ -1,5 +1,4 @@
-import { openDatabase, type Database } from '../../platform/sqlite';
-import type { OnError } from './types';
+import { openDatabase, type Database } from './sqlite';
 
 // One connection per file for the app's life. expo-sqlite's web worker shares a cached
 // connection between opens of the same file and closes it for all of them on the first
@@ -27,6 +26,8 @@ export async function openTable(name: string, createTable: string): Promise<Data
   await db.exec(createTable);
   return db;
 }
+
+export type OnError = (error: Error) => void;
 
 /** Runs `work` and reports once through the callbacks; never rejects on a database error. */
 export function report<T>(work: Promise<T>, onSuccess: (value: T) => void, onError: OnError): Promise<void> {
