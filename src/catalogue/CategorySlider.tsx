@@ -7,7 +7,7 @@ import { Shimmer } from '../platform/Shimmer';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, ProductListAnswer, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { freshOrKept } from '../root/storage/lastSeen';
+import { freshOrKept } from '../common/storage/lastSeen';
 import { listPageRecord, parseListPage } from './listPage';
 import { categoryStripUrl, stripPageSize } from './listQueries';
 import { ProductItem } from './ProductItem';

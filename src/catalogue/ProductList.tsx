@@ -8,7 +8,7 @@ import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refr
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { freshOrKept } from '../root/storage/lastSeen';
+import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchListPage, listPageRecord } from './listPage';
 import { productListUrl } from './listQueries';
 import { ProductItem } from './ProductItem';

@@ -19,7 +19,7 @@ import { SelectLanguage } from './SelectLanguage';
 import { chooseScreen, currencyUrl, ENTRY, planStartup, shopDictionary } from './startup';
 import { type Failure, read, runStep, save, type Step, StepFailure } from './steps';
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
-import { freshOrKept } from './storage/lastSeen';
+import { freshOrKept } from '../common/storage/lastSeen';
 import { StoreSelector, switchToStore } from './StoreSelector';
 import { storefrontConfiguration, type Dictionary, type LanguageRecord, type StoreDictionary, type StoreRecord } from '../common/types';
 

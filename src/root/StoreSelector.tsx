@@ -8,7 +8,7 @@ import { colors } from '../theme/colors';
 import { ChooserPage, ChooserRow } from './ChooserPage';
 import { FAILURE } from './messages';
 import { type RunStep, StepFailure } from './steps';
-import { freshOrKept } from './storage/lastSeen';
+import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchStoreDictionary } from './storefrontConfig';
 import type { Dictionary, StoreDictionary, StoreRecord } from '../common/types';
 

@@ -3,7 +3,7 @@
 // store's dictionary, menu and slides, and the home strips' pages.
 import { openTable } from '../../platform/deviceDatabase';
 import { parseWith, type Parser } from '../../service/parse';
-import { markOffline, markOnline } from '../../common/offline';
+import { markOffline, markOnline } from '../offline';
 
 const NAME = 'last_seen.db';
 const CREATE = 'CREATE TABLE IF NOT EXISTS last_seen (key TEXT PRIMARY KEY, body TEXT NOT NULL);';

@@ -1,7 +1,7 @@
 import { tempDatabaseDir } from '../../checkout/storage/testDatabase';
 import { list, numeric, shape, text } from '../../service/parse';
 import type * as LastSeenModule from './lastSeen';
-import type * as OfflineModule from '../../common/offline';
+import type * as OfflineModule from '../offline';
 
 jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite.node'));
 
@@ -13,7 +13,7 @@ const answer = { menu: { children: [{ id: 3, category: 'Living Room' }] } };
 function start() {
   let modules!: { lastSeen: typeof LastSeenModule; offline: typeof OfflineModule };
   jest.isolateModules(() => {
-    modules = { lastSeen: jest.requireActual('./lastSeen'), offline: jest.requireActual('../../common/offline') };
+    modules = { lastSeen: jest.requireActual('./lastSeen'), offline: jest.requireActual('../offline') };
   });
   return modules;
 }
