@@ -1,6 +1,6 @@
 // Pure app modules on loads a big store would give them. Fast operations are timed in batches
 // (one sample = `batch` calls); the table shows the time per call.
-import { orderedProducts } from '../src/catalogue/orderedProducts';
+import { orderedProducts } from '../src/service/orderedProducts';
 import { parseListPage } from '../src/catalogue/listPage';
 import {
   attributeCodeLabel,

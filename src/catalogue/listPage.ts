@@ -1,6 +1,6 @@
 import { productRecord, type ProductListAnswer, type ProductRecord } from '../service/types';
 import { isObject, Malformed, numeric, parseWith, type Parser } from '../service/parse';
-import { orderedProducts } from './orderedProducts';
+import { orderedProducts } from '../service/orderedProducts';
 import { bounded } from '../service/bounded';
 
 /**

@@ -19,7 +19,7 @@ import {
   shape,
   text,
 } from './parse';
-import { orderedProducts } from '../catalogue/orderedProducts';
+import { orderedProducts } from './orderedProducts';
 
 type Id = number | string;
 type Extra = { [member: string]: unknown };
