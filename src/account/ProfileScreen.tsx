@@ -9,7 +9,7 @@ import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
-import { colors } from '../theme/colors';
+import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { profileCanSubmit, profileShowsRepeat } from './passwordRules';
@@ -101,6 +101,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
             <PasswordStrengthInput
               placeholder={phrase(language, 'Password')}
               labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
+              colors={passwordColors}
               onChangeText={(text, strength) => {
                 setPassword(text);
                 setScore(strength);

@@ -9,7 +9,7 @@ import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import { Sheet, SheetScrollView } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord } from '../service/types';
-import { colors } from '../theme/colors';
+import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { passwordGaps, registrationAccepts, scoreCap, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
@@ -97,6 +97,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
         <PasswordStrengthInput
           placeholder={phrase(language, 'Password')}
           labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
+          colors={passwordColors}
           cap={scoreCap}
           hint={password !== '' || tried ? passwordHint(language, password) : undefined}
           onSubmitEditing={() => void submit()}

@@ -140,7 +140,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     <View style={styles.fill} testID="product-list">
       <View style={styles.heading}>
         {category ? <Text style={[colors.h2, styles.headingText]} role="heading">{category.category}</Text> : <View style={styles.headingText} />}
-        <RefreshButton label={phrase(language, 'Refresh')} busyLabel={phrase(language, 'Loading')} refreshing={refreshing} onPress={refresh} testID="product-list-refresh" />
+        <RefreshButton label={phrase(language, 'Refresh')} busyLabel={phrase(language, 'Loading')} refreshing={refreshing} color={colors.primary} onPress={refresh} testID="product-list-refresh" />
       </View>
       {title !== '' ? (
         <Text style={colors.h2} role="heading" testID="product-list-title">
@@ -167,7 +167,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
           <ListRow store={store} item={item} setProduct={setProduct} grid={grid} wishes={wishes} language={language} />
         )}
         extraData={wishes}
-        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined}
+        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined}
         onEndReached={handleEndReached}
         onEndReachedThreshold={PREFETCH_SCREENS}
         onContentSizeChange={(_w: number, h: number) => {

@@ -5,7 +5,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { Icon } from './Icon';
 import { loadStrengthEngine, type StrengthOf } from './PasswordStrengthInputEngine';
 
@@ -18,17 +17,27 @@ export interface PasswordStrengthInputProps {
   hint?: string;
   /** The toggle's and meter's names, in the shopper's language. */
   labels: { show: string; hide: string; strength: string };
+  /** The caller's palette: icons and underline, placeholder, and the meter's three bands (weak also colours the hint). */
+  colors: PasswordColors;
   onSubmitEditing?: () => void;
   testID?: string;
 }
 
-function barColor(score: number): string {
-  if (score < 40) return colors.red;
-  if (score < 60) return colors.orange;
-  return colors.green;
+export interface PasswordColors {
+  accent: string;
+  placeholder: string;
+  weak: string;
+  fair: string;
+  strong: string;
 }
 
-export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, labels, onSubmitEditing, testID }: PasswordStrengthInputProps) {
+function barColor(colors: PasswordColors, score: number): string {
+  if (score < 40) return colors.weak;
+  if (score < 60) return colors.fair;
+  return colors.strong;
+}
+
+export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, labels, colors, onSubmitEditing, testID }: PasswordStrengthInputProps) {
   const [text, setText] = useState('');
   const [score, setScore] = useState(0);
   const [shown, setShown] = useState(false);
@@ -66,8 +75,8 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, la
 
   return (
     <View testID={testID}>
-      <View style={styles.row}>
-        <Icon name="lock" size={22} color={colors.primary} />
+      <View style={[styles.row, { borderColor: colors.accent }]}>
+        <Icon name="lock" size={22} color={colors.accent} />
         <TextInput
           style={styles.input}
           value={text}
@@ -91,7 +100,7 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, la
           style={styles.toggle}
           testID={testID ? `${testID}-toggle` : undefined}
         >
-          <Icon name={shown ? 'eye-off' : 'eye'} size={22} color={colors.primary} />
+          <Icon name={shown ? 'eye-off' : 'eye'} size={22} color={colors.accent} />
         </Pressable>
       </View>
       <View
@@ -103,10 +112,10 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, la
         aria-valuenow={score}
         testID={testID ? `${testID}-meter` : undefined}
       >
-        <View style={[styles.bar, { width: `${score}%`, backgroundColor: barColor(score) }]} />
+        <View style={[styles.bar, { width: `${score}%`, backgroundColor: barColor(colors, score) }]} />
       </View>
       {hint ? (
-        <Text style={styles.hint} testID={testID ? `${testID}-hint` : undefined}>
+        <Text style={[styles.hint, { color: colors.weak }]} testID={testID ? `${testID}-hint` : undefined}>
           {hint}
         </Text>
       ) : null}
@@ -115,10 +124,10 @@ export function PasswordStrengthInput({ onChangeText, placeholder, cap, hint, la
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: colors.primary, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingVertical: 4 },
   input: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#e6e6e6', marginTop: 6, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3 },
   toggle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  hint: { fontSize: 13, color: colors.red, marginTop: 4 },
+  hint: { fontSize: 13, marginTop: 4 },
 });

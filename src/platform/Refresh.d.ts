@@ -7,13 +7,15 @@ import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 export declare const hasPullToRefresh: boolean;
 
 /** A scroll view's `refreshControl`, given only where `hasPullToRefresh`. */
-export declare function PullToRefresh(props: { refreshing: boolean; onRefresh: () => void } & RefreshControlProps): ReactElement;
+export declare function PullToRefresh(props: { refreshing: boolean; onRefresh: () => void; color: string } & RefreshControlProps): ReactElement;
 
 export interface RefreshButtonProps {
   label: string;
   /** The spinner's name while refreshing. */
   busyLabel: string;
   refreshing: boolean;
+  /** The icon's and spinner's colour. */
+  color: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

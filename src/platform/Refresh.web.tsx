@@ -1,6 +1,5 @@
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { Icon } from './Icon';
 import type { RefreshButtonProps } from './Refresh';
 
@@ -9,7 +8,7 @@ export const hasPullToRefresh = false;
 /** Never handed to a scroll view on the web (a browser has no pull gesture). */
 export const PullToRefresh = RefreshControl;
 
-export function RefreshButton({ label, busyLabel, refreshing, onPress, style, testID }: RefreshButtonProps) {
+export function RefreshButton({ label, busyLabel, refreshing, color, onPress, style, testID }: RefreshButtonProps) {
   return (
     <Pressable
       style={[styles.button, style]}
@@ -19,7 +18,7 @@ export function RefreshButton({ label, busyLabel, refreshing, onPress, style, te
       aria-busy={refreshing}
       testID={testID}
     >
-      {refreshing ? <ActivityIndicator aria-label={busyLabel} size="small" color={colors.primary} /> : <Icon name="refresh" size={24} color={colors.primary} />}
+      {refreshing ? <ActivityIndicator aria-label={busyLabel} size="small" color={color} /> : <Icon name="refresh" size={24} color={color} />}
     </Pressable>
   );
 }

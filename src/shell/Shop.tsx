@@ -270,7 +270,7 @@ export function Shop(props: ShopProps) {
         onStore={() => settingsSheet.current?.open()}
         onCart={pressCart}
         onAccount={session.pressAccount}
-        refresh={<RefreshButton label={t('Refresh')} busyLabel={t('Loading')} refreshing={refreshing} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
+        refresh={<RefreshButton label={t('Refresh')} busyLabel={t('Loading')} refreshing={refreshing} color={colors.primary} onPress={refresh} style={colors.topbutton} testID="home-refresh" />}
       />
       {emptyCart ? (
         <Message text={t('Your cart is empty.')} kind="info" language={language} onDismiss={() => setEmptyCart(false)} style={styles.notice} testID="empty-cart" />
@@ -279,7 +279,7 @@ export function Shop(props: ShopProps) {
         style={notch && { marginTop: -NOTCH_OFFSET }}
         // The header floats over the page: the page starts below it, so at rest it hides nothing.
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT + (notch ? NOTCH_OFFSET : 0) }}
-        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} /> : undefined} testID="home-page">
+        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
         <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
         {xmlData.map((node, i) => (

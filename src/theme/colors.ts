@@ -98,3 +98,6 @@ export const colors = {
   ...named,
   productThumbnail,
 } as const;
+
+/** The password field's palette: a weak password in red, a fair one in orange, a strong one in green. */
+export const passwordColors = { accent: primary, placeholder, weak: red, fair: orange, strong: green } as const;
