@@ -5,6 +5,7 @@ const nodeTests = [
   '<rootDir>/src/service/**/*.test.ts',
   '<rootDir>/src/**/storage/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 module.exports = {

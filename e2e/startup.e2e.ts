@@ -176,18 +176,27 @@ test('the web build comes with its security policy: a script or a connection fro
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   // The exported page carries the same policy for servers that cannot send headers.
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(meta).toMatch(/connect-src 'self' [^;]*http:\/\/localhost:\*/);
+  // Exactly the two stores, not every port of their host.
+  expect(meta).toContain(`connect-src 'self' ${STORE_0} ${STORE_1};`);
+  expect(meta).toContain(`img-src 'self' data: blob: ${STORE_0} ${STORE_1};`);
   expect(meta).not.toContain('frame-ancestors');
+  expect(headers['referrer-policy']).toBe('no-referrer');
 
-  await page.evaluate((store) => {
+  const otherPort = STORE_0.replace(/\d+$/, (port) => String(Number(port) + 7));
+  await page.evaluate(([store, other]) => {
     const script = document.createElement('script');
     script.src = `${store}/reactapp/index?slides=1`;
     document.head.append(script);
     void fetch('http://shop.invalid/rest/V1/guest-carts').catch(() => undefined);
-  }, STORE_0);
-  await expect.poll(() => cspViolations.length).toBeGreaterThanOrEqual(2);
+    // A store text's tracking picture on another port of the store's host.
+    const picture = document.createElement('img');
+    picture.src = `${other}/pixel.png`;
+    document.body.append(picture);
+  }, [STORE_0, otherPort]);
+  await expect.poll(() => cspViolations.length).toBeGreaterThanOrEqual(3);
   const seen = cspViolations.join('\n');
   expect(seen).toMatch(/reactapp\/index\?slides=1' violates the following Content Security Policy directive: "script-src/);
   expect(seen).toMatch(/shop\.invalid[^']*' violates the following Content Security Policy directive: "connect-src/);
+  expect(seen).toMatch(/pixel\.png' violates the following Content Security Policy directive: "img-src/);
   cspViolations.length = 0;
 });

@@ -95,7 +95,7 @@ export async function firstScreenJavaScript(dist = 'dist') {
 async function main() {
   const dist = process.argv[2] || 'dist';
   // Every export passes here, so this is where its page gets the security policy.
-  webPolicy.writePolicyMeta(dist);
+  await webPolicy.writePolicyMeta(dist);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   const result = await firstScreenJavaScript(dist);
   for (const f of result.files) console.log(`  ${f.path}: ${kb(f.gzip)} KB gzip`);

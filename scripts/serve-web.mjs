@@ -1,15 +1,19 @@
 // Serves the web build in dist/ (npm start, the browser journeys, the benchmarks): static files
 // with the right types (.wasm as application/wasm) and index.html for every app address
-// (history fallback); compressed, and cached for good where the name carries a content hash.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+// (history fallback); compressed, revalidated by ETag and Last-Modified, and cached for good
+// where the name carries a content hash. Listens on the loopback unless WEB_LISTEN says otherwise.
+import { createReadStream, readdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import webPolicy from './web-policy.cjs';
 
 const root = resolve(process.argv[2] || 'dist');
 const port = Number(process.env.WEB_PORT || process.argv[3] || 8099);
+const listen = process.env.WEB_LISTEN?.trim() || 'localhost';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,19 +32,17 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-// The policy the build was made with (its page carries it), plus what only a header can say.
-function securityHeaders(dir) {
-  const built = webPolicy.policyOfBuild(dir);
-  return {
-    'Content-Security-Policy': built ? `${built}; frame-ancestors 'none'` : webPolicy.contentSecurityPolicy(),
-    'X-Content-Type-Options': 'nosniff',
-  };
+let SECURITY;
+try {
+  SECURITY = await webPolicy.securityHeaders(root);
+} catch (error) {
+  console.error(`serve-web: ${error.message}`);
+  process.exit(1);
 }
-const SECURITY = securityHeaders(root);
 
 // Expo names its scripts and assets after their content (name-<32 hex>.js, name.<32 hex>.png):
 // such a file never changes, so a browser may keep it a year without asking again. The page
-// itself and anything else is checked each time, so a new build is picked up at once.
+// itself and anything else is checked each time (a 304 when unchanged), so a new build is picked up at once.
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
 function cacheControl(file) {
@@ -48,25 +50,39 @@ function cacheControl(file) {
 }
 
 // Text and fonts shrink to a third or less; pictures are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.wasm']);
-const packed = new Map();
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.wasm', '.webmanifest']);
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
-/** The file's body in the best encoding the request accepts: brotli, gzip, or as it is. Made once per file. */
-function encoded(file, acceptEncoding) {
-  if (!COMPRESSIBLE.has(extname(file))) return undefined;
-  const encoding = /\bbr\b/.test(acceptEncoding) ? 'br' : /\bgzip\b/.test(acceptEncoding) ? 'gzip' : undefined;
-  if (!encoding) return undefined;
-  const { mtimeMs } = statSync(file);
-  const key = `${encoding}:${file}`;
-  let entry = packed.get(key);
-  if (!entry || entry.mtimeMs !== mtimeMs) {
-    const raw = readFileSync(file);
-    const body =
-      encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }) : gzipSync(raw, { level: 9 });
-    entry = { mtimeMs, body };
-    packed.set(key, entry);
+/** file → its compressed bodies, for the version (size, mtime) they were made of. */
+const packed = new Map();
+const packing = new Set();
+
+// Compressing a megabyte of script takes tens of milliseconds: done off the event loop, for
+// every file before the server answers, and for a file changed later while it is sent as it is.
+async function pack(file) {
+  if (packing.has(file)) return;
+  packing.add(file);
+  try {
+    const { size, mtimeMs } = statSync(file);
+    const raw = await readFile(file);
+    const [br, gz] = await Promise.all([
+      brotliAsync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+      gzipAsync(raw, { level: 9 }),
+    ]);
+    packed.set(file, { size, mtimeMs, br, gzip: gz });
+  } catch {
+    // gone or unreadable: sent as it is, or not at all
+  } finally {
+    packing.delete(file);
   }
-  return { encoding, body: entry.body };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : entry.isFile() ? [full] : [];
+  });
 }
 
 function fileFor(urlPath) {
@@ -80,35 +96,72 @@ function fileFor(urlPath) {
   const full = normalize(join(root, path));
   if (full !== root && !full.startsWith(root + '/')) return undefined;
   try {
-    return statSync(full).isFile() ? full : undefined;
+    const stat = statSync(full);
+    return stat.isFile() ? { file: full, stat } : undefined;
   } catch {
     return undefined;
   }
 }
 
-createServer((req, res) => {
+/** Whether the browser's copy (If-None-Match, else If-Modified-Since) is the one it would get. */
+function unchanged(req, etag, mtime) {
+  const tags = req.headers['if-none-match'];
+  if (tags !== undefined) return tags.trim() === '*' || tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+  const since = Date.parse(req.headers['if-modified-since'] || '');
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
+function answer(req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, SECURITY).end();
+    res.writeHead(405, { ...SECURITY, Allow: 'GET, HEAD' }).end();
     return;
   }
   const url = req.url || '/';
-  let file = fileFor(url);
+  let found = fileFor(url);
   // A missing file with an extension is a real miss, unless a browser navigates to it: an app
   // address can end in one (a product "/en/product/TAB-2.5").
   const navigation = /text\/html/.test(req.headers.accept || '');
-  if (!file && (navigation || extname(url.split('?')[0]) === '')) file = join(root, 'index.html');
-  if (!file) {
+  if (!found && (navigation || extname(url.split('?')[0]) === '')) found = fileFor('/index.html');
+  if (!found) {
     res.writeHead(404, SECURITY).end();
     return;
   }
-  const headers = { ...SECURITY, 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': cacheControl(file), Vary: 'Accept-Encoding' };
-  const packedBody = encoded(file, String(req.headers['accept-encoding'] || ''));
-  if (packedBody) {
-    res.writeHead(200, { ...headers, 'Content-Encoding': packedBody.encoding, 'Content-Length': packedBody.body.length });
-    res.end(req.method === 'HEAD' ? undefined : packedBody.body);
+  const { file, stat } = found;
+  const entry = packed.get(file);
+  const current = entry !== undefined && entry.size === stat.size && entry.mtimeMs === stat.mtimeMs;
+  if (!current && COMPRESSIBLE.has(extname(file))) void pack(file);
+  const accepted = String(req.headers['accept-encoding'] || '');
+  const encoding = !current ? undefined : /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+  // One tag per version of the file and per encoding, so a copy in another encoding is never taken for this one.
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  const headers = {
+    ...SECURITY,
+    'Content-Type': TYPES[extname(file)] || 'application/octet-stream',
+    'Cache-Control': cacheControl(file),
+    Vary: 'Accept-Encoding',
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+  };
+  if (unchanged(req, etag, stat.mtime)) {
+    res.writeHead(304, headers).end();
     return;
   }
-  res.writeHead(200, headers);
+  if (encoding) {
+    const body = entry[encoding];
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
-}).listen(port, () => console.log(`web build on http://localhost:${port}`));
+}
+
+await Promise.all(filesUnder(root).filter((file) => COMPRESSIBLE.has(extname(file))).map(pack));
+
+// A static server has nothing to wait for from a client: a slow one is cut off.
+const server = createServer({ headersTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 }, answer);
+server.listen(port, listen, () => {
+  const { port: actual } = server.address();
+  console.log(`web build on http://localhost:${actual}${listen === 'localhost' ? '' : ` (listening on ${listen})`}`);
+});

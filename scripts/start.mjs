@@ -91,7 +91,7 @@ if (dev) {
   // web server also sends as headers, and the service worker), without its Chromium size check.
   const finished =
     built.status === 0 &&
-    spawnSync('node', ['-e', "require('./scripts/web-policy.cjs').writePolicyMeta('dist')"], { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_CONFIG_HOST: configHost } }).status === 0 &&
+    spawnSync('node', ['scripts/web-policy.cjs', 'dist'], { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_CONFIG_HOST: configHost } }).status === 0 &&
     spawnSync('node', ['scripts/service-worker.mjs', 'dist'], { stdio: 'inherit' }).status === 0;
   if (!finished) {
     console.error('the web export failed');

@@ -1,43 +1,89 @@
 // The web app's Content-Security-Policy, one definition for the exported page (a <meta> that
 // scripts/bundle-size.mjs writes after every export, or `node scripts/web-policy.cjs dist`) and
 // the served build (a header from scripts/serve-web.mjs). Scripts come from the app's own origin
-// only; connections and pictures go only to the configuration host and the store domains.
+// only; connections and pictures go only to the configuration host and the store origins.
 //
-// Build settings: EXPO_PUBLIC_CONFIG_HOST (the configuration host) and WEB_STORE_ORIGINS, the
-// store domains (comma-separated origins). Without it, every port of the configuration host's
-// own host is allowed, which fits stores served beside the configuration (the reference store).
+// Build settings: EXPO_PUBLIC_CONFIG_HOST (the configuration host) and WEB_STORE_ORIGINS (the
+// store origins, comma-separated). Without WEB_STORE_ORIGINS the store origins are the domains of
+// the configuration, read from the configuration host while building. A configuration host on
+// the loopback that does not answer (the reference store not started yet) stands for the
+// reference store: its port and the next. Any other build fails without one or the other, since
+// a policy that allowed more would let a store's text load pictures from anywhere on its host.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const DEFAULT_CONFIG_HOST = 'http://localhost:8787';
+const CONFIG_PATH = '/apps/quillmar/test.json';
+/** The reference store's stores listen on consecutive ports from the configuration host's. */
+const REFERENCE_STORES = 2;
+const READ_TIMEOUT_MS = 10_000;
 
 function origin(text) {
   const url = new URL(text.trim());
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${text} is not an http(s) origin`);
   return url.origin;
 }
 
-/** The hosts the app may fetch from and show pictures of. */
-function storeSources(env = process.env) {
-  const config = new URL(env.EXPO_PUBLIC_CONFIG_HOST || DEFAULT_CONFIG_HOST);
-  const listed = (env.WEB_STORE_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean);
-  const stores = listed.length > 0 ? listed.map(origin) : [`${config.protocol}//${config.hostname}:*`];
-  return [...new Set([config.origin, ...stores])];
+function isLoopback(hostname) {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]';
+}
+
+/** The store domains a configuration names (undefined when it names none). */
+function domainsOf(configuration) {
+  const stores = configuration && typeof configuration === 'object' && Array.isArray(configuration.stores) ? configuration.stores : [];
+  const found = [];
+  for (const store of stores) {
+    try {
+      if (store && typeof store.domain === 'string') found.push(origin(store.domain));
+    } catch {
+      // a store without a usable domain adds nothing
+    }
+  }
+  return found.length > 0 ? found : undefined;
+}
+
+/** The store domains of the configuration the host answers now, or undefined when it cannot be had. */
+async function readStoreDomains(configHost, timeoutMs = READ_TIMEOUT_MS) {
+  try {
+    const answer = await fetch(new URL(CONFIG_PATH, configHost), { signal: AbortSignal.timeout(timeoutMs) });
+    return answer.ok ? domainsOf(await answer.json()) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * The policy as one header value. `dev` adds what Metro's dev server needs (evaluated updates
- * and its own websocket). frame-ancestors only works as a header, so `meta` leaves it out.
+ * The origins the app may fetch from and show pictures of: the configuration host and the
+ * store origins (see the top of this file). Throws for a build that cannot know its stores.
  */
-function contentSecurityPolicy({ env = process.env, dev = false, devOrigin, meta = false } = {}) {
-  const sources = storeSources(env).join(' ');
+async function storeSources(env = process.env, read = readStoreDomains) {
+  const config = new URL(env.EXPO_PUBLIC_CONFIG_HOST || DEFAULT_CONFIG_HOST);
+  const listed = (env.WEB_STORE_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean);
+  let stores = listed.length > 0 ? listed.map(origin) : await read(config.origin);
+  if (!stores && isLoopback(config.hostname)) {
+    const first = Number(config.port || (config.protocol === 'https:' ? 443 : 80));
+    stores = Array.from({ length: REFERENCE_STORES }, (_, i) => `${config.protocol}//${config.hostname}:${first + i}`);
+  }
+  if (!stores) {
+    throw new Error(
+      `the configuration at ${config.origin}${CONFIG_PATH} could not be read to learn the store origins: ` +
+        'set WEB_STORE_ORIGINS to them (comma-separated, such as https://shop.example.com,https://media.example.com)',
+    );
+  }
+  return [...new Set([config.origin, ...stores])];
+}
+
+/** The policy as one header value over `sources`. frame-ancestors only works as a header, so `meta` leaves it out. */
+function contentSecurityPolicy(sources, { meta = false } = {}) {
+  const list = sources.join(' ');
   const directives = [
     "default-src 'self'",
     // WebAssembly for the web SQLite engine; nothing else is compiled at run time.
-    `script-src 'self' 'wasm-unsafe-eval'${dev ? " 'unsafe-eval'" : ''}`,
+    "script-src 'self' 'wasm-unsafe-eval'",
     // react-native-web writes its styles into <style> elements and style attributes.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${sources}`,
-    `connect-src 'self' ${sources}${dev && devOrigin ? ` ${devOrigin.replace(/^http/, 'ws')}` : ''}`,
+    `img-src 'self' data: blob: ${list}`,
+    `connect-src 'self' ${list}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "manifest-src 'self'",
@@ -50,41 +96,57 @@ function contentSecurityPolicy({ env = process.env, dev = false, devOrigin, meta
   return directives.join('; ');
 }
 
-/** Headers for every answer of a server of the web app. */
-function securityHeaders(options) {
-  return {
-    'Content-Security-Policy': contentSecurityPolicy(options),
-    'X-Content-Type-Options': 'nosniff',
-  };
-}
+// Addresses in the app carry order numbers and searches: other sites are told nothing of them.
+const REFERRER_POLICY = 'no-referrer';
 
-const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
+const REFERRER_META = /<meta name="referrer" content="[^"]*"\s*\/?>/i;
 
-/** Writes the policy into the exported page, replacing an earlier one. */
-function writePolicyMeta(dist, env = process.env) {
+/** Writes the policy (and the referrer policy) into the exported page, replacing earlier ones; returns the policy. */
+async function writePolicyMeta(dist, env = process.env) {
   const file = path.join(dist, 'index.html');
-  const html = fs.readFileSync(file, 'utf8').replace(new RegExp(`\\s*${META.source}`, 'i'), '');
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({ env, meta: true })}" />`;
+  const policy = contentSecurityPolicy(await storeSources(env), { meta: true });
+  const html = fs
+    .readFileSync(file, 'utf8')
+    .replace(new RegExp(`\\s*${POLICY_META.source}`, 'i'), '')
+    .replace(new RegExp(`\\s*${REFERRER_META.source}`, 'i'), '');
+  const tags = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
   // After the charset, which must come first.
   const anchor = /<meta charset="[^"]*"\s*\/?>/i.test(html) ? /<meta charset="[^"]*"\s*\/?>/i : /<head>/i;
   if (!anchor.test(html)) throw new Error(`${file} has no <head>`);
-  fs.writeFileSync(file, html.replace(anchor, (found) => `${found}\n    ${tag}`));
+  fs.writeFileSync(file, html.replace(anchor, (found) => `${found}\n    ${tags}`));
+  return policy;
 }
 
 /** The policy a build was made with, read back from its page (undefined for a page without one). */
 function policyOfBuild(dist) {
   try {
-    const match = META.exec(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+    const match = POLICY_META.exec(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
     return match ? match[1] : undefined;
   } catch {
     return undefined;
   }
 }
 
-module.exports = { contentSecurityPolicy, policyOfBuild, securityHeaders, storeSources, writePolicyMeta };
+/** Headers for every answer of a server of the build in `dist` (the page's own policy, else one made now). */
+async function securityHeaders(dist, env = process.env) {
+  const built = policyOfBuild(dist);
+  return {
+    'Content-Security-Policy': built ? `${built}; frame-ancestors 'none'` : contentSecurityPolicy(await storeSources(env)),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
+  };
+}
+
+module.exports = { contentSecurityPolicy, policyOfBuild, securityHeaders, storeSources, writePolicyMeta, REFERRER_POLICY };
 
 if (require.main === module) {
   const dist = process.argv[2] || 'dist';
-  writePolicyMeta(dist);
-  console.log(`web policy written into ${dist}/index.html: ${contentSecurityPolicy({ meta: true })}`);
+  writePolicyMeta(dist).then(
+    (policy) => console.log(`web policy written into ${dist}/index.html: ${policy}`),
+    (error) => {
+      console.error(`web policy: ${error.message}`);
+      process.exit(1);
+    },
+  );
 }
