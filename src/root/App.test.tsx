@@ -297,3 +297,82 @@ describe('failures leave a message with Retry, not an endless loader', () => {
     expect(mockClients[0].getMenu).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a step that fails behind the currency chooser keeps its message until it is retried', () => {
+  beforeEach(() => {
+    config = { stores: TWO_STORES, languages: { en: TWO_LANGUAGES.en } };
+  });
+
+  it('the menu of the chosen store', async () => {
+    mockMenuAnswers = [undefined];
+    render(<App />);
+    await screen.findByTestId('store-1');
+      await press('store-1');
+    expect(await screen.findByTestId('select-currency')).toBeTruthy();
+    await act(async () => undefined); // the menu has failed meanwhile
+    await screen.findByTestId('currency-1');
+      await press('currency-1');
+
+    expect(await screen.findByText('Cannot load the store categories.')).toBeTruthy();
+    await press('retry');
+    await showsShopOf('Quillmar South');
+    expect(mockClients).toHaveLength(1);
+    expect(mockClients[0].getMenu).toHaveBeenCalledTimes(2);
+    expect(mockClients[0].selectCurrency).toHaveBeenCalledTimes(1);
+  });
+
+  it('saving the chosen store; the currency chosen meanwhile reaches the client made at the retry', async () => {
+    const realSetItem = keyValueStore.setItem;
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    let full = true;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === 'selected_store' && full) {
+        full = false;
+        throw new Error('disk full');
+      }
+      return realSetItem(key, value);
+    });
+    try {
+      render(<App />);
+      await screen.findByTestId('store-1');
+      await press('store-1');
+      await screen.findByTestId('currency-1');
+      await press('currency-1');
+      expect(await screen.findByText('Cannot save your choice on this device.')).toBeTruthy();
+      expect(mockClients).toHaveLength(0);
+
+      await press('retry');
+      await showsShopOf('Quillmar South');
+      expect(await saved('selected_store')).toBe('1');
+      expect(mockClients).toHaveLength(1);
+      expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
+  it('a currency chosen before the client is made takes effect once it is, and the shop waits for it', async () => {
+    const realSetItem = keyValueStore.setItem;
+    const setItem = jest.spyOn(keyValueStore, 'setItem');
+    let storeSaved: () => void = () => undefined;
+    setItem.mockImplementation(async (key, value) => {
+      if (key === 'selected_store') await new Promise<void>((resolve) => (storeSaved = resolve));
+      return realSetItem(key, value);
+    });
+    try {
+      render(<App />);
+      await screen.findByTestId('store-1');
+      await press('store-1');
+      await screen.findByTestId('currency-1');
+      await press('currency-1');
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      expect(mockClients).toHaveLength(0);
+
+      await act(async () => storeSaved());
+      await showsShopOf('Quillmar South');
+      expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+});

@@ -17,7 +17,7 @@ import { FAILURE } from './messages';
 import { SelectCurrency } from './SelectCurrency';
 import { SelectLanguage } from './SelectLanguage';
 import { chooseScreen, currencyUrl, ENTRY, planStartup, shopDictionary } from './startup';
-import { type Failure, read, runStep, save, type Step, StepFailure } from './steps';
+import { read, save, shownFailure, type Step, StepFailure, StepRunner, type Steps, unsettled } from './steps';
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { StoreSelector, switchToStore } from './StoreSelector';
@@ -42,6 +42,17 @@ function loadShop(): Promise<ShopChunk> {
 
 const LANGUAGE_TAG = /^[a-z]{2}(-[A-Za-z]{2})?$/;
 
+/** The client of the store just chosen, for a step that needs it before it is made. */
+interface ClientWaiter {
+  promise: Promise<MagentoCart>;
+  resolve: (client: MagentoCart) => void;
+}
+function clientWaiter(): ClientWaiter {
+  let resolve!: (client: MagentoCart) => void;
+  const promise = new Promise<MagentoCart>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 export function App() {
   const { width, height } = useWindowDimensions();
   useAppFonts();
@@ -49,7 +60,6 @@ export function App() {
   const [selectLanguage, setSelectLanguage] = useState(false);
   const [selectStore, setSelectStore] = useState(false);
   const [selectCurrency, setSelectCurrency] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [selectedStore, setSelectedStoreState] = useState<number>();
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [languages, setLanguages] = useState<Record<string, LanguageRecord>>({});
@@ -59,13 +69,14 @@ export function App() {
   const [slides, setSlides] = useState<Slide[]>([]);
   const [xmlData, setXmlData] = useState<CategoryNode[]>();
   const [countries, setCountries] = useState<Country[]>();
-  const [failure, setFailure] = useState<Failure>();
+  const [steps, setSteps] = useState<Steps>({});
+  const [runner] = useState(() => new StepRunner(setSteps));
   const [Shop, setShop] = useState<ComponentType<Parameters<ShopComponent>[0]>>();
   const [languageKey, setLanguageKey] = useState<string>();
   const [shopLanguage, setShopLanguage] = useState<string>();
 
   // Steps go on in completions long after the render that started them; they read these.
-  const latest = useRef({ stores, selectedStore, storeDictionary, Cart });
+  const latest = useRef({ stores, selectedStore, storeDictionary, Cart, waiter: clientWaiter() });
   const setSelectedStore = useCallback((position: number | undefined) => {
     latest.current.selectedStore = position;
     setSelectedStoreState(position);
@@ -77,13 +88,25 @@ export function App() {
   const holdClient = (client: MagentoCart) => {
     latest.current.Cart = client;
     setCart(client);
+    latest.current.waiter.resolve(client);
+  };
+  // A store is chosen: steps that need its client wait for this one, however late it is made.
+  const awaitClient = () => {
+    latest.current.waiter = clientWaiter();
   };
 
-  const run = useCallback((step: Step) => runStep(step, setFailure), []);
-
   // The dictionary (when the store is opened at start), slides and menu go out together; the
-  // client's cart check already runs. The shell shows once all of them are in.
-  const loadStoreData = async (client: MagentoCart, domain?: string) => {
+  // client's cart check already runs. The shell shows once all of them are in. The data of a
+  // store left meanwhile is dropped, and so is its failure.
+  const loadStoreData = (client: MagentoCart, domain?: string): Step => async () => {
+    const current = () => latest.current.Cart === client;
+    try {
+      await loadInto(client, current, domain);
+    } catch (e) {
+      if (current()) throw e;
+    }
+  };
+  const loadInto = async (client: MagentoCart, current: () => boolean, domain?: string) => {
     const at = client.store.domain;
     const dictionary = domain === undefined ? undefined : freshOrKept(`dictionary|${at}`, fetchStoreDictionary(domain), storeDictionaryRecord);
     const slidesAnswer = freshOrKept(`slides|${at}`, client.getSlides(), list(slide));
@@ -93,7 +116,7 @@ export function App() {
     if (dictionary && domain !== undefined) {
       const answer = await dictionary;
       if (!answer) throw new StepFailure(FAILURE.dictionary);
-      setLanguage(answer);
+      if (current()) setLanguage(answer);
       // A shop keeps the display currency for its session only: the one chosen before is asked for again.
       currency = read(ENTRY.selectedCurrency).then((entry) => {
         const url = entry !== null && /^\d+$/.test(entry) ? currencyUrl(domain, answer, Number(entry)) : undefined;
@@ -104,10 +127,11 @@ export function App() {
     if (!menu) throw new StepFailure(FAILURE.menu);
     await currency;
     const { Shop: component } = await shop;
+    const shownSlides = (await slidesAnswer) ?? [];
+    if (!current()) return;
     setShop(() => component);
-    setSlides((await slidesAnswer) ?? []);
+    setSlides(shownSlides);
     setXmlData(menu.menu.children);
-    setLoading(false);
   };
 
   // The shop's refresh: new slides and categories in place, the shop staying up; what fails keeps what was shown.
@@ -123,15 +147,17 @@ export function App() {
     if (menu) setXmlData(menu.menu.children);
   };
 
-  const openSavedStore = async (position: number, cartToken: string | null) => {
+  const openSavedStore = (position: number, cartToken: string | null) => {
     setSelectStore(false);
-    setLoading(true);
-    const store = latest.current.stores[position];
-    const { MagentoCart: Client } = await loadShop();
-    const client = new Client(store.domain, store, cartToken ?? undefined);
-    holdClient(client);
-    setSelectedStore(position);
-    run(() => loadStoreData(client, store.domain));
+    awaitClient();
+    runner.run('store', async () => {
+      const store = latest.current.stores[position];
+      const { MagentoCart: Client } = await loadShop();
+      const client = new Client(store.domain, store, cartToken ?? undefined);
+      holdClient(client);
+      setSelectedStore(position);
+      runner.run('catalogue', loadStoreData(client, store.domain));
+    });
   };
 
   const startUp = async () => {
@@ -161,7 +187,7 @@ export function App() {
 
     const position = plan.selectedStore;
     if (position === undefined) setSelectStore(true);
-    else run(() => openSavedStore(position, cartToken));
+    else openSavedStore(position, cartToken);
   };
 
   const storeCode = selectedStore === undefined ? undefined : stores[selectedStore]?.store_code;
@@ -171,20 +197,19 @@ export function App() {
   }, [storeCode, shopLanguage, languageKey]);
 
   useEffect(() => {
-    run(startUp);
+    runner.run('configuration', startUp);
     // Runs once, when the root opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The loader covers the store switch from its first step: the old store's shell must not
-  // flash up while the new store's dictionary loads.
-  const closeStoreChooser = (open: boolean) => {
-    if (!open) setLoading(true);
-    setSelectStore(open);
+  // A store switch: what the store left behind was doing or failing no longer counts.
+  const runSwitch = (work: Step) => {
+    runner.forget('store', 'catalogue', 'currency');
+    runner.run('dictionary', work);
   };
 
   const onLanguage = (key: string) =>
-    run(async () => {
+    runner.run('language', async () => {
       void loadShop().catch(() => undefined);
       await save(ENTRY.selectedLanguage, key);
       setLanguageKey(key);
@@ -192,37 +217,41 @@ export function App() {
       setSelectStore(true);
     });
 
-  const onStore = (position: number) =>
-    run(async () => {
-      setLoading(true);
+  const onStore = (position: number) => {
+    awaitClient();
+    runner.run('store', async () => {
       await save(ENTRY.selectedStore, String(position));
       setSelectedStore(position);
       const store = latest.current.stores[position];
       const { MagentoCart: Client } = await loadShop();
       const client = new Client(store.domain, store);
       holdClient(client);
-      run(() => loadStoreData(client));
+      runner.run('catalogue', loadStoreData(client));
     });
+  };
 
-  const onCurrency = (position: number) =>
-    run(async () => {
+  // The chooser closes at once; the loader shows until the store has the choice, which waits
+  // for the store's client however late that is made (a slow chunk, a failed step retried).
+  const onCurrency = (position: number) => {
+    const { stores: list, selectedStore: current, storeDictionary: dictionary, waiter } = latest.current;
+    const store = current === undefined ? undefined : list[current];
+    const url = store && dictionary ? currencyUrl(store.domain, dictionary, position) : undefined;
+    setSelectCurrency(false);
+    runner.run('currency', async () => {
       // Nothing reads the saved currency back, so failing to save it must not hold the user here.
       await save(ENTRY.selectedCurrency, String(position)).catch(() => undefined);
-      const { stores: list, selectedStore: current, storeDictionary: dictionary, Cart: client } = latest.current;
-      const store = current === undefined ? undefined : list[current];
-      const url = store && dictionary ? currencyUrl(store.domain, dictionary, position) : undefined;
-      if (client && url) await client.selectCurrency(url);
-      setSelectCurrency(false);
+      const client = await waiter.promise;
+      if (url) await client.selectCurrency(url);
     });
+  };
 
   // From the shop's settings: the same store keeps everything (client, cart, login); another
   // store goes the chooser's way, with the loader over the shop from the first step.
   const storeFromShop = (position: number) => {
     if (position === latest.current.selectedStore) return;
     setXmlData(undefined);
-    setLoading(true);
     const { stores: list, Cart: client } = latest.current;
-    run(() =>
+    runSwitch(() =>
       switchToStore(
         { stores: list, Cart: client, onStore, setLanguage, setStoreDictionary, setSelectedStore, setSelectCurrency },
         position,
@@ -230,23 +259,25 @@ export function App() {
     );
   };
 
-  const languageFromShop = (key: string) =>
-    run(async () => {
-      setShopLanguage(key);
-      setLanguageKey(key);
-      // Kept for the next start; a failed write only loses that.
-      await save(ENTRY.shopLanguage, key).catch(() => undefined);
-      await save(ENTRY.selectedLanguage, key).catch(() => undefined);
-    });
+  const languageFromShop = (key: string) => {
+    setShopLanguage(key);
+    setLanguageKey(key);
+    // Kept for the next start; a failed write only loses that.
+    void save(ENTRY.shopLanguage, key)
+      .catch(() => undefined)
+      .then(() => save(ENTRY.selectedLanguage, key))
+      .catch(() => undefined);
+  };
 
   const shown = shopDictionary(language, languages, shopLanguage);
-  const screen = chooseScreen({ selectLanguage, selectStore, selectCurrency, loading, hasMenu: xmlData !== undefined, hasClient: Cart !== undefined });
+  const failure = shownFailure(steps);
+  const screen = chooseScreen({ selectLanguage, selectStore, selectCurrency, loading: unsettled(steps), hasMenu: xmlData !== undefined, hasClient: Cart !== undefined });
   const shownStore = selectedStore === undefined ? undefined : stores[selectedStore];
 
   const loader = (
     <View style={styles.fill}>
       <Loader width={width} height={height} selectedStore={selectedStore} />
-      {failure ? <FailureNotice text={failure.text} language={shown} onRetry={failure.retry} /> : null}
+      {failure ? <FailureNotice text={failure.text} language={shown} onRetry={() => runner.retry()} /> : null}
     </View>
   );
 
@@ -262,9 +293,9 @@ export function App() {
         setLanguage={setLanguage}
         setStoreDictionary={setStoreDictionary}
         setSelectedStore={setSelectedStore}
-        setSelectStore={closeStoreChooser}
+        setSelectStore={setSelectStore}
         setSelectCurrency={setSelectCurrency}
-        run={run}
+        runSwitch={runSwitch}
       />
     );
   } else if (screen === 'currency' && storeDictionary) {

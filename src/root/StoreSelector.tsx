@@ -7,7 +7,7 @@ import { storeDictionary as storeDictionaryRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { ChooserPage, ChooserRow } from './ChooserPage';
 import { FAILURE } from './messages';
-import { type RunStep, StepFailure } from './steps';
+import { type Step, StepFailure } from './steps';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchStoreDictionary } from './storefrontConfig';
 import type { Dictionary, StoreDictionary, StoreRecord } from '../common/types';
@@ -25,10 +25,11 @@ interface StoreSelectorProps {
   setSelectedStore: (position: number) => void;
   setSelectStore: (open: boolean) => void;
   setSelectCurrency: (open: boolean) => void;
-  run: RunStep;
+  /** Runs the switch as the start-up's step, which shows its failure with Retry. */
+  runSwitch: (work: Step) => void;
 }
 
-export type StoreSwitch = Omit<StoreSelectorProps, 'setSelectStore' | 'run'>;
+export type StoreSwitch = Omit<StoreSelectorProps, 'setSelectStore' | 'runSwitch'>;
 
 /** Moves to the store at `position`: its dictionary, the old client logged out, the currency chooser, a new client. */
 export async function switchToStore(props: StoreSwitch, position: number): Promise<void> {
@@ -45,7 +46,7 @@ export async function switchToStore(props: StoreSwitch, position: number): Promi
 }
 
 export function StoreSelector(props: StoreSelectorProps) {
-  const { stores, setSelectStore, run } = props;
+  const { stores, setSelectStore, runSwitch } = props;
 
   // Runs after this chooser has closed, so it reads only what it was given.
   const switchTo = (position: number) => switchToStore(props, position);
@@ -59,7 +60,7 @@ export function StoreSelector(props: StoreSelectorProps) {
           testID={`store-${position}`}
           onPress={() => {
             setSelectStore(false);
-            run(() => switchTo(position));
+            runSwitch(() => switchTo(position));
           }}
           left={<Flag code={store.default_country} size={24} style={styles.flag} />}
           right={<Icon name="arrow-right-bold-circle" size={40} color={colors.primary} />}

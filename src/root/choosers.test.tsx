@@ -5,7 +5,7 @@ import { SheetHost } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import { SelectCurrency } from './SelectCurrency';
 import { SelectLanguage } from './SelectLanguage';
-import { type Failure, runStep } from './steps';
+import { shownFailure, StepRunner, type Steps } from './steps';
 import { fetchStoreDictionary } from './storefrontConfig';
 import { StoreSelector } from './StoreSelector';
 import type { StoreRecord } from '../common/types';
@@ -89,7 +89,8 @@ describe('StoreSelector', () => {
 
   function setUp(Cart?: Partial<MagentoCart>) {
     const log: string[] = [];
-    let failure: Failure | undefined;
+    let steps: Steps = {};
+    const runner = new StepRunner((s) => (steps = s));
     const props = {
       stores,
       Cart: Cart as MagentoCart | undefined,
@@ -99,10 +100,10 @@ describe('StoreSelector', () => {
       setSelectedStore: (p: number) => log.push(`selected ${p}`),
       setSelectStore: (o: boolean) => log.push(`store chooser ${o}`),
       setSelectCurrency: (o: boolean) => log.push(`currency chooser ${o}`),
-      run: (step: () => Promise<void>) => runStep(step, (f) => (failure = f)),
+      runSwitch: (work: () => Promise<void>) => runner.run('dictionary', work),
     };
     inHost(<StoreSelector {...props} />);
-    return { log, failure: () => failure };
+    return { log, failure: () => shownFailure(steps), retry: () => runner.retry() };
   }
 
   it('offers every store in order', async () => {
@@ -141,7 +142,7 @@ describe('StoreSelector', () => {
     expect(selector.log).toEqual(['store chooser false']);
     expect(selector.failure()?.text).toBe('Cannot reach the store.');
 
-    await act(async () => selector.failure()?.retry());
+    await act(async () => selector.retry());
     expect(dictionaries).toHaveBeenLastCalledWith('https://store0.example');
     expect(selector.log).toContain('store callback 0');
   });
