@@ -1,9 +1,12 @@
 import { startReferenceStore } from './referenceStore';
 
-// `npm run server [-- --reset] [-- --log]`: settings come from the STORE_ variables (server/README.md).
+// `npm run server [-- --reset] [-- --log] [-- --products N]`: settings come from the STORE_ variables (server/README.md).
 async function main(): Promise<void> {
-  const args = new Set(process.argv.slice(2));
-  const running = await startReferenceStore({ reset: args.has('--reset'), log: args.has('--log') });
+  const argv = process.argv.slice(2);
+  const args = new Set(argv);
+  const count = argv.includes('--products') ? Number(argv[argv.indexOf('--products') + 1]) : undefined;
+  if (count !== undefined && !(Number.isInteger(count) && count > 0)) throw new Error('--products needs a whole number above 0');
+  const running = await startReferenceStore({ reset: args.has('--reset'), log: args.has('--log'), products: count });
   console.log(`Storefront configuration: ${running.configUrl}`);
   for (const store of running.stores) console.log(`  ${store.name}: ${store.domain}`);
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildStoreApp } from './app';
 import type { StoreContext } from './context';
-import { openDatabase } from './data/db';
+import { openDatabase, type DB } from './data/db';
+import { addGeneratedProducts, DEMO_PRODUCTS, listedProducts } from './data/generated';
 import { LANGUAGES, type LanguageKey } from './data/dictionaries';
 import { seed } from './data/seed';
 import { settingsFromEnvironment, storeDefinitions, type Settings, type StoreDefinition } from './data/stores';
@@ -13,6 +14,8 @@ export interface ReferenceStoreOptions {
   limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'resetIntervalSeconds' | 'resetMaxPerHour'>>;
   /** Where shoppers reach the first store when a proxy stands in front (the second: the next port); answers name these addresses. */
   publicPort?: number;
+  /** Products to list when the file is filled: past the 66 demo products, generated ones (a file of another size starts over). */
+  products?: number;
 }
 export interface RunningReferenceStore { configUrl: string; stores: { name: string; domain: string; port: number }[]; close(): Promise<void> }
 
@@ -58,7 +61,16 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
     ...options.limits,
   };
   const log = options.log ?? false;
-  const db = openDatabase(settings.dataFile, options.reset ?? false, seed);
+  const products = options.products ?? 0;
+  const fill = (file: DB) => {
+    seed(file);
+    if (products > 0) addGeneratedProducts(file, products);
+  };
+  let db = openDatabase(settings.dataFile, options.reset ?? false, fill);
+  if (products > 0 && listedProducts(db) !== Math.max(products, DEMO_PRODUCTS)) {
+    db.close();
+    db = openDatabase(settings.dataFile, true, fill);
+  }
   const definitions = storeDefinitions();
   const apps: FastifyInstance[] = [];
   const domains: string[] = [];

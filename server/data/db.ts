@@ -225,22 +225,67 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
 `;
 
 // Every category with every top-level product listed in it or below it, as Magento's index of
-// anchor categories: a category page is then one range of one index. The catalogue is fixed once
-// the file is filled, so the index is built in memory for this connection when the file opens.
-const CATEGORY_INDEX = `
-CREATE TEMP TABLE category_products (
+// anchor categories, numbered in product id order: a page is one range of positions, however deep.
+// With each category's count and the search index, it is derived from the catalogue tables, kept in
+// the file (so a restart reads nothing but what it answers) and built again when the catalogue it
+// was built from changed.
+const CATALOGUE_INDEX = `
+CREATE TABLE IF NOT EXISTS category_listing (
   category_id INTEGER NOT NULL,
+  position INTEGER NOT NULL,
   product_id INTEGER NOT NULL,
-  PRIMARY KEY (category_id, product_id)
+  PRIMARY KEY (category_id, position)
 ) WITHOUT ROWID;
-INSERT INTO temp.category_products (category_id, product_id)
+CREATE UNIQUE INDEX IF NOT EXISTS category_listing_product ON category_listing(category_id, product_id);
+CREATE TABLE IF NOT EXISTS category_counts (category_id INTEGER PRIMARY KEY, products INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS catalogue_index_state (id INTEGER PRIMARY KEY CHECK (id = 1), stamp TEXT NOT NULL);
+CREATE VIEW IF NOT EXISTS listed_product_texts AS SELECT id, name, sku FROM products WHERE parent_id IS NULL;
+CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(
+  name, sku, content = 'listed_product_texts', content_rowid = 'id', tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
+);
+CREATE TRIGGER IF NOT EXISTS product_search_insert AFTER INSERT ON products WHEN new.parent_id IS NULL BEGIN
+  INSERT INTO product_search (rowid, name, sku) VALUES (new.id, new.name, new.sku);
+END;
+CREATE TRIGGER IF NOT EXISTS product_search_delete AFTER DELETE ON products WHEN old.parent_id IS NULL BEGIN
+  INSERT INTO product_search (product_search, rowid, name, sku) VALUES ('delete', old.id, old.name, old.sku);
+END;
+CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF name, sku, parent_id ON products BEGIN
+  INSERT INTO product_search (product_search, rowid, name, sku) SELECT 'delete', old.id, old.name, old.sku WHERE old.parent_id IS NULL;
+  INSERT INTO product_search (rowid, name, sku) SELECT new.id, new.name, new.sku WHERE new.parent_id IS NULL;
+END;
+`;
+
+/** What the catalogue index is built from: the links, the tree and which products are listed. */
+const CATALOGUE_STAMP = `SELECT
+  (SELECT count(*) || ':' || total(product_id * 7919 + category_id) FROM product_categories) || '/' ||
+  (SELECT count(*) || ':' || total(id * 7919 + coalesce(parent_id, 0)) FROM categories) || '/' ||
+  (SELECT count(*) || ':' || total(id) FROM products WHERE parent_id IS NULL)`;
+
+const BUILD_CATALOGUE_INDEX = `
+DELETE FROM category_listing;
+DELETE FROM category_counts;
+INSERT INTO category_listing (category_id, position, product_id)
 WITH RECURSIVE listed(category_id, product_id) AS (
   SELECT pc.category_id, pc.product_id FROM product_categories pc JOIN products p ON p.id = pc.product_id WHERE p.parent_id IS NULL
   UNION
   SELECT c.parent_id, listed.product_id FROM listed JOIN categories c ON c.id = listed.category_id WHERE c.parent_id IS NOT NULL
 )
-SELECT category_id, product_id FROM listed;
+SELECT category_id, row_number() OVER (PARTITION BY category_id ORDER BY product_id), product_id FROM listed;
+INSERT INTO category_counts (category_id, products)
+SELECT c.id, coalesce((SELECT max(position) FROM category_listing l WHERE l.category_id = c.id), 0) FROM categories c;
+INSERT INTO product_search (product_search) VALUES ('rebuild');
 `;
+
+function indexCatalogue(db: DB): void {
+  db.exec(CATALOGUE_INDEX);
+  const stamp = db.prepare(CATALOGUE_STAMP).pluck().get() as string;
+  const built = db.prepare('SELECT stamp FROM catalogue_index_state WHERE id = 1').pluck().get() as string | undefined;
+  if (built === stamp) return;
+  db.transaction(() => {
+    db.exec(BUILD_CATALOGUE_INDEX);
+    db.prepare('INSERT OR REPLACE INTO catalogue_index_state (id, stamp) VALUES (1, ?)').run(stamp);
+  })();
+}
 
 /** Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it. */
 export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
@@ -273,6 +318,6 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
   }
   db.exec(INDEXES);
   db.exec(ADDITIONS);
-  db.exec(CATEGORY_INDEX);
+  indexCatalogue(db);
   return db;
 }

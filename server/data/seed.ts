@@ -51,7 +51,7 @@ export const GERMAN_TREE: CategorySeed = {
 };
 
 /** English leaf → German leaf: the German store lists the same products in its own tree. */
-const GERMAN_LEAF: Record<number, number> = { 4: 42, 5: 43, 7: 45, 8: 46, 10: 48, 11: 49, 14: 52, 16: 54, 17: 55, 19: 57, 20: 58 };
+export const GERMAN_LEAF: Record<number, number> = { 4: 42, 5: 43, 7: 45, 8: 46, 10: 48, 11: 49, 14: 52, 16: 54, 17: 55, 19: 57, 20: 58 };
 
 interface AttributeSeed { code: string; label: string; optionId: string; values: [string, string][] }
 
@@ -70,7 +70,7 @@ interface ProductSeed {
   options?: { axes: Axis; form: 'data' | 'optiona'; skip?: string[] };
 }
 
-const LEAVES: [number, string, ProductSeed[]][] = [
+export const LEAVES: [number, string, ProductSeed[]][] = [
   [4, 'SOF', [
     { name: 'Bergen Sofa', price: 899, options: { axes: { color: ['51', '53', '54'] }, form: 'data' } },
     { name: 'Aalborg Corner Sofa', price: 1499 }, { name: 'Malmo 3-Seater Sofa', price: 749 },
@@ -122,9 +122,9 @@ const LEAVES: [number, string, ProductSeed[]][] = [
 ];
 
 // Stock pattern: plenty, low (orange), very low (red), sold out, backorders with little or no stock.
-const STOCK: [number, number][] = [[25, 0], [4, 0], [2, 0], [0, 0], [12, 0], [6, 1], [60, 0], [3, 0], [0, 1], [150, 0], [1, 0]];
+export const STOCK: [number, number][] = [[25, 0], [4, 0], [2, 0], [0, 0], [12, 0], [6, 1], [60, 0], [3, 0], [0, 1], [150, 0], [1, 0]];
 
-const REVIEWS: [number, string, string, string][] = [
+export const REVIEWS: [number, string, string, string][] = [
   [100, 'Love it', 'Exactly as pictured and very well made.', 'Maya'],
   [80, 'Very good', 'Solid quality, delivery took a little longer than expected.', 'Jonas'],
   [60, 'Okay', 'Nice, but the colour is slightly darker than on screen.', 'Priya'],

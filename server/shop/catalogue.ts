@@ -48,9 +48,17 @@ interface CatalogueTree {
   subtrees: Map<number, number[]>;
   storeTrees: Map<number, Set<number>>;
   menus: Map<number, CategoryNode>;
-  /** Filled as products are first asked for. */
+  /** Filled as products are first asked for, up to `KEPT_PRODUCTS`. */
   products: Map<number, ProductParts>;
+  /** Search answers in their order, by scope, sort and query, least recently asked first; `foundIds` ids in all. */
+  found: Map<string, Int32Array>;
+  foundIds: number;
 }
+
+/** Product records' parts kept at most (then they are dropped and read again as asked). */
+const KEPT_PRODUCTS = 20_000;
+/** Ids of search answers kept at most, in all (4 bytes each). */
+const KEPT_FOUND_IDS = 4_000_000;
 
 const trees = new WeakMap<DB, CatalogueTree>();
 
@@ -59,8 +67,6 @@ function catalogueTree(db: DB): CatalogueTree {
   if (cached) return cached;
   const rows = db.prepare('SELECT id, parent_id, name FROM categories ORDER BY parent_id, position, id').all() as
     { id: number; parent_id: number | null; name: string }[];
-  const links = db.prepare(`SELECT pc.category_id, pc.product_id FROM product_categories pc
-    JOIN products p ON p.id = pc.product_id WHERE p.parent_id IS NULL`).all() as { category_id: number; product_id: number }[];
   const names = new Map(rows.map((r) => [r.id, r.name]));
   const children = new Map<number, number[]>();
   for (const r of rows) {
@@ -69,21 +75,13 @@ function catalogueTree(db: DB): CatalogueTree {
     list.push(r.id);
     children.set(r.parent_id, list);
   }
-  const direct = new Map<number, number[]>();
-  for (const l of links) direct.set(l.category_id, [...(direct.get(l.category_id) ?? []), l.product_id]);
-  // Counts include the sub-categories, as the listing of a category does.
-  const counts = new Map<number, number>();
-  const productsUnder = (id: number): Set<number> => {
-    const products = new Set(direct.get(id) ?? []);
-    for (const child of children.get(id) ?? []) productsUnder(child).forEach((p) => products.add(p));
-    counts.set(id, products.size);
-    return products;
-  };
-  for (const r of rows) if (r.parent_id === null || !names.has(r.parent_id)) productsUnder(r.id);
+  // Counts include the sub-categories, as the listing of a category does; kept with the listing.
+  const counts = new Map((db.prepare('SELECT category_id, products FROM category_counts').all() as
+    { category_id: number; products: number }[]).map((c) => [c.category_id, c.products]));
   const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values').all() as ValueRow[];
   const tree: CatalogueTree = {
     names, children, counts, values: new Map(values.map((v) => [v.value_index, v])),
-    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(),
+    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(), found: new Map(), foundIds: 0,
   };
   trees.set(db, tree);
   return tree;
@@ -268,7 +266,10 @@ export function productRecords(db: DB, store: StoreDefinition, domain: string, i
   if (ids.length === 0) return [];
   const tree = catalogueTree(db);
   const missing = ids.filter((id) => !tree.products.has(id));
-  if (missing.length > 0) for (const [id, parts] of productParts(db, missing)) tree.products.set(id, parts);
+  if (missing.length > 0) {
+    if (tree.products.size + missing.length > KEPT_PRODUCTS) tree.products.clear();
+    for (const [id, parts] of productParts(db, missing)) tree.products.set(id, parts);
+  }
   const list = JSON.stringify(ids);
   const stock = new Map((statement(db, `SELECT id, qty, backorders FROM products WHERE id ${IN_IDS}
     UNION ALL SELECT id, qty, backorders FROM products WHERE parent_id ${IN_IDS}`).all(list, list) as StockRow[]).map((s) => [s.id, s]));
@@ -288,13 +289,14 @@ export function productRecords(db: DB, store: StoreDefinition, domain: string, i
 
 const pagesOf = (total: number, size: number) => Math.ceil(total / size);
 
-const LISTED = 'FROM temp.category_products cp JOIN products p ON p.id = cp.product_id WHERE cp.category_id = ?';
+/** The listed products of a category, in id order, from position `from` on (1-based). */
+const POSITIONS = 'SELECT product_id FROM category_listing WHERE category_id = ? AND position BETWEEN ? AND ? ORDER BY position';
 
 export function listCategory(db: DB, store: StoreDefinition, domain: string, categoryId: number, page: number, size: number) {
   if (!storeCategoryIds(db, store).has(categoryId)) throw noSuchEntity('id', categoryId);
   const total = catalogueTree(db).counts.get(categoryId) ?? 0;
-  const slice = statement(db, 'SELECT product_id FROM temp.category_products WHERE category_id = ? ORDER BY product_id LIMIT ? OFFSET ?')
-    .pluck().all(categoryId, size, (page - 1) * size) as number[];
+  const first = (page - 1) * size + 1;
+  const slice = statement(db, POSITIONS).pluck().all(categoryId, first, first + size - 1) as number[];
   // Keyed by product id, as the extension's PHP array arrives.
   const records = productRecords(db, store, domain, slice);
   return { products: Object.fromEntries(records.map((r) => [String(r.id), r])), pages: pagesOf(total, size), total_count: total };
@@ -306,27 +308,83 @@ export function listCategory(db: DB, store: StoreDefinition, domain: string, cat
  */
 export function categoryPageStamp(db: DB, store: StoreDefinition, categoryId: number, page: number, size: number): string {
   if (!storeCategoryIds(db, store).has(categoryId)) throw noSuchEntity('id', categoryId);
+  const first = (page - 1) * size + 1;
   return (statement(db, `SELECT group_concat(p.id || ':' || p.qty || ':' || p.backorders, ' ')
-    FROM (SELECT product_id FROM temp.category_products WHERE category_id = ? ORDER BY product_id LIMIT ? OFFSET ?) page
+    FROM (${POSITIONS}) page
     JOIN products p ON p.id = page.product_id OR p.parent_id = page.product_id`)
-    .pluck().get(categoryId, size, (page - 1) * size) as string | null) ?? '';
+    .pluck().get(categoryId, first, first + size - 1) as string | null) ?? '';
 }
 
-function escapeLike(word: string): string {
-  return word.replace(/[\\%_]/g, (c) => `\\${c}`);
+/** How a product search orders its answer: by relevance to the text (then id), or by id as categories list. */
+export type ProductSort = 'relevance' | 'position';
+
+export interface ProductQuery {
+  /** What the shopper typed; empty lists every product of the category. */
+  text: string;
+  /** The category searched, its sub-categories included. */
+  categoryId: number;
+  /** Relevance needs text; without text the answer is in position order. */
+  sort: ProductSort;
+  page: number;
+  size: number;
+}
+
+/**
+ * The search index's query for a text, as Magento's quick search reads one: each word (split at
+ * spaces; at most 10) must begin a word of the name or sku, its own parts in a row ("sof-0" finds
+ * SOF-01). Undefined for a text that names no word at all (it finds nothing), empty for no text.
+ */
+export function searchExpression(text: string): string | undefined {
+  const words = text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
+  const phrases = words.map((w) => w.match(/[\p{L}\p{N}]+/gu)).filter((t) => t !== null).map((tokens) => `"${tokens.join(' ')}"*`);
+  if (phrases.length === 0) return words.length === 0 ? '' : undefined;
+  return phrases.join(' ');
+}
+
+// Name and sku weighted as Magento's default search weights do (sku 6, name 5).
+const RANKED = `SELECT s.rowid FROM product_search s JOIN category_listing l ON l.category_id = ? AND l.product_id = s.rowid
+  WHERE product_search MATCH ? ORDER BY bm25(product_search, 5.0, 6.0), s.rowid`;
+const MATCHED = `SELECT l.product_id FROM product_search s JOIN category_listing l ON l.category_id = ? AND l.product_id = s.rowid
+  WHERE product_search MATCH ? ORDER BY l.position`;
+
+/**
+ * The ids of one page of a product search, and how many products it finds in all: the search
+ * core of the store's listings. A page without text is a range of the category's listing; with
+ * text the whole answer is read from the search index once and kept, so its next pages, and the
+ * same search again, read no index at all.
+ */
+export function findProducts(db: DB, query: ProductQuery): { ids: number[]; total: number } {
+  const { categoryId, page, size } = query;
+  const expression = searchExpression(query.text);
+  if (expression === undefined) return { ids: [], total: 0 };
+  const first = (page - 1) * size;
+  if (expression === '') {
+    const total = catalogueTree(db).counts.get(categoryId) ?? 0;
+    return { ids: statement(db, POSITIONS).pluck().all(categoryId, first + 1, first + size) as number[], total };
+  }
+  const tree = catalogueTree(db);
+  const key = `${categoryId} ${query.sort} ${expression}`;
+  let found = tree.found.get(key);
+  if (found) {
+    tree.found.delete(key);
+  } else {
+    found = Int32Array.from(statement(db, query.sort === 'relevance' ? RANKED : MATCHED).pluck().all(categoryId, expression) as number[]);
+    tree.foundIds += found.length;
+    for (const [oldest, ids] of tree.found) {
+      if (tree.foundIds <= KEPT_FOUND_IDS) break;
+      tree.found.delete(oldest);
+      tree.foundIds -= ids.length;
+    }
+  }
+  tree.found.set(key, found);
+  return { ids: Array.from(found.subarray(first, first + size)), total: found.length };
 }
 
 export function search(db: DB, store: StoreDefinition, domain: string, query: string, categoryId: number | undefined, page: number, size: number) {
   const tree = storeCategoryIds(db, store);
   if (categoryId !== undefined && !tree.has(categoryId)) throw noSuchEntity('id', categoryId);
-  const scope = categoryId ?? store.rootCategory;
-  const words = query.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
-  const conditions = words.map(() => " AND (lower(p.name) LIKE ? ESCAPE '\\' OR lower(p.sku) LIKE ? ESCAPE '\\')").join('');
-  const params = words.flatMap((w) => [`%${escapeLike(w)}%`, `%${escapeLike(w)}%`]);
-  const total = statement(db, `SELECT count(*) ${LISTED}${conditions}`).pluck().get(scope, ...params) as number;
-  const slice = statement(db, `SELECT p.id ${LISTED}${conditions} ORDER BY p.id LIMIT ? OFFSET ?`)
-    .pluck().all(scope, ...params, size, (page - 1) * size) as number[];
-  return { products: productRecords(db, store, domain, slice), pages: pagesOf(total, size), total_count: total };
+  const { ids, total } = findProducts(db, { text: query, categoryId: categoryId ?? store.rootCategory, sort: 'relevance', page, size });
+  return { products: productRecords(db, store, domain, ids), pages: pagesOf(total, size), total_count: total };
 }
 
 export function productById(db: DB, id: number): ProductRow | undefined {

@@ -124,13 +124,19 @@ describe('listing and search', () => {
     }
   });
 
-  test('search matches every word in name or sku, ignoring case, optionally within a category', async () => {
+  test('search finds products where every word begins a word of the name or sku, ignoring case, optionally within a category', async () => {
+    const skus = async (query: string) => (await call(ext(store.en, `page=1&pagesize=100&${query}`))).body.products.map((p: { sku: string }) => p.sku);
     const oak = await call(ext(store.en, 'page=1&pagesize=20&search_query=OAK'));
     const names = oak.body.products.map((p: { name: string }) => p.name);
     expect(names.length).toBeGreaterThan(2);
-    expect(names.every((n: string) => n.toLowerCase().includes('oak'))).toBe(true);
+    expect(names.every((n: string) => /\boak/i.test(n))).toBe(true);
     const within = await call(ext(store.en, 'page=1&pagesize=20&search_query=oak%20table&category=3'));
     expect(within.body.products.map((p: { name: string }) => p.name).sort()).toEqual(['Oak Coffee Table', 'Oak Drum Side Table']);
+    // A word may be the start of one: what a shopper is still typing finds the same.
+    expect(await skus('search_query=oak%20tab&category=3')).toEqual(within.body.products.map((p: { sku: string }) => p.sku));
+    expect(await skus('search_query=caf%C3%A9')).toEqual([]);
+    expect(await skus('search_query=able')).toEqual([]);
+    expect(await skus('search_query=c-shaped')).toEqual(['STB-03']);
     const bySku = await call(ext(store.en, 'page=1&pagesize=3&search_query=sof-0'));
     expect(bySku.body.pages).toBe(2);
     // Pages follow one another in the order of the whole answer.
@@ -140,7 +146,18 @@ describe('listing and search', () => {
       .toEqual(sofas.body.products.map((p: { sku: string }) => p.sku));
     const all = await call(ext(store.en, 'page=1&pagesize=3&search_query='));
     expect(all.body.pages).toBe(22);
-    expect((await call(ext(store.en, 'page=1&pagesize=3&search_query=%25'))).body).toEqual({ products: [], pages: 0, total_count: 0 });
+    for (const nothing of ['%25', '%20-%20', '%22']) {
+      expect((await call(ext(store.en, `page=1&pagesize=3&search_query=${nothing}`))).body).toEqual({ products: [], pages: 0, total_count: 0 });
+    }
+  });
+
+  test('search ranks the closest matches first: a sku before names, a short name before longer ones', async () => {
+    const skus = async (text: string) => (await call(ext(store.en, `page=1&pagesize=100&search_query=${text}`))).body.products.map((p: { sku: string }) => p.sku);
+    expect((await skus('STB-05'))[0]).toBe('STB-05');
+    // Equally close ones in id order, as a category lists them.
+    expect(await skus('lamp')).toEqual(['TLP-03', 'TLP-01', 'TLP-02', 'TLP-04', 'TLP-05', 'TLP-06']);
+    const glass = await skus('glass');
+    expect(glass.indexOf('GLS-05')).toBeLessThan(glass.indexOf('CTB-04'));
   });
 
   test.each([
