@@ -7,6 +7,11 @@ export class Malformed extends Error {}
 
 export type Parser<T> = (value: unknown) => T;
 
+/** The store's ids arrive as numbers or as texts. */
+export type Id = number | string;
+/** Members a record came with beyond those the app reads; kept, since several records are handed on or stored whole. */
+export type Extra = { [member: string]: unknown };
+
 export const fail = (what: string): never => {
   throw new Malformed(`expected ${what}`);
 };
