@@ -4,10 +4,11 @@
 // core that sends it, checks the answer with the record's parser, and turns every
 // failure into a value: the empty result (`undefined`) or, where the caller must be
 // able to tell a failure from nothing, an error result `{ error }`. Nothing throws.
-import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
+import { isErrorResult, type Empty, type ErrorResult, type ServiceError } from './errors';
 import { bool, id, isObject, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
 import {
   accountRecord,
@@ -62,6 +63,10 @@ import {
   type TotalsRecord,
   type Website,
 } from './types';
+import { encodeSegment, type FormValue, type Outcome, type Request, sendRequest, TIMEOUT_MS } from './request';
+
+export { fillParameters, isErrorResult, type Empty, type ErrorResult, type ServiceError, type ServiceErrorKind } from './errors';
+export { TIMEOUT_MS } from './request';
 
 /** A search answer's products (a list, or an object keyed by position); unusable ones are left out. */
 const searchProducts: Parser<ProductRecord[]> = (v) => {
@@ -69,25 +74,6 @@ const searchProducts: Parser<ProductRecord[]> = (v) => {
   return usable(productRecord)(Array.isArray(products) ? products : isObject(products) ? Object.values(products) : []);
 };
 
-export type Empty = undefined;
-
-export type ServiceErrorKind = 'timeout' | 'network' | 'refused' | 'bad-data';
-
-export interface ServiceError {
-  kind: ServiceErrorKind;
-  /** The HTTP status of a refusal. */
-  status?: number;
-  /** A refusal's reason as the store words it, its parameters filled in. */
-  message?: string;
-}
-
-/** A failure handed back as a value; it is non-empty, so a caller that tests only for a result treats it as one. */
-export interface ErrorResult {
-  error: ServiceError;
-}
-
-export const isErrorResult = (result: unknown): result is ErrorResult =>
-  typeof result === 'object' && result !== null && 'error' in result && typeof result.error === 'object' && result.error !== null;
 
 export type CartId = string | number;
 
@@ -104,37 +90,7 @@ interface QueueEntry {
   callback: QueueCallback;
 }
 
-type FormValue = string | number | boolean | null | undefined;
 
-/** What an operation asks of the core. */
-interface Request {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** A path under the REST base address (instance), or a full address. */
-  url: string;
-  /** `instance`: the session's HTTP instance; `plain`: no base address, no session header. */
-  via: 'instance' | 'plain';
-  /** A body that names the session's token is built when sent, so that a repeat carries the renewed one. */
-  json?: unknown;
-  form?: Record<string, FormValue>;
-  /** A GET marked multipart: that content type, no body. */
-  multipart?: boolean;
-  /** Plain requests only; without one the HTTP client's default (none) applies. */
-  timeout?: number;
-  /** Plain posts that name a cart or an order carry the session's proof of owning it. */
-  proof?: boolean;
-  /** A login of its own: its 401 is an answer, not an expired session to renew. */
-  login?: boolean;
-  /** Instance requests only: the session's Authorization stays off (a browser would ask a CORS preflight for it). */
-  anonymous?: boolean;
-}
-
-type Outcome = { ok: true; body: unknown } | { ok: false; error: ServiceError };
-
-/**
- * Every request's bound on its total time (connecting, waiting and reading together): a
- * slow shop placing an order answers well inside it, a hung one does not hold a spinner.
- */
-export const TIMEOUT_MS = 60000;
 /** A queued entry's bound over all its attempts and pauses together. */
 export const QUEUE_TOTAL_MS = 90000;
 
@@ -154,50 +110,15 @@ const CATALOGUE_QUERY = /^\?(?:.*&)?(?:menu|slides|category|search_query)=/;
 
 const REST = '/rest/V1';
 
-const enc = (segment: CartId) => encodeURIComponent(String(segment));
+const enc = encodeSegment;
+
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const isEmptyId = (value: CartId | null | undefined): value is undefined | null | '' =>
   value === undefined || value === null || value === '';
 
-/** The body as JSON; a non-JSON body (a maintenance page, a proxy's HTML) is not an answer. */
-function readBody(data: unknown): { ok: true; body: unknown } | { ok: false } {
-  if (typeof data !== 'string') return { ok: true, body: data };
-  if (data.trim() === '') return { ok: true, body: undefined };
-  try {
-    return { ok: true, body: JSON.parse(data) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
 
-function describeFailure(e: unknown): ServiceError {
-  if (!isAxiosError(e)) return { kind: 'network' };
-  if (e.code === AxiosError.ERR_CANCELED) return { kind: 'timeout' };
-  if (e.response) {
-    const read = readBody(e.response.data);
-    const data: unknown = read.ok ? read.body : undefined;
-    const message =
-      typeof data === 'object' && data !== null && 'message' in data && typeof data.message === 'string'
-        ? fillParameters(data.message, 'parameters' in data ? data.parameters : undefined)
-        : undefined;
-    return { kind: 'refused', status: e.response.status, message };
-  }
-  if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
-  return { kind: 'network', message: e.code };
-}
-
-/** Magento's placeholders: `%1` for a list of parameters, `%name` for an object of them. */
-export function fillParameters(message: string, parameters: unknown): string {
-  if (typeof parameters !== 'object' || parameters === null) return message;
-  const values = parameters as Record<string, unknown>;
-  const pattern = Array.isArray(parameters) ? /%(\d+)/g : /%([A-Za-z_][A-Za-z0-9_]*)/g;
-  return message.replace(pattern, (whole, name: string) => {
-    const value = Array.isArray(parameters) ? parameters[Number(name) - 1] : values[name];
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : whole;
-  });
-}
 
 /** The saved login's two texts, or nothing. */
 export function savedLogin(text: string | null): { username: string; password: string } | undefined {
@@ -214,13 +135,6 @@ export function savedLogin(text: string | null): { username: string; password: s
   return undefined;
 }
 
-function formBody(fields: Record<string, FormValue>): FormData {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) {
-    form.append(name, value === undefined || value === null ? '' : String(value));
-  }
-  return form;
-}
 
 export class MagentoCart {
   baseURL = '';
@@ -269,46 +183,15 @@ export class MagentoCart {
   }
 
   /** The customer token for a customer, else the guest cart's masked id. */
+  private send(request: Request, bound = this.requestBoundMs): Promise<Outcome> {
+    return sendRequest(this.http, request, request.via === 'plain' && request.proof ? this.ownershipProof() : undefined, bound);
+  }
+
   private ownershipProof(): string | undefined {
     if (this.customer) return this.token || undefined;
     return isEmptyId(this.cartId) ? undefined : String(this.cartId);
   }
 
-  private async send(request: Request, bound = this.requestBoundMs): Promise<Outcome> {
-    const headers: Record<string, string | false> = {};
-    // The answer is read as text and decoded here, so that a body that is not JSON is told apart.
-    const config: AxiosRequestConfig = { method: request.method, url: request.url, headers, responseType: 'text' };
-    if (request.form) {
-      headers['Content-Type'] = 'multipart/form-data';
-      config.data = formBody(request.form);
-    } else if (request.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      config.data = typeof request.json === 'function' ? (request.json as () => unknown)() : request.json;
-    } else if (request.multipart) {
-      headers['Content-Type'] = 'multipart/form-data';
-    }
-    if (request.anonymous) headers.Authorization = false;
-    // Store extension queries bring the shop's session cookie, where a shop keeps the display
-    // currency (phones send cookies on their own; a browser only when asked to).
-    if (request.method === 'GET' && request.url.includes('/reactapp/')) config.withCredentials = true;
-    if (request.via === 'plain') {
-      const proof = request.proof ? this.ownershipProof() : undefined;
-      if (proof !== undefined) headers.Authorization = `Bearer ${proof}`;
-    }
-    // Axios' own time-out is an idle one on Node; the abort bounds the whole exchange everywhere.
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), Math.min(request.timeout ?? bound, bound));
-    config.signal = abort.signal;
-    try {
-      const response = request.via === 'instance' ? await this.http.request(config) : await axios.request(config);
-      const read = readBody(response.data);
-      return read.ok ? { ok: true, body: read.body } : { ok: false, error: { kind: 'bad-data', message: 'not JSON' } };
-    } catch (e) {
-      return { ok: false, error: describeFailure(e) };
-    } finally {
-      clearTimeout(timer);
-    }
-  }
 
   /**
    * Sends, then checks the body with the record's parser. A customer request refused with 401

@@ -1,0 +1,31 @@
+// The ways a request to the store can fail, handed back as values: nothing the client does throws.
+export type Empty = undefined;
+
+export type ServiceErrorKind = 'timeout' | 'network' | 'refused' | 'bad-data';
+
+export interface ServiceError {
+  kind: ServiceErrorKind;
+  /** The HTTP status of a refusal. */
+  status?: number;
+  /** A refusal's reason as the store words it, its parameters filled in. */
+  message?: string;
+}
+
+/** A failure handed back as a value; it is non-empty, so a caller that tests only for a result treats it as one. */
+export interface ErrorResult {
+  error: ServiceError;
+}
+
+export const isErrorResult = (result: unknown): result is ErrorResult =>
+  typeof result === 'object' && result !== null && 'error' in result && typeof result.error === 'object' && result.error !== null;
+
+/** Magento's placeholders: `%1` for a list of parameters, `%name` for an object of them. */
+export function fillParameters(message: string, parameters: unknown): string {
+  if (typeof parameters !== 'object' || parameters === null) return message;
+  const values = parameters as Record<string, unknown>;
+  const pattern = Array.isArray(parameters) ? /%(\d+)/g : /%([A-Za-z_][A-Za-z0-9_]*)/g;
+  return message.replace(pattern, (whole, name: string) => {
+    const value = Array.isArray(parameters) ? parameters[Number(name) - 1] : values[name];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : whole;
+  });
+}
