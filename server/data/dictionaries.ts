@@ -153,6 +153,7 @@ export const GERMAN: Phrases = {
   'Delete address': 'Adresse löschen',
   'Remove coupon': 'Gutschein entfernen',
   'The payment did not go through. Please try again.': 'Die Zahlung ist nicht durchgegangen. Bitte versuchen Sie es erneut.',
+  'Clear search': 'Suche löschen',
 };
 
 export type LanguageKey = 'en' | 'de';

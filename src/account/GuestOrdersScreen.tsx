@@ -15,9 +15,11 @@ import { EmptyOrders } from './OrdersScreen';
 interface Props {
   language: Dictionary;
   setOrderObject(order: GuestOrderRow): void;
+  /** Leaves the list for the shop's home page. */
+  onClose?: () => void;
 }
 
-export function GuestOrdersScreen({ language, setOrderObject }: Props) {
+export function GuestOrdersScreen({ language, setOrderObject, onClose }: Props) {
   const [orders, setOrders] = useState<GuestOrderRow[]>([]);
   const [answered, setAnswered] = useState(false);
 
@@ -47,7 +49,7 @@ export function GuestOrdersScreen({ language, setOrderObject }: Props) {
           {phrase(language, 'Orders')}
         </Text>
       }
-      ListEmptyComponent={answered ? <EmptyOrders language={language} /> : null}
+      ListEmptyComponent={answered ? <EmptyOrders language={language} onClose={onClose} /> : null}
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
         <View style={colors.orderitem}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
+import { EmptyState } from '../common/EmptyState';
 import { money } from '../checkout/amounts';
 import { statusBadge } from '../checkout/orderStatus';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
@@ -16,12 +17,14 @@ interface Props {
   language: Dictionary;
   setOrderObject(order: OrderRecord): void;
   orderBottomSheet: RefObject<SheetHandle | null>;
+  /** Leaves the list for the shop's home page. */
+  onClose?: () => void;
 }
 
 /** The date part of the store's "YYYY-MM-DD hh:mm:ss". */
 export const orderDate = (createdAt: string) => createdAt.split(' ')[0];
 
-export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet }: Props) {
+export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet, onClose }: Props) {
   // Empty until the store answers; none when it could not be asked.
   const [orders, setOrders] = useState<OrderRecord[] | undefined>([]);
   const [answered, setAnswered] = useState(false);
@@ -56,7 +59,7 @@ export function OrdersScreen({ Cart, language, setOrderObject, orderBottomSheet 
           {phrase(language, 'Orders')}
         </Text>
       }
-      ListEmptyComponent={answered ? <EmptyOrders language={language} /> : null}
+      ListEmptyComponent={answered ? <EmptyOrders language={language} onClose={onClose} /> : null}
       contentContainerStyle={styles.content}
       renderItem={({ item, index }) => (
         <View style={colors.orderitem}>
@@ -87,19 +90,14 @@ function OrderFacts({ language, order }: { language: Dictionary; order: OrderRec
   );
 }
 
-export function EmptyOrders({ language }: { language: Dictionary }) {
-  return (
-    <Text style={styles.empty} role="status" testID="orders-empty">
-      {phrase(language, 'You have no orders yet.')}
-    </Text>
-  );
+export function EmptyOrders({ language, onClose }: { language: Dictionary; onClose?: () => void }) {
+  return <EmptyState text={phrase(language, 'You have no orders yet.')} action={phrase(language, 'Continue shopping')} onAction={() => onClose?.()} testID="orders-empty" />;
 }
 
 const styles = StyleSheet.create({
   facts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   status: { fontWeight: 'bold' },
   total: { fontWeight: 'bold', color: colors.primary },
-  empty: { textAlign: 'center', marginVertical: 16, color: colors.primary },
   content: { padding: 16 },
   title: { marginBottom: 12 },
   row: { flex: 1, paddingVertical: 6 },

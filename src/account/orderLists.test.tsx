@@ -65,7 +65,7 @@ describe('OrdersScreen', () => {
     setup([]);
     await act(async () => {});
     expect(screen.getByText('Bestellungen')).toBeTruthy();
-    expect(screen.getByTestId('orders-empty')).toHaveTextContent('You have no orders yet.');
+    expect(screen.getByTestId('orders-empty-text')).toHaveTextContent('You have no orders yet.');
     screen.unmount();
     setup(undefined);
     await act(async () => {});
@@ -110,6 +110,6 @@ describe('GuestOrdersScreen', () => {
 
   it('says so when the device holds no guest orders', async () => {
     render(<GuestOrdersScreen language={language} setOrderObject={jest.fn()} />);
-    expect(await screen.findByTestId('orders-empty')).toHaveTextContent('You have no orders yet.');
+    expect(await screen.findByTestId('orders-empty-text')).toHaveTextContent('You have no orders yet.');
   });
 });

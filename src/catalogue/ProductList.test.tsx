@@ -195,13 +195,34 @@ describe('ProductList', () => {
     open({ searchQuery: { qry: 'zebra', title: '' } });
     await act(async () => {});
     await act(async () => fireEvent.press(screen.getByTestId('product-list-failed-retry')));
-    expect(screen.getByTestId('product-list-empty')).toHaveTextContent('No products found.');
+    expect(screen.getByTestId('product-list-empty-text')).toHaveTextContent('No products found.');
     // A new text takes the notice away until its own answer is in.
     await act(async () => fireEvent.changeText(screen.getByTestId('search-input'), 'oak'));
     expect(screen.queryByTestId('product-list-empty')).toBeNull();
     await act(async () => jest.advanceTimersByTime(500));
     expect(shownSkus()).toEqual(['P1']);
     expect(screen.queryByTestId('product-list-empty')).toBeNull();
+  });
+
+  it('an empty search offers to clear its text; an empty category offers the way back to the shop', async () => {
+    global.fetch = jest.fn(async (url: string) => ({
+      ok: true,
+      json: async () => (new URL(url).searchParams.get('search_query') === '' && !url.includes('category') ? { products: [product('P1')], pages: 1 } : { products: [], pages: 0 }),
+    })) as unknown as typeof fetch;
+    const { setSearchQuery } = open({ searchQuery: { qry: 'zebra', title: '' } });
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    expect(setSearchQuery).toHaveBeenLastCalledWith({ qry: '', title: '' });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(shownSkus()).toEqual(['P1']);
+    screen.unmount();
+
+    const sheet = { current: { open: jest.fn(), close: jest.fn() } };
+    open({ category: { id: 5, category: 'Chairs' }, sheet });
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue shopping' })));
+    expect(sheet.current.close).toHaveBeenCalled();
   });
 
   it('the search button sets the search request and sends nothing itself; it is disabled while loading', async () => {

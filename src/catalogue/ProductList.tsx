@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
+import { EmptyState } from '../common/EmptyState';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
@@ -38,7 +39,7 @@ interface Props {
 }
 
 /** A category or search listed page by page, with a search field above it. */
-export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, wishes }: Props) {
+export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, sheet, wishes }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [searchText, setSearchText] = useState(searchQuery?.qry ?? '');
@@ -190,9 +191,21 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
               testID="product-list-failed"
             />
           ) : firstPage === 'empty' ? (
-            <Text style={styles.empty} role="status" testID="product-list-empty">
-              {phrase(language, 'No products found.')}
-            </Text>
+            // A search offers to clear its text; an empty category goes back to the shop.
+            searchText !== '' ? (
+              <EmptyState
+                text={phrase(language, 'No products found.')}
+                action={phrase(language, 'Clear search')}
+                onAction={() => {
+                  setSearchText('');
+                  setTitle('');
+                  handleSearch('');
+                }}
+                testID="product-list-empty"
+              />
+            ) : (
+              <EmptyState text={phrase(language, 'No products found.')} action={phrase(language, 'Continue shopping')} onAction={() => sheet?.current?.close()} testID="product-list-empty" />
+            )
           ) : null
         }
         testID="product-list-items"
@@ -219,6 +232,5 @@ const styles = StyleSheet.create({
   headingText: { flex: 1 },
   row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
   half: { flex: 1 / 2 },
-  empty: { textAlign: 'center', marginVertical: 24, fontSize: 16, color: colors.primary },
   message: { marginHorizontal: 10 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
+import { EmptyState } from '../common/EmptyState';
 import { SheetFlatList } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { StoreRecord } from '../service/types';
@@ -19,10 +20,12 @@ interface Props {
   wishlist: readonly ProductSelection[];
   wishes: Wishes;
   setProduct: (selection: ProductSelection) => void;
+  /** Leaves the wishlist for the shop. */
+  onClose?: () => void;
 }
 
 /** The hearted products as last seen; one the store no longer has is marked, not opened. */
-export function WishlistScreen({ store, Cart, language, wishlist, wishes, setProduct }: Props) {
+export function WishlistScreen({ store, Cart, language, wishlist, wishes, setProduct, onClose }: Props) {
   const [gone, setGone] = useState<Record<string, boolean>>({});
 
   // Asked once per product while the list shows; a failed answer leaves the product as it was.
@@ -47,9 +50,7 @@ export function WishlistScreen({ store, Cart, language, wishlist, wishes, setPro
         {phrase(language, 'Wishlist')}
       </Text>
       {wishlist.length === 0 ? (
-        <Text style={styles.empty} testID="wishlist-empty">
-          {phrase(language, 'Your wishlist is empty')}
-        </Text>
+        <EmptyState text={phrase(language, 'Your wishlist is empty')} action={phrase(language, 'Continue shopping')} onAction={() => onClose?.()} testID="wishlist-empty" />
       ) : null}
       <SheetFlatList
         data={wishlist}
@@ -75,5 +76,4 @@ export function WishlistScreen({ store, Cart, language, wishlist, wishes, setPro
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
-  empty: { textAlign: 'center', marginTop: 20, color: colors.primary },
 });

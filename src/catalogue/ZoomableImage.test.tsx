@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { pressBack } from '../checkout/testing/FakeSheet';
 import { ZoomableImage } from './ZoomableImage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories cannot import
+jest.mock('../platform/Sheet', () => require('../checkout/testing/FakeSheet'));
 
 // The zoom library is the platform's; here a press on the frame stands for a downward swipe.
 jest.mock('../platform/Zoom', () => ({
@@ -20,6 +24,14 @@ describe('ZoomableImage', () => {
     const setFullscreenImage = jest.fn();
     render(<ZoomableImage mediaItem="http://shop.test/p.png" setFullscreenImage={setFullscreenImage} />);
     await act(async () => fireEvent.press(screen.getByTestId(id)));
+    expect(setFullscreenImage).toHaveBeenCalledWith(undefined);
+  });
+
+  it('takes the back request (Escape on the web) before the product beneath, and is a named dialog', async () => {
+    const setFullscreenImage = jest.fn();
+    render(<ZoomableImage mediaItem="http://shop.test/p.png" setFullscreenImage={setFullscreenImage} />);
+    expect(screen.getByTestId('zoom-view').props).toMatchObject({ role: 'dialog', 'aria-label': 'Enlarge picture' });
+    await act(async () => expect(pressBack()).toBe(true));
     expect(setFullscreenImage).toHaveBeenCalledWith(undefined);
   });
 

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
+import { ModalLayer } from '../platform/ModalLayer';
+import { useBackHandler } from '../platform/Sheet';
 import { Zoom } from '../platform/Zoom';
 import { colors } from '../theme/colors';
 
@@ -17,8 +19,13 @@ interface Props {
 export function ZoomableImage({ mediaItem, setFullscreenImage, language }: Props) {
   const { width } = useWindowDimensions();
   const close = () => setFullscreenImage(undefined);
+  // Escape (the back button) closes the zoom alone, not the product beneath; its layer hands the focus back to the picture.
+  useBackHandler(() => {
+    close();
+    return true;
+  });
   return (
-    <View style={styles.overlay} testID="zoom-view">
+    <ModalLayer label={phrase(language, 'Enlarge picture')} style={styles.overlay} testID="zoom-view">
       <Zoom style={styles.zoom} onSwipeDown={close}>
         <Image source={{ uri: mediaItem }} style={{ width, height: width }} resizeMode="contain" />
       </Zoom>
@@ -31,7 +38,7 @@ export function ZoomableImage({ mediaItem, setFullscreenImage, language }: Props
       >
         <Icon name="close" size={35} color={colors.primary} />
       </Pressable>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -60,7 +60,7 @@ function setup(cart: CartRecord = threeItems, { client = fakeClient(), currency 
         Cart={client.client as unknown as MagentoCart}
         cartObj={cartObj}
         store={{ domain: 'https://shop.test', currency }}
-        language={{ Cart: 'Warenkorb', Subtotal: 'Zwischensumme', Checkout: 'Zur Kasse' }}
+        language={{ Cart: 'Warenkorb', Subtotal: 'Zwischensumme', Checkout: 'Zur Kasse', Close: 'Schließen' }}
         loadingCart={loadingCart}
         setLoadingCart={(busy) => {
           shell.setLoadingCart(busy);
@@ -179,11 +179,14 @@ describe('opening', () => {
     expect(shell.setCartObj).toHaveBeenLastCalledWith(undefined);
   });
 
-  it('consumes the back button while shown', async () => {
+  it.each([
+    ['the back button (Escape on the web)', () => act(async () => void pressBack())],
+    ['its named close control', () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Schließen' })))],
+  ])('can be left by %s', async (_how, leave) => {
     const { shell } = await opened();
-    expect(pressBack()).toBe(true);
-    expect(shell.setCartVisible).not.toHaveBeenCalled();
-    expect(screen.getByTestId('cart-sheet')).toBeTruthy();
+    await leave();
+    expect(shell.setCartVisible).toHaveBeenCalledWith(false);
+    expect(screen.queryByTestId('cart-sheet')).toBeNull();
   });
 
   it('turns the cart-visible flag off when the sheet has been closed', async () => {

@@ -9,7 +9,7 @@ import { phrase } from '../common/phrase';
 import type { PhraseKey } from '../common/phraseKeys';
 import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
-import { Sheet, SheetScrollView, useBackHandler, type SheetHandle } from '../platform/Sheet';
+import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
@@ -134,9 +134,6 @@ export function Cart(props: CartProps) {
     };
   }, [armed, shake]);
 
-  // The cart answers the back button by doing nothing.
-  useBackHandler(() => true);
-
   /** The cart as the store now has it; an emptied cart closes the screen. */
   const readCartAgain = async () => {
     const cart = await client.getCart();
@@ -195,16 +192,21 @@ export function Cart(props: CartProps) {
   const rows = [...(cartObj.items ?? [])].reverse();
 
   return (
-    <Sheet ref={sheet} label={phrase(language, 'Cart')} height={height - CART_SHEET_GAP} backdrop="transparent" closable={false} onDismiss={() => setCartVisible(false)} testID="cart-sheet">
+    <Sheet ref={sheet} label={phrase(language, 'Cart')} height={height - CART_SHEET_GAP} backdrop="transparent" onDismiss={() => setCartVisible(false)} testID="cart-sheet">
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} style={styles.bigSpinner} testID="cart-loading" />
         </View>
       ) : (
         <View style={styles.page}>
-          <Text style={colors.h2} role="heading">
-            {phrase(language, 'Cart')}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={[colors.h2, styles.title]} role="heading">
+              {phrase(language, 'Cart')}
+            </Text>
+            <Pressable onPress={() => sheet.current?.close()} style={styles.control} accessibilityRole="button" accessibilityLabel={phrase(language, 'Close')} testID="cart-close">
+              <Icon name="close-circle" size={32} color={colors.primary} />
+            </Pressable>
+          </View>
           {props.message ? (
             <Message text={props.message.text} language={language} onDismiss={() => props.setMessage?.(undefined)} style={styles.message} testID="cart-message" />
           ) : null}
@@ -307,6 +309,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
   bigSpinner: { width: 60, height: 60 },
   page: { flex: 1, backgroundColor: colors.bg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  title: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: 10 },
   product: { flex: 1, marginRight: 6 },
   picture: { width: 50, height: 50 },

@@ -144,6 +144,7 @@ export const PHRASE_KEYS = [
   'Delete address',
   'Remove coupon',
   'The payment did not go through. Please try again.',
+  'Clear search',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -132,7 +132,7 @@ export function Shop(props: ShopProps) {
     order: nav.order,
     openCategory: nav.slideCategory,
     openSearch: (text) => nav.slideSearch({ qry: text, title: '' }),
-    showProduct: viewing(nav.stripProduct),
+    showProduct: viewing(nav.openProduct),
     showOrder: (order) => {
       nav.setOrder(order);
       orderDetailsSheet.current?.open();
@@ -281,14 +281,14 @@ export function Shop(props: ShopProps) {
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT + (notch ? NOTCH_OFFSET : 0) }}
         refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
-        <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.stripProduct)} />
+        <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.openProduct)} />
         {xmlData.map((node, i) => (
           <CategorySlider
             key={`${i}:${node.id}`}
             category={node}
             store={store}
             Cart={Cart}
-            setProduct={viewing(nav.stripProduct)}
+            setProduct={viewing(nav.openProduct)}
             wishes={saved.wishes}
             language={language}
             refreshToken={refreshToken}
@@ -364,12 +364,13 @@ export function Shop(props: ShopProps) {
           language={language}
           wishlist={saved.wishlist}
           wishes={saved.wishes}
-          setProduct={viewing(nav.wishlistProduct)}
+          setProduct={viewing(nav.openProduct)}
+          onClose={() => wishlistSheet.current?.close()}
         />
       </ShopSheet>
 
       <ShopSheet ref={guestOrdersSheet} layer="guestOrders" reports={layer} label={t('Guest Orders')} height={short} testID="guest-orders-sheet">
-        <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} />
+        <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} onClose={() => guestOrdersSheet.current?.close()} />
       </ShopSheet>
       <ShopSheet ref={faqSheet} layer="faq" reports={layer} label={t('Help')} height={short} testID="faq-sheet">
         <FaqScreen Cart={Cart} language={language} store={store} />
@@ -390,7 +391,16 @@ export function Shop(props: ShopProps) {
         <CustomerServiceScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
       <ShopSheet ref={customerOrdersSheet} layer="customerOrders" reports={layer} label={t('Orders')} height={short} testID="customer-orders-sheet">
-        <OrdersScreen Cart={Cart} language={language} orderBottomSheet={orderDetailsSheet} setOrderObject={nav.customerOrder} />
+        <OrdersScreen
+          Cart={Cart}
+          language={language}
+          orderBottomSheet={orderDetailsSheet}
+          setOrderObject={nav.customerOrder}
+          onClose={() => {
+            customerOrdersSheet.current?.close();
+            session.setShowAccount(false);
+          }}
+        />
       </ShopSheet>
       <ShopSheet ref={orderDetailsSheet} layer="orderDetails" reports={layer} label={t('Order Details')} height={height} testID="order-details-sheet">
         <OrderDetailsScreen
@@ -430,7 +440,7 @@ export function Shop(props: ShopProps) {
           category={nav.category}
           mode="list"
           sheet={productListSheet}
-          setProduct={viewing(nav.listProduct)}
+          setProduct={viewing(nav.openProduct)}
           wishes={saved.wishes}
         />
       </ShopSheet>

@@ -74,24 +74,11 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
       close(sheets.menu);
     },
 
-    // Home strips open the product at once; the list closes first.
-    stripProduct(selection: ProductSelection) {
+    // A product opens over what it was picked from, so that Back returns to that list
+    // with its text and scroll place.
+    openProduct(selection: ProductSelection) {
       setProduct(selection);
       open(sheets.product);
-    },
-    listProduct(selection: ProductSelection) {
-      close(sheets.productList);
-      later(() => {
-        setProduct(selection);
-        open(sheets.product);
-      });
-    },
-    wishlistProduct(selection: ProductSelection) {
-      close(sheets.wishlist);
-      later(() => {
-        setProduct(selection);
-        open(sheets.product);
-      });
     },
 
     // Menu
