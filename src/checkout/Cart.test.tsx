@@ -24,7 +24,7 @@ const totalsOf = (grand_total: number, segments: TotalsRecord['total_segments'] 
   items: [],
 });
 
-const threeItems = cartOf([item(1, 'Lamp', 12.5), item(2, 'Chair', 40, 2), item(3, 'Rug', 99.99)]);
+const threeItems = cartOf([item(1, 'Lamp', 12.5), item(2, 'Chair', 40, 2), item(3, 'Rug', 1199.2)]);
 
 function fakeClient(overrides: Record<string, jest.Mock> = {}) {
   const fns = {
@@ -106,13 +106,14 @@ describe('opening', () => {
     expect(screen.getByText('Warenkorb')).toBeTruthy();
   });
 
-  it('lists the newest item first with its picture, name and unit price', async () => {
+  it('lists the newest item first with its picture, name and unit price with two decimals', async () => {
     await opened();
     expect(rowNames()).toEqual(['cart-row-3', 'cart-row-2', 'cart-row-1']);
     const chair = within(screen.getByTestId('cart-row-2'));
-    expect(chair.getByText('Chair €40')).toBeTruthy();
+    expect(chair.getByText('Chair €40,00')).toBeTruthy();
     expect(chair.getByTestId('cart-qty-2')).toHaveTextContent('2');
-    expect(within(screen.getByTestId('cart-row-1')).getByText('Lamp €12,5')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-row-1')).getByText('Lamp €12,50')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-row-3')).getByText('Rug €1.199,20')).toBeTruthy();
     const [picture] = screen.UNSAFE_getAllByType(Image);
     expect(picture.props.source).toEqual({ uri: 'https://shop.test/reactapp/index?productimage=sku%203%2Fx&width=100&height=100' });
   });
@@ -129,7 +130,8 @@ describe('opening', () => {
     const client = fakeClient({ getTotals: jest.fn().mockResolvedValue({ ...totalsOf(11.54), base_currency_code: 'USD', quote_currency_code: 'GBP' }) });
     await opened(threeItems, { client, currency: 'usd' });
     expect(within(screen.getByTestId('cart-total')).getByText('£11.54')).toBeTruthy();
-    expect(within(screen.getByTestId('cart-row-1')).getByText('Lamp £12.5')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-row-1')).getByText('Lamp £12.50')).toBeTruthy();
+    expect(within(screen.getByTestId('cart-row-3')).getByText('Rug £1,199.20')).toBeTruthy();
   });
 
   it('reads the totals again when the shell hands over a newer cart, and keeps only the newest answer', async () => {
@@ -213,7 +215,7 @@ describe('removal with confirmation', () => {
   });
 
   it('removes the item on the second tap and reads the cart again', async () => {
-    const after = cartOf([item(1, 'Lamp', 12.5), item(3, 'Rug', 99.99)]);
+    const after = cartOf([item(1, 'Lamp', 12.5), item(3, 'Rug', 1199.2)]);
     const client = fakeClient({ getCart: jest.fn().mockResolvedValue(after) });
     const { fns, shell } = await opened(threeItems, { client });
     await press('cart-remove-2');

@@ -13,7 +13,6 @@ import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { formatCurrency } from '../theme/formatCurrency';
 import { amountsCurrency, money } from './amounts';
 
 export const CART_SHEET_GAP = 120;
@@ -274,7 +273,7 @@ function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPl
       <View style={styles.product}>
         <Image source={{ uri: productImageUrl(domain, item.sku) }} resizeMode="contain" style={styles.picture} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {`${item.name} ${formatCurrency(String(item.price), currency)[0]}`}
+          {`${item.name} ${money(item.price, currency)}`}
         </Text>
       </View>
       <Pressable onPress={onMinus} accessibilityRole="button" accessibilityLabel={named('Decrease quantity')} style={styles.control} testID={`cart-minus-${item.item_id}`}>
