@@ -154,6 +154,7 @@ export const GERMAN: Phrases = {
   'Remove coupon': 'Gutschein entfernen',
   'The payment did not go through. Please try again.': 'Die Zahlung ist nicht durchgegangen. Bitte versuchen Sie es erneut.',
   'Clear search': 'Suche löschen',
+  'Order %1 is waiting for the shop to confirm its payment.': 'Bestellung %1 wartet darauf, dass der Shop die Zahlung bestätigt.',
 };
 
 export type LanguageKey = 'en' | 'de';

@@ -11,7 +11,7 @@ import type { AccountRecord, CartRecord, OrderPlacementAnswer, StoreRecord } fro
 import { money } from './amounts';
 import { expressPay } from './expressPay';
 import type { SuccessReport } from './orderForms';
-import { clearPendingOrder, orderOutcome, recordPaidOrder } from './pendingOrder';
+import { clearPendingOrder, orderNumber, orderOutcome, recordPaidOrder } from './pendingOrder';
 
 export const MERCHANT_DISPLAY_NAME = 'Tallowcrest Home';
 export const RETURN_URL = 'tallowcrest://stripe-redirect';
@@ -35,6 +35,8 @@ export interface CheckoutScreenProps {
   setSuccess(report: SuccessReport): void;
   /** Back on the summary after a payment that did not go through (not the shopper's own cancel). */
   onNotPaid?(): void;
+  /** The shop has the order under review: the checkout closes and the shell says so. */
+  setWaiting?(orderNumber: string): void;
 }
 
 /** The order's total as the store reported it with the placement, for the web's test sheet. */
@@ -66,15 +68,27 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
       latest.current.setStripePay(false);
     };
 
-    const paid = async () => {
-      latest.current.addressBottomSheet.current?.close();
-      const report = await recordPaidOrder(pending);
-      const { Account, setCartObj, setCartVisible, setOrderId, setStripePay, setSuccess } = latest.current;
+    // The cart is ordered either way: the checkout closes.
+    const leave = () => {
+      const { Account, setCartObj, setCartVisible, setOrderId, setStripePay } = latest.current;
       if (Account) setCartObj(undefined);
       setCartVisible(false);
       setOrderId(undefined);
       setStripePay(false);
-      setSuccess(report);
+    };
+
+    const paid = async () => {
+      latest.current.addressBottomSheet.current?.close();
+      const report = await recordPaidOrder(pending);
+      leave();
+      latest.current.setSuccess(report);
+    };
+
+    // Kept pending (no confirmation, no guest order row) until the shop has decided.
+    const waiting = () => {
+      latest.current.addressBottomSheet.current?.close();
+      leave();
+      latest.current.setWaiting?.(orderNumber(placed));
     };
 
     // The payment may have gone through although its answer was lost, or was paid before:
@@ -82,6 +96,7 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
     const askTheStore = async (failed: boolean) => {
       const outcome = await orderOutcome(Cart, placed);
       if (outcome === 'paid') return paid();
+      if (outcome === 'review') return waiting();
       // A cancelled order is not paid again; the cart is placed anew.
       if (outcome === 'canceled') await clearPendingOrder();
       backToSummary();

@@ -62,6 +62,7 @@ export function OrderSummary({ checkout, countries }: Props) {
             setCartObj={props.setCartObj}
             setSuccess={props.setSuccess}
             onNotPaid={checkout.paymentFailed}
+            setWaiting={props.setWaiting}
           />
         ) : null}
       </View>

@@ -18,7 +18,7 @@ import type {
 } from '../service/types';
 import type { CheckoutAddresses, CheckoutStepForm } from './checkoutM2';
 import { OrderSummary } from './OrderSummary';
-import { PENDING_ORDER_KEY, recoverPendingOrder } from './pendingOrder';
+import { PENDING_ORDER_KEY, REVIEW_RECHECK_MS, watchPendingOrder } from './pendingOrder';
 import { readFile, tempDatabaseDir } from './storage/testDatabase';
 import { type CheckoutCartClient, type CheckoutProps, useCheckout } from './useCheckout';
 
@@ -144,6 +144,7 @@ function setup(Cart = client(), options: { stepForm?: CheckoutStepForm; Account?
     setCartVisible: jest.fn(),
     setCouponCode: jest.fn(),
     setSuccess: jest.fn(),
+    setWaiting: jest.fn(),
     addressBottomSheet: { current: { open: jest.fn(), close: jest.fn() } },
   };
   const props = {
@@ -425,6 +426,8 @@ describe('a payment whose outcome did not reach the app', () => {
     ['the sheet was closed, yet the store has it paid', { getOrder: jest.fn(paidRecord) }, async () => ({ error: { code: 'Canceled', message: 'closed' } }), 'confirmation'],
     ['the payment parameters are dropped, the store has it paid', { getPaymentParameters: jest.fn(dropped), getOrder: jest.fn(paidRecord) }, undefined, 'confirmation'],
     ['the payment parameters are refused, the order is unpaid', { getPaymentParameters: jest.fn(dropped) }, undefined, 'summary'],
+    ['the payment sheet fails, the shop reviews the payment', { getOrder: jest.fn(async () => orderWith('payment_review')) }, failedSheet, 'waiting'],
+    ['the sheet was closed, the shop holds the order', { getOrder: jest.fn(async () => orderWith('holded')) }, async () => ({ error: { code: 'Canceled', message: 'closed' } }), 'waiting'],
   ] as const)('%s', async (_label, overrides, sheetResult, outcome) => {
     if (sheetResult) mockSheet.presentPaymentSheet.mockImplementationOnce(sheetResult);
     const before = guestOrders().length;
@@ -437,6 +440,11 @@ describe('a payment whose outcome did not reach the app', () => {
       expect(shell.setSuccess).toHaveBeenCalledWith({ orderComplete: true, items: JSON.stringify({ ...placed, store }) });
       expect(guestOrders()).toHaveLength(before + 1);
       expect(await pendingKept()).toBeNull();
+    } else if (outcome === 'waiting') {
+      await waitFor(() => expect(shell.setWaiting).toHaveBeenCalledWith('000000041'));
+      expect(shell.setSuccess).not.toHaveBeenCalled();
+      expect(guestOrders()).toHaveLength(before);
+      expect(await pendingKept()).not.toBeNull();
     } else if (outcome === 'forgotten') {
       expect(shell.setSuccess).not.toHaveBeenCalled();
       expect(screen.getByTestId('place-order')).toBeTruthy();
@@ -490,21 +498,55 @@ describe('a payment whose outcome did not reach the app', () => {
 
   it('at the next start, records and reports a kept order that the store has paid, and forgets a cancelled one', async () => {
     const before = guestOrders().length;
-    const onPaid = jest.fn();
+    const paid = jest.fn();
+    const on = { paid, waiting: jest.fn() };
+    const asked = async (status: string) => {
+      const getOrder = jest.fn(async () => orderWith(status));
+      const stop = watchPendingOrder({ getOrder }, on);
+      await waitFor(() => expect(getOrder).toHaveBeenCalled());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      stop();
+    };
     await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 77, guest: true }));
-    await recoverPendingOrder({ getOrder: jest.fn(async () => orderWith('pending')) }, onPaid);
-    expect(onPaid).not.toHaveBeenCalled();
+    await asked('pending');
+    expect(paid).not.toHaveBeenCalled();
     expect(await pendingKept()).not.toBeNull();
 
-    await recoverPendingOrder({ getOrder: jest.fn(async () => orderWith('complete')) }, onPaid);
-    expect(onPaid).toHaveBeenCalledWith({ orderComplete: true, items: JSON.stringify({ ...placed, store }) });
+    await asked('complete');
+    await waitFor(() => expect(paid).toHaveBeenCalledWith({ orderComplete: true, items: JSON.stringify({ ...placed, store }) }));
     expect(guestOrders()).toHaveLength(before + 1);
     expect(await pendingKept()).toBeNull();
 
     await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 77, guest: false }));
-    await recoverPendingOrder({ getOrder: jest.fn(async () => orderWith('canceled')) }, onPaid);
+    await asked('canceled');
     expect(await pendingKept()).toBeNull();
-    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(paid).toHaveBeenCalledTimes(1);
+  });
+
+  it('an order the shop reviews is said to wait, with its number, asked about again later, and confirmed once paid', async () => {
+    jest.useFakeTimers();
+    try {
+      const before = guestOrders().length;
+      await keyValueStore.setItem(PENDING_ORDER_KEY, JSON.stringify({ placed: { ...placed, store }, cartId: 77, guest: true }));
+      const getOrder = jest.fn(async () => orderWith('payment_review'));
+      const on = { paid: jest.fn(), waiting: jest.fn() };
+      const stop = watchPendingOrder({ getOrder }, on);
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      expect(on.waiting).toHaveBeenCalledWith('000000041');
+      expect(on.paid).not.toHaveBeenCalled();
+      expect(guestOrders()).toHaveLength(before);
+
+      await act(async () => jest.advanceTimersByTimeAsync(REVIEW_RECHECK_MS[0]));
+      expect(getOrder).toHaveBeenCalledTimes(2);
+      expect(on.waiting).toHaveBeenCalledTimes(1);
+      getOrder.mockImplementation(async () => orderWith('processing'));
+      await act(async () => jest.advanceTimersByTimeAsync(REVIEW_RECHECK_MS[1]));
+      expect(on.paid).toHaveBeenCalledTimes(1);
+      expect(guestOrders()).toHaveLength(before + 1);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

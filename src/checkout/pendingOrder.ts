@@ -4,8 +4,8 @@
 // confirmation and, for a guest, a saved order.
 import * as keyValueStore from '../platform/keyValueStore';
 import type { MagentoCart } from '../service/MagentoCart';
-import { isObject } from '../service/parse';
-import type { OrderPlacementAnswer } from '../service/types';
+import { isObject, numeric, parseWith } from '../service/parse';
+import type { OrderPlacementAnswer, OrderRecord } from '../service/types';
 import { placedOrder, type SuccessReport, successReport } from './orderForms';
 import { OrderDatabase } from './storage/OrderDatabase';
 
@@ -20,7 +20,8 @@ export interface PendingOrder {
   guest: boolean;
 }
 
-export type OrderOutcome = 'paid' | 'unpaid' | 'canceled' | 'unknown';
+/** `review`: the shop has the order but has not taken the payment as made (it checks it, holds it). */
+export type OrderOutcome = 'paid' | 'unpaid' | 'review' | 'canceled' | 'unknown';
 
 /** Kept before the payment starts; a failed write does not stop the payment. */
 export async function savePendingOrder(pending: PendingOrder): Promise<void> {
@@ -56,21 +57,45 @@ export async function clearPendingOrder(): Promise<void> {
   }
 }
 
+// Magento's statuses: only these two mean the shop has the money.
+const PAID = new Set(['processing', 'complete']);
 const UNPAID = new Set(['pending', 'pending_payment']);
-const CANCELED = new Set(['canceled', 'canceld']);
+// Closed is refunded: no confirmation either.
+const CANCELED = new Set(['canceled', 'canceld', 'closed']);
+// The shop still decides: the order waits for it.
+const REVIEW = new Set(['payment_review', 'fraud', 'holded']);
 
-/** What the store says about the order: paid, still to pay, cancelled, or no answer. */
+/** The amount Magento reports as paid: the order's `total_paid`, or its payment's `amount_paid`. */
+function amountPaid(data: Record<string, unknown>, record: Record<string, unknown>): number {
+  const payment = (value: unknown) => (isObject(value) ? parseWith(numeric, value.amount_paid) : undefined);
+  const amounts = [parseWith(numeric, data.total_paid), payment(data.payment), payment(record.payment)];
+  return Math.max(0, ...amounts.filter((a): a is number => a !== undefined));
+}
+
+/**
+ * What the order's record says: paid only at `processing` or `complete`, or, under a status of
+ * the shop's own, when Magento reports its grand total as paid. Review statuses and any other
+ * status wait for the shop.
+ */
+export function paymentOutcome(record: OrderRecord): Exclude<OrderOutcome, 'unknown'> {
+  const status = record.data.status.trim().toLowerCase();
+  if (CANCELED.has(status)) return 'canceled';
+  if (PAID.has(status)) return 'paid';
+  if (UNPAID.has(status)) return 'unpaid';
+  if (REVIEW.has(status)) return 'review';
+  const paid = amountPaid(record.data, record as unknown as Record<string, unknown>);
+  // Magento's amounts carry four decimals; the last cent decides.
+  return paid > 0 && Math.round(paid * 100) >= Math.round(record.data.grand_total * 100) ? 'paid' : 'review';
+}
+
+/** What the store says about the order: paid, still to pay, under review, cancelled, or no answer. */
 export async function orderOutcome(
   Cart: Pick<MagentoCart, 'getOrder'>,
   placed: OrderPlacementAnswer,
 ): Promise<OrderOutcome> {
   if (placed.order_id === undefined || !placed.order_token) return 'unknown';
   const record = await Cart.getOrder(placed.store, placed.order_id, placed.order_token);
-  if (!record) return 'unknown';
-  const status = record.data.status.trim().toLowerCase();
-  if (UNPAID.has(status)) return 'unpaid';
-  if (CANCELED.has(status)) return 'canceled';
-  return 'paid';
+  return record ? paymentOutcome(record) : 'unknown';
 }
 
 /**
@@ -107,18 +132,47 @@ async function retryGuestOrder(date: string | undefined, items: string): Promise
   }
 }
 
+/** Waits between the questions about an order the shop still reviews: about 15 minutes in all. */
+export const REVIEW_RECHECK_MS = [30_000, 60_000, 120_000, 240_000, 480_000];
+
+export interface PendingOrderEvents {
+  /** The store has it paid: recorded, no longer pending. */
+  paid(report: SuccessReport): void;
+  /** The shop has the order under review; its number (the shop's increment id). */
+  waiting(orderNumber: string): void;
+}
+
+export const orderNumber = (placed: OrderPlacementAnswer): string => String(placed.increment_id ?? placed.order_id ?? '');
+
 /**
- * At start: a pending order that turns out paid is recorded and reported; a cancelled one is
- * forgotten; an unpaid one stays for the checkout, which pays it when the cart is placed again.
+ * The kept order's outcome, asked of the store: at once (telling `waiting` when the shop reviews
+ * it) or, with `askNow` false, only after the first wait. An order under review is asked about
+ * again after each of `REVIEW_RECHECK_MS`, and at the next start. A paid one is recorded and
+ * reported; a cancelled one is forgotten; an unpaid one stays for the checkout, which pays it when
+ * the cart is placed again. Returns the stop.
  */
-export async function recoverPendingOrder(
-  Cart: Pick<MagentoCart, 'getOrder'>,
-  onPaid: (report: SuccessReport) => void,
-): Promise<void> {
-  const pending = await readPendingOrder();
-  if (!pending) return;
-  const outcome = await orderOutcome(Cart, pending.placed);
-  if (outcome === 'canceled') await clearPendingOrder();
-  if (outcome !== 'paid') return;
-  onPaid(await recordPaidOrder(pending));
+export function watchPendingOrder(Cart: Pick<MagentoCart, 'getOrder'>, on: PendingOrderEvents, askNow = true): () => void {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ask = async (tries: number, tell: boolean): Promise<void> => {
+    const pending = await readPendingOrder();
+    if (!pending || stopped) return;
+    const outcome = await orderOutcome(Cart, pending.placed);
+    if (stopped) return;
+    if (outcome === 'canceled') return clearPendingOrder();
+    if (outcome === 'paid') return on.paid(await recordPaidOrder(pending));
+    if (outcome !== 'review') return;
+    if (tell) on.waiting(orderNumber(pending.placed));
+    later(tries);
+  };
+  const later = (tries: number) => {
+    if (tries >= REVIEW_RECHECK_MS.length) return;
+    timer = setTimeout(() => void ask(tries + 1, false), REVIEW_RECHECK_MS[tries]);
+  };
+  if (askNow) void ask(0, true);
+  else later(0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }

@@ -65,6 +65,8 @@ export interface CheckoutProps {
   setCouponCode(code: string): void;
   addressBottomSheet: RefObject<SheetHandle | null>;
   setSuccess(report: SuccessReport): void;
+  /** The shop reviews the order just placed: it is not paid yet, and the shell says so. */
+  setWaiting?(orderNumber: string): void;
   /** Tells the shell while an order is being placed or paid (adds wait until it is over). */
   setPaying?(on: boolean): void;
 }

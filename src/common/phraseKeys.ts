@@ -145,6 +145,7 @@ export const PHRASE_KEYS = [
   'Remove coupon',
   'The payment did not go through. Please try again.',
   'Clear search',
+  'Order %1 is waiting for the shop to confirm its payment.',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

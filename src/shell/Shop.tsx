@@ -23,7 +23,6 @@ import type { OrderToShow } from '../checkout/orderForms';
 import { AddressScreen } from '../checkout/AddressScreen';
 import { Cart as CartScreen } from '../checkout/Cart';
 import { OrderDetailsScreen } from '../checkout/OrderDetailsScreen';
-import { recoverPendingOrder } from '../checkout/pendingOrder';
 import { AboutUsScreen } from '../info/AboutUsScreen';
 import { ContactScreen } from '../info/ContactScreen';
 import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
@@ -45,6 +44,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { cartCount } from './cartCount';
 import { HEADER_HEIGHT, ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
+import { usePendingOrder } from './usePendingOrder';
 import { useSavedProducts } from './useSavedProducts';
 import { type Layer, useShopAddresses } from './useShopAddresses';
 import { useShopNavigation, type SheetRef } from './useShopNavigation';
@@ -171,15 +171,10 @@ export function Shop(props: ShopProps) {
   };
   const notch = useHasNotch();
 
-  useEffect(() => {
-    // An order placed before the app was last closed may have been paid without the app hearing of it.
-    void recoverPendingOrder(Cart, (report) => {
-      nav.orderPlaced(report);
-      void session.reloadCart();
-    });
-    // Once, when the shop opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const orderWaiting = usePendingOrder(Cart, language, (report) => {
+    nav.orderPlaced(report);
+    void session.reloadCart();
+  });
   const short = height - SHORT_SHEET_GAP;
   const offline = useOffline();
   // What needs the store says so while the shop shows kept data, instead of failing.
@@ -252,6 +247,10 @@ export function Shop(props: ShopProps) {
             setPaying={session.setPaying}
             setSuccess={(report) => {
               nav.orderPlaced(report);
+              void session.reloadCart();
+            }}
+            setWaiting={(orderNumber) => {
+              orderWaiting(orderNumber);
               void session.reloadCart();
             }}
           />
