@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { startReferenceStore, type RunningReferenceStore } from '../server/referenceStore';
 import { fetchStoreDictionary, fetchStorefrontConfiguration, type ConfigOutcome } from '../src/root/storefrontConfig';
 import { fetchListPage, parseListPage } from '../src/catalogue/listPage';
-import { categoryStripUrl, productImageUrl, productListUrl } from '../src/catalogue/listQueries';
+import { categoryStripUrl, productImageUrl, productListUrl } from '../src/service/storeLinks';
 import { isErrorResult, MagentoCart } from '../src/service/MagentoCart';
 import type { AddressRecord, CategoryNode, ProductRecord, StoreRecord } from '../src/service/types';
 import { measure, Recorder, type Row } from './harness';
@@ -146,7 +146,7 @@ export async function storeCases(fx: StoreFixture): Promise<Row[]> {
   // for a picture not asked before (another product or another view), so every one is drawn.
   const fresh: string[] = [];
   for (const p of fx.products) {
-    const base = productImageUrl(domain, p.sku, 'full');
+    const base = productImageUrl(domain, p.sku, 'tile');
     fresh.push(base, ...[2, 3, 4, 5, 6, 7, 8, 9].map((v) => `${base}&view=${v}`));
   }
   const first = new Recorder();
@@ -158,7 +158,7 @@ export async function storeCases(fx: StoreFixture): Promise<Row[]> {
     iterations: Math.min(200, fresh.length - 5),
     budgetMs: 3000,
   });
-  const cached = productImageUrl(domain, fx.buyable.sku, 'full');
+  const cached = productImageUrl(domain, fx.buyable.sku, 'tile');
   await picture(cached);
   await single('picture 200×300, cached', () => picture(cached));
 

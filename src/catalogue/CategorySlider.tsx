@@ -9,7 +9,7 @@ import type { CategoryNode, ProductListAnswer, ProductRecord, StoreRecord } from
 import { colors } from '../theme/colors';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { listPageRecord, parseListPage } from './listPage';
-import { categoryStripUrl, stripPageSize } from './listQueries';
+import { categoryStripUrl, stripPageSize } from '../service/storeLinks';
 import { ProductItem } from './ProductItem';
 import type { ProductSelection, Wishes } from './types';
 

@@ -9,7 +9,7 @@ import type { ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { getPriceRange } from './getPriceRange';
 import { HeartButton } from './HeartButton';
-import { productImageUrl } from './listQueries';
+import { productImageUrl } from '../service/storeLinks';
 import { ProductReviewsScreen } from './ProductReviewsScreen';
 import { summaryPercent, summaryStars } from './reviewStars';
 import { getIsSpecial, getIsTier, getPrice } from './tileRules';
@@ -71,7 +71,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={item.name} style={heart && row ? styles.rowTile : undefined} testID={`product-${item.sku}`}>
         <Shimmer style={frame} testID="product-waiting">
           <Image
-            source={{ uri: productImageUrl(store.domain, item.sku, 'waiting') }}
+            source={{ uri: productImageUrl(store.domain, item.sku, 'tileWaiting') }}
             style={colors.productThumbnail.productImage}
             resizeMode="contain"
           />
@@ -99,7 +99,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
     >
       <View>
         <Image
-          source={{ uri: productImageUrl(store.domain, item.sku, 'full') }}
+          source={{ uri: productImageUrl(store.domain, item.sku, 'tile') }}
           style={colors.productThumbnail.productImage}
           resizeMode="contain"
           onLoad={() => setImageLoading(false)}

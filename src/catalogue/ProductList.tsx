@@ -11,7 +11,7 @@ import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types'
 import { colors } from '../theme/colors';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchListPage, listPageRecord } from './listPage';
-import { productListUrl } from './listQueries';
+import { productListUrl } from '../service/storeLinks';
 import { ProductItem } from './ProductItem';
 import { SearchBar } from './SearchBar';
 import type { ProductSelection, SearchRequest, Wishes } from './types';

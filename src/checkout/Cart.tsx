@@ -11,6 +11,7 @@ import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
+import { productImageUrl } from '../service/storeLinks';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { amountsCurrency, money } from './amounts';
@@ -35,10 +36,6 @@ export interface CartProps {
   /** What the store said about the last change (an add or a quantity it refused); shown at the top until dismissed. */
   message?: Failure;
   setMessage?: (message: Failure | undefined) => void;
-}
-
-export function productImageUrl(domain: string, sku: string): string {
-  return `${domain}/reactapp/index?productimage=${encodeURIComponent(sku)}&width=100&height=100`;
 }
 
 /** The next cart read starts without a cart (a guest gets none until a new one is made). */
@@ -271,7 +268,7 @@ function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPl
   return (
     <View style={colors.orderitem} testID={`cart-row-${item.item_id}`}>
       <View style={styles.product}>
-        <Image source={{ uri: productImageUrl(domain, item.sku) }} resizeMode="contain" style={styles.picture} />
+        <Image source={{ uri: productImageUrl(domain, item.sku, 'cartLine') }} resizeMode="contain" style={styles.picture} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {`${item.name} ${money(item.price, currency)}`}
         </Text>

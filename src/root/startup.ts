@@ -1,6 +1,7 @@
 // What the start-up does with the configuration and the saved choices, as plain data:
 // which dictionary is current, what to write back, which chooser opens, which store is used.
 import type { Dictionary, LanguageRecord, StoreDictionary, StorefrontConfiguration } from '../common/types';
+import { displayCurrencyUrl } from '../service/storeLinks';
 
 export const ENTRY = {
   cartToken: 'cart_token',
@@ -61,7 +62,7 @@ function savedPosition(text: string): number | undefined {
 /** The currency request for the code at `position` of the dictionary the currency chooser showed. */
 export function currencyUrl(domain: string, dictionary: StoreDictionary, position: number): string | undefined {
   const code = dictionary.currencies_array?.[position];
-  return code === undefined ? undefined : `${domain}/reactapp/index?currency=${encodeURIComponent(code)}`;
+  return code === undefined ? undefined : displayCurrencyUrl(domain, code);
 }
 
 export type Screen = 'language' | 'store' | 'currency' | 'loader' | 'shop';

@@ -3,6 +3,7 @@
 // the HTTP client library comes later, with the shop's code, off the first screen's load.
 import { bounded } from '../service/bounded';
 import { parseWith } from '../service/parse';
+import { dictionaryUrl } from '../service/storeLinks';
 import { storeDictionary } from '../service/types';
 import { CONFIG_HOST } from './configHost';
 import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from '../common/types';
@@ -39,7 +40,7 @@ export async function fetchStorefrontConfiguration(
 /** The store's dictionary in the language its server chooses, or `undefined` on any failure. */
 export async function fetchStoreDictionary(domain: string): Promise<StoreDictionary | undefined> {
   try {
-    const url = `${domain.trim()}/reactapp/index?language=1`;
+    const url = dictionaryUrl(domain.trim());
     const answer = await bounded(DICTIONARY_TIMEOUT_MS, (signal) => getJson(url, signal));
     return parseWith(storeDictionary, answer);
   } catch {

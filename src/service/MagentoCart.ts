@@ -63,6 +63,7 @@ import {
   type TotalsRecord,
   type Website,
 } from './types';
+import { extensionUrl, productLookupUrl } from './storeLinks';
 import { encodeSegment, type FormValue, type Outcome, type Request, sendRequest, TIMEOUT_MS } from './request';
 
 export { fillParameters, isErrorResult, type Empty, type ErrorResult, type ServiceError, type ServiceErrorKind } from './errors';
@@ -228,7 +229,7 @@ export class MagentoCart {
 
   /** A store extension address; these never carry the store code. */
   private extension(query = ''): string {
-    return `${this.domain}/reactapp/index${query}`;
+    return extensionUrl(this.domain, query);
   }
 
   private isCatalogue(url: string): boolean {
@@ -357,7 +358,7 @@ export class MagentoCart {
    * the line carries the parent's name: the product listed under that name with this child is it.
    */
   private async parentSku(item: CartItem): Promise<string | undefined> {
-    const listed = await this.answer(this.content(`?page=1&pagesize=20&search_query=${enc(item.name)}`), searchProducts);
+    const listed = await this.answer({ via: 'plain', method: 'GET', url: productLookupUrl(this.domain, item.name), timeout: TIMEOUT_MS }, searchProducts);
     return listed?.find((p) => p.type_id === 'configurable' && p.children?.products.some((c) => c.sku === item.sku))?.sku;
   }
 

@@ -1,8 +1,8 @@
-import { categoryStripUrl, productImageUrl, productListUrl, stripPageSize } from './listQueries';
+import { categoryStripUrl, productImageUrl, productListUrl, stripPageSize } from './storeLinks';
 
 const D = 'https://shop.example';
 
-describe('store extension addresses', () => {
+describe('store extension links', () => {
   it.each<[string, string, string | number | undefined, string]>([
     ['empty search without category', '', undefined, `${D}/reactapp/index?page=1&pagesize=3&search_query=`],
     ['a word with a category', 'oak', 12, `${D}/reactapp/index?page=1&pagesize=3&search_query=oak&category=12`],
@@ -18,7 +18,7 @@ describe('store extension addresses', () => {
   });
 
   it('pictures at the two tile sizes, sku encoded', () => {
-    expect(productImageUrl(D, 'SOFA-1', 'full')).toBe(`${D}/reactapp/index?productimage=SOFA-1&width=200&height=300`);
-    expect(productImageUrl(D, 'a/b&c', 'waiting')).toBe(`${D}/reactapp/index?productimage=a%2Fb%26c&width=100&height=200`);
+    expect(productImageUrl(D, 'SOFA-1', 'tile')).toBe(`${D}/reactapp/index?productimage=SOFA-1&width=200&height=300`);
+    expect(productImageUrl(D, 'a/b&c', 'tileWaiting')).toBe(`${D}/reactapp/index?productimage=a%2Fb%26c&width=100&height=200`);
   });
 });
