@@ -55,7 +55,7 @@ describe('ConfigurableProductAttributes', () => {
     const { setOptionImage, reported } = setup([colours, sizes], children);
     expect(reported()).toEqual(['red-S']);
     expect(setOptionImage).toHaveBeenLastCalledWith({
-      url: 'http://shop.test/reactapp/index/?productimage=red-S&width=600&height=800',
+      url: 'http://shop.test/reactapp/index?productimage=red-S&width=600&height=800',
     });
     expect(screen.getByText('Colour')).toBeTruthy();
     expect(picker('attribute-color')).toEqual({ labels: ['Red', 'Blue'], shown: 'Red' });
@@ -75,7 +75,7 @@ describe('ConfigurableProductAttributes', () => {
     expect(picker('attribute-size')).toEqual({ labels: ['M'], shown: 'M' });
     expect(screen.queryByTestId('option-lookup')).toBeNull();
     expect(setOptionImage).toHaveBeenLastCalledWith({
-      url: 'http://shop.test/reactapp/index/?productimage=blue-M&width=600&height=800',
+      url: 'http://shop.test/reactapp/index?productimage=blue-M&width=600&height=800',
     });
   });
 

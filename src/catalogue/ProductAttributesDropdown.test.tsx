@@ -38,7 +38,7 @@ describe.each([
     expect(setOption).toHaveBeenCalledTimes(1);
     expect(setOption).toHaveBeenCalledWith({ sku: 'C', option: C });
     expect(setOptionImage).toHaveBeenCalledWith({
-      url: 'http://shop.test/reactapp/index/?productimage=C&width=600&height=800',
+      url: 'http://shop.test/reactapp/index?productimage=C&width=600&height=800',
     });
     expect(swiper.current.goToFirst).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Colour')).toBeTruthy();

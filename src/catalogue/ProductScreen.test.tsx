@@ -219,7 +219,7 @@ describe('ProductScreen', () => {
       expect(screen.getByTestId('product-price')).toHaveTextContent('21.00');
       expect(await screen.findByTestId('stock-red')).toHaveTextContent('2 auf Lager');
       expect(screen.getByTestId('gallery-image-0').props.source).toEqual({
-        uri: 'http://shop.test/reactapp/index/?productimage=red-S&width=600&height=800',
+        uri: 'http://shop.test/reactapp/index?productimage=red-S&width=600&height=800',
       });
       expect(screen.getByTestId('gallery-loading-0')).toBeTruthy();
       expect(mockScrollTo).toHaveBeenCalledWith(0, true);

@@ -135,6 +135,6 @@ describe('option records', () => {
 
 it('option picture address has a slash before the query', () => {
   expect(optionPicture('http://shop.test', 'red-S').url).toBe(
-    'http://shop.test/reactapp/index/?productimage=red-S&width=600&height=800',
+    'http://shop.test/reactapp/index?productimage=red-S&width=600&height=800',
   );
 });

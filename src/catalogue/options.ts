@@ -1,6 +1,7 @@
 // Option matching for configurable products: the `data`/`products` form read by
 // ConfigurableProductAttributes and the option-record form read by the dropdowns.
 // Values are compared as exact texts.
+import { productImageUrl } from '../service/storeLinks';
 import type { AttributeValueEntry, ChildProduct as ServiceChildProduct, OptionRecord } from '../service/types';
 
 /** attribute code -> chosen value */
@@ -164,7 +165,7 @@ export function attributeCodeLabel(records: readonly OptionRecordFields[], code:
   return label ?? code;
 }
 
-/** Address of the larger picture shown for a chosen child. */
+/** The larger picture shown for a chosen child. */
 export function optionPicture(domain: string, childSku: string): { url: string } {
-  return { url: `${domain}/reactapp/index/?productimage=${encodeURIComponent(childSku)}&width=600&height=800` };
+  return { url: productImageUrl(domain, childSku, 'option') };
 }

@@ -29,8 +29,8 @@ export function productLookupUrl(domain: string, text: string): string {
   return extensionUrl(domain, `?page=1&pagesize=${LOOKUP_PAGE_SIZE}&search_query=${q(text)}`);
 }
 
-/** The picture sizes the screens ask for: a tile's, the tile's quick stand-in, a cart line's. */
-const PICTURE_SIZES = { tile: [200, 300], tileWaiting: [100, 200], cartLine: [100, 100] } as const;
+/** The picture sizes the screens ask for: a tile's, the tile's quick stand-in, a cart line's, a chosen option's. */
+const PICTURE_SIZES = { tile: [200, 300], tileWaiting: [100, 200], cartLine: [100, 100], option: [600, 800] } as const;
 
 export type PictureSize = keyof typeof PICTURE_SIZES;
 
