@@ -1,7 +1,7 @@
 // Pure app modules on loads a big store would give them. Fast operations are timed in batches
 // (one sample = `batch` calls); the table shows the time per call.
 import { orderedProducts } from '../src/service/orderedProducts';
-import { parseListPage } from '../src/catalogue/listPage';
+import { parseListPage } from '../src/service/listPages';
 import {
   attributeCodeLabel,
   buildOptionLists,

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { startReferenceStore, type RunningReferenceStore } from '../server/referenceStore';
 import { fetchStoreDictionary, fetchStorefrontConfiguration, type ConfigOutcome } from '../src/root/storefrontConfig';
-import { fetchListPage, parseListPage } from '../src/catalogue/listPage';
+import { fetchListPage, parseListPage } from '../src/service/listPages';
 import { categoryStripUrl, productImageUrl, productListUrl } from '../src/service/storeLinks';
 import { isErrorResult, MagentoCart } from '../src/service/MagentoCart';
 import type { AddressRecord, CategoryNode, ProductRecord, StoreRecord } from '../src/service/types';

@@ -5,10 +5,10 @@ import type { Dictionary } from '../common/types';
 import { useIsTablet } from '../platform/device';
 import { Shimmer } from '../platform/Shimmer';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { CategoryNode, ProductListAnswer, ProductRecord, StoreRecord } from '../service/types';
+import { productListAnswer, type CategoryNode, type ProductListAnswer, type ProductRecord, type StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { freshOrKept } from '../common/storage/lastSeen';
-import { listPageRecord, parseListPage } from './listPage';
+import { parseListPage } from '../service/listPages';
 import { categoryStripUrl, stripPageSize } from '../service/storeLinks';
 import { ProductItem } from './ProductItem';
 import type { ProductSelection, Wishes } from './types';
@@ -53,7 +53,7 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
     };
     Cart.addToQueue({ url }, (body) => {
       // A page the store did not give is shown as it was seen last, if it was.
-      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), listPageRecord).then(show);
+      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), productListAnswer).then(show);
     });
   };
 

@@ -7,10 +7,10 @@ import type { Dictionary } from '../common/types';
 import { EmptyState } from '../common/EmptyState';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
-import type { CategoryNode, ProductRecord, StoreRecord } from '../service/types';
+import { productListAnswer, type CategoryNode, type ProductRecord, type StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { freshOrKept } from '../common/storage/lastSeen';
-import { fetchListPage, listPageRecord } from './listPage';
+import { fetchListPage } from '../service/listPages';
 import { productListUrl } from '../service/storeLinks';
 import { ProductItem } from './ProductItem';
 import { SearchBar } from './SearchBar';
@@ -63,7 +63,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
       const generation = p.generation;
       const url = productListUrl(store.domain, page, text, categoryId);
       // A page the store does not give is shown as it was seen last, if it was.
-      void freshOrKept(`list|${url}`, fetchListPage(url), listPageRecord).then((answer) => {
+      void freshOrKept(`list|${url}`, fetchListPage(url), productListAnswer).then((answer) => {
         // Pages of a text the user has since changed are dropped, not mixed in.
         if (generation !== p.generation) return;
         p.loading = false;

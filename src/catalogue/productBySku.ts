@@ -3,7 +3,7 @@
 import { productLookupUrl } from '../service/storeLinks';
 import type { StoreRecord } from '../service/types';
 import { getPriceRange } from './getPriceRange';
-import { fetchListPage } from './listPage';
+import { fetchListPage } from '../service/listPages';
 import type { ProductSelection } from './types';
 
 /** What a tile would hand the product screen for this product; none when the store lists no such sku. */

@@ -13,7 +13,8 @@ import { startReferenceStore, type RunningReferenceStore } from '../../server/re
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 import { isErrorResult, MagentoCart, QUEUE_ATTEMPTS, QUEUE_PARALLEL, type ErrorResult } from './MagentoCart';
-import { parseProductListAnswer, parseStoreRecord, type ProductRecord, type StoreRecord } from './types';
+import { parseStoreRecord, type ProductRecord, type StoreRecord } from './types';
+import { parseListPage } from './listPages';
 
 // The device's secure store, held in memory (the phone keychain does not exist here).
 jest.mock('../platform/secureStore', () => {
@@ -77,7 +78,7 @@ beforeAll(async () => {
   buyable = [];
   for (const category of categories) {
     const page = await queued(client, `${stores[0].domain}/reactapp/index?category=${category.id}&page=1&pagesize=7`);
-    const products = parseProductListAnswer(page)?.products ?? [];
+    const products = parseListPage(page)?.products ?? [];
     buyable.push(...products.filter((p) => p.type_id === 'simple' && (p.qty ?? 0) >= 5));
   }
   expect(buyable.length).toBeGreaterThan(1);
@@ -306,7 +307,7 @@ describe('queue', () => {
     expect(answers.map(([page]) => page).sort((x, y) => x - y)).toEqual([...pages, late]);
     expect(sent.map((s) => Number(s.url.slice(base.length)))).toEqual([...pages, late]);
     expect(sent.every((s) => s.auth === undefined)).toBe(true);
-    const firsts = answers.map(([, body]) => parseProductListAnswer(body)?.products[0]?.sku);
+    const firsts = answers.map(([, body]) => parseListPage(body)?.products[0]?.sku);
     expect(new Set(firsts).size).toBe(late);
     expect(most).toBe(QUEUE_PARALLEL);
     expect(cart.processing).toBe(false);

@@ -9,7 +9,7 @@ import axios, { type AxiosInstance } from 'axios';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 import { isErrorResult, type Empty, type ErrorResult, type ServiceError } from './errors';
-import { bool, id, isObject, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
+import { bool, id, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
 import {
   accountRecord,
   anything,
@@ -26,7 +26,7 @@ import {
   pageText,
   paymentMethod,
   paymentParameters,
-  productRecord,
+  productListAnswer,
   shippingInformationAnswer,
   shippingMethod,
   slide,
@@ -49,7 +49,6 @@ import {
   type PageText,
   type PaymentMethod,
   type PaymentParameters,
-  type ProductRecord,
   type ProfileUpdateRecord,
   type RegistrationRecord,
   type ShippingInformation,
@@ -68,12 +67,6 @@ import { encodeSegment, type FormValue, type Outcome, type Request, sendRequest,
 
 export { fillParameters, isErrorResult, type Empty, type ErrorResult, type ServiceError, type ServiceErrorKind } from './errors';
 export { TIMEOUT_MS } from './request';
-
-/** A search answer's products (a list, or an object keyed by position); unusable ones are left out. */
-const searchProducts: Parser<ProductRecord[]> = (v) => {
-  const products = isObject(v) ? v.products : undefined;
-  return usable(productRecord)(Array.isArray(products) ? products : isObject(products) ? Object.values(products) : []);
-};
 
 
 export type CartId = string | number;
@@ -358,8 +351,8 @@ export class MagentoCart {
    * the line carries the parent's name: the product listed under that name with this child is it.
    */
   private async parentSku(item: CartItem): Promise<string | undefined> {
-    const listed = await this.answer({ via: 'plain', method: 'GET', url: productLookupUrl(this.domain, item.name), timeout: TIMEOUT_MS }, searchProducts);
-    return listed?.find((p) => p.type_id === 'configurable' && p.children?.products.some((c) => c.sku === item.sku))?.sku;
+    const listed = await this.answer({ via: 'plain', method: 'GET', url: productLookupUrl(this.domain, item.name), timeout: TIMEOUT_MS }, productListAnswer);
+    return listed?.products.find((p) => p.type_id === 'configurable' && p.children?.products.some((c) => c.sku === item.sku))?.sku;
   }
 
   private sessionEnded: (() => void) | undefined;

@@ -4,7 +4,6 @@ import {
   cartRecord,
   categoryNode,
   orderRecord,
-  parseProductListAnswer,
   parseStoreDictionary,
   parseStoreRecord,
   shippingMethod,
@@ -13,7 +12,6 @@ import {
 import { storefrontConfiguration } from '../common/types';
 
 const item = { item_id: 7, sku: 'WS12', qty: 1, name: 'Tee', price: 19.99, quote_id: '4' };
-const product = (n: number) => ({ id: n, sku: `P${n}`, name: `Product ${n}`, price: '10.00', type_id: 'simple' });
 
 describe('record checkers', () => {
   it.each([
@@ -60,22 +58,6 @@ describe('record checkers', () => {
     expect(order?.data).toMatchObject({ subtotal: 39, base_discount_amount: -5, increment_id: '000000003' });
     expect(order?.items[0]).toMatchObject({ price: 19.5, quantity: 2 });
     expect(parseWith(orderRecord, { data: { ...order?.data, grand_total: 'n/a' }, items: [] })).toBeUndefined();
-  });
-});
-
-describe('product list answer', () => {
-  it('lists an object of products by whole-number key, then the other keys as they stood', () => {
-    const page = parseProductListAnswer({ products: { 12: product(12), x: product(1), 5: product(5), 40: product(40) }, pages: '3' });
-    expect(page?.products.map((p) => p.id)).toEqual([5, 12, 40, 1]);
-    expect(page?.pages).toBe(3);
-  });
-
-  it.each([
-    ['no products member', { pages: 1 }],
-    ['products as text', { products: 'none', pages: 1 }],
-    ['a product without sku', { products: [{ ...product(1), sku: 5 }], pages: 1 }],
-  ])('turns away %s', (_case, body) => {
-    expect(parseProductListAnswer(body)).toBeUndefined();
   });
 });
 

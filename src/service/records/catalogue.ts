@@ -1,7 +1,7 @@
 // The catalogue's records: categories, slides, products with their children, prices, reviews and stock.
 // Interfaces name the fields the app reads; records keep any further members they came
 // with. Checkers are typed against the interfaces, so the two cannot drift apart.
-import { bool, dictionary, either, type Extra, type Id, id, list, num, numeric, numOrText, optional, type Parser, parseWith, present, shape, text } from '../parse';
+import { bool, dictionary, either, type Extra, type Id, id, list, num, numeric, numOrText, optional, type Parser, present, shape, text, usable } from '../parse';
 import { orderedProducts } from '../orderedProducts';
 
 export interface CategoryNode extends Extra {
@@ -186,7 +186,8 @@ export interface ProductListAnswer {
 
 export const productListAnswer: Parser<ProductListAnswer> = (v) => {
   const page = shape({ products: either(list(present), dictionary(present)), pages: numeric })(v);
-  return { products: list(productRecord)(orderedProducts(page.products)), pages: page.pages };
+  // A single malformed product is left out rather than losing the whole page.
+  return { products: usable(productRecord)(orderedProducts(page.products)), pages: page.pages };
 };
 
 /** Answer of the stock query: `qty` is the current stock. */
@@ -221,5 +222,3 @@ export interface StockItem extends Extra {
 export const stockItem: Parser<StockItem> = shape({ qty: num, is_in_stock: bool, backorders: optional(num) });
 
 /** A product list page from the store extension, or `undefined` when the body does not fit. */
-export const parseProductListAnswer = (body: unknown): ProductListAnswer | undefined =>
-  parseWith(productListAnswer, body);

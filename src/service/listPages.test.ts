@@ -1,4 +1,4 @@
-import { parseListPage } from './listPage';
+import { parseListPage } from './listPages';
 
 const product = (sku: string, extra: object = {}) => ({ id: 1, sku, name: sku, price: '10.00', type_id: 'simple', ...extra });
 
@@ -19,7 +19,7 @@ describe('parseListPage', () => {
     expect(page?.products.map((p) => p.sku)).toEqual(['a', 'b']);
   });
 
-  it.each([[null], ['<html>'], [{ pages: 2 }], [{ products: null, pages: 1 }], [{ products: [] }], [{ products: [], pages: 'many' }]])(
+  it.each([[null], ['<html>'], [{ pages: 2 }], [{ products: null, pages: 1 }], [{ products: 'none', pages: 1 }], [{ products: [] }], [{ products: [], pages: 'many' }]])(
     '%p is no page',
     (body) => {
       expect(parseListPage(body)).toBeUndefined();
