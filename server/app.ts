@@ -87,7 +87,7 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
   });
 
   app.setErrorHandler((error: FastifyError | MagentoError, request, reply) => {
-    if (error instanceof MagentoError) return sendJson(reply, error.body(), error.status);
+    if (error instanceof MagentoError) return sendJson(reply.headers(error.headers), error.body(), error.status);
     if (!handled.has(request) && (error as FastifyError).statusCode === undefined) {
       return sendJson(reply, { message: 'Decoding error.' }, 400);
     }

@@ -198,6 +198,7 @@ CREATE TABLE IF NOT EXISTS login_failures (
   failures INTEGER NOT NULL,
   lock_expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS login_failures_expiry ON login_failures(lock_expires_at);
 DROP TABLE IF EXISTS reset_requests;
 CREATE TABLE IF NOT EXISTS reset_request_events (
   email TEXT NOT NULL COLLATE NOCASE,

@@ -91,6 +91,8 @@ export interface Settings {
   loginMaxFailures: number;
   /** how long a locked username stays locked after its last failure, seconds (Magento: 1800) */
   loginLockSeconds: number;
+  /** token requests one client address may have in flight; more are refused with 429 */
+  loginsPerAddress: number;
   /** least time between two password reset requests for one e-mail or from one address, seconds (Magento: 600; 0 = no spacing) */
   resetIntervalSeconds: number;
   /** most password reset requests in an hour for one e-mail or from one address (Magento: 5; 0 = no cap) */
@@ -121,6 +123,7 @@ export function settingsFromEnvironment(): Settings {
     tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 3600,
     loginMaxFailures: Math.max(1, count('STORE_LOGIN_MAX_FAILURES', 6)),
     loginLockSeconds: count('STORE_LOGIN_LOCK_SECONDS', 1800),
+    loginsPerAddress: Math.max(1, count('STORE_LOGINS_PER_ADDRESS', 2)),
     resetIntervalSeconds: count('STORE_RESET_INTERVAL', 600),
     resetMaxPerHour: count('STORE_RESET_MAX_PER_HOUR', 5),
     adminToken: admin && admin.length >= 16 ? admin : undefined,

@@ -38,13 +38,34 @@ function decode(hash: string): { params: Params; key: Buffer } | undefined {
   return { params, key: Buffer.from(match[4], 'base64') };
 }
 
-// A burst of logins queues here instead of holding 128 MiB each at once.
+// A burst of logins queues here instead of holding 128 MiB each at once, and the queue is
+// bounded: past it a hash is refused at once (HashingBusy) rather than left to wait for all before it.
 const MAX_RUNNING = 2;
 let running = 0;
 const waiting: (() => void)[] = [];
 
+/** Hashes that may wait for a turn (STORE_HASH_QUEUE; 4 by default, so one waits at most about three hash times). */
+function queueBound(): number {
+  const bound = Number(process.env.STORE_HASH_QUEUE);
+  return Number.isInteger(bound) && bound >= 0 ? bound : 4;
+}
+
+export class HashingBusy extends Error {
+  constructor() {
+    super('every hashing slot is taken');
+  }
+}
+
+/** Whether a hash asked for now would be taken (run or queued) rather than refused. */
+export function hashingHasRoom(): boolean {
+  return running < MAX_RUNNING || waiting.length < queueBound();
+}
+
 async function derive(password: string, salt: Buffer, length: number, params: Params): Promise<Buffer> {
-  if (running >= MAX_RUNNING) await new Promise<void>((resolve) => waiting.push(resolve));
+  if (running >= MAX_RUNNING) {
+    if (waiting.length >= queueBound()) throw new HashingBusy();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
   running++;
   try {
     return await new Promise<Buffer>((resolve, reject) => {

@@ -136,7 +136,7 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
   });
 
   // ---- customers ----
-  route('POST', '/integration/customer/token', (request) => login(ctx, request.body));
+  route('POST', '/integration/customer/token', (request) => login(ctx, request.body, request.ip));
   route('POST', '/integration/customer/revoke-customer-token', (request) => {
     requireCustomer(ctx.db, request);
     revokeToken(ctx.db, bearer(request)!);

@@ -4,7 +4,7 @@ import { byEmail, checkPassword, customerById, customerRecord, email, name, writ
 import { badRequest, invalidValue, MagentoError, notAuthorized, required } from '../webapi/errors';
 import { isObject, objectField, optionalBoolean, optionalObject, optionalString } from '../webapi/input';
 import { hashPassword } from '../lib/passwords';
-import { checkResetToken, useResetToken } from './security';
+import { checkResetToken, hashed, useResetToken } from './security';
 import { formatDate } from '../lib/util';
 
 /**
@@ -48,12 +48,12 @@ export async function resetPassword(ctx: StoreContext, body: unknown): Promise<t
   }
   checkResetToken(ctx, row.id, token);
   checkPassword(password, row.email);
-  const hashed = await hashPassword(password);
+  const newHash = await hashed(hashPassword(password));
   ctx.db.transaction(() => {
     // Checked again after the wait for the hash: a token used meanwhile is used up.
     checkResetToken(ctx, row.id, token);
     ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?')
-      .run(hashed.hash, hashed.salt, formatDate(new Date()), row.id);
+      .run(newHash.hash, newHash.salt, formatDate(new Date()), row.id);
     useResetToken(ctx, row.id, row.email);
     revokeOtherTokens(ctx.db, row.id, undefined);
   })();

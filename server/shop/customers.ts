@@ -4,8 +4,10 @@ import { customerForToken, issueToken, revokeOtherTokens } from '../webapi/auth'
 import type { StoreContext } from '../context';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from '../webapi/errors';
 import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from '../webapi/input';
-import { hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
-import { issueResetToken, limitResetRequests, loginFailed, loginLocked, loginSucceeded, unknownUserHash } from './security';
+import { hashingHasRoom, hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
+import {
+  admitLogin, countLoginTry, hashed, issueResetToken, limitResetRequests, loginLocked, loginSucceeded, tooManyRequests, unknownUserHash,
+} from './security';
 import { formatDate } from '../lib/util';
 
 export interface CustomerRow {
@@ -108,12 +110,12 @@ export async function register(ctx: StoreContext, body: unknown) {
   const subscribed = optionalBoolean(optionalObject(customer, 'extension_attributes') ?? {}, 'is_subscribed') ?? false;
   if (byEmail(ctx, address)) throw badRequest(EMAIL_TAKEN);
   // Without a password the account exists but cannot log in, as in Magento.
-  const hashed = await hashPassword(password ?? cryptoRandom());
+  const hashedPassword = await hashed(hashPassword(password ?? cryptoRandom()));
   const now = formatDate(new Date());
   const id = writeCustomer(ctx, address, undefined, () => Number(ctx.db.prepare(`INSERT INTO customers
     (email, firstname, lastname, password_hash, password_salt, is_subscribed, website_id, store_id, created_in, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(address, firstname, lastname, hashed.hash, hashed.salt, subscribed ? 1 : 0, ctx.store.websiteId, ctx.store.storeId, ctx.store.name, now, now)
+    .run(address, firstname, lastname, hashedPassword.hash, hashedPassword.salt, subscribed ? 1 : 0, ctx.store.websiteId, ctx.store.storeId, ctx.store.name, now, now)
     .lastInsertRowid));
   return customerRecord(ctx, customerById(ctx, id)!);
 }
@@ -124,30 +126,36 @@ function cryptoRandom(): string {
 
 const SIGN_IN_FAILED = 'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.';
 
-export async function login(ctx: StoreContext, body: unknown): Promise<string> {
+export async function login(ctx: StoreContext, body: unknown, ip: string): Promise<string> {
   const record: JsonObject = isObject(body) ? body : {};
   const username = optionalString(record, 'username', 1024);
   const password = optionalString(record, 'password', 1024);
   const missing = [!username ? 'username' : undefined, !password ? 'password' : undefined].filter((f): f is string => f !== undefined);
   if (missing.length) throw requiredFields(missing);
-  // A locked username gets the usual refusal, even with the right password.
-  if (loginLocked(ctx, username!)) throw new MagentoError(401, SIGN_IN_FAILED);
-  const row = byEmail(ctx, username!);
-  // An unknown user's password is hashed all the same, so the time taken tells nothing.
-  const stored = row ? { hash: row.password_hash, salt: row.password_salt } : await unknownUserHash();
-  const ok = await verifyPassword(password!, stored);
-  if (!row || !ok) {
-    loginFailed(ctx, username!);
-    throw new MagentoError(401, SIGN_IN_FAILED);
+  const release = admitLogin(ctx, ip);
+  try {
+    const row = byEmail(ctx, username!);
+    // An unknown user's password is hashed all the same, so the time taken tells nothing.
+    const stored = row ? { hash: row.password_hash, salt: row.password_salt } : await unknownUserHash();
+    // From the lock check to the hash taking its place in the queue nothing else runs, so the
+    // try is counted only when it is hashed, and counted before the hash.
+    if (!hashingHasRoom()) throw tooManyRequests();
+    // A locked username gets the usual refusal, even with the right password.
+    if (loginLocked(ctx, username!)) throw new MagentoError(401, SIGN_IN_FAILED);
+    countLoginTry(ctx, username!);
+    const ok = await verifyPassword(password!, stored);
+    if (!row || !ok) throw new MagentoError(401, SIGN_IN_FAILED);
+    loginSucceeded(ctx, username!);
+    if (needsRehash(stored) && hashingHasRoom()) {
+      const hashed = await hashPassword(password!);
+      // Only if the password was not changed meanwhile.
+      ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?')
+        .run(hashed.hash, hashed.salt, row.id, stored.hash);
+    }
+    return issueToken(ctx.db, row.id, ctx.settings.tokenTtlSeconds);
+  } finally {
+    release();
   }
-  loginSucceeded(ctx, username!);
-  if (needsRehash(stored)) {
-    const hashed = await hashPassword(password!);
-    // Only if the password was not changed meanwhile.
-    ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?')
-      .run(hashed.hash, hashed.salt, row.id, stored.hash);
-  }
-  return issueToken(ctx.db, row.id, ctx.settings.tokenTtlSeconds);
 }
 
 export function me(ctx: StoreContext, customerId: number) {
@@ -204,18 +212,18 @@ export async function updateProfile(ctx: StoreContext, body: unknown, headerToke
   if (other && other.id !== customerId) throw badRequest(EMAIL_TAKEN);
   const subscribe = optionalBoolean(data, 'subscribeToNewsletter') ?? optionalBoolean(data, 'subscribe') ?? row.is_subscribed === 1;
   const password = optionalString(data, 'password', 1024) ?? '';
-  let hashed: { hash: string; salt: string } | undefined;
+  let newHash: { hash: string; salt: string } | undefined;
   if (password !== '') {
     const repeat = optionalString(data, 'repeatpassword', 1024) ?? '';
     if (repeat !== password) throw badRequest('Password confirmation doesn\'t match entered password.');
     checkPassword(password, address);
-    hashed = await hashPassword(password);
+    newHash = await hashed(hashPassword(password));
   }
   writeCustomer(ctx, address, customerId, () => {
     ctx.db.prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
       .run(firstname, lastname, address, subscribe ? 1 : 0, formatDate(new Date()), customerId);
-    if (hashed) {
-      ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(hashed.hash, hashed.salt, customerId);
+    if (newHash) {
+      ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(newHash.hash, newHash.salt, customerId);
       // A new password ends every other session of the customer.
       revokeOtherTokens(ctx.db, customerId, token);
     }

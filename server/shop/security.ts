@@ -1,7 +1,7 @@
 import type { StoreContext } from '../context';
-import type { DB } from '../data/db';
-import { badRequest } from '../webapi/errors';
-import { hashPassword, type PasswordHash } from '../lib/passwords';
+import { statement, type DB } from '../data/db';
+import { badRequest, MagentoError } from '../webapi/errors';
+import { HashingBusy, hashPassword, type PasswordHash } from '../lib/passwords';
 import { randomAlphanumeric, safeEqual, sha256 } from '../lib/util';
 
 // What Magento's Integration and Security modules add around sign-in and password reset:
@@ -10,31 +10,81 @@ import { randomAlphanumeric, safeEqual, sha256 } from '../lib/util';
 const now = (): number => Math.floor(Date.now() / 1000);
 const key = (username: string): string => username.trim().toLowerCase();
 
+/** How long a client is asked to wait before it tries again after a refusal for load, seconds. */
+const RETRY_AFTER_SECONDS = 2;
+
+/** Magento's web API answer when its backpressure refuses a request. */
+export function tooManyRequests(): MagentoError {
+  const error = new MagentoError(429, 'Too Many Requests');
+  error.headers = { 'retry-after': String(RETRY_AFTER_SECONDS) };
+  return error;
+}
+
+// Logins in flight per client address, over every store of this process (they share the hashing).
+const loginsInFlight = new Map<string, number>();
+
 /**
- * Whether the username is locked. Every failure pushes the lock's end to a full timeout
- * after it; the count is forgotten only once that end has passed (Magento's cron does so).
+ * Lets a login from `ip` in, or refuses it at once when that address has the most logins in
+ * flight already: one client cannot fill the hashing queue that every shopper's login waits in.
+ * The returned function lets the next one in.
+ */
+export function admitLogin(ctx: StoreContext, ip: string): () => void {
+  const current = loginsInFlight.get(ip) ?? 0;
+  if (current >= ctx.settings.loginsPerAddress) throw tooManyRequests();
+  loginsInFlight.set(ip, current + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (loginsInFlight.get(ip) ?? 1) - 1;
+    if (left > 0) loginsInFlight.set(ip, left);
+    else loginsInFlight.delete(ip);
+  };
+}
+
+/**
+ * Whether the username is locked. Every try pushes the lock's end to a full timeout after it;
+ * the count is forgotten only once that end has passed (Magento's cron does so).
  */
 export function loginLocked(ctx: StoreContext, username: string): boolean {
-  ctx.db.prepare('DELETE FROM login_failures WHERE username = ? AND lock_expires_at <= ?').run(key(username), now());
-  const row = ctx.db.prepare('SELECT failures FROM login_failures WHERE username = ?').get(key(username)) as { failures: number } | undefined;
+  statement(ctx.db, 'DELETE FROM login_failures WHERE lock_expires_at <= ?').run(now());
+  const row = statement(ctx.db, 'SELECT failures FROM login_failures WHERE username = ?').get(key(username)) as { failures: number } | undefined;
   return (row?.failures ?? 0) >= ctx.settings.loginMaxFailures;
 }
 
-export function loginFailed(ctx: StoreContext, username: string): void {
-  ctx.db.prepare(`INSERT INTO login_failures (username, failures, lock_expires_at) VALUES (?, 1, ?)
+/**
+ * Counts a try as failed before its password is hashed, so that tries sent at once are counted
+ * as they arrive, not once each hash is done: a burst earns no more tries than the limit.
+ * A success takes the count away again (`loginSucceeded`).
+ */
+export function countLoginTry(ctx: StoreContext, username: string): void {
+  statement(ctx.db, `INSERT INTO login_failures (username, failures, lock_expires_at) VALUES (?, 1, ?)
     ON CONFLICT(username) DO UPDATE SET failures = failures + 1, lock_expires_at = excluded.lock_expires_at`)
     .run(key(username), now() + ctx.settings.loginLockSeconds);
 }
 
 export function loginSucceeded(ctx: StoreContext, username: string): void {
-  ctx.db.prepare('DELETE FROM login_failures WHERE username = ?').run(key(username));
+  statement(ctx.db, 'DELETE FROM login_failures WHERE username = ?').run(key(username));
+}
+
+/** A hash whose queue is full answers 429 instead of waiting behind it. */
+export async function hashed<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (error instanceof HashingBusy) throw tooManyRequests();
+    throw error;
+  }
 }
 
 let standIn: Promise<PasswordHash> | undefined;
 
 /** A hash to check an unknown user's password against, so that the answer takes as long as for a known one. */
 export function unknownUserHash(): Promise<PasswordHash> {
-  standIn ??= hashPassword(randomAlphanumeric(24));
+  standIn ??= hashed(hashPassword(randomAlphanumeric(24))).catch((error: unknown) => {
+    standIn = undefined;
+    throw error;
+  });
   return standIn;
 }
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { redactUrl } from '../app';
@@ -97,11 +98,6 @@ describe('password hashes', () => {
     expect(row().password_hash).toMatch(/^\$scrypt\$ln=12,r=8,p=1\$/);
     expect((await token(email, 'Password1')).status).toBe(200);
     expect((await token(email, 'Wrong1234')).status).toBe(401);
-  });
-
-  test('a burst of logins waits its turn and every one succeeds', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, () => token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)));
-    expect(answers.map((a) => a.status)).toEqual(Array(12).fill(200));
   });
 
   test('new hashes use scrypt at N = 2^17 by default and verify within its memory limit', async () => {
@@ -285,6 +281,83 @@ describe('token throttling', () => {
     for (let i = 0; i < 7; i += 1) expect((await token('ghost@example.com', 'Password1')).status).toBe(401);
     expect(withDb((db) => db.prepare("SELECT failures FROM login_failures WHERE username = 'ghost@example.com'").get())).toEqual({ failures: 6 });
     // Two dozen hashed logins in a row: room for a loaded machine.
+  }, 30_000);
+});
+
+/** Token requests sent back to back on one connection, all before any answer: the order they reach the server. */
+function pipelined(domain: string, tries: { username: string; password: string }[]): Promise<number[]> {
+  const { port } = new URL(domain);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => { received += chunk.toString(); });
+    socket.on('error', reject);
+    socket.on('close', () => resolve([...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]))));
+    socket.write(tries.map((t, i) => {
+      const body = JSON.stringify(t);
+      const close = i === tries.length - 1 ? 'Connection: close\r\n' : '';
+      return `POST /rest/V1/integration/customer/token HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${close}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    }).join(''));
+  });
+}
+
+describe('logins at once', () => {
+  const withEnv = async <T>(name: string, value: string, fn: () => Promise<T>): Promise<T> => {
+    // eslint-disable-next-line expo/no-dynamic-env-var -- a test setting, read in Node
+    const saved = process.env[name];
+    process.env[name] = value;
+    try {
+      return await fn();
+    } finally {
+      if (saved === undefined) delete process.env[name];
+      else process.env[name] = saved;
+    }
+  };
+
+  test('thirty wrong passwords and the right one sent at once earn six tries: the right one is refused and the username locked', async () => {
+    // Wide limits for load, so that only the lock decides.
+    const wide = await startTestStore({ limits: { loginsPerAddress: 100 } });
+    try {
+      const email = 'burst@example.com';
+      expect((await call(`${wide.en}/rest/V1/customers`, { json: { customer: { email, firstname: 'Ann', lastname: 'Lee' }, password: 'Password1' } })).status).toBe(200);
+      const tries = [...Array.from({ length: 30 }, (_, i) => ({ username: email, password: `Wrong${i}xyz` })), { username: email, password: 'Password1' }];
+      const statuses = await withEnv('STORE_HASH_QUEUE', '100', () => pipelined(wide.en, tries));
+      expect(statuses).toEqual(Array(31).fill(401));
+      expect(withDb((db) => db.prepare('SELECT failures FROM login_failures WHERE username = ?').get(email), wide.dataFile)).toEqual({ failures: 6 });
+      expect((await call(`${wide.en}/rest/V1/integration/customer/token`, { json: { username: email, password: 'Password1' } })).status).toBe(401);
+    } finally {
+      await wide.close();
+    }
+  });
+
+  test('one address has two logins in flight; the rest are refused at once with 429 and Retry-After, and are no try', async () => {
+    const email = freshEmail();
+    await register(email, 'Password1');
+    const statuses = await pipelined(store.en, Array.from({ length: 12 }, () => ({ username: email, password: 'Password1' })));
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(2);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
+    expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+    const refused = await Promise.all(Array.from({ length: 6 }, () => token(email, 'Wrong1234')));
+    const busy = refused.filter((a) => a.status === 429);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]).toMatchObject({ body: { message: 'Too Many Requests' } });
+    expect(busy[0].headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    // Only the hashed ones were tries: the right password still gets in.
+    expect(refused.length - busy.length).toBeLessThan(6);
+    expect((await token(email, 'Password1')).status).toBe(200);
+  });
+
+  test('past two hashes running and four waiting, logins from other addresses are refused at once with 429', async () => {
+    const email = freshEmail();
+    // A costlier hash for this customer, so that the burst is still queued when the last of it arrives.
+    await withEnv('STORE_PASSWORD_COST', '15', () => register(email, 'Password1'));
+    const answers = await Promise.all(Array.from({ length: 16 }, (_, i) =>
+      call(`${rest}/integration/customer/token`, { json: { username: email, password: 'Password1' }, from: `127.0.0.${20 + i}` })));
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(6);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
+    expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+    expect(answers.find((a) => a.status === 429)!.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
   }, 30_000);
 });
 

@@ -3,6 +3,9 @@
 export type ErrorParameters = (string | number | null)[] | Record<string, string | number | null>;
 
 export class MagentoError extends Error {
+  /** Headers the answer carries besides the body (a refusal's Retry-After). */
+  headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     message: string,
