@@ -71,6 +71,20 @@ describe('CategorySlider', () => {
     expect(client.urls()).toEqual([1, 2, 3].map((p) => `${D}/reactapp/index?category=4&page=${p}&pagesize=3`));
   });
 
+  it('asks again at its next end for a page the queue gave up on, and goes on from there', async () => {
+    const client = queueClient();
+    await strip(client);
+    await client.answer({ products: [product('A')], pages: 3 });
+    await endReached();
+    await client.answer({ error: { kind: 'timeout' } });
+    expect(screen.getByTestId('product-A')).toBeTruthy();
+    await endReached();
+    await client.answer({ products: [product('B')], pages: 3 });
+    await endReached();
+    expect(client.urls()).toEqual([1, 2, 2, 3].map((p) => `${D}/reactapp/index?category=4&page=${p}&pagesize=3`));
+    expect(screen.getByTestId('product-B')).toBeTruthy();
+  });
+
   it('a tile tap reports the product selection', async () => {
     const client = queueClient();
     const setProduct = await strip(client);

@@ -48,6 +48,10 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
         paging.current.pages = answer.pages;
         // A refreshed first page replaces the strip only once it is in, so the strip never empties.
         setProducts((shown) => (replace ? answer.products : [...shown, ...answer.products]));
+      } else if (page > 1) {
+        // The page that did not come is asked for again at the strip's next end, not skipped.
+        paging.current.page = page - 1;
+        paging.current.askedAt = -1;
       }
       setLoading(false);
     };

@@ -57,3 +57,20 @@ describe('the shop data seen last', () => {
     }
   });
 });
+
+describe('the kept pages are bounded', () => {
+  it('keeps the most recently seen pages within the bound and drops the oldest; the start-up copies stay', async () => {
+    const { lastSeen } = start();
+    const page = (n: number) => ({ page: n, filler: 'x'.repeat(lastSeen.PAGES_BOUND / 4) });
+    const pageRecord = shape({ page: numeric });
+    await lastSeen.keep('menu|bound', answer);
+    for (let n = 1; n <= 4; n += 1) await lastSeen.keep(n % 2 === 0 ? `strip|${n}` : `list|${n}`, page(n));
+    // Seen again: it becomes the most recent.
+    await lastSeen.keep('list|1', page(1));
+    await lastSeen.keep('list|5', page(5));
+
+    const kept = await Promise.all([1, 2, 3, 4, 5].map((n) => lastSeen.recall(n % 2 === 0 ? `strip|${n}` : `list|${n}`, pageRecord)));
+    expect(kept.map((p) => p?.page)).toEqual([1, undefined, undefined, 4, 5]);
+    expect(await lastSeen.recall('menu|bound', menu)).toEqual(answer);
+  });
+});

@@ -10,11 +10,23 @@ const CREATE = 'CREATE TABLE IF NOT EXISTS last_seen (key TEXT PRIMARY KEY, body
 
 const open = () => openTable(NAME, CREATE);
 
+/**
+ * The pages seen (list and strip pages) are kept up to this many characters of JSON together,
+ * the most recently seen first; the rest are dropped. The start-up's copies (configuration, each
+ * store's dictionary, menu and slides) are one a store and replaced in place.
+ */
+export const PAGES_BOUND = 2_000_000;
+const PAGE = "(key LIKE 'list|%' OR key LIKE 'strip|%')";
+// A replaced row gets a new rowid above all others, so rowid order is the order of seeing.
+const DROP_OLDEST_PAGES = `DELETE FROM last_seen WHERE ${PAGE} AND rowid NOT IN (
+  SELECT rowid FROM (SELECT rowid, SUM(length(body)) OVER (ORDER BY rowid DESC) AS kept FROM last_seen WHERE ${PAGE}) WHERE kept <= ?);`;
+
 /** Keeps `value` under `key`, replacing the earlier copy; a failed write is dropped. */
 export async function keep(key: string, value: unknown): Promise<void> {
   try {
     const db = await open();
     await db.run('INSERT OR REPLACE INTO last_seen (key, body) VALUES (?, ?);', [key, JSON.stringify(value)]);
+    await db.run(DROP_OLDEST_PAGES, [PAGES_BOUND]);
   } catch {
     // Without a copy the app only needs the network next time.
   }
