@@ -35,7 +35,7 @@ function fakeClient(overrides: Record<string, jest.Mock> = {}) {
     deleteItem: jest.fn().mockResolvedValue({ ok: true }),
     ...overrides,
   };
-  const client = { ...fns, cartId: 'masked' as string | undefined };
+  const client = { ...fns, forgetCart: jest.fn() };
   return { client, fns };
 }
 
@@ -172,11 +172,11 @@ describe('opening', () => {
     expect(screen.queryByTestId('cart-sheet')).toBeNull();
   });
 
-  it('drops a cart whose totals cannot be read: closes, clears cartId and hands the shell a new read', async () => {
+  it('drops a cart whose totals cannot be read: closes, forgets the cart and hands the shell a new read', async () => {
     const client = fakeClient({ getTotals: jest.fn().mockResolvedValue(undefined), getCart: jest.fn().mockResolvedValue(undefined) });
     const { shell, client: c } = await opened(threeItems, { client });
     expect(shell.setCartVisible).toHaveBeenCalledWith(false);
-    expect(c.cartId).toBeUndefined();
+    expect(c.forgetCart).toHaveBeenCalled();
     expect(client.fns.getCart).toHaveBeenCalledTimes(1);
     expect(shell.setCartObj).toHaveBeenLastCalledWith(undefined);
   });

@@ -21,7 +21,7 @@ export const SLIDE_UP_DELAY_MS = 100;
 export const DISARM_MS = 4000;
 const SHAKE_STEP_MS = 50;
 
-type CartClient = Pick<MagentoCart, 'ensureValidToken' | 'updateQTY' | 'deleteItem' | 'getCart' | 'getTotals' | 'cartId'>;
+type CartClient = Pick<MagentoCart, 'ensureValidToken' | 'updateQTY' | 'deleteItem' | 'getCart' | 'getTotals' | 'forgetCart'>;
 
 export interface CartProps {
   Cart: CartClient;
@@ -36,11 +36,6 @@ export interface CartProps {
   /** What the store said about the last change (an add or a quantity it refused); shown at the top until dismissed. */
   message?: Failure;
   setMessage?: (message: Failure | undefined) => void;
-}
-
-/** The next cart read starts without a cart (a guest gets none until a new one is made). */
-function forgetCart(client: CartClient) {
-  client.cartId = undefined;
 }
 
 export function Cart(props: CartProps) {
@@ -75,7 +70,7 @@ export function Cart(props: CartProps) {
     }
     // The cart is gone (ordered elsewhere, expired): drop it.
     setCartVisible(false);
-    forgetCart(client);
+    client.forgetCart();
     setCartObj(await client.getCart());
   };
 

@@ -38,7 +38,7 @@ class MockClient {
   constructor(
     readonly domain: string,
     readonly store: StoreRecord,
-    readonly savedCartToken?: string,
+    readonly savedCartId?: string,
   ) {
     mockClients.push(this);
   }
@@ -109,7 +109,7 @@ describe('first start', () => {
     expect(await saved('selected_store')).toBe('1');
     expect(await saved('selected_currency')).toBe('1');
     expect(mockClients).toHaveLength(1);
-    expect(mockClients[0].savedCartToken).toBeUndefined();
+    expect(mockClients[0].savedCartId).toBeUndefined();
     expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
   });
 
@@ -145,7 +145,7 @@ describe('first start', () => {
     await press('currency-0');
     await showsShopOf('Quillmar North');
     expect(mockClients).toHaveLength(2);
-    expect(mockClients[1].savedCartToken).toBeUndefined();
+    expect(mockClients[1].savedCartId).toBeUndefined();
   });
 
   it('with one language and several stores opens the store chooser first', async () => {
@@ -166,7 +166,7 @@ describe('later start', () => {
 
     await showsShopOf('Quillmar South');
     expect(mockClients).toHaveLength(1);
-    expect(mockClients[0].savedCartToken).toBe('cart-42');
+    expect(mockClients[0].savedCartId).toBe('cart-42');
     // A shop keeps the display currency for its session only.
     expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
   });

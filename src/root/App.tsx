@@ -147,13 +147,13 @@ export function App() {
     if (menu) setXmlData(menu.menu.children);
   };
 
-  const openSavedStore = (position: number, cartToken: string | null) => {
+  const openSavedStore = (position: number, savedCartId: string | null) => {
     setSelectStore(false);
     awaitClient();
     runner.run('store', async () => {
       const store = latest.current.stores[position];
       const { MagentoCart: Client } = await loadShop();
-      const client = new Client(store.domain, store, cartToken ?? undefined);
+      const client = new Client(store.domain, store, savedCartId ?? undefined);
       holdClient(client);
       setSelectedStore(position);
       runner.run('catalogue', loadStoreData(client, store.domain));
@@ -162,7 +162,7 @@ export function App() {
 
   const startUp = async () => {
     // Nothing here waits for the configuration but the steps that need it.
-    const saved = Promise.all([read(ENTRY.cartToken), read(ENTRY.selectedStore), read(ENTRY.selectedLanguage)]);
+    const saved = Promise.all([read(ENTRY.cartId), read(ENTRY.selectedStore), read(ENTRY.selectedLanguage)]);
     saved.then(
       ([, store]) => {
         if (store !== null) void loadShop().catch(() => undefined);
@@ -176,8 +176,8 @@ export function App() {
     setStores(config.stores);
     setLanguages(config.languages);
 
-    const [cartToken, selectedStoreEntry, selectedLanguage] = await saved;
-    const plan = planStartup(config, { cartToken, selectedStore: selectedStoreEntry, selectedLanguage });
+    const [savedCartId, selectedStoreEntry, selectedLanguage] = await saved;
+    const plan = planStartup(config, { cartId: savedCartId, selectedStore: selectedStoreEntry, selectedLanguage });
     setShopLanguage((await read(ENTRY.shopLanguage)) ?? undefined);
 
     setLanguageKey(plan.languageKey);
@@ -187,7 +187,7 @@ export function App() {
 
     const position = plan.selectedStore;
     if (position === undefined) setSelectStore(true);
-    else openSavedStore(position, cartToken);
+    else openSavedStore(position, savedCartId);
   };
 
   const storeCode = selectedStore === undefined ? undefined : stores[selectedStore]?.store_code;

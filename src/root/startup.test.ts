@@ -17,7 +17,7 @@ const config = (stores: number, languages: string[]): StorefrontConfiguration =>
   languages: Object.fromEntries(languages.map((k) => [k, { language: k }])),
 });
 
-const nothing: SavedEntries = { cartToken: null, selectedStore: null, selectedLanguage: null };
+const nothing: SavedEntries = { cartId: null, selectedStore: null, selectedLanguage: null };
 
 describe('planStartup', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('planStartup', () => {
     ['first start, one store', 1, ['en', 'nl'], nothing, { languageKey: 'en', writes: [['selected_language', 'en'], ['selected_store', '0']], openLanguageChooser: true, selectedStore: 0 }],
     ['first start, one language', 2, ['en'], nothing, { languageKey: 'en', writes: [['selected_language', 'en']], openLanguageChooser: false, selectedStore: undefined }],
     ['first start, one of each', 1, ['en'], nothing, { languageKey: 'en', writes: [['selected_language', 'en'], ['selected_store', '0']], openLanguageChooser: false, selectedStore: 0 }],
-    ['later start', 2, ['en', 'nl'], { cartToken: 'abc', selectedStore: '1', selectedLanguage: 'nl' }, { languageKey: 'nl', writes: [], openLanguageChooser: false, selectedStore: 1 }],
+    ['later start', 2, ['en', 'nl'], { cartId: 'abc', selectedStore: '1', selectedLanguage: 'nl' }, { languageKey: 'nl', writes: [], openLanguageChooser: false, selectedStore: 1 }],
     ['saved position out of range', 2, ['en'], { ...nothing, selectedStore: '5', selectedLanguage: 'en' }, { languageKey: 'en', writes: [['selected_store', '0']], openLanguageChooser: false, selectedStore: 0 }],
     ['saved position equal to the count', 2, ['en'], { ...nothing, selectedStore: '2', selectedLanguage: 'en' }, { languageKey: 'en', writes: [['selected_store', '0']], openLanguageChooser: false, selectedStore: 0 }],
     ['saved position that is no number', 3, ['en'], { ...nothing, selectedStore: 'x', selectedLanguage: 'en' }, { languageKey: 'en', writes: [['selected_store', '0']], openLanguageChooser: false, selectedStore: 0 }],

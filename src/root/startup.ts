@@ -1,10 +1,11 @@
 // What the start-up does with the configuration and the saved choices, as plain data:
 // which dictionary is current, what to write back, which chooser opens, which store is used.
 import type { Dictionary, LanguageRecord, StoreDictionary, StorefrontConfiguration } from '../common/types';
+import { CART_ID_ENTRY } from '../service/deviceEntries';
 import { displayCurrencyUrl } from '../service/storeLinks';
 
 export const ENTRY = {
-  cartToken: 'cart_token',
+  cartId: CART_ID_ENTRY,
   selectedStore: 'selected_store',
   selectedLanguage: 'selected_language',
   selectedCurrency: 'selected_currency',
@@ -13,7 +14,7 @@ export const ENTRY = {
 } as const;
 
 export interface SavedEntries {
-  cartToken: string | null;
+  cartId: string | null;
   selectedStore: string | null;
   selectedLanguage: string | null;
 }

@@ -8,6 +8,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
+import { CART_ID_ENTRY, SAVED_LOGIN_ENTRY } from './deviceEntries';
 import { isErrorResult, type Empty, type ErrorResult, type ServiceError } from './errors';
 import { bool, id, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
 import {
@@ -133,7 +134,7 @@ export function savedLogin(text: string | null): { username: string; password: s
 export class MagentoCart {
   baseURL = '';
   store!: StoreRecord;
-  /** The session's cart: a guest cart's masked id, or a customer's cart number. The cart screen clears it. */
+  /** The session's cart: a guest cart's masked id, or a customer's cart number. */
   cartId: CartId | undefined;
   customer = false;
   token: string | undefined;
@@ -156,13 +157,13 @@ export class MagentoCart {
 
   private opening: { customer: boolean; done: Promise<CartId | Empty> } | undefined;
 
-  constructor(domain: string, store: StoreRecord, savedCartToken?: string | null) {
+  constructor(domain: string, store: StoreRecord, savedCartId?: string | null) {
     if (!store) return;
     this.domain = domain.trim();
     this.baseURL = `${this.domain}/${store.use_api_store_code ? `${store.store_code ?? ''}/` : ''}`;
     this.store = store;
     this.http = this.makeInstance();
-    if (!isEmptyId(savedCartToken)) this.cartId = savedCartToken;
+    if (!isEmptyId(savedCartId)) this.cartId = savedCartId;
     this.ready = this.ensureValidToken();
   }
 
@@ -253,7 +254,7 @@ export class MagentoCart {
     const cart = await this.getCart();
     if (!cart) return this.generateGuestToken();
     try {
-      await keyValueStore.setItem('cart_token', String(current));
+      await keyValueStore.setItem(CART_ID_ENTRY, String(current));
     } catch {
       return this.generateGuestToken();
     }
@@ -286,6 +287,11 @@ export class MagentoCart {
     return newId;
   }
 
+  /** The next cart read starts without a cart (a guest gets none until a new one is made). */
+  forgetCart(): void {
+    this.cartId = undefined;
+  }
+
   async getCart(): Promise<CartRecord | Empty> {
     const cart = await this.answer(this.rest('GET', this.cartPath()), cartRecord);
     return cart?.is_active === true ? cart : undefined;
@@ -302,7 +308,7 @@ export class MagentoCart {
       nonEmptyText,
     );
     if (!result.ok) {
-      if (automatic && result.error.status === 401) await secureStore.removeItem('user').catch(() => undefined);
+      if (automatic && result.error.status === 401) await secureStore.removeItem(SAVED_LOGIN_ENTRY).catch(() => undefined);
       return { error: result.error };
     }
     const token = result.value;
@@ -311,13 +317,13 @@ export class MagentoCart {
     this.token = token;
     this.customer = true;
     try {
-      await secureStore.setItem('user', JSON.stringify({ username, password }));
+      await secureStore.setItem(SAVED_LOGIN_ENTRY, JSON.stringify({ username, password }));
     } catch {
       // The login stands for this run; only the automatic login at the next start is lost.
     }
     this.http = this.makeInstance(token);
     try {
-      await keyValueStore.removeItem('cart_token');
+      await keyValueStore.removeItem(CART_ID_ENTRY);
     } catch {
       // A stale entry is checked and replaced by the next start's cart check.
     }
@@ -378,14 +384,14 @@ export class MagentoCart {
   }
 
   private async renew(): Promise<boolean> {
-    const saved = await secureStore.getItem('user').then(savedLogin, () => undefined);
+    const saved = await secureStore.getItem(SAVED_LOGIN_ENTRY).then(savedLogin, () => undefined);
     if (saved && !isErrorResult(await this.login(saved.username, saved.password, true))) return true;
     // No saved login, or it no longer works: the customer becomes a guest with a cart of their own.
     this.customer = false;
     this.token = undefined;
     this.cartId = undefined;
     this.http = this.makeInstance();
-    await keyValueStore.removeItem('cart_token').catch(() => undefined);
+    await keyValueStore.removeItem(CART_ID_ENTRY).catch(() => undefined);
     await this.generateGuestToken();
     this.sessionEnded?.();
     return false;
@@ -401,8 +407,8 @@ export class MagentoCart {
     this.cartId = undefined;
     this.token = undefined;
     // Each removal is tried on its own; a failing one does not keep the session half-open.
-    await keyValueStore.removeItem('cart_token').catch(() => undefined);
-    await secureStore.removeItem('user').catch(() => undefined);
+    await keyValueStore.removeItem(CART_ID_ENTRY).catch(() => undefined);
+    await secureStore.removeItem(SAVED_LOGIN_ENTRY).catch(() => undefined);
     this.http = this.makeInstance();
     await this.ensureValidToken();
     return undefined;
@@ -606,10 +612,10 @@ export class MagentoCart {
 
   private async followProfile(email: string, password: string): Promise<void> {
     try {
-      const saved = savedLogin(await secureStore.getItem('user'));
+      const saved = savedLogin(await secureStore.getItem(SAVED_LOGIN_ENTRY));
       if (!saved) return;
       const next = { username: email.trim() || saved.username, password: password || saved.password };
-      if (next.username !== saved.username || next.password !== saved.password) await secureStore.setItem('user', JSON.stringify(next));
+      if (next.username !== saved.username || next.password !== saved.password) await secureStore.setItem(SAVED_LOGIN_ENTRY, JSON.stringify(next));
     } catch {
       // The old entry stays; the next automatic login is refused and removes it.
     }

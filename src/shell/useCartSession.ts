@@ -7,6 +7,7 @@ import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
 import * as secureStore from '../platform/secureStore';
+import { SAVED_LOGIN_ENTRY } from '../service/deviceEntries';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord } from '../service/types';
 
@@ -71,7 +72,7 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
   const autoLogin = async (): Promise<AccountRecord | undefined> => {
     let saved: string | null;
     try {
-      saved = await secureStore.getItem('user');
+      saved = await secureStore.getItem(SAVED_LOGIN_ENTRY);
     } catch {
       return undefined;
     }
