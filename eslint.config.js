@@ -50,5 +50,8 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: 'Import test and expect from ./support.' }] }],
     },
   },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', Buffer: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } } },
+  // Resolved by the bundler and Jest to the retailer file's own files (scripts/retailer.cjs).
+  { settings: { 'import/core-modules': ['@retailer/config', '@retailer/app-logo', '@retailer/retailer-logo', '@retailer/cart-animation', '@retailer/complete-animation'] } },
   { rules: { 'import/no-cycle': 'error' } },
 ]);

@@ -8,6 +8,14 @@ const nodeTests = [
   '<rootDir>/scripts/**/*.test.ts',
 ];
 
+// The retailer's settings and pictures, resolved to its files as the bundler does.
+const { assetModules, loadRetailer, retailerFile } = require('./scripts/retailer.cjs');
+
+const retailer = retailerFile();
+const retailerModules = Object.fromEntries(
+  Object.entries({ '@retailer/config': retailer, ...assetModules(loadRetailer(retailer)) }).map(([name, file]) => [`^${name}$`, file]),
+);
+
 module.exports = {
   projects: [
     {
@@ -16,6 +24,7 @@ module.exports = {
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.node.setup.js'],
+      moduleNameMapper: retailerModules,
     },
     {
       displayName: 'app',
@@ -23,6 +32,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/src/service/', '/storage/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.app.setup.js'],
+      moduleNameMapper: retailerModules,
       // jest-expo's list, plus the ESM-only packages: the HTML renderer's entities and the flags.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@native-html|stringify-entities|character-entities|country-flag-icons))',

@@ -445,11 +445,7 @@ function completeAnimation(): Json {
 function main(): void {
   mkdirSync(join(ROOT, 'animations'), { recursive: true });
   writeFileSync(join(ROOT, 'logo.png'), appLogo());
-  // Served as they are by the web build (public/ is copied into it).
-  const web = join(ROOT, '..', 'public');
-  mkdirSync(web, { recursive: true });
-  writeFileSync(join(web, 'icon-192.png'), appLogo(192));
-  writeFileSync(join(web, 'icon-512.png'), appLogo(512));
+  // The web app's icons are made from the retailer file's icon at each build (scripts/web-manifest.mjs).
   writeFileSync(join(ROOT, 'logo-quillmar.png'), retailerLogo());
   writeFileSync(join(ROOT, 'grid.png'), gridPicture());
   writeFileSync(join(ROOT, 'animations', 'shopping-cart.json'), JSON.stringify(shoppingCartAnimation()));

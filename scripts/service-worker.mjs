@@ -6,13 +6,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { writeWebManifest } from './web-manifest.mjs';
+
 const dist = process.argv[2] || 'dist';
 
-// The page first, so that the precached copy is the one with the link.
+// The retailer's manifest and icons, and the page with its link, first: the precached copies are these.
+const manifest = writeWebManifest(dist);
 const page = join(dist, 'index.html');
 const html = readFileSync(page, 'utf8');
 if (!html.includes('rel="manifest"')) {
-  const head = '<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="#2e3192">';
+  const head = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${manifest.theme_color}">`;
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
 

@@ -3,8 +3,9 @@
 // the served build (a header from scripts/serve-web.mjs). Scripts come from the app's own origin
 // only; connections and pictures go only to the configuration host and the store origins.
 //
-// Build settings: EXPO_PUBLIC_CONFIG_HOST (the configuration host) and WEB_STORE_ORIGINS (the
-// store origins, comma-separated). Without WEB_STORE_ORIGINS the store origins are the domains of
+// The configuration host and the store origins come from the retailer file (its configuration
+// host and storeOrigins); the build settings EXPO_PUBLIC_CONFIG_HOST and WEB_STORE_ORIGINS (the
+// store origins, comma-separated) override them. With neither listing stores, they are the domains of
 // the configuration, read from the configuration host while building. A configuration host on
 // the loopback that does not answer (the reference store not started yet) stands for the
 // reference store: its port and the next. Any other build fails without one or the other, since
@@ -12,8 +13,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const DEFAULT_CONFIG_HOST = 'http://localhost:8787';
-const CONFIG_PATH = '/apps/quillmar/test.json';
+const { loadRetailer } = require('./retailer.cjs');
+
 /** The reference store's stores listen on consecutive ports from the configuration host's. */
 const REFERENCE_STORES = 2;
 const READ_TIMEOUT_MS = 10_000;
@@ -45,7 +46,7 @@ function domainsOf(configuration) {
 /** The store domains of the configuration the host answers now, or undefined when it cannot be had. */
 async function readStoreDomains(configHost, timeoutMs = READ_TIMEOUT_MS) {
   try {
-    const answer = await fetch(new URL(CONFIG_PATH, configHost), { signal: AbortSignal.timeout(timeoutMs) });
+    const answer = await fetch(new URL(loadRetailer().configuration.path, configHost), { signal: AbortSignal.timeout(timeoutMs) });
     return answer.ok ? domainsOf(await answer.json()) : undefined;
   } catch {
     return undefined;
@@ -57,8 +58,9 @@ async function readStoreDomains(configHost, timeoutMs = READ_TIMEOUT_MS) {
  * store origins (see the top of this file). Throws for a build that cannot know its stores.
  */
 async function storeSources(env = process.env, read = readStoreDomains) {
-  const config = new URL(env.EXPO_PUBLIC_CONFIG_HOST || DEFAULT_CONFIG_HOST);
-  const listed = (env.WEB_STORE_ORIGINS || '').split(',').map((s) => s.trim()).filter(Boolean);
+  const retailer = loadRetailer();
+  const config = new URL(env.EXPO_PUBLIC_CONFIG_HOST || retailer.configuration.host);
+  const listed = (env.WEB_STORE_ORIGINS || retailer.configuration.storeOrigins.join(',')).split(',').map((s) => s.trim()).filter(Boolean);
   let stores = listed.length > 0 ? listed.map(origin) : await read(config.origin);
   if (!stores && isLoopback(config.hostname)) {
     const first = Number(config.port || (config.protocol === 'https:' ? 443 : 80));
@@ -66,8 +68,8 @@ async function storeSources(env = process.env, read = readStoreDomains) {
   }
   if (!stores) {
     throw new Error(
-      `the configuration at ${config.origin}${CONFIG_PATH} could not be read to learn the store origins: ` +
-        'set WEB_STORE_ORIGINS to them (comma-separated, such as https://shop.example.com,https://media.example.com)',
+      `the configuration at ${config.origin}${retailer.configuration.path} could not be read to learn the store origins: ` +
+        'list them in the retailer file\'s configuration.storeOrigins or set WEB_STORE_ORIGINS (comma-separated, such as https://shop.example.com,https://media.example.com)',
     );
   }
   return [...new Set([config.origin, ...stores])];

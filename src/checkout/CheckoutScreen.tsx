@@ -5,6 +5,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 
 import { useLatest } from '../common/useLatest';
 import { usePaymentSheet } from '../platform/payments';
+import { MERCHANT_DISPLAY_NAME, URL_SCHEME } from '../platform/retailer';
 import type { SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord, OrderPlacementAnswer, StoreRecord } from '../service/types';
@@ -13,8 +14,8 @@ import { expressPay } from './expressPay';
 import type { SuccessReport } from './orderForms';
 import { clearPendingOrder, orderNumber, orderOutcome, recordPaidOrder } from './pendingOrder';
 
-export const MERCHANT_DISPLAY_NAME = 'Tallowcrest Home';
-export const RETURN_URL = 'tallowcrest://stripe-redirect';
+export { MERCHANT_DISPLAY_NAME };
+export const RETURN_URL = `${URL_SCHEME}://stripe-redirect`;
 
 export interface CheckoutScreenProps {
   Cart: Pick<MagentoCart, 'getPaymentParameters' | 'getOrder'>;

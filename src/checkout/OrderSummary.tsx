@@ -18,6 +18,7 @@ import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { PhraseKey } from '../common/phraseKeys';
 import { Icon } from '../platform/Icon';
+import { retailerLogo as logo } from '../platform/retailerPictures';
 import { SheetScrollView } from '../platform/Sheet';
 import type { Country, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
@@ -25,7 +26,6 @@ import { amountsCurrency, money, moneyAsReceived, orderTotal } from './amounts';
 import { CheckoutScreen } from './CheckoutScreen';
 import type { Checkout } from './useCheckout';
 
-const logo = require('../../assets/logo-quillmar.png');
 
 const KEYBOARD_OFFSET = Platform.select({ ios: 40, default: 0 });
 

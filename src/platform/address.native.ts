@@ -1,11 +1,9 @@
 // Phones: the app's scheme ("tallowcrest://en/product/SOF-02") and the shop's https links
-// (universal links, app links; see app.json) carry the same paths as the web addresses.
+// (universal links, app links; the retailer file names the web origin) carry the same paths as the web addresses.
 import { Linking } from 'react-native';
 
 import { linkPath } from './linkPath';
-
-/** The shop's web address, whose links the phone hands to the app (app.json lists its host). */
-const WEB_ORIGIN = process.env.EXPO_PUBLIC_WEB_ORIGIN ?? 'https://shop.quillmar.example';
+import { WEB_ORIGIN } from './retailer';
 
 export const keepsHistory = false;
 

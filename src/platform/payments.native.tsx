@@ -2,9 +2,7 @@ import { StripeProvider, useStripe, type PaymentSheet as StripePaymentSheet } fr
 import { useMemo } from 'react';
 
 import type { PaymentProviderProps, PaymentSheet, PaymentSheetResult, PaymentSheetSettings, TestPayment } from './payments';
-
-const URL_SCHEME = 'tallowcrest';
-const MERCHANT_IDENTIFIER = 'com.korvane.shops.quillmarapp';
+import { MERCHANT_IDENTIFIER, URL_SCHEME, WALLETS } from './retailer';
 
 export function PaymentProvider({ publishableKey, children }: PaymentProviderProps) {
   return (
@@ -14,14 +12,17 @@ export function PaymentProvider({ publishableKey, children }: PaymentProviderPro
   );
 }
 
-/** Our settings in the SDK's form: the wallets go into Stripe's own `applePay` and `googlePay` settings. */
-export function stripeSettings({ express, ...settings }: PaymentSheetSettings): StripePaymentSheet.SetupParams {
+/**
+ * Our settings in the SDK's form: the wallets the retailer has turned on go into Stripe's own
+ * `applePay` and `googlePay` settings.
+ */
+export function stripeSettings({ express, ...settings }: PaymentSheetSettings, wallets = WALLETS): StripePaymentSheet.SetupParams {
   if (!express) return settings;
   const { merchantCountryCode, currencyCode, testEnv } = express;
   return {
     ...settings,
-    applePay: { merchantCountryCode },
-    googlePay: { merchantCountryCode, currencyCode, testEnv },
+    ...(wallets.applePay ? { applePay: { merchantCountryCode } } : {}),
+    ...(wallets.googlePay ? { googlePay: { merchantCountryCode, currencyCode, testEnv } } : {}),
   };
 }
 

@@ -1,11 +1,11 @@
 import { Icon } from '../platform/Icon';
+import { retailerLogo as logo } from '../platform/retailerPictures';
 import { colors } from '../theme/colors';
 import { formatCurrency } from '../theme/formatCurrency';
 import { ChooserPage, ChooserRow } from './ChooserPage';
 import { phrase } from '../common/phrase';
 import type { StoreDictionary } from '../common/types';
 
-const logo = require('../../assets/logo-quillmar.png');
 
 /** "EUR (€)"; a code outside the currency table shows empty brackets. */
 export function currencyLabel(code: string): string {

@@ -1,8 +1,8 @@
+import { appLogo as logo } from '../platform/retailerPictures';
 import { ChooserPage, ChooserRow } from './ChooserPage';
 import { phrase } from '../common/phrase';
 import type { LanguageRecord } from '../common/types';
 
-const logo = require('../../assets/logo.png');
 
 interface SelectLanguageProps {
   languages: Readonly<Record<string, LanguageRecord>>;

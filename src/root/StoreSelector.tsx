@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Flag } from '../platform/Flag';
 import { Icon } from '../platform/Icon';
+import { retailerLogo as logo } from '../platform/retailerPictures';
 import type { MagentoCart } from '../service/MagentoCart';
 import { storeDictionary as storeDictionaryRecord } from '../service/types';
 import { colors } from '../theme/colors';
@@ -12,7 +13,6 @@ import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchStoreDictionary } from './storefrontConfig';
 import type { Dictionary, StoreDictionary, StoreRecord } from '../common/types';
 
-const logo = require('../../assets/logo-quillmar.png');
 
 interface StoreSelectorProps {
   stores: readonly StoreRecord[];

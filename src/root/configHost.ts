@@ -1,5 +1,5 @@
-// Build setting: scheme and host of the storefront configuration. The default is the
-// reference store server that `npm start` runs.
-const DEFAULT_CONFIG_HOST = 'http://localhost:8787';
+// Build setting: scheme and host of the storefront configuration, from the retailer file;
+// EXPO_PUBLIC_CONFIG_HOST points one build elsewhere (another port of the reference server).
+import { CONFIG_HOST_OF_BUILD } from '../platform/retailer';
 
-export const CONFIG_HOST = (process.env.EXPO_PUBLIC_CONFIG_HOST || DEFAULT_CONFIG_HOST).replace(/\/+$/, '');
+export const CONFIG_HOST = (process.env.EXPO_PUBLIC_CONFIG_HOST || CONFIG_HOST_OF_BUILD).replace(/\/+$/, '');

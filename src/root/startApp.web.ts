@@ -41,11 +41,11 @@ async function start(): Promise<void> {
   const { registerRootComponent } = require('expo') as typeof import('expo');
   // The export itself: all of react-native's would run every module of react-native-web.
   const AppRegistry = (require('react-native-web/dist/exports/AppRegistry') as { default: typeof import('react-native').AppRegistry }).default;
-  const { expo } = require('../../app.json') as typeof import('../../app.json');
+  const { REGISTERED_NAME } = require('../platform/retailer') as typeof import('../platform/retailer');
   const { App } = require('./App') as typeof import('./App');
   const { registerServiceWorker } = require('../platform/serviceWorker') as typeof import('../platform/serviceWorker');
   registerRootComponent(App);
-  AppRegistry.registerComponent(expo.name, () => App);
+  AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   registerServiceWorker();
 }
 

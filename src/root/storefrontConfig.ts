@@ -5,6 +5,7 @@ import { bounded } from '../service/bounded';
 import { parseWith } from '../service/parse';
 import { dictionaryUrl } from '../service/storeLinks';
 import { storeDictionary } from '../service/types';
+import { CONFIG_PATH } from '../platform/retailer';
 import { CONFIG_HOST } from './configHost';
 import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from '../common/types';
 
@@ -17,7 +18,6 @@ async function getJson(url: string, signal: AbortSignal): Promise<unknown> {
 
 export type ConfigOutcome = { ok: true; config: StorefrontConfiguration } | { ok: false };
 
-const CONFIG_PATH = '/apps/quillmar/test.json';
 const DICTIONARY_TIMEOUT_MS = 60000;
 /** The configuration download's bound on its total time. */
 const CONFIG_BOUND_MS = 60000;

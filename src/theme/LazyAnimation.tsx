@@ -6,8 +6,8 @@ import type { AnimationData, AnimationPlayerProps } from '../platform/AnimationP
 // The player and the animation data are heavy, so both load on first use
 // and stay out of the first screen's bundle.
 const ANIMATIONS = {
-  shoppingCart: () => import('../../assets/animations/shopping-cart.json'),
-  complete: () => import('../../assets/animations/complete.json'),
+  shoppingCart: () => import('@retailer/cart-animation'),
+  complete: () => import('@retailer/complete-animation'),
 } as const;
 
 export type AnimationName = keyof typeof ANIMATIONS;

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { HiddenStatusBar } from '../platform/statusBar';
+import { retailerLogo } from '../platform/retailerPictures';
 import { colors } from './colors';
 import { LazyAnimation } from './LazyAnimation';
 
-const retailerLogo = require('../../assets/logo-quillmar.png');
 const grid = require('../../assets/grid.png');
 
 interface LoaderProps {

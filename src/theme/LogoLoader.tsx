@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { retailerLogo } from '../platform/retailerPictures';
 import { colors } from './colors';
 import { LazyAnimation } from './LazyAnimation';
 
-const retailerLogo = require('../../assets/logo-quillmar.png');
 
 interface LogoLoaderProps {
   message?: string;
