@@ -33,7 +33,7 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         },
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: retailer.name, themeColor: retailer.colors.theme, backgroundColor: retailer.colors.background },
+    web: { bundler: 'metro', output: 'single', name: retailer.name },
     plugins: [
       'expo-font',
       'expo-secure-store',

@@ -1,4 +1,5 @@
 const fs = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +13,11 @@ config.resolver.assetExts.push('wasm');
 // retailer file names, so one app source builds every retailer.
 const RETAILER_FILE = retailerFile();
 const RETAILER_MODULES = { '@retailer/config': RETAILER_FILE, ...assetModules(loadRetailer(RETAILER_FILE)) };
+// A retailer's files may live outside the project: Metro sees only the folders it watches.
+for (const file of Object.values(RETAILER_MODULES)) {
+  const folder = path.dirname(file);
+  if (path.relative(__dirname, folder).startsWith('..') && !config.watchFolders.includes(folder)) config.watchFolders.push(folder);
+}
 
 // country-flag-icons ships a nested package.json in string/3x2 whose "exports" lists only
 // its index, so Metro warns once per flag file before falling back to the file itself.

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-// The web build's default configuration host is the reference server on this port. Other
+// The web build's default configuration host is the reference server on this port (the
+// retailer journey serves a second build on the web port + 2). Other
 // ports (E2E_STORE_PORT, E2E_WEB_PORT) let several checkouts run journeys at once; the
 // build must then be made with EXPO_PUBLIC_CONFIG_HOST pointing at that store port.
 const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
@@ -53,7 +54,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts --reset',
       url: `http://localhost:${STORE_PORT}/apps/quillmar/test.json`,
-      env: { STORE_DATA, STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost', STORE_CORS_ORIGINS: `http://localhost:${WEB_PORT}` },
+      env: { STORE_DATA, STORE_PORT: String(STORE_PORT), STORE_HOST: 'localhost', STORE_CORS_ORIGINS: `http://localhost:${WEB_PORT},http://localhost:${WEB_PORT + 2}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },

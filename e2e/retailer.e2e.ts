@@ -1,0 +1,85 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { expect, STORE_0, STORE_1, test } from './support';
+
+// A second retailer's build, made from its own retailer file by `npm run retailer`, started
+// against the same reference server: its name, configuration host and logo are its own.
+const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
+const PORT = Number(process.env.E2E_WEB_PORT || 8099) + 2;
+const APP = `http://localhost:${PORT}`;
+
+function picture(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const png = new PNG({ width, height });
+  for (let i = 0; i < width * height; i++) png.data.set([...rgb, 255], i * 4);
+  return PNG.sync.write(png);
+}
+
+let folder: string;
+let server: ChildProcess | undefined;
+
+test.describe.configure({ mode: 'serial', timeout: 300_000 });
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  folder = mkdtempSync(join(tmpdir(), 'vantaloop-retailer-'));
+  writeFileSync(join(folder, 'fernhollow-logo.png'), picture(400, 100, [27, 94, 32]));
+  writeFileSync(join(folder, 'fernhollow-icon.png'), picture(256, 256, [27, 94, 32]));
+  const animations = resolve('assets/animations');
+  const retailer = {
+    name: 'Fernhollow Goods',
+    slug: 'fernhollow-goods',
+    version: '1.2.0',
+    scheme: 'fernhollow',
+    ios: { bundleIdentifier: 'com.fernhollow.goods' },
+    android: { package: 'com.fernhollow.goods' },
+    webOrigin: 'https://shop.fernhollow.example',
+    // Another host name of the same reference server.
+    configuration: { host: `http://127.0.0.1:${STORE_PORT}`, path: '/apps/quillmar/test.json', storeOrigins: [STORE_0, STORE_1] },
+    stripe: { merchantIdentifier: 'merchant.com.fernhollow', merchantDisplayName: 'Fernhollow Goods', applePay: true, googlePay: false },
+    colors: { theme: '#1b5e20', background: '#ffffff' },
+    assets: {
+      icon: 'fernhollow-icon.png',
+      splash: 'fernhollow-icon.png',
+      appLogo: 'fernhollow-logo.png',
+      retailerLogo: 'fernhollow-logo.png',
+      cartAnimation: join(animations, 'shopping-cart.json'),
+      completeAnimation: join(animations, 'complete.json'),
+    },
+  };
+  const file = join(folder, 'retailer.json');
+  writeFileSync(file, JSON.stringify(retailer, null, 2));
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_CONFIG_HOST;
+  delete env.WEB_STORE_ORIGINS;
+  delete env.WEB_PORT;
+  execFileSync('node', ['scripts/retailer-build.mjs', file, '--output', join(folder, 'dist')], { env, stdio: 'inherit' });
+  server = spawn('node', ['scripts/serve-web.mjs', join(folder, 'dist'), String(PORT)], { env, stdio: 'ignore' });
+  await expect.poll(async () => (await fetch(APP).catch(() => undefined))?.status, { timeout: 30_000 }).toBe(200);
+});
+
+test.afterAll(() => {
+  server?.kill();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+test('a second retailer file builds an app with its own name, host and logo that starts against the store', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.goto(APP);
+  await expect(page).toHaveTitle('Fernhollow Goods');
+  await expect(page.getByTestId('select-language')).toBeVisible();
+  expect(asked.some((url) => /fernhollow-logo/.test(url))).toBe(true);
+  expect(asked).toContain(`http://127.0.0.1:${STORE_PORT}/apps/quillmar/test.json`);
+  const manifest = (await (await fetch(`${APP}/manifest.webmanifest`)).json()) as { name: string; theme_color: string };
+  expect(manifest).toMatchObject({ name: 'Fernhollow Goods', theme_color: '#1b5e20' });
+
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('store-0').click();
+  await page.getByTestId('currency-0').click();
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+});
