@@ -42,7 +42,19 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
       ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,
     bodyLimit: BODY_LIMIT,
+    // A public server must not wait on a client for ever: slow headers, a body trickled a byte at
+    // a time and idle kept-alive connections are cut off. Node checks for the first two every
+    // connectionsCheckingInterval, and only when they are given as the server is created.
+    http: {
+      headersTimeout: ctx.settings.headersTimeoutMs,
+      requestTimeout: ctx.settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, ctx.settings.headersTimeoutMs),
+    },
+    // Fastify sets these on the server after creating it; the same values, so it keeps the limits.
+    requestTimeout: ctx.settings.requestTimeoutMs,
+    keepAliveTimeout: ctx.settings.keepAliveTimeoutMs,
   });
+  app.server.maxConnections = ctx.settings.maxConnections;
 
   const origins = new Set(ctx.settings.corsOrigins);
   await app.register(cors, {

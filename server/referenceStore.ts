@@ -10,8 +10,9 @@ import { settingsFromEnvironment, storeDefinitions, type Settings, type StoreDef
 export interface ReferenceStoreOptions {
   dataFile?: string; port?: number; host?: string; reset?: boolean; tokenTtlSeconds?: number; log?: boolean;
   listen?: string; corsOrigins?: string[]; shutdownGraceMs?: number; pictureCacheBytes?: number;
-  /** Overrides of the throttling settings (tests shorten them). */
-  limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'loginsPerAddress' | 'resetIntervalSeconds' | 'resetMaxPerHour'>>;
+  /** Overrides of the throttling and connection settings (tests shorten them). */
+  limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'loginsPerAddress' | 'resetIntervalSeconds' | 'resetMaxPerHour'
+    | 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'maxConnections'>>;
   /** Where shoppers reach the first store when a proxy stands in front (the second: the next port); answers name these addresses. */
   publicPort?: number;
   /** Products to list when the file is filled: past the 66 demo products, generated ones (a file of another size starts over). */

@@ -86,6 +86,14 @@ export interface Settings {
   shutdownGraceMs: number;
   /** the most bytes of drawn pictures kept */
   pictureCacheBytes: number;
+  /** a request whose headers have not all come after this long is cut off, milliseconds */
+  headersTimeoutMs: number;
+  /** a request not wholly received after this long (headers and body) is cut off with 408, milliseconds */
+  requestTimeoutMs: number;
+  /** a kept-alive connection with no request for this long is closed, milliseconds */
+  keepAliveTimeoutMs: number;
+  /** connections one store's listener holds at once; more are closed as they come */
+  maxConnections: number;
   tokenTtlSeconds: number;
   /** failed token requests for one username before it is locked (Magento: 6) */
   loginMaxFailures: number;
@@ -99,6 +107,15 @@ export interface Settings {
   resetMaxPerHour: number;
   /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
   adminToken?: string;
+}
+
+/**
+ * Whether a listen address reaches this machine alone: `localhost`, 127.x.y.z or ::1. Any other
+ * (0.0.0.0, ::, a network address or a name) opens the store beyond it.
+ */
+export function listensOnLoopbackOnly(listen: string): boolean {
+  const address = listen.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return address === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address) || address === '::1' || address === '0:0:0:0:0:0:0:1';
 }
 
 /** `npm start`'s web dev server and the served web build, at their default ports. */
@@ -120,6 +137,10 @@ export function settingsFromEnvironment(): Settings {
     corsOrigins: env('STORE_CORS_ORIGINS', DEFAULT_CORS_ORIGINS.join(',')).split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
     shutdownGraceMs: count('STORE_SHUTDOWN_GRACE_MS', 10_000),
     pictureCacheBytes: count('STORE_PICTURE_CACHE_MB', 32) * 1024 * 1024,
+    headersTimeoutMs: Math.max(100, count('STORE_HEADERS_TIMEOUT_MS', 10_000)),
+    requestTimeoutMs: Math.max(100, count('STORE_REQUEST_TIMEOUT_MS', 30_000)),
+    keepAliveTimeoutMs: Math.max(100, count('STORE_KEEP_ALIVE_TIMEOUT_MS', 5_000)),
+    maxConnections: Math.max(1, count('STORE_MAX_CONNECTIONS', 1_000)),
     tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 3600,
     loginMaxFailures: Math.max(1, count('STORE_LOGIN_MAX_FAILURES', 6)),
     loginLockSeconds: count('STORE_LOGIN_LOCK_SECONDS', 1800),

@@ -4,6 +4,7 @@ import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow 
 import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, search, stock } from '../shop/catalogue';
 import { faq, page, PAGE_KEYS, slides, type PageKey } from '../data/content';
 import type { StoreContext } from '../context';
+import { listensOnLoopbackOnly } from '../data/stores';
 import { LANGUAGES } from '../data/dictionaries';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from '../webapi/errors';
 import { MAX_SIDE, picture, pictureTag } from '../lib/images';
@@ -205,6 +206,8 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
     app.post(url, post);
   }
 
+  // Development routes hand out what takes over an account or pays an order: never beyond the loopback.
+  if (!listensOnLoopbackOnly(ctx.settings.listen)) return;
   // Development payment sheet of the web build: only this reference store has these.
   app.post('/reactapp/dev/payment/confirm', async (request, reply) => {
     const confirmed = tx(() => confirmPayment(ctx, request.body));

@@ -45,6 +45,26 @@ describe('listen address', () => {
   });
 });
 
+describe('development routes', () => {
+  const devRoutes = async (domain: string) => Promise.all(['/reactapp/dev/password-reset/token', '/reactapp/dev/payment/confirm', '/reactapp/dev/payment/cancel'].map(async (route) => {
+    const answer = await fetch(`${domain}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'nobody@example.com', paymentIntent: 'pi_x_secret_y' }) });
+    return ((await answer.json()) as { message: string }).message;
+  }));
+
+  test.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['0.0.0.0', false],
+    ...(external ? [[external, false] as [string, boolean]] : []),
+  ])('listening on %s, the development routes answer: %s', async (listen, answered) => {
+    const store = await start({ listen });
+    const host = listen === 'localhost' || listen === '0.0.0.0' ? '127.0.0.1' : listen;
+    const messages = await devRoutes(`http://${host}:${store.stores[0].port}`);
+    if (answered) expect(messages).not.toContain('Request does not match any route.');
+    else expect(messages).toEqual(Array(3).fill('Request does not match any route.'));
+  });
+});
+
 describe('browser origins', () => {
   const preflight = (domain: string, origin: string) => fetch(`${domain}/rest/V1/guest-carts`, {
     method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
@@ -85,6 +105,50 @@ test('drawn pictures stay within the cache limit, come out the same when drawn a
   const big = Buffer.from(await (await fetch(`${store.stores[0].domain}/reactapp/index?productimage=SOF-02&width=1200&height=1200`)).arrayBuffer());
   expect(PNG.sync.read(big)).toMatchObject({ width: 1200, height: 1200 });
   expect(big.length).toBeLessThan(100_000);
+});
+
+describe('slow clients', () => {
+  const limits = { headersTimeoutMs: 400, requestTimeoutMs: 800, keepAliveTimeoutMs: 300, maxConnections: 3 };
+
+  /** A connection that sends `head` and then one byte of `rest` every 100 ms; resolves with what it got once the server closes it. */
+  function trickle(port: number, head: string, rest: string) {
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => { received += chunk.toString(); });
+    socket.on('error', () => undefined);
+    socket.write(head);
+    let sent = 0;
+    const timer = setInterval(() => { if (sent < rest.length) socket.write(rest[sent++]); }, 100);
+    return new Promise<string>((resolve) => socket.on('close', () => {
+      clearInterval(timer);
+      resolve(received);
+    }));
+  }
+
+  test('a body trickled a byte at a time is cut off with 408, and slow headers are cut off', async () => {
+    const store = await start({ limits });
+    const { port } = store.stores[0];
+    const body = JSON.stringify({ customer: { email: 'slow@example.com', firstname: 'Slow', lastname: 'Loris' }, password: 'Password1' }).padEnd(1000);
+    const slowBody = trickle(port, `POST /rest/V1/customers HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`, body);
+    const slowHeaders = trickle(port, 'GET /rest/V1/directory/countries HTTP/1.1\r\nHost: localhost\r\n', 'X-Slow: '.padEnd(1000, 'x'));
+    expect(await slowBody).toMatch(/^HTTP\/1\.1 408 /);
+    expect(await slowHeaders).toMatch(/^(HTTP\/1\.1 408 |$)/);
+  });
+
+  test('an idle kept-alive connection is closed, and connections past the limit are closed as they come', async () => {
+    const store = await start({ limits });
+    const { port } = store.stores[0];
+    const kept = await trickle(port, `GET ${CONFIG_PATH} HTTP/1.1\r\nHost: localhost\r\n\r\n`, '');
+    expect(kept).toMatch(/^HTTP\/1\.1 200 /);
+
+    const idle = Array.from({ length: 3 }, () => net.connect(port, '127.0.0.1'));
+    await Promise.all(idle.map((socket) => new Promise((resolve) => socket.on('connect', resolve))));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await trickle(port, `GET ${CONFIG_PATH} HTTP/1.1\r\nHost: localhost\r\n\r\n`, '')).toBe('');
+    for (const socket of idle) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await answers(`http://127.0.0.1:${port}${CONFIG_PATH}`)).toBe(200);
+  });
 });
 
 describe('shutdown', () => {
