@@ -1,39 +1,29 @@
-// Start-up in the browser: the web build (dist/) in Chromium against the reference store, through
-// a loopback proxy that adds a round-trip time to every store request (preflights included).
-// Runs at 100 ms and at 0 ms alternate, so both see the same machine load; each figure is the
-// median of its runs and is printed as a ratio to its bound:
-//   returning shopper, page load → home:  bound 1.3 × serial round trips × RTT + the 0 ms figure
-//   first-time shopper, last chooser tap → home:  1.5 × the same bound for that stretch
+// Start-up in the browser, as deployed (bench/deployment.ts: the app and the store on two
+// origins, the store behind a latency proxy that charges a round trip per new connection and
+// counts preflights, the build served as npm start serves it). Runs at 100 ms and at 0 ms
+// alternate, so both see the same machine load; each figure is the median of its runs and is
+// printed as a ratio to its bound:
+//   returning shopper, page load → home: network part (100 ms figure − 0 ms figure) over 4 round trips, bound 1.5
+//   first-time shopper, last chooser tap → home: network part at most 3 round trips
+//   JavaScript (gzip, everything: page scripts, lazy chunks, workers) before the first chooser ≤ 200 KB,
+//   and before home for a returning shopper ≤ 350 KB; the service worker asks for nothing before home
 // "Home" is the moment the first slide's picture and the first strip's pictures have arrived.
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createHttpServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { startReferenceStore } from '../server/referenceStore';
 import { firstScreenJavaScript } from '../scripts/bundle-size.mjs';
-import { chromiumPath, freePort, sleep, startWebServer } from './browser';
+import { isScript, median, openDeployment, pageClock, lastTap, PROXY_PORT, type Deployment, type Exchange } from './deployment';
 
-// The build's configuration host is the proxy: build dist/ with
-// EXPO_PUBLIC_CONFIG_HOST=http://localhost:$E2E_STORE_PORT (8787 when unset, as `npm run build:web` does).
-const PROXY_PORT = Number(process.env.E2E_STORE_PORT || 8787);
 const RTT_MS = 100;
-const RUNS = 7;
-const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const RUNS = Number(process.env.BENCH_RUNS || 7);
 
-// Requests that depend on an answer before them, and cannot go earlier. Returning: configuration
-// → store dictionary → the saved display currency asked for again (the saved entry is its position
-// in the dictionary's list, and a shop keeps the currency for its session only) → category page
-// → picture. First-time, after the currency tap: currency choice → category page → picture.
-const RETURNING_TRIPS = 5;
+// Round trips that depend on each other. Returning: configuration → store dictionary (the
+// saved display currency asked for beside it) → category page → picture. First-time, after
+// the currency tap: currency choice → category page → picture.
+const RETURNING_TRIPS = 4;
 const FIRST_TIME_TRIPS = 3;
-const SLACK = 1.3;
-const FIRST_TIME_FACTOR = 1.5;
+const NETWORK_SLACK = 1.5;
+const FIRST_LOAD_KB = 200;
+const RETURNING_LOAD_KB = 350;
 // The first screen's blocking time, as Lighthouse's mobile run counts it: the CPU slowed 4 times,
 // every main-thread task's time past 50 ms summed up, here until 2 s after the chooser shows.
 const CPU_SLOWDOWN = 4;
@@ -47,74 +37,8 @@ export interface StartupLine {
   ratio: number;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const readAll = (stream: IncomingMessage) =>
-  new Promise<Buffer>((resolve, reject) => {
-    const parts: Buffer[] = [];
-    stream.on('data', (c: Buffer) => parts.push(c));
-    stream.on('end', () => resolve(Buffer.concat(parts)));
-    stream.on('error', reject);
-  });
-
-/**
- * One listener per store: each request waits half the round trip, goes to the store, and its
- * whole answer waits the other half. Store addresses in text answers are rewritten to the proxy's.
- */
-class DelayProxy {
-  rtt = 0;
-  /** Every request that came in, preflights included: [method, path]. */
-  log: [string, string][] = [];
-  private servers: Server[] = [];
-
-  constructor(private readonly routes: { port: number; upstream: string }[]) {}
-
-  async start(): Promise<void> {
-    const rewrites = this.routes.map(({ port, upstream }) => [upstream, `http://localhost:${port}`] as const);
-    for (const { port, upstream } of this.routes) {
-      const target = new URL(upstream);
-      const server = createHttpServer(async (req, res) => {
-        this.log.push([req.method ?? 'GET', req.url ?? '/']);
-        const body = await readAll(req);
-        await sleep(this.rtt / 2);
-        const headers = { ...req.headers, host: target.host };
-        const answer = await new Promise<IncomingMessage>((resolve, reject) => {
-          const out = httpRequest({ host: target.hostname, port: target.port, method: req.method, path: req.url, headers }, resolve);
-          out.on('error', reject);
-          out.end(body);
-        }).catch(() => undefined);
-        if (!answer) {
-          res.writeHead(502).end();
-          return;
-        }
-        let payload = await readAll(answer);
-        const type = String(answer.headers['content-type'] ?? '');
-        const outHeaders = { ...answer.headers };
-        if (/json|text/.test(type)) {
-          let text = payload.toString('utf8');
-          for (const [from, to] of rewrites) text = text.split(from).join(to);
-          payload = Buffer.from(text);
-          delete outHeaders['content-length'];
-        }
-        await sleep(this.rtt / 2);
-        res.writeHead(answer.statusCode ?? 502, outHeaders);
-        res.end(payload);
-      });
-      await new Promise<void>((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(port, 'localhost', () => resolve());
-      });
-      this.servers.push(server);
-    }
-  }
-
-  async close(): Promise<void> {
-    await Promise.all(this.servers.map((s) => new Promise((resolve) => s.close(resolve))));
-  }
-}
-
 /** When the home screen's first pictures had arrived, in ms since navigation start; waits for them. */
-async function homeTime(page: Page): Promise<number> {
+export async function homeTime(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const slide = document.querySelector('[data-testid="slide-0"] img');
@@ -135,66 +59,73 @@ async function homeTime(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export async function startupLines(): Promise<StartupLine[]> {
-  if (!existsSync('dist/index.html')) throw new Error('no web build: build dist/ first (see bench/README.md)');
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantaloop-bench-startup-'));
-  const webPort = await freePort();
-  // The store answers browsers from the app's own origin only.
-  const origins = process.env.STORE_CORS_ORIGINS;
-  process.env.STORE_CORS_ORIGINS = `http://localhost:${webPort}`;
-  const store = await startReferenceStore({ dataFile: join(dataDir, 'store.sqlite'), port: 0, host: 'localhost', reset: true }).finally(() => {
-    if (origins === undefined) delete process.env.STORE_CORS_ORIGINS;
-    else process.env.STORE_CORS_ORIGINS = origins;
-  });
-  const proxy = new DelayProxy(store.stores.map((s, i) => ({ port: PROXY_PORT + i, upstream: s.domain })));
-  let web: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    await proxy.start();
-    web = await startWebServer(webPort);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const scriptBytes = (log: Exchange[], before: number) => log.filter((e) => isScript(e) && e.start < before).reduce((sum, e) => sum + e.bytes, 0);
+const workerStart = (log: Exchange[]) => log.find((e) => e.path.startsWith('/sw.js'))?.start;
 
+export async function startupLines(): Promise<StartupLine[]> {
+  const deployed: Deployment = await openDeployment();
+  const { store, web } = deployed;
+  try {
     // A returning shopper's saved choices and a cart that is still open.
-    const domain = store.stores[0].domain;
-    const cart = (await (await fetch(`${domain}/en/rest/V1/guest-carts`, { method: 'POST' })).json()) as string;
+    const cart = await deployed.guestCart();
     const saved = { selected_store: '0', selected_language: 'en', selected_currency: '0', cart_token: cart };
 
-    const open = async (returning: boolean) => {
-      const context = await browser!.newContext({ viewport: VIEWPORT, baseURL: `http://localhost:${webPort}` });
-      await context.route((url) => !LOOPBACK.has(url.hostname) && url.protocol !== 'data:', (route) => route.abort());
-      await context.addInitScript(
-        ({ entries, returning: r }) => {
-          if (r) for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          // The last tap's moment, for the first-time shopper's stretch.
-          document.addEventListener('click', () => Object.assign(window, { lastTap: performance.now() }), true);
-        },
-        { entries: saved, returning },
-      );
-      const page = await context.newPage();
-      page.setDefaultTimeout(30_000);
-      return { context, page };
-    };
+    interface Run {
+      ms: number;
+      /** JavaScript bytes asked for before the measured screen. */
+      scripts: number;
+      /** The service worker's first request, after the measured screen (negative: before it). */
+      workerAfter?: number;
+      requests: number;
+      preflights: number;
+      connections: number;
+    }
+    const storeCounts = () => ({
+      requests: store.log.length,
+      preflights: store.log.filter((e) => e.method === 'OPTIONS').length,
+      connections: store.log.filter((e) => e.newConnection).length,
+    });
 
-    const returning = async (): Promise<number> => {
-      const { context, page } = await open(true);
+    const returning = async (): Promise<Run> => {
+      const { context, page } = await deployed.shopper(saved);
       try {
+        store.log = [];
+        web.log = [];
         await page.goto('/');
-        return await homeTime(page);
+        const home = await homeTime(page);
+        const clock = await pageClock(page);
+        const counts = storeCounts();
+        // Long enough for a worker registered at home to ask for itself.
+        await page.waitForTimeout(500);
+        const worker = workerStart(web.log);
+        return { ms: home, scripts: scriptBytes(web.log, clock(home)), workerAfter: worker === undefined ? undefined : worker - clock(home), ...counts };
       } finally {
         await context.close();
       }
     };
 
-    const firstTime = async (): Promise<number> => {
-      const { context, page } = await open(false);
+    const firstTime = async (): Promise<Run & { chooserScripts: number; precached: number }> => {
+      const { context, page } = await deployed.shopper();
       try {
+        web.log = [];
         await page.goto('/');
+        const chooser = (await (await page.waitForFunction(() => document.querySelector('[data-testid="select-language"]') && performance.now(), undefined, { polling: 'raf' })).jsonValue()) as number;
+        const clock = await pageClock(page);
+        const chooserScripts = scriptBytes(web.log, clock(chooser));
         await page.getByTestId('language-en').click();
         await page.getByTestId('store-0').click();
+        store.log = [];
         await page.getByTestId('currency-0').click();
         const home = await homeTime(page);
-        const tap = (await page.evaluate(() => (window as unknown as { lastTap: number }).lastTap)) ?? NaN;
-        return home - tap;
+        const counts = storeCounts();
+        const tap = await lastTap(page);
+        // What the service worker keeps once it is installed.
+        await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+        await page.waitForTimeout(1000);
+        const worker = workerStart(web.log);
+        const precached = worker === undefined ? 0 : web.log.filter((e) => e.start >= worker).reduce((sum, e) => sum + e.bytes, 0);
+        return { ms: home - tap, scripts: scriptBytes(web.log, clock(home)), chooserScripts, precached, workerAfter: worker === undefined ? undefined : worker - clock(home), ...counts };
       } finally {
         await context.close();
       }
@@ -203,7 +134,7 @@ export async function startupLines(): Promise<StartupLine[]> {
     // Waited for over CDP rather than with Playwright's selectors, whose helper script would run
     // in the page as a long task of its own.
     const blockingTime = async (): Promise<number> => {
-      const { context, page } = await open(false);
+      const { context, page } = await deployed.shopper();
       try {
         await page.addInitScript(() => {
           const blocked = { ms: 0 };
@@ -225,55 +156,67 @@ export async function startupLines(): Promise<StartupLine[]> {
         await context.close();
       }
     };
+    store.rtt = 0;
     const blocking: number[] = [];
     for (let run = 0; run < BLOCKING_RUNS; run += 1) blocking.push(await blockingTime());
 
-    const times = { returning: { 0: [] as number[], [RTT_MS]: [] as number[] }, firstTime: { 0: [] as number[], [RTT_MS]: [] as number[] } };
-    let requests = { returning: 0, preflights: 0 };
+    const runs = { returning: { 0: [] as Run[], [RTT_MS]: [] as Run[] }, firstTime: { 0: [] as Awaited<ReturnType<typeof firstTime>>[], [RTT_MS]: [] as Awaited<ReturnType<typeof firstTime>>[] } };
     // One unrecorded round of each first: Chromium and the store warm up.
     for (let run = -1; run < RUNS; run += 1) {
       for (const rtt of [RTT_MS, 0] as const) {
-        proxy.rtt = rtt;
-        proxy.log = [];
+        store.rtt = rtt;
         const r = await returning();
-        if (run >= 0 && rtt === RTT_MS) requests = { returning: proxy.log.length, preflights: proxy.log.filter(([m]) => m === 'OPTIONS').length };
         const f = await firstTime();
         if (run < 0) continue;
-        times.returning[rtt].push(r);
-        times.firstTime[rtt].push(f);
+        runs.returning[rtt].push(r);
+        runs.firstTime[rtt].push(f);
       }
     }
-    if (proxy.log.length === 0) throw new Error(`dist/ does not ask the proxy on port ${PROXY_PORT}: build it with EXPO_PUBLIC_CONFIG_HOST=http://localhost:${PROXY_PORT}`);
+    if (runs.returning[RTT_MS].every((r) => r.requests === 0)) throw new Error(`dist/ does not ask the proxy on port ${PROXY_PORT}: build it with EXPO_PUBLIC_CONFIG_HOST=http://localhost:${PROXY_PORT}`);
 
-    const line = (name: string, trips: number, factor: number, runs: Record<number, number[]>): StartupLine => {
-      const slow = median(runs[RTT_MS]);
-      const fast = median(runs[0]);
-      const bound = factor * (SLACK * trips * RTT_MS + fast);
+    const counted = (r: Run[]) => {
+      const last = r[r.length - 1];
+      return `${last.requests} store requests, ${last.preflights} preflights, ${last.connections} new connections`;
+    };
+    const network = (name: string, trips: number, slack: number, r: Record<number, Run[]>): StartupLine => {
+      const slow = median(r[RTT_MS].map((x) => x.ms));
+      const fast = median(r[0].map((x) => x.ms));
+      const part = (slow - fast) / (trips * RTT_MS);
       return {
-        name,
-        figure: `${slow.toFixed(0)} ms (0 ms RTT: ${fast.toFixed(0)} ms)`,
-        bound: `${factor === 1 ? '' : `${factor} × (`}${SLACK} × ${trips} × ${RTT_MS} ms + ${fast.toFixed(0)} ms${factor === 1 ? '' : ')'} = ${bound.toFixed(0)} ms`,
-        ratio: slow / bound,
+        name: `${name} (${counted(r[RTT_MS])})`,
+        figure: `${slow.toFixed(0)} ms at ${RTT_MS} ms RTT, ${fast.toFixed(0)} ms at 0 ms: network part ${part.toFixed(2)} × ${trips} round trips`,
+        bound: `${slack} × ${trips} round trips`,
+        ratio: part / slack,
       };
     };
+    const bytesLine = (name: string, bytes: number, boundKb: number): StartupLine => ({ name, figure: kb(bytes), bound: `${boundKb} KB`, ratio: bytes / (boundKb * 1024) });
+    const allRuns = [...runs.returning[0], ...runs.returning[RTT_MS], ...runs.firstTime[0], ...runs.firstTime[RTT_MS]];
+    const earliest = Math.min(...allRuns.map((r) => r.workerAfter ?? Infinity));
+    const precached = median(runs.firstTime[0].map((r) => r.precached));
     const js = await firstScreenJavaScript('dist');
     return [
-      line(`returning shopper, load → home, ${RTT_MS} ms RTT (${requests.returning} store requests, ${requests.preflights} preflights)`, RETURNING_TRIPS, 1, times.returning),
-      line(`first-time shopper, last chooser tap → home, ${RTT_MS} ms RTT`, FIRST_TIME_TRIPS, FIRST_TIME_FACTOR, times.firstTime),
+      network(`returning shopper, load → home`, RETURNING_TRIPS, NETWORK_SLACK, runs.returning),
+      // The whole bound is the round trips: the network part at most FIRST_TIME_TRIPS of them.
+      network(`first-time shopper, last chooser tap → home`, FIRST_TIME_TRIPS, 1, runs.firstTime),
       {
         name: `first screen's blocking time at ${CPU_SLOWDOWN}× CPU slowdown (tasks' time past 50 ms, median of ${BLOCKING_RUNS})`,
         figure: `${median(blocking).toFixed(0)} ms`,
         bound: `${BLOCKING_BOUND_MS} ms`,
         ratio: median(blocking) / BLOCKING_BOUND_MS,
       },
-      { name: 'JavaScript before the first screen (gzip)', figure: `${(js.bytes / 1024).toFixed(1)} KB`, bound: `${js.budgetKb} KB`, ratio: js.bytes / (js.budgetKb * 1024) },
+      bytesLine('JavaScript that arrives before the first chooser, as served (gzip; page scripts, lazy chunks, workers)', median(runs.firstTime[0].map((r) => r.chooserScripts)), FIRST_LOAD_KB),
+      bytesLine("JavaScript the first chooser cannot show without (gzip, the build's own check)", js.bytes, js.budgetKb),
+      bytesLine('JavaScript that arrives before home for a returning shopper (gzip)', median(runs.returning[0].map((r) => r.scripts)), RETURNING_LOAD_KB),
+      {
+        name: `service worker: its first request after home (earliest of ${allRuns.length} runs; it then keeps ${kb(precached)} gzip)`,
+        figure: Number.isFinite(earliest) ? `${earliest.toFixed(0)} ms after` : 'none asked for',
+        bound: 'after home',
+        // Before home is a miss however small; none at all is one too.
+        ratio: Number.isFinite(earliest) && earliest >= 0 ? 0 : 2,
+      },
     ];
   } finally {
-    await browser?.close().catch(() => undefined);
-    if (web && web.exitCode === null) web.kill();
-    await proxy.close();
-    await store.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await deployed.close();
   }
 }
 
