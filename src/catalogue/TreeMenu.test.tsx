@@ -13,7 +13,9 @@ const tree: CategoryNode[] = [
 
 async function openMenu(data: CategoryNode[] = tree) {
   const order: string[] = [];
-  const close = jest.fn(() => order.push('close'));
+  const close = jest.fn(async () => {
+    order.push('close');
+  });
   const report = (name: string) => jest.fn((...args: unknown[]) => order.push(args.length ? `${name}:${(args[0] as CategoryNode | undefined)?.id}` : name));
   const props = {
     show: report('show'),

@@ -28,7 +28,7 @@ function PickerSheet({ ref, title, testID, onBack, children }: PickerSheetProps)
       setOpen(true);
       sheet.current?.open();
     },
-    close: () => sheet.current?.close(),
+    close: () => sheet.current?.close() ?? Promise.resolve(),
   }));
   // Registered after the sheet's own handler, so it is asked first.
   useBackHandler(() => {

@@ -49,8 +49,13 @@ export function SheetHost({ fallback, children }: { fallback: ReactNode; childre
 /** What a screen holds to show or hide a sheet. */
 export interface SheetHandle {
   open(): void;
-  close(): void;
+  /** Settles once the sheet has finished closing (at once when it is not open). */
+  close(): Promise<void>;
 }
+
+// A closing whose end is never reported (the sheet presented again on its way down, an engine
+// that drops the notice) still lets the next sheet open after this long.
+const CLOSE_LIMIT_MS = 1000;
 
 export interface SheetProps {
   ref?: Ref<SheetHandle>;
@@ -87,6 +92,10 @@ export function Sheet({
 }: SheetProps) {
   const modal = useRef<ModalHandle>(null);
   const [isOpen, setOpen] = useState(false);
+  // Who waits for the closing under way to finish.
+  const closing = useRef<(() => void)[]>([]);
+  const closed = () => closing.current.splice(0).forEach((done) => done());
+  useEffect(() => closed, []);
 
   useImperativeHandle(ref, () => ({
     open: () => {
@@ -95,7 +104,12 @@ export function Sheet({
     },
     // Dismissing a modal that was never presented leaves the library unable to present it later.
     close: () => {
-      if (isOpen) modal.current?.dismiss();
+      if (!isOpen) return Promise.resolve();
+      modal.current?.dismiss();
+      return new Promise<void>((resolve) => {
+        closing.current.push(resolve);
+        setTimeout(resolve, CLOSE_LIMIT_MS);
+      });
     },
   }));
 
@@ -119,6 +133,7 @@ export function Sheet({
       closeOnBackdropPress={closeOnBackdropPress}
       onDismiss={() => {
         setOpen(false);
+        closed();
         onDismiss?.();
       }}
     >

@@ -5,7 +5,6 @@ import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord, StoreRecord } from '../service/types';
 import { Shop } from './Shop';
-import { ADD_DELAY_MS } from './useCartSession';
 
 jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
 jest.mock('../platform/Pager', () => jest.requireActual('./testing/fakePager'));
@@ -198,7 +197,7 @@ describe('adding from the product screen', () => {
     expect(screen.queryByTestId('cart-busy')).toBeNull();
   });
 
-  it('after the guest choice adds 400 ms after the sheet closes, without the chooser', async () => {
+  it('after the guest choice adds once the sheet has closed, without the chooser', async () => {
     const client = fakeClient();
     await openProductFromStrip(client);
     await press('fake-add');
@@ -210,9 +209,6 @@ describe('adding from the product screen', () => {
     await press('fake-add');
     expect(screen.queryByTestId('product-sheet')).toBeNull();
     expect(screen.queryByTestId('fake-guest-checkout')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(399));
-    expect(client.addToCart).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1));
     expect(client.addToCart).toHaveBeenCalledWith('STRIP-1', 2);
   });
 
@@ -245,7 +241,7 @@ describe('adding from the product screen', () => {
     // A new add starts without the old reason, and a closed product forgets it.
     client.addToCart.mockResolvedValue({ item_id: 1 });
     await press('fake-add');
-    await act(async () => jest.advanceTimersByTime(ADD_DELAY_MS));
+    await act(async () => {});
     expect(screen.queryByTestId('product-sheet')).toBeNull();
     await act(async () => fireEvent.press(screen.getAllByTestId('product-STRIP-1')[0]));
     expect(screen.getByTestId('product-sheet')).toBeTruthy();
@@ -302,15 +298,12 @@ describe('navigation', () => {
     expect(props[callback]).toHaveBeenCalledWith(value);
   });
 
-  it('a menu category closes the menu and opens its list 1000 ms later', async () => {
+  it('a menu category closes the menu and, once it has closed, opens its list', async () => {
     global.fetch = jest.fn(() => new Promise(() => {})) as jest.Mock;
     await openShop();
     await press('menu-button');
     await press('menu-category-3');
     expect(screen.queryByTestId('menu-sheet')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(screen.queryByTestId('product-list-sheet')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('product-list-sheet')).toBeTruthy();
     expect(global.fetch).toHaveBeenCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=&category=3', expect.anything());
   });

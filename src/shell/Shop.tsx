@@ -116,7 +116,7 @@ export function Shop(props: ShopProps) {
   };
   const session = useCartSession(Cart, {
     closeProductList: () => productListSheet.current?.close(),
-    closeProduct: () => productSheet.current?.close(),
+    closeProduct: () => productSheet.current?.close() ?? Promise.resolve(),
     reopenProduct: () => productSheet.current?.open(),
     language,
   });
@@ -185,7 +185,7 @@ export function Shop(props: ShopProps) {
   const checkoutSheet: SheetRef = {
     current: {
       open: () => (offline ? Alert.alert(t('Checkout needs the network.')) : addressSheet.current?.open()),
-      close: () => addressSheet.current?.close(),
+      close: () => addressSheet.current?.close() ?? Promise.resolve(),
     },
   };
   const [refreshing, setRefreshing] = useState(false);
@@ -475,7 +475,7 @@ function ShopSheet({ ref, layer, reports, label, height, fixed, testID, onDismis
       sheet.current?.open();
       reports.shown(layer);
     },
-    close: () => sheet.current?.close(),
+    close: () => sheet.current?.close() ?? Promise.resolve(),
   }));
   return (
     <Sheet

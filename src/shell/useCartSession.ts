@@ -11,14 +11,13 @@ import { SAVED_LOGIN_ENTRY } from '../service/deviceEntries';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord } from '../service/types';
 
-export const ADD_DELAY_MS = 400;
-
 type SessionClient = Pick<MagentoCart, 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart'>;
 
 /** Closing the two sheets an add affects (they act on stable sheet handles). */
 interface Sheets {
   closeProductList: () => void;
-  closeProduct: () => void;
+  /** Settles once the product sheet has finished closing. */
+  closeProduct: () => Promise<void>;
   /** Shows the product sheet again, with the product it last showed. */
   reopenProduct: () => void;
 }
@@ -142,12 +141,13 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     sheets.closeProductList();
     if (loadingCart) return;
     setAddRefusal(undefined);
-    sheets.closeProduct();
+    const productClosed = sheets.closeProduct();
     setPendingProduct(item.sku);
     setPendingQuantity(quantity);
     if (Account !== undefined || guestSession) {
       setSelectAccount(false);
-      setTimeout(() => void addToCartApi(item.sku, quantity), ADD_DELAY_MS);
+      // The cart slides up once the product sheet has slid away.
+      void productClosed.then(() => addToCartApi(item.sku, quantity));
     } else {
       setSelectAccount(true);
     }

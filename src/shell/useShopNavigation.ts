@@ -6,12 +6,7 @@ import type { ProductSelection, SearchRequest } from '../catalogue/types';
 import type { SheetHandle } from '../platform/Sheet';
 import type { CategoryNode } from '../service/types';
 
-/** Between closing one sheet and opening the next. */
-export const SHEET_SWITCH_MS = 1000;
-
 export type SheetRef = RefObject<SheetHandle | null>;
-
-const later = (run: () => void, ms = SHEET_SWITCH_MS) => setTimeout(run, ms);
 
 export interface ShopSheets {
   menu: SheetRef;
@@ -33,6 +28,8 @@ export interface ShopSheets {
 export function useShopNavigation<Order>(sheets: ShopSheets) {
   const open = (sheet: SheetRef) => sheet.current?.open();
   const close = (sheet: SheetRef) => sheet.current?.close();
+  // The next sheet slides up once the one before has finished sliding away, never over it.
+  const closeThen = (sheet: SheetRef, next: SheetRef) => void (close(sheet) ?? Promise.resolve()).then(() => open(next));
 
   const [searchQuery, setSearchQuery] = useState<SearchRequest | undefined>();
   const [category, setCategory] = useState<CategoryNode | undefined>();
@@ -86,34 +83,29 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
       show(node?: CategoryNode) {
         setSearchQuery(undefined);
         setCategory(node);
-        close(sheets.menu);
-        later(() => open(sheets.productList));
+        closeThen(sheets.menu, sheets.productList);
       },
       guestOrders() {
         close(sheets.menu);
         open(sheets.guestOrders);
       },
       showWishlist() {
-        close(sheets.menu);
-        later(() => open(sheets.wishlist));
+        closeThen(sheets.menu, sheets.wishlist);
       },
       showFaq() {
-        close(sheets.menu);
-        later(() => open(sheets.faq));
+        closeThen(sheets.menu, sheets.faq);
       },
       showAboutus() {
-        close(sheets.menu);
-        later(() => open(sheets.aboutUs));
+        closeThen(sheets.menu, sheets.aboutUs);
       },
       showDelivery() {
-        close(sheets.menu);
-        later(() => open(sheets.delivery));
+        closeThen(sheets.menu, sheets.delivery);
       },
       showContact() {
-        later(() => open(sheets.contact));
+        closeThen(sheets.menu, sheets.contact);
       },
       showTerms() {
-        later(() => open(sheets.terms));
+        closeThen(sheets.menu, sheets.terms);
       },
       showCustomerService() {
         open(sheets.customerService);
@@ -130,8 +122,7 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
     // Orders: the guest list closes before the details show; the customer list opens them itself.
     guestOrder(shown: Order) {
       setOrder(shown);
-      close(sheets.guestOrders);
-      later(() => open(sheets.orderDetails));
+      closeThen(sheets.guestOrders, sheets.orderDetails);
     },
     customerOrder(shown: Order) {
       setOrder(shown);

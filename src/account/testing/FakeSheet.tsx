@@ -10,6 +10,7 @@ export function Sheet({ ref, height, closeOnBackdropPress = true, onDismiss, tes
   const close = () => {
     setOpen(false);
     onDismiss?.();
+    return Promise.resolve();
   };
   useImperativeHandle(ref, () => ({ open: () => setOpen(true), close }));
   if (!open) return null;

@@ -34,6 +34,7 @@ export function Sheet({ ref, height, closable = true, onDismiss, testID, childre
   const close = () => {
     setOpen(false);
     onDismiss?.();
+    return Promise.resolve();
   };
   useImperativeHandle(ref, () => ({ open: () => setOpen(true), close }));
   useBackHandler(() => {

@@ -14,6 +14,7 @@ export function Sheet({ ref, children, testID, onDismiss }: { ref?: Ref<SheetHan
     close: () => {
       setOpen(false);
       onDismiss?.();
+      return Promise.resolve();
     },
   }));
   return open ? <View testID={testID}>{children}</View> : null;
