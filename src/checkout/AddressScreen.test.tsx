@@ -69,7 +69,6 @@ function client(overrides: Record<string, jest.Mock> = {}) {
     getCart: jest.fn(async () => cartWith()),
     calculateShipping: jest.fn(async () => [{ carrier_code: 'flatrate', method_code: 'flatrate' }]),
     setShippingMethod: jest.fn(async () => ({ error: { kind: 'refused', status: 400 } })),
-    getMethods: jest.fn(async () => []),
     setPaymentMethod: jest.fn(async () => 1),
     applyCoupon: jest.fn(),
     deleteCoupon: jest.fn(),

@@ -106,7 +106,6 @@ function client(overrides: Partial<Record<keyof CheckoutCartClient, jest.Mock>> 
       { carrier_code: 'tablerate', method_code: 'bestway' },
     ]),
     setShippingMethod: jest.fn(async (): Promise<ShippingInformationAnswer | ErrorResult> => ({ totals: totals() })),
-    getMethods: jest.fn(async () => [{ code: 'stripe_payments', title: 'Card' }]),
     getCart: jest.fn(async () => cart),
     setPaymentMethod: jest.fn(async () => 9),
     applyCoupon: jest.fn(async (): Promise<boolean | ErrorResult> => true),
@@ -202,7 +201,6 @@ describe('the checkout step', () => {
     expect(body.addressInformation).toMatchObject({ shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' });
     expect(body.addressInformation.billing_address).toEqual(body.addressInformation.shipping_address);
     expect(savedAddresses().map((row) => row.content)).toContain(JSON.stringify(body));
-    expect(Cart.getMethods).toHaveBeenCalled();
     expect(shell.setCartObj).toHaveBeenCalledWith(cart);
     expect(Cart.setPaymentMethod).toHaveBeenCalledWith('stripe_payments', 'ann@example.com', shipping);
 
@@ -237,7 +235,6 @@ describe('the checkout step', () => {
     if (message) expect(screen.getByTestId('form-message')).toHaveTextContent(message);
     else expect(screen.queryByTestId('form-message')).toBeNull();
     expect(screen.queryByTestId('busy')).toBeNull();
-    expect(Cart.getMethods).not.toHaveBeenCalled();
     expect(Cart.setPaymentMethod).not.toHaveBeenCalled();
     expect(shell.setCartObj).toHaveBeenCalledTimes(readsCart ? 1 : 0);
     if (!readsCart) expect(Cart.calculateShipping).not.toHaveBeenCalled();
@@ -548,6 +545,22 @@ describe('a payment whose outcome did not reach the app', () => {
       jest.useRealTimers();
     }
   });
+});
+
+it("shows the summary from the shipping information's answer, with the card selection still under way; placing waits for it", async () => {
+  let answerSelection = (_id: number) => {};
+  const selection = new Promise<number>((resolve) => {
+    answerSelection = resolve;
+  });
+  const { Cart, shell } = setup(client({ setPaymentMethod: jest.fn(() => selection) }));
+  await toSummary();
+  expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
+  expect(Cart.getTotals).not.toHaveBeenCalled();
+  await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+  expect(Cart.createOrder).not.toHaveBeenCalled();
+  await act(async () => answerSelection(9));
+  await waitFor(() => expect(shell.setSuccess).toHaveBeenCalled());
+  expect(Cart.setPaymentMethod).toHaveBeenCalledTimes(1);
 });
 
 describe('a lost payment method selection', () => {

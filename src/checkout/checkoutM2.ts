@@ -1,6 +1,7 @@
 // The checkout step: from a filled-in address form to the order summary. It validates,
 // asks for shipping estimates, takes the first method offered, keeps the address set on
-// the device, sends the shipping information and selects card payment.
+// the device and sends the shipping information, whose answer (totals and payment methods)
+// the summary shows at once; card payment is selected behind it.
 import { isErrorResult, type ErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type {
   AddressRecord,
@@ -17,7 +18,7 @@ export const CARD_PAYMENT_METHOD = 'stripe_payments';
 
 export type CheckoutClient = Pick<
   MagentoCart,
-  'calculateShipping' | 'setShippingMethod' | 'getMethods' | 'getCart' | 'setPaymentMethod'
+  'calculateShipping' | 'setShippingMethod' | 'getCart' | 'setPaymentMethod'
 >;
 
 /** The two address objects, as the address form builds them. */
@@ -42,8 +43,8 @@ export interface CheckoutStepEffects {
   setCartObj(cart: CartRecord | undefined): void;
   /** The shipping information was accepted: the screen shows the summary from here. */
   showSummary(result: ShippingInformationAnswer, sent: ShippingInformation): void;
-  /** Whether the card payment was selected; placing selects it again when it was not. */
-  paymentSelected?(selected: boolean): void;
+  /** The card payment's selection under way: whether it was made. Placing waits for it, and selects again when it was not. */
+  selectingPayment?(selected: Promise<boolean>): void;
   /** The store refused the address step (its reason), or offered no shipping method for it (none). */
   refused?(failure: ErrorResult | undefined): void;
   /** Keeps the address set on the device, then continues; `saveToStorage` unless a test says otherwise. */
@@ -115,12 +116,18 @@ export async function checkoutM2(
     effects.refused?.(result);
     return 'refused';
   }
+  // The answer carries the totals and the payment methods: nothing needs asking again
+  // before the summary shows.
   effects.showSummary(result, body);
-  await Cart.getMethods();
-  effects.setCartObj(await Cart.getCart());
-  const { email, address } = paymentContact(addresses);
-  const selected = await Cart.setPaymentMethod(CARD_PAYMENT_METHOD, email, address);
-  effects.paymentSelected?.(selected !== undefined);
   effects.setBusy(false);
+  const { email, address } = paymentContact(addresses);
+  const selected = Cart.setPaymentMethod(CARD_PAYMENT_METHOD, email, address).then(
+    (answer) => answer !== undefined,
+    () => false,
+  );
+  effects.selectingPayment?.(selected);
+  // The cart as it stands with its address, beside the selection.
+  const [cart] = await Promise.all([Cart.getCart(), selected]);
+  effects.setCartObj(cart);
   return 'summary';
 }

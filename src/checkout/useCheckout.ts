@@ -41,7 +41,6 @@ export type CheckoutCartClient = Pick<
   MagentoCart,
   | 'calculateShipping'
   | 'setShippingMethod'
-  | 'getMethods'
   | 'getCart'
   | 'setPaymentMethod'
   | 'applyCoupon'
@@ -114,8 +113,9 @@ export function useCheckout(props: CheckoutProps): Checkout {
   const [orderObject, setOrderObject] = useState<OrderPlacementAnswer>();
   const [orderId, setOrderId] = useState<number | string>();
   const [orderCartId, setOrderCartId] = useState<number | string>();
-  // Whether the last card-payment selection was accepted; placing selects it again if not.
-  const paymentSelected = useRef(true);
+  // Whether the last card-payment selection was accepted (once it has answered); placing
+  // waits for it and selects again if not.
+  const paymentSelected = useRef<Promise<boolean>>(Promise.resolve(true));
 
   // Taps can come faster than renders: these refs see a step that has already started.
   const stripePayRef = useRef(false);
@@ -151,7 +151,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
       const effects: CheckoutStepEffects = {
         setBusy,
         setCartObj,
-        paymentSelected: (selected) => {
+        selectingPayment: (selected) => {
           paymentSelected.current = selected;
         },
         refused: (failure) => {
@@ -203,8 +203,8 @@ export function useCheckout(props: CheckoutProps): Checkout {
   };
 
   const selectPayment = async () => {
-    const selected = await Cart.setPaymentMethod(CARD_PAYMENT_METHOD);
-    paymentSelected.current = selected !== undefined;
+    const selected = (await Cart.setPaymentMethod(CARD_PAYMENT_METHOD)) !== undefined;
+    paymentSelected.current = Promise.resolve(selected);
   };
 
   const pay = (order: OrderPlacementAnswer, cartId: number | string) => {
@@ -219,7 +219,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
     setStripePay(true);
     const cart = props.cartObj;
     if (!cart) return setStripePay(false);
-    if (!paymentSelected.current) await selectPayment();
+    if (!(await paymentSelected.current)) await selectPayment();
     let answer = await Cart.createOrder(cart.id, comments);
     if (refusalOf(answer) === PAYMENT_METHOD_REFUSED) {
       // The earlier selection was lost: select it again and place once more.
