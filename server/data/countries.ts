@@ -1,12 +1,8 @@
-import countryRegionData from 'country-region-data/data.json';
-import isoCodes from 'i18n-iso-countries/codes.json';
+import directory from './directory.json';
 
-// Magento 2.4 ships region lists for these countries only; every other country is answered
-// without `available_regions`, so the address form takes a free-text region there.
-const COUNTRIES_WITH_REGIONS = [
-  'US', 'CA', 'DE', 'AT', 'CH', 'EE', 'LV', 'LT', 'FI', 'FR', 'RO', 'ES', 'BR', 'HR', 'IN', 'AU', 'BE', 'BO',
-  'BG', 'CN', 'CO', 'CZ', 'EC', 'GR', 'GY', 'IS', 'IT', 'MX', 'PY', 'PE', 'PL', 'PT', 'SR', 'SE', 'UY', 'VE', 'AL', 'AR',
-];
+// Magento 2.4's directory as a fresh install has it (generated from Magento's own data patches
+// by scripts/make-directory.ts): its allowed countries, the region lists of those that have one,
+// Magento's region ids and codes, where a region is required and where a postcode may be left out.
 
 export interface Region { id: string; code: string; name: string }
 export interface Country {
@@ -18,62 +14,59 @@ export interface Country {
   available_regions?: Region[];
 }
 
-interface RawCountry { countryName: string; countryShortCode: string; regions: { name: string; shortCode?: string }[] }
+interface Entry { id: string; iso3: string; regions?: Region[] }
 
-const raw = countryRegionData as RawCountry[];
-const alpha3 = new Map((isoCodes as string[][]).map(([two, three]) => [two, three]));
+const entries = new Map<string, Entry>((directory.countries as Entry[]).map((c) => [c.id, c]));
+const stateRequired = new Set(directory.stateRequired);
+const optionalPostcode = new Set(directory.optionalPostcode);
 
-// Region ids are numbered once, in the order above, so they stay the same across restarts.
-const regionsByCountry = new Map<string, Region[]>();
-{
-  let next = 1;
-  for (const code of COUNTRIES_WITH_REGIONS) {
-    const entry = raw.find((c) => c.countryShortCode === code);
-    if (!entry) continue;
-    regionsByCountry.set(code, entry.regions.map((r) => ({ id: String(next++), code: r.shortCode ?? r.name, name: r.name })));
+function namer(locale: string): (id: string) => string {
+  let names: Intl.DisplayNames | undefined;
+  try {
+    names = new Intl.DisplayNames([locale.replace('_', '-')], { type: 'region' });
+  } catch {
+    names = undefined;
   }
+  return (id) => {
+    try {
+      return names?.of(id) ?? id;
+    } catch {
+      return id;
+    }
+  };
 }
 
+const english = namer('en');
 const cache = new Map<string, Country[]>();
 
 /** The full directory with names in the store's locale, in country-id order as Magento lists it. */
 export function countryDirectory(locale: string): Country[] {
   const hit = cache.get(locale);
   if (hit) return hit;
-  let names: Intl.DisplayNames | undefined;
-  try {
-    names = new Intl.DisplayNames([locale], { type: 'region' });
-  } catch {
-    names = undefined;
-  }
-  const list = raw
-    .map((c): Country => {
-      const regions = regionsByCountry.get(c.countryShortCode);
-      let local = c.countryName;
-      try {
-        local = names?.of(c.countryShortCode) ?? c.countryName;
-      } catch {
-        local = c.countryName;
-      }
-      return {
-        id: c.countryShortCode,
-        two_letter_abbreviation: c.countryShortCode,
-        three_letter_abbreviation: alpha3.get(c.countryShortCode) ?? c.countryShortCode,
-        full_name_locale: local,
-        full_name_english: c.countryName,
-        ...(regions ? { available_regions: regions } : {}),
-      };
-    })
-    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  const local = namer(locale);
+  const list = [...entries.values()].map((c): Country => ({
+    id: c.id,
+    two_letter_abbreviation: c.id,
+    three_letter_abbreviation: c.iso3,
+    full_name_locale: local(c.id),
+    full_name_english: english(c.id),
+    ...(c.regions ? { available_regions: c.regions } : {}),
+  }));
   cache.set(locale, list);
   return list;
 }
 
 export function findCountry(id: string): { id: string; regions?: Region[] } | undefined {
-  const entry = raw.find((c) => c.countryShortCode === id);
-  return entry ? { id: entry.countryShortCode, regions: regionsByCountry.get(id) } : undefined;
+  const entry = entries.get(id);
+  return entry ? { id: entry.id, regions: entry.regions } : undefined;
 }
 
 export function findRegion(countryId: string, regionId: string | number): Region | undefined {
-  return regionsByCountry.get(countryId)?.find((r) => r.id === String(regionId));
+  return entries.get(countryId)?.regions?.find((r) => r.id === String(regionId));
 }
+
+/** Magento's `general/region/state_required`. */
+export const isRegionRequired = (countryId: string) => stateRequired.has(countryId);
+
+/** Magento's `general/country/optional_zip_countries`. */
+export const isPostcodeOptional = (countryId: string) => optionalPostcode.has(countryId);

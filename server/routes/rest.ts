@@ -12,9 +12,10 @@ import { inheritCurrency } from '../shop/currency';
 import { resetPassword, updateMe } from '../shop/account';
 import { login, me, register, startPasswordReset, updateProfile } from '../shop/customers';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from '../webapi/errors';
-import { EMAIL, isObject, member, objectField, optionalObject, optionalString, parseId, parseNumber } from '../webapi/input';
+import { isObject, member, objectField, optionalObject, optionalString, parseId, parseNumber } from '../webapi/input';
 import { customerOrders, placeOrder } from '../shop/orders';
 import { formatDate } from '../lib/util';
+import { isEmailAddress } from '../shop/fieldRules';
 
 type Handler = (request: FastifyRequest) => unknown | Promise<unknown>;
 
@@ -200,7 +201,7 @@ export function registerRest(app: FastifyInstance, ctx: StoreContext): void {
     const email = optionalString(form, 'email');
     const comment = optionalString(form, 'comment', 5000);
     if (!name?.trim()) throw required('name');
-    if (!email || !EMAIL.test(email.trim())) throw invalidValue('email', email ?? null);
+    if (!email || !isEmailAddress(email.trim())) throw invalidValue('email', email ?? null);
     if (!comment?.trim()) throw required('comment');
     tx(() => ctx.db.prepare('INSERT INTO contact_messages (store_index, name, email, telephone, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(ctx.store.index, name.trim(), email.trim(), optionalString(form, 'telephone') ?? '', comment, formatDate(new Date())));

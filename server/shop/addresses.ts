@@ -1,4 +1,6 @@
-import { MagentoError, requiredFields } from '../webapi/errors';
+import { findCountry, isPostcodeOptional, isRegionRequired } from '../data/countries';
+import { badRequest, invalidValue, MagentoError, required, requiredFields } from '../webapi/errors';
+import { isCity, isEmailAddress, isName, isPlainText, isStreetLine, isTelephone, REFUSED } from './fieldRules';
 import type { JsonObject } from '../webapi/input';
 
 // Magento's checks of a quote address: members its AddressInterface does not have are refused
@@ -32,9 +34,6 @@ const MEMBERS = [
 const camel = (name: string) => name.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
 const KNOWN = new Set(MEMBERS.flatMap((m) => [m, camel(m)]));
 
-/** Countries whose addresses need no postcode (Magento's `general/country/optional_zip_countries`). */
-const OPTIONAL_POSTCODE = new Set(['HK', 'IE', 'MO', 'PA', 'GB']);
-
 /** The input processor names an unknown member in upper camel case ("nick_name" → "NickName"). */
 export function refuseUnknownMembers(value: JsonObject): void {
   const unknown = Object.keys(value).filter((k) => !KNOWN.has(k));
@@ -45,7 +44,11 @@ export function refuseUnknownMembers(value: JsonObject): void {
 
 const blank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === '';
 
-/** Magento's address validator: one missing member is its own 400, several are listed together. */
+/**
+ * Magento's address validators, in their order: the required members (one missing is its own
+ * 400, several are listed together), the region where the country requires one, then each
+ * field's characters. Nothing refused here is stored.
+ */
 export function requireAddressMembers(address: AddressData): void {
   const missing: string[] = [];
   if (blank(address.firstname)) missing.push('firstname');
@@ -53,7 +56,36 @@ export function requireAddressMembers(address: AddressData): void {
   if (blank(address.street[0])) missing.push('street');
   if (blank(address.city)) missing.push('city');
   if (blank(address.telephone)) missing.push('telephone');
-  if (blank(address.postcode) && !OPTIONAL_POSTCODE.has(address.country_id ?? '')) missing.push('postcode');
+  if (blank(address.postcode) && !isPostcodeOptional(address.country_id ?? '')) missing.push('postcode');
   if (blank(address.country_id)) missing.push('countryId');
   if (missing.length) throw requiredFields(missing);
+  requireRegion(address);
+  refuseBadCharacters(address);
+}
+
+function requireRegion(address: AddressData): void {
+  const country = address.country_id ?? '';
+  if (!isRegionRequired(country)) return;
+  const hasList = (findCountry(country)?.regions?.length ?? 0) > 0;
+  if (hasList && address.region_id === null) throw required('regionId');
+  if (!hasList && blank(address.region)) throw required('region');
+}
+
+function refuseBadCharacters(address: AddressData): void {
+  const refuse = (message: string) => {
+    throw badRequest(message);
+  };
+  if (!isName(address.firstname ?? '')) refuse(REFUSED.firstname);
+  if (!isName(address.lastname ?? '')) refuse(REFUSED.lastname);
+  if (address.street.some((line) => line.trim() !== '' && !isStreetLine(line))) refuse(REFUSED.street);
+  if (!isCity(address.city ?? '')) refuse(REFUSED.city);
+  if (!isTelephone(address.telephone ?? '')) refuse(REFUSED.telephone);
+  if (!blank(address.email) && !isEmailAddress((address.email ?? '').trim())) refuse('"Email" is not a valid email address.');
+  const plain: [string, string | null | undefined][] = [
+    ['postcode', address.postcode], ['region', address.region_id === null ? address.region : null],
+    ['company', address.company], ['vat_id', address.vat_id],
+  ];
+  for (const [field, value] of plain) {
+    if (!blank(value) && !isPlainText(value ?? '')) throw invalidValue(field, value);
+  }
 }

@@ -3,12 +3,13 @@ import crypto from 'node:crypto';
 import { customerForToken, issueToken, revokeOtherTokens } from '../webapi/auth';
 import type { StoreContext } from '../context';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from '../webapi/errors';
-import { EMAIL, isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from '../webapi/input';
+import { isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from '../webapi/input';
 import { hashingHasRoom, hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
 import {
   admitLogin, countLoginTry, hashed, issueResetToken, limitResetRequests, loginLocked, loginSucceeded, tooManyRequests, unknownUserHash,
 } from './security';
 import { formatDate } from '../lib/util';
+import { isEmailAddress, isName, REFUSED } from './fieldRules';
 
 export interface CustomerRow {
   id: number;
@@ -52,9 +53,12 @@ export const byEmail = (ctx: StoreContext, email: string) =>
 
 /** Magento's password rule, checked in Magento's order. */
 export function checkPassword(password: string, email: string): void {
-  if (password.length > 256) throw badRequest('Please enter a password with at most %1 characters.', ['256']);
-  if (password.length < 8) throw badRequest('The password needs at least %1 characters. Create a new password and try again.', ['8']);
-  if (password.trim() !== password) throw badRequest("The password can't begin or end with a space. Verify the password and try again.");
+  // Magento counts characters, not UTF-16 units.
+  const length = [...password].length;
+  if (length > 256) throw badRequest('Please enter a password with at most %1 characters.', ['256']);
+  if (length < 8) throw badRequest('The password needs at least %1 characters. Create a new password and try again.', ['8']);
+  // PHP's trim: the ASCII blanks only.
+  if (/^[ \t\n\r\0\x0B]|[ \t\n\r\0\x0B]$/.test(password)) throw badRequest("The password can't begin or end with a space. Verify the password and try again.");
   const classes = [/[0-9]/, /[a-z]/, /[A-Z]/, /[^a-zA-Z0-9]/].filter((re) => re.test(password)).length;
   if (classes < 3) {
     throw badRequest('Minimum of different classes of characters in password is %1. Classes of characters: Lower Case, Upper Case, Digits, Special Characters.', ['3']);
@@ -64,16 +68,17 @@ export function checkPassword(password: string, email: string): void {
   }
 }
 
-export function name(body: JsonObject, field: string): string {
+export function name(body: JsonObject, field: 'firstname' | 'lastname'): string {
   const value = optionalString(body, field);
   if (value === undefined || value.trim() === '') throw required(field);
+  if (!isName(value)) throw badRequest(REFUSED[field]);
   return value.trim();
 }
 
 export function email(body: JsonObject, field = 'email'): string {
   const value = optionalString(body, field);
   if (value === undefined || value.trim() === '') throw badRequest('The email address is required to create a customer account.');
-  if (!EMAIL.test(value.trim())) throw badRequest('"Email" is not a valid email address.');
+  if (!isEmailAddress(value.trim())) throw badRequest('"Email" is not a valid email address.');
   return value.trim();
 }
 

@@ -4,7 +4,7 @@ import { computeTotals, PAYMENT_METHODS, type CartRow } from './carts';
 import type { StoreContext } from '../context';
 import { customerById } from './customers';
 import { noSuchEntity } from '../webapi/errors';
-import { EMAIL } from '../webapi/input';
+import { isEmailAddress } from './fieldRules';
 import { QTY_NOT_AVAILABLE, stockCovers } from './stock';
 import { formatDate, randomAlphanumeric, safeEqual } from '../lib/util';
 
@@ -87,7 +87,7 @@ export function placeOrder(ctx: StoreContext, cart: CartRow, comments: string, p
   if (!PAYMENT_METHODS.some((m) => m.code === method)) return refused('The requested Payment Method is not available.');
   const customer = cart.customer_id ? customerById(ctx, cart.customer_id) : undefined;
   const email = customer?.email ?? shipping.email ?? '';
-  if (!EMAIL.test(email)) return refused('Enter a valid email address and try again.');
+  if (!isEmailAddress(email)) return refused('Enter a valid email address and try again.');
   if (!stockCovers(ctx, totals.lines.map((l) => ({ product_id: l.product.id, qty: l.item.qty })))) return refused(QTY_NOT_AVAILABLE);
 
   const now = formatDate(new Date());

@@ -27,7 +27,7 @@ const add = (cartId: string, sku: string, qty: unknown = 1, extra: object = {}) 
 
 const US_ADDRESS = {
   firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St', '', ''],
-  city: 'Austin', postcode: '73301', region: null, region_id: 51, region_code: null, country_id: 'US', same_as_billing: 1,
+  city: 'Austin', postcode: '73301', region: null, region_id: 57, region_code: null, country_id: 'US', same_as_billing: 1,
 };
 
 describe('guest carts', () => {
@@ -195,7 +195,7 @@ describe('coupons, totals and shipping', () => {
     expect(info.body.payment_methods).toEqual([{ code: 'stripe_payments', title: expect.any(String) }]);
     expect(info.body.totals).toMatchObject({ shipping_amount: 4.5, base_grand_total: 88.74 });
     const cart = (await call(`${en}/guest-carts/${id}`)).body;
-    expect(cart.billing_address).toMatchObject({ city: 'Austin', region: 'Texas', region_code: 'TX', region_id: 51 });
+    expect(cart.billing_address).toMatchObject({ city: 'Austin', region: 'Texas', region_code: 'TX', region_id: 57 });
     expect(cart.extension_attributes.shipping_assignments[0].shipping.method).toBe('tablerate_bestway');
     expect((await call(`${en}/guest-carts/${id}/selected-payment-method`, { method: 'PUT', json: { method: { method: 'stripe_payments' } } })).body).toEqual(expect.any(Number));
     expect((await call(`${en}/guest-carts/${id}/selected-payment-method`, { method: 'PUT', json: { method: { method: 'checkmo' } } })).body)

@@ -14,7 +14,7 @@ afterAll(() => store.close());
 
 const ADDRESS = {
   firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St', '', ''],
-  city: 'Portland', postcode: '04101', region: 'Maine', region_id: null, country_id: 'US', same_as_billing: 1,
+  city: 'Portland', postcode: '04101', region: 'Maine', region_id: 29, country_id: 'US', same_as_billing: 1,
 };
 
 interface Ready { maskedId: string; quoteId: number; itemId: number }

@@ -13,7 +13,7 @@ afterAll(() => store.close());
 
 const EUR = 0.9231;
 const converted = (usd: number, rate = EUR) => (Math.round(usd * rate * 100) / 100).toFixed(2);
-const ADDRESS = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '1', street: ['1 Main St'], city: 'Bangor', postcode: '04401', country_id: 'US' };
+const ADDRESS = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St'], city: 'Bangor', postcode: '04401', region_id: 29, country_id: 'US' };
 
 async function choose(code: string, init: { cookie?: string; token?: string } = {}) {
   const answer = await call(`${store.en}/reactapp/index?currency=${code}`, {

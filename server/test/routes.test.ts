@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => store.close());
 
-const ADDRESS = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '1', street: ['1 Main St'], city: 'Bangor', postcode: '04401', country_id: 'US' };
+const ADDRESS = { firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St'], city: 'Bangor', postcode: '04401', region_id: 29, country_id: 'US' };
 
 async function cartWithItem(): Promise<{ id: string; itemId: number }> {
   const id = (await call<string>(`${rest}/guest-carts`, { method: 'POST' })).body;
@@ -99,7 +99,7 @@ describe('the remaining cart routes', () => {
 
     test('a GB address needs no postcode; estimates take partial addresses but not unknown members', async () => {
       const { id } = await cartWithItem();
-      expect((await shippingInfo(id, { ...ADDRESS, country_id: 'GB', postcode: '' })).status).toBe(200);
+      expect((await shippingInfo(id, { ...ADDRESS, country_id: 'GB', postcode: '', region_id: null })).status).toBe(200);
       const estimate = (address: object) => call(`${rest}/guest-carts/${id}/estimate-shipping-methods`, { json: { address } });
       expect((await estimate({ country_id: 'US', postcode: '04401' })).body).toHaveLength(2);
       expect((await estimate({ country_id: 'US', City: 'x' })).status).toBe(400);

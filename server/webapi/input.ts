@@ -90,4 +90,3 @@ export function positiveInt(value: unknown, name: string, max: number): number {
   return n;
 }
 
-export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
