@@ -223,6 +223,16 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   token_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS customer_tokens_expiry ON customer_tokens(expires_at);
+CREATE INDEX IF NOT EXISTS customer_tokens_customer ON customer_tokens(customer_id);
+CREATE INDEX IF NOT EXISTS reset_request_events_time ON reset_request_events(requested_at);
+`;
+
+// Each store's last order number, as Magento's sequence_order_<store> tables: placing an order
+// takes the next without counting the orders there are. A file from before starts after its orders.
+const ORDER_SEQUENCES = `
+CREATE TABLE order_sequences (store_index INTEGER PRIMARY KEY, last_value INTEGER NOT NULL);
+INSERT INTO order_sequences (store_index, last_value) SELECT store_index, count(*) FROM orders GROUP BY store_index;
 `;
 
 // Every category with every top-level product listed in it or below it, as Magento's index of
@@ -319,6 +329,9 @@ export function openDatabase(file: string, reset: boolean, seed: (db: DB) => voi
   }
   db.exec(INDEXES);
   db.exec(ADDITIONS);
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_sequences'").get() === undefined) {
+    db.transaction(() => db.exec(ORDER_SEQUENCES))();
+  }
   indexCatalogue(db);
   return db;
 }

@@ -3,6 +3,7 @@ import type { AddressData } from './addresses';
 import { computeTotals, PAYMENT_METHODS, type CartRow } from './carts';
 import type { StoreContext } from '../context';
 import { customerById } from './customers';
+import { statement } from '../data/db';
 import { noSuchEntity } from '../webapi/errors';
 import { isEmailAddress } from './fieldRules';
 import { QTY_NOT_AVAILABLE, stockCovers } from './stock';
@@ -59,6 +60,12 @@ export function orderForCart(ctx: StoreContext, cartId: number): OrderRow | unde
   return ctx.db.prepare('SELECT * FROM orders WHERE cart_id = ?').get(cartId) as OrderRow | undefined;
 }
 
+/** The store's next order number, from its sequence (inside the placing transaction, so a refused placement takes none). */
+function nextOrderNumber(ctx: StoreContext): number {
+  return statement(ctx.db, `INSERT INTO order_sequences (store_index, last_value) VALUES (?, 1)
+    ON CONFLICT(store_index) DO UPDATE SET last_value = last_value + 1 RETURNING last_value`).pluck().get(ctx.store.index) as number;
+}
+
 const refused = (msg: string): PlacementAnswer => ({ status: false, msg });
 
 function answer(order: OrderRow): PlacementAnswer {
@@ -113,8 +120,7 @@ export function placeOrder(ctx: StoreContext, cart: CartRow, comments: string, p
       ctx.db.prepare("UPDATE payment_intents SET status = 'canceled' WHERE order_id = ? AND status = 'requires_payment_method'").run(orderId);
     }
   } else {
-    const count = ctx.db.prepare('SELECT count(*) AS n FROM orders WHERE store_index = ?').get(ctx.store.index) as { n: number };
-    const incrementId = `${ctx.store.orderPrefix}${String(count.n + 1).padStart(9, '0')}`;
+    const incrementId = `${ctx.store.orderPrefix}${String(nextOrderNumber(ctx)).padStart(9, '0')}`;
     orderId = Number(ctx.db.prepare(`INSERT INTO orders (increment_id, store_index, cart_id, customer_id, customer_email, order_token,
       state, status, currency, subtotal, discount_amount, shipping_amount, tax_amount, grand_total, coupon_code, shipping_description,
       customer_comments, payment_method, shipping_address, billing_address, created_at, updated_at)
