@@ -1,34 +1,20 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import crypto from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { StoreContext } from './context';
-import { MagentoError } from './webapi/errors';
+import { sendJson } from './lib/json';
+import { adminServices } from './routes/admin';
+import { cartServices, checkoutServices } from './routes/carts';
+import { customerServices } from './routes/customers';
+import { directoryServices } from './routes/directory';
 import { registerExtension } from './routes/extension';
-import { registerRest, sendJson } from './routes/rest';
+import { makerServices } from './routes/maker';
+import { errorHandler } from './webapi/errorRenderer';
+import { MagentoError } from './webapi/errors';
+import { registerPipeline } from './webapi/pipeline';
+import { decodeJson } from './webapi/request';
 
 const BODY_LIMIT = 256 * 1024;
-/** Deeper bodies are refused before parsing: handlers that walk a value must never meet one. */
-const MAX_JSON_DEPTH = 400;
-
-/** How deep arrays and objects nest in a JSON text, counted without parsing it. */
-function nestingDepth(text: string, limit: number): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++; // backslash: the next character is escaped
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > deepest) deepest = depth;
-      if (deepest > limit) return deepest;
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return deepest;
-}
 
 /** Request lines go to the log without the secrets some queries carry. */
 export function redactUrl(url: string): string {
@@ -73,17 +59,15 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     limits: { fields: 20, fieldSize: 16 * 1024, files: 0, parts: 24, fieldNameSize: 100 },
   });
 
-  // Magento answers a body it cannot decode with "Decoding error."; an empty body is no body.
+  // The store extension's JSON bodies are read as the REST pipeline reads them; an empty body is no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, undefined);
-    // Magento's decoder stops at its own depth limit with the same answer as for broken JSON.
-    if (nestingDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) return done(new MagentoError(400, 'Decoding error.'), undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new MagentoError(400, 'Decoding error.'), undefined);
+      done(null, decodeJson(text));
+    } catch (error) {
+      done(error as MagentoError, undefined);
     }
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -98,24 +82,14 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     done();
   });
 
-  app.setErrorHandler((error: FastifyError | MagentoError, request, reply) => {
-    if (error instanceof MagentoError) return sendJson(reply.headers(error.headers), error.body(), error.status);
-    if (!handled.has(request) && (error as FastifyError).statusCode === undefined) {
-      return sendJson(reply, { message: 'Decoding error.' }, 400);
-    }
-    const status = (error as FastifyError).statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      const message = (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'The request is too large.' : error.message;
-      return sendJson(reply, { message }, status);
-    }
-    const report = `webapi-${crypto.randomBytes(7).toString('hex').slice(0, 13)}`;
-    request.log.error({ err: error, report }, 'request failed');
-    if (!options.log) console.error(`${report}: ${error.stack ?? error.message}`);
-    return sendJson(reply, { message: `Internal Error. Details are available in Magento log file. Report ID: ${report}` }, 500);
+  app.setErrorHandler(errorHandler(ctx.store.language, !options.log, (request) => !handled.has(request)));
+  app.setNotFoundHandler(() => {
+    throw new MagentoError(404, 'Request does not match any route.');
   });
-  app.setNotFoundHandler((_request, reply) => sendJson(reply, { message: 'Request does not match any route.' }, 404));
 
-  registerRest(app, ctx);
+  registerPipeline(app, ctx, {
+    ...cartServices, ...checkoutServices, ...customerServices, ...directoryServices, ...adminServices, ...makerServices,
+  });
   registerExtension(app, ctx);
   if (options.configuration) {
     const configuration = options.configuration;

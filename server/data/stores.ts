@@ -107,6 +107,8 @@ export interface Settings {
   resetMaxPerHour: number;
   /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
   adminToken?: string;
+  /** Magento's checkout/options/enable_guest_checkout_login: off, isEmailAvailable says every address is free */
+  guestCheckoutLogin: boolean;
 }
 
 /**
@@ -148,5 +150,6 @@ export function settingsFromEnvironment(): Settings {
     resetIntervalSeconds: count('STORE_RESET_INTERVAL', 600),
     resetMaxPerHour: count('STORE_RESET_MAX_PER_HOUR', 5),
     adminToken: admin && admin.length >= 16 ? admin : undefined,
+    guestCheckoutLogin: ['1', 'true', 'yes'].includes(env('STORE_GUEST_CHECKOUT_LOGIN', '0').toLowerCase()),
   };
 }

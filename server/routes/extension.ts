@@ -12,7 +12,7 @@ import { isObject, parseId, positiveInt, single } from '../webapi/input';
 import { orderByToken, orderRecord, ownsCart, placeOrder } from '../shop/orders';
 import { cancelPayment, confirmPayment, paymentParameters } from '../shop/payments';
 import { chooseCurrency, convertListing, displayCurrency } from '../shop/currency';
-import { jsonBytes, sendJson, sendJsonBytes } from './rest';
+import { jsonBytes, sendJson, sendJsonBytes } from '../lib/json';
 import { lastResetToken } from '../shop/security';
 
 type Query = Record<string, unknown>;

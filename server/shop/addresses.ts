@@ -1,10 +1,9 @@
 import { findCountry, isPostcodeOptional, isRegionRequired } from '../data/countries';
-import { badRequest, invalidValue, MagentoError, required, requiredFields } from '../webapi/errors';
+import { badRequest, invalidValue, required, requiredFields } from '../webapi/errors';
 import { isCity, isEmailAddress, isName, isPlainText, isStreetLine, isTelephone, REFUSED } from './fieldRules';
-import type { JsonObject } from '../webapi/input';
 
-// Magento's checks of a quote address: members its AddressInterface does not have are refused
-// by the input processor; the required members are those of its address validator.
+// Magento's checks of a quote address (members its AddressInterface does not have never get here:
+// the input processor refuses them); the required members are those of its address validator.
 
 /** A quote address as kept with its cart. */
 export interface AddressData {
@@ -26,21 +25,6 @@ export interface AddressData {
   save_in_address_book: number;
 }
 
-const MEMBERS = [
-  'id', 'region', 'region_id', 'region_code', 'country_id', 'street', 'company', 'telephone', 'fax', 'postcode', 'city',
-  'firstname', 'lastname', 'middlename', 'prefix', 'suffix', 'vat_id', 'customer_id', 'email', 'same_as_billing',
-  'customer_address_id', 'save_in_address_book', 'extension_attributes', 'custom_attributes',
-];
-const camel = (name: string) => name.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
-const KNOWN = new Set(MEMBERS.flatMap((m) => [m, camel(m)]));
-
-/** The input processor names an unknown member in upper camel case ("nick_name" → "NickName"). */
-export function refuseUnknownMembers(value: JsonObject): void {
-  const unknown = Object.keys(value).filter((k) => !KNOWN.has(k));
-  if (unknown.length === 0) return;
-  const fieldName = camel(unknown[0]).replace(/^./, (c) => c.toUpperCase());
-  throw new MagentoError(400, '"%fieldName" is not supported. Correct the field name and try again.', { fieldName });
-}
 
 const blank = (text: string | null | undefined) => text === null || text === undefined || text.trim() === '';
 

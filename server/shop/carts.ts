@@ -1,4 +1,4 @@
-import { refuseUnknownMembers, requireAddressMembers, type AddressData } from './addresses';
+import { requireAddressMembers, type AddressData } from './addresses';
 import { baseCurrency, cartCurrency, conversion, convert, type Conversion } from './currency';
 import { productById, productBySku, inStore, unitPrice, storePrice, type ProductRow } from './catalogue';
 import { COUPONS } from '../data/content';
@@ -6,7 +6,7 @@ import type { StoreContext } from '../context';
 import { findCountry, findRegion } from '../data/countries';
 import { customerRecord, type CustomerRow } from './customers';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, required } from '../webapi/errors';
-import { isObject, member, objectField, optionalObject, optionalString, parseNumber, parseId, type JsonObject } from '../webapi/input';
+import { isObject, member, optionalObject, optionalString, parseNumber, parseId, type JsonObject } from '../webapi/input';
 import { formatDate, randomAlphanumeric, round2 } from '../lib/util';
 
 export interface CartRow {
@@ -344,12 +344,12 @@ function chooseChild(ctx: StoreContext, parent: ProductRow, productOption: JsonO
   return child;
 }
 
-export function addItem(ctx: StoreContext, cart: CartRow, body: unknown) {
-  if (!isObject(body)) throw invalidValue('cartItem', body ?? null);
-  const cartItem = objectField(body, 'cartItem');
+/** `cartItem` as the input processor gave it: CartItemInterface's members only, of their types. */
+export function addItem(ctx: StoreContext, cart: CartRow, cartItem: JsonObject) {
+  // CartItemPersister looks at the quantity before the product.
+  const qty = parseQty(member(cartItem, 'qty'));
   const sku = optionalString(cartItem, 'sku');
   if (sku === undefined || sku === '') throw required('sku');
-  const qty = parseQty(member(cartItem, 'qty'));
   const found = productBySku(ctx.db, sku);
   if (!found || !inStore(ctx.db, ctx.store, found)) throw badRequest('Product that you are trying to add is not available.');
   let product = found;
@@ -435,9 +435,8 @@ function text(body: JsonObject, name: string): string | null {
   return optionalString(body, name) ?? null;
 }
 
-export function parseAddress(value: unknown, field: string): AddressData {
-  if (!isObject(value)) throw invalidValue(field, value ?? null);
-  refuseUnknownMembers(value);
+/** An address as the input processor gave it (AddressInterface's members only). */
+export function parseAddress(value: JsonObject): AddressData {
   const streetValue = member(value, 'street');
   let street: string[] = [];
   if (typeof streetValue === 'string') street = [streetValue];
@@ -487,30 +486,31 @@ export function parseAddress(value: unknown, field: string): AddressData {
   };
 }
 
-export function estimateShipping(ctx: StoreContext, cart: CartRow, body: unknown) {
-  if (!isObject(body)) throw invalidValue('address', body ?? null);
-  const address = parseAddress(member(body, 'address') ?? null, 'address');
+export function estimateShipping(ctx: StoreContext, cart: CartRow, addressValue: JsonObject) {
+  const address = parseAddress(addressValue);
+  // As Magento's ShipmentEstimation: nothing to ship, no methods.
+  if (lines(ctx, cart).length === 0) return [];
   if (!address.country_id) return [];
   return methodsFor(ctx, lines(ctx, cart));
 }
 
 export function shippingMethods(ctx: StoreContext, cart: CartRow) {
+  // Magento's ShippingMethodManagement answers an empty cart before it looks at the address.
+  if (lines(ctx, cart).length === 0) return [];
   const address = cart.shipping_address ? (JSON.parse(cart.shipping_address) as AddressData) : undefined;
   if (!address?.country_id) throw badRequest('The shipping address is missing. Set the address and try again.');
   return methodsFor(ctx, lines(ctx, cart));
 }
 
-export function saveShippingInformation(ctx: StoreContext, cart: CartRow, body: unknown) {
-  if (!isObject(body)) throw invalidValue('addressInformation', body ?? null);
-  const info = objectField(body, 'addressInformation');
+export function saveShippingInformation(ctx: StoreContext, cart: CartRow, info: JsonObject) {
   const cartLines = lines(ctx, cart);
   if (cartLines.length === 0) throw badRequest("The shipping method can't be set for an empty cart. Add an item to cart and try again.");
   const shippingValue = member(info, 'shipping_address');
-  const shipping = shippingValue === undefined || shippingValue === null ? undefined : parseAddress(shippingValue, 'shipping_address');
+  const shipping = isObject(shippingValue) ? parseAddress(shippingValue) : undefined;
   if (!shipping?.country_id) throw badRequest('The shipping address is missing. Set the address and try again.');
   requireAddressMembers(shipping);
   const billingValue = member(info, 'billing_address');
-  const billing = billingValue === undefined || billingValue === null ? { ...shipping } : parseAddress(billingValue, 'billing_address');
+  const billing = isObject(billingValue) ? parseAddress(billingValue) : { ...shipping };
   if (billing !== shipping) requireAddressMembers(billing);
   const carrier = optionalString(info, 'shipping_carrier_code') ?? '';
   const method = optionalString(info, 'shipping_method_code') ?? '';
@@ -524,9 +524,7 @@ export function saveShippingInformation(ctx: StoreContext, cart: CartRow, body: 
   return { payment_methods: PAYMENT_METHODS, totals: totalsRecord(ctx, updated) };
 }
 
-export function setPaymentMethod(ctx: StoreContext, cart: CartRow, body: unknown): number {
-  if (!isObject(body)) throw invalidValue('method', body ?? null);
-  const method = objectField(body, 'method');
+export function setPaymentMethod(ctx: StoreContext, cart: CartRow, method: JsonObject): number {
   const code = optionalString(method, 'method');
   if (!code) throw required('method');
   const address = cart.shipping_address ? (JSON.parse(cart.shipping_address) as AddressData) : undefined;
@@ -537,10 +535,49 @@ export function setPaymentMethod(ctx: StoreContext, cart: CartRow, body: unknown
   return cart.id;
 }
 
-export function setBillingAddress(ctx: StoreContext, cart: CartRow, value: unknown): void {
-  const billing = parseAddress(value, 'billing_address');
+export function setBillingAddress(ctx: StoreContext, cart: CartRow, value: JsonObject, useForShipping = false): void {
+  const billing = parseAddress(value);
   requireAddressMembers(billing);
   ctx.db.prepare('UPDATE carts SET billing_address = ? WHERE id = ?').run(JSON.stringify(billing), cart.id);
+  if (useForShipping) {
+    ctx.db.prepare('UPDATE carts SET shipping_address = ? WHERE id = ?').run(JSON.stringify({ ...billing, same_as_billing: 1 }), cart.id);
+  }
+  touch(ctx, cart);
+}
+
+/** The quote's billing address as CartInterface shows it, filled or not. */
+export function billingAddressRecord(cart: CartRow) {
+  return addressRecord(cart.billing_address, cart.id * 2, cart.customer_id, {});
+}
+
+/** The payment a quote has, as PaymentInterface shows it; none chosen yet is null. */
+export function selectedPayment(cart: CartRow) {
+  return cart.payment_method ? { method: cart.payment_method } : null;
+}
+
+/**
+ * Magento's QuoteManagement::assignCustomer: the guest cart becomes the customer's, taking the lines
+ * of the customer's active cart, which ends.
+ */
+export function assignCustomer(ctx: StoreContext, cart: CartRow, customerId: number, storeId: number): true {
+  if (!ctx.stores.some((s) => s.storeId === storeId)) {
+    throw badRequest("The customer can't be assigned to the cart. The cart belongs to a different store.");
+  }
+  if (cart.customer_id !== null) throw badRequest("The customer can't be assigned to the cart because the cart isn't anonymous.");
+  const previous = customerActiveCart(ctx, customerId);
+  if (previous && previous.id !== cart.id) {
+    const items = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ?').all(previous.id) as ItemRow[];
+    for (const row of items) {
+      const same = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND parent_id IS ?')
+        .get(cart.id, row.product_id, row.parent_id) as ItemRow | undefined;
+      if (same) ctx.db.prepare('UPDATE cart_items SET qty = ? WHERE item_id = ?').run(Math.min(MAX_QTY, same.qty + row.qty), same.item_id);
+      else ctx.db.prepare('INSERT INTO cart_items (cart_id, product_id, parent_id, qty) VALUES (?, ?, ?, ?)').run(cart.id, row.product_id, row.parent_id, row.qty);
+    }
+    ctx.db.prepare('UPDATE carts SET is_active = 0, updated_at = ? WHERE id = ?').run(formatDate(new Date()), previous.id);
+  }
+  ctx.db.prepare('UPDATE carts SET customer_id = ?, customer_is_guest = 0, is_active = 1 WHERE id = ?').run(customerId, cart.id);
+  touch(ctx, cart);
+  return true;
 }
 
 /** The guest's e-mail from the payment step, on the billing address and where the shipping one has none. */

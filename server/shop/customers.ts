@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import { customerForToken, issueToken, revokeOtherTokens } from '../webapi/auth';
 import type { StoreContext } from '../context';
-import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from '../webapi/errors';
-import { isObject, member, objectField, optionalBoolean, optionalObject, optionalString, parseId, type JsonObject } from '../webapi/input';
+import { badRequest, MagentoError, noSuchEntity, notAuthorized, required, requiredFields } from '../webapi/errors';
+import { optionalBoolean, optionalObject, optionalString, type JsonObject } from '../webapi/input';
 import { hashingHasRoom, hashPassword, needsRehash, verifyPassword } from '../lib/passwords';
 import {
   admitLogin, countLoginTry, hashed, issueResetToken, limitResetRequests, loginLocked, loginSucceeded, tooManyRequests, unknownUserHash,
@@ -53,6 +53,10 @@ export const byEmail = (ctx: StoreContext, email: string) =>
 
 /** Magento's password rule, checked in Magento's order. */
 export function checkPassword(password: string, email: string): void {
+  // CredentialsValidator before the strength rules, as createAccount and changePassword call them.
+  if (password.toLowerCase() === email.trim().toLowerCase()) {
+    throw badRequest("The password can't be the same as the email address. Create a new password and try again.");
+  }
   // Magento counts characters, not UTF-16 units.
   const length = [...password].length;
   if (length > 256) throw badRequest('Please enter a password with at most %1 characters.', ['256']);
@@ -62,9 +66,6 @@ export function checkPassword(password: string, email: string): void {
   const classes = [/[0-9]/, /[a-z]/, /[A-Z]/, /[^a-zA-Z0-9]/].filter((re) => re.test(password)).length;
   if (classes < 3) {
     throw badRequest('Minimum of different classes of characters in password is %1. Classes of characters: Lower Case, Upper Case, Digits, Special Characters.', ['3']);
-  }
-  if (password.toLowerCase() === email.trim().toLowerCase()) {
-    throw badRequest("The password can't be the same as the email address. Create a new password and try again.");
   }
 }
 
@@ -104,14 +105,11 @@ export function writeCustomer<T>(ctx: StoreContext, address: string, self: numbe
   }
 }
 
-export async function register(ctx: StoreContext, body: unknown) {
-  if (!isObject(body)) throw invalidValue('customer', body ?? null);
-  const customer = objectField(body, 'customer');
+export async function register(ctx: StoreContext, customer: JsonObject, password: string | null) {
   const address = email(customer);
   const firstname = name(customer, 'firstname');
   const lastname = name(customer, 'lastname');
-  const password = optionalString(body, 'password', 1024);
-  if (password !== undefined) checkPassword(password, address);
+  if (password !== null) checkPassword(password, address);
   const subscribed = optionalBoolean(optionalObject(customer, 'extension_attributes') ?? {}, 'is_subscribed') ?? false;
   if (byEmail(ctx, address)) throw badRequest(EMAIL_TAKEN);
   // Without a password the account exists but cannot log in, as in Magento.
@@ -131,10 +129,8 @@ function cryptoRandom(): string {
 
 const SIGN_IN_FAILED = 'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.';
 
-export async function login(ctx: StoreContext, body: unknown, ip: string): Promise<string> {
-  const record: JsonObject = isObject(body) ? body : {};
-  const username = optionalString(record, 'username', 1024);
-  const password = optionalString(record, 'password', 1024);
+export async function login(ctx: StoreContext, username: string, password: string, ip: string): Promise<string> {
+  if (username.length > 1024 || password.length > 1024) throw new MagentoError(401, SIGN_IN_FAILED);
   const missing = [!username ? 'username' : undefined, !password ? 'password' : undefined].filter((f): f is string => f !== undefined);
   if (missing.length) throw requiredFields(missing);
   const release = admitLogin(ctx, ip);
@@ -169,25 +165,23 @@ export function me(ctx: StoreContext, customerId: number) {
   return customerRecord(ctx, row);
 }
 
-export function startPasswordReset(ctx: StoreContext, body: unknown, ip: string): true {
-  if (!isObject(body)) throw invalidValue('email', body ?? null);
-  const address = optionalString(body, 'email');
-  if (!address || address.trim() === '') throw required('email');
-  const template = optionalString(body, 'template');
-  if (!template) throw required('template');
-  if (template !== 'email_reset' && template !== 'email_reminder') {
-    throw badRequest('Invalid value of "%value" provided for the %fieldName field. Possible values: %template1 or %template2.', {
-      value: template, fieldName: 'template', template1: 'email_reminder', template2: 'email_reset',
-    });
-  }
-  const websiteValue = member(body, 'websiteId');
-  const websiteId = websiteValue === undefined || websiteValue === null ? ctx.store.websiteId : parseId(websiteValue);
-  if (websiteId === undefined) throw invalidValue('websiteId', websiteValue ?? null);
+/**
+ * Magento's AccountManagement::initiatePasswordReset, in its order: the request limits (a plugin in
+ * front of it), the customer, then the template.
+ */
+export function startPasswordReset(ctx: StoreContext, address: string, template: string, websiteValue: number | null, ip: string): true {
+  if (address.trim() === '') throw required('email');
+  const websiteId = websiteValue ?? ctx.store.websiteId;
   limitResetRequests(ctx, address, ip);
   const row = byEmail(ctx, address);
   if (!row) {
     throw new MagentoError(404, 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value', {
       fieldName: 'email', fieldValue: address, field2Name: 'websiteId', field2Value: websiteId,
+    });
+  }
+  if (template !== 'email_reset' && template !== 'email_reminder') {
+    throw badRequest('Invalid value of "%value" provided for the %fieldName field. Possible values: %template1 or %template2.', {
+      value: template, fieldName: 'template', template1: 'email_reminder', template2: 'email_reset',
     });
   }
   // Recorded only: this development store sends no mail (the development route hands out the token).
@@ -199,11 +193,7 @@ export function startPasswordReset(ctx: StoreContext, body: unknown, ip: string)
 }
 
 /** The maker's profile route: the token inside `customerData` must belong to `customerId`. */
-export async function updateProfile(ctx: StoreContext, body: unknown, headerToken: string | undefined) {
-  if (!isObject(body)) throw invalidValue('customerData', body ?? null);
-  const customerId = parseId(member(body, 'customerId'));
-  if (customerId === undefined) throw required('customerId');
-  const data = objectField(body, 'customerData');
+export async function updateProfile(ctx: StoreContext, customerId: number, data: JsonObject, headerToken: string | undefined) {
   const token = optionalString(data, 'token', 512) ?? headerToken;
   const owner = customerForToken(ctx.db, token);
   if (owner === undefined || owner !== customerId) throw notAuthorized('self');

@@ -92,7 +92,7 @@ describe('adding items', () => {
 
   test.each([
     ['a zero quantity', 'CKW-04', 0, { message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'qty', value: 0 } }],
-    ['a text quantity', 'CKW-04', 'lots', { message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'qty', value: 'lots' } }],
+    ['a text quantity', 'CKW-04', 'lots', { message: 'Error occurred during "qty" processing. The "lots" value\'s type is invalid. The "float" type was expected. Verify and try again.' }],
     ['an unknown sku', 'NOPE-1', 1, { message: 'Product that you are trying to add is not available.' }],
     ['a sold-out product', 'SOF-04', 1, { message: 'Product that you are trying to add is not available.' }],
     ['more than the stock', 'SOF-03', 3, { message: 'The requested qty is not available' }],
@@ -114,8 +114,9 @@ describe('adding items', () => {
     const id = await guestCart();
     const url = `${en}/guest-carts/${id}/items`;
     expect(await call(url, { raw: '{"cartItem": ' })).toMatchObject({ status: 400, body: { message: 'Decoding error.' } });
+    // A data object sent as a plain value is an empty one, as Magento's input processor makes it.
     expect((await call(url, { json: { cartItem: 'x' } })).body).toEqual({
-      message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'cartItem', value: 'x' },
+      message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'qty', value: null },
     });
     expect((await call(url, { json: [] })).status).toBe(400);
     expect((await call(url, { json: {} })).body).toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'cartItem' } });

@@ -302,7 +302,9 @@ describe('content and directory', () => {
     expect(us.full_name_english).toBe('United States');
     expect(us.available_regions.find((r: { name: string }) => r.name === 'California')).toEqual({ id: expect.any(String), code: 'CA', name: 'California' });
     expect(en.find((c) => c.id === 'GB').available_regions).toBeUndefined();
-    const de = (await call(`${store.de}/rest/V1/directory/countries/de`)).body;
+    // Country ids are looked up as Magento keys them: in capitals.
+    expect((await call(`${store.de}/rest/V1/directory/countries/de`)).status).toBe(404);
+    const de = (await call(`${store.de}/rest/V1/directory/countries/DE`)).body;
     expect(de.full_name_locale).toBe('Deutschland');
     expect((await call(`${store.de}/rest/V1/directory/countries/ZZ`)).body).toEqual({ message: 'Requested country is not available.' });
   });

@@ -129,7 +129,7 @@ describe('tokens', () => {
     });
   });
 
-  test('tokens are random, stored hashed, expire and are revoked on logout', async () => {
+  test('tokens are random, stored hashed, expire, and all of a customer\'s are revoked on logout', async () => {
     const a = (await token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body;
     const b = (await token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body;
     expect(a).not.toBe(b);
@@ -144,10 +144,13 @@ describe('tokens', () => {
     expect((await call(`${rest}/integration/customer/revoke-customer-token`, { method: 'POST', token: a })).body).toBe(true);
     expect((await call(`${rest}/customers/me`, { token: a })).status).toBe(401);
     expect((await call(`${rest}/integration/customer/revoke-customer-token`, { method: 'POST', token: a })).status).toBe(401);
-    expect((await call(`${rest}/customers/me`, { token: b })).status).toBe(200);
+    // As in Magento, the revocation ends the customer's other tokens too.
+    expect((await call(`${rest}/customers/me`, { token: b })).status).toBe(401);
 
+    const c = (await token(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body;
+    expect((await call(`${rest}/customers/me`, { token: c })).status).toBe(200);
     withDb((db) => db.prepare('UPDATE customer_tokens SET expires_at = 1').run());
-    expect((await call(`${rest}/customers/me`, { token: b })).body).toEqual({
+    expect((await call(`${rest}/customers/me`, { token: c })).body).toEqual({
       message: "The consumer isn't authorized to access %resources.", parameters: { resources: 'self' },
     });
   });

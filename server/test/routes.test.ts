@@ -31,7 +31,7 @@ describe('the remaining cart routes', () => {
     // Not a removal: Magento refuses any quantity that is not above 0.
     for (const qty of [0, -1, '0']) {
       expect((await call(`${rest}/guest-carts/${id}/items/${itemId}`, { method: 'PUT', json: { cartItem: { qty } } })).body)
-        .toEqual({ message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'qty', value: qty } });
+        .toEqual({ message: 'Invalid value of "%value" provided for the %fieldName field.', parameters: { fieldName: 'qty', value: Number(qty) } });
     }
     expect((await call(`${rest}/guest-carts/${id}/items`)).body).toMatchObject([{ item_id: itemId, qty: 4 }]);
     expect((await call(`${rest}/guest-carts/${id}/items/999999`, { method: 'DELETE' })).status).toBe(404);
@@ -102,7 +102,10 @@ describe('the remaining cart routes', () => {
       expect((await shippingInfo(id, { ...ADDRESS, country_id: 'GB', postcode: '', region_id: null })).status).toBe(200);
       const estimate = (address: object) => call(`${rest}/guest-carts/${id}/estimate-shipping-methods`, { json: { address } });
       expect((await estimate({ country_id: 'US', postcode: '04401' })).body).toHaveLength(2);
-      expect((await estimate({ country_id: 'US', City: 'x' })).status).toBe(400);
+      // PHP finds a member's getter in any letter case, so "City" is city; a member the interface lacks is refused.
+      expect((await estimate({ country_id: 'US', City: 'x' })).status).toBe(200);
+      expect((await estimate({ country_id: 'US', nick_name: 'x' })).body)
+        .toEqual({ message: '"%fieldName" is not supported. Correct the field name and try again.', parameters: { fieldName: 'NickName' } });
       const billing = { email: 'b@example.com', paymentMethod: { method: 'stripe_payments' }, billingAddress: { ...ADDRESS, telephone: '' } };
       expect((await call(`${rest}/guest-carts/${id}/payment-information`, { json: billing })).body).toEqual(missing('telephone'));
     });
@@ -188,7 +191,11 @@ describe('no input makes the store fail', () => {
     }
     const deepest = await call(`${rest}/customers`, { raw: nested(400) });
     expect(deepest.status).toBe(400);
-    expect(deepest.body.parameters).toEqual({ fieldName: 'customer', value: expect.stringMatching(/^\[\[\[…\]\]\]$/) });
+    // A list body is parameters named 0, 1, …: the customer is missing.
+    expect(deepest.body).toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'customer' } });
+    // A list where a data object belongs has members named 0, 1, …, which CustomerInterface lacks.
+    expect((await call(`${rest}/customers`, { raw: `{"customer":${nested(399)}}` })).body)
+      .toEqual({ message: '"%fieldName" is not supported. Correct the field name and try again.', parameters: { fieldName: '0' } });
     // Brackets inside texts are not nesting.
     const text = await call(`${rest}/customers`, { json: { customer: { email: '['.repeat(5000), firstname: 'A', lastname: 'B' } } });
     expect(text.status).toBe(400);

@@ -66,7 +66,7 @@ export const invalidValue = (fieldName: string, value: unknown): MagentoError =>
     fieldName,
     value: typeof value === 'number' ? value
       : typeof value === 'string' ? (value.length > 1000 ? `${value.slice(0, 1000)}…` : value)
-      : value === undefined ? null : describeValue(value),
+      : value === undefined || value === null ? null : describeValue(value),
   });
 
 export const badRequest = (message: string, parameters?: ErrorParameters): MagentoError => new MagentoError(400, message, parameters);
