@@ -161,6 +161,10 @@ await Promise.all(filesUnder(root).filter((file) => COMPRESSIBLE.has(extname(fil
 
 // A static server has nothing to wait for from a client: a slow one is cut off.
 const server = createServer({ headersTimeout: 10_000, requestTimeout: 30_000, keepAliveTimeout: 5_000 }, answer);
+server.on('error', (error) => {
+  console.error(error.code === 'EADDRINUSE' ? `serve-web: port ${port} is already taken; stop what uses it or set WEB_PORT to another` : `serve-web: ${error.message}`);
+  process.exit(1);
+});
 server.listen(port, listen, () => {
   const { port: actual } = server.address();
   console.log(`web build on http://localhost:${actual}${listen === 'localhost' ? '' : ` (listening on ${listen})`}`);

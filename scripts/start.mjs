@@ -81,22 +81,35 @@ if (dev) {
     EXPO_PUBLIC_CONFIG_HOST: configHost,
   });
 } else {
-  // --clear: Metro's cache does not notice a changed configuration host.
   console.log('Exporting the web app to dist/ ...');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_CONFIG_HOST: configHost },
-  });
   // The export is finished as build:web finishes it (security policy in the page, which the
   // web server also sends as headers, and the service worker), without its Chromium size check.
-  const finished =
-    built.status === 0 &&
-    spawnSync('node', ['scripts/web-policy.cjs', 'dist'], { stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_CONFIG_HOST: configHost } }).status === 0 &&
-    spawnSync('node', ['scripts/service-worker.mjs', 'dist'], { stdio: 'inherit' }).status === 0;
-  if (!finished) {
+  // Their own output (the export lists every bundle, some 300 lines) is shown only when a step fails.
+  // Metro's cache is keyed on the configuration host (metro.config.js), so it need not be cleared.
+  const env = { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_CONFIG_HOST: configHost };
+  const steps = [
+    ['npx', ['expo', 'export', '--platform', 'web']],
+    ['node', ['scripts/web-policy.cjs', 'dist']],
+    ['node', ['scripts/service-worker.mjs', 'dist']],
+  ];
+  let failed;
+  const summary = [];
+  for (const [command, args] of steps) {
+    const run = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env, maxBuffer: 64 * 1024 * 1024 });
+    const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
+    if (run.status !== 0) {
+      process.stderr.write(output);
+      failed = run.status || 1;
+      break;
+    }
+    const line = output.match(/^Web Bundled .*$/m)?.[0] ?? output.match(/^service worker: .*$/m)?.[0];
+    if (line) summary.push(line.trim());
+  }
+  if (failed !== undefined) {
     console.error('the web export failed');
-    stop(built.status || 1);
+    stop(failed);
   } else {
+    console.log(summary.join('\n'));
     start('web server', ['node', 'scripts/serve-web.mjs', 'dist', WEB_PORT]);
   }
 }
