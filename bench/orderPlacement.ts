@@ -15,7 +15,7 @@ const BOUND = 1.5;
 
 const ADDRESS = {
   firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St'],
-  city: 'Portland', postcode: '04101', region: 'Maine', region_id: null, country_id: 'US', same_as_billing: 1,
+  city: 'Portland', postcode: '04101', region: 'Maine', region_id: 29, country_id: 'US', same_as_billing: 1,
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -14,7 +14,7 @@ const GROWING = ['orders', 'order_items', 'order_sequences', 'carts', 'cart_item
 
 const ADDRESS = {
   firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St'],
-  city: 'Portland', postcode: '04101', region: 'Maine', region_id: null, country_id: 'US', same_as_billing: 1,
+  city: 'Portland', postcode: '04101', region: 'Maine', region_id: 29, country_id: 'US', same_as_billing: 1,
 };
 
 /** The cart at `base` (a guest cart's or carts/mine) with a line, shipping and the card method; resolves with its id. */
@@ -29,7 +29,7 @@ async function readyCart(base: string, token: string): Promise<number> {
 /** Places a cart through the store extension, as the app does. */
 async function place(domain: string, quoteId: number, proof: string) {
   const placed = (await call(`${domain}/reactapp/index`, { form: { submit: 'true', quote_id: String(quoteId), comments: '', pm: '' }, token: proof })).body;
-  expect(placed.status).toBe(true);
+  expect(placed).toMatchObject({ status: true });
   return placed as { order_id: number; order_token: string; increment_id: string };
 }
 
@@ -98,24 +98,30 @@ test('each store numbers its orders one after another, and a file from before th
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantaloop-numbers-'));
   const dataFile = path.join(dir, 'store.sqlite');
   try {
-    let running = await startReferenceStore({ dataFile, port: 0, reset: true });
-    const [en, de] = running.stores.map((s) => s.domain);
-    const numbers = [];
-    for (const domain of [en, en, de]) {
-      const cart = await guestCart(domain);
-      numbers.push((await place(domain, cart.quoteId, cart.masked)).increment_id);
+    const first = await startReferenceStore({ dataFile, port: 0, reset: true });
+    try {
+      const [en, de] = first.stores.map((s) => s.domain);
+      const numbers = [];
+      for (const domain of [en, en, de]) {
+        const cart = await guestCart(domain);
+        numbers.push((await place(domain, cart.quoteId, cart.masked)).increment_id);
+      }
+      // The demo data holds four orders of the first store.
+      expect(numbers).toEqual(['1000000005', '1000000006', '2000000001']);
+    } finally {
+      await first.close();
     }
-    // The demo data holds four orders of the first store.
-    expect(numbers).toEqual(['1000000005', '1000000006', '2000000001']);
-    await running.close();
 
     const db = new Database(dataFile);
     db.exec('DROP TABLE order_sequences');
     db.close();
-    running = await startReferenceStore({ dataFile, port: 0 });
-    const cart = await guestCart(running.stores[0].domain);
-    expect((await place(running.stores[0].domain, cart.quoteId, cart.masked)).increment_id).toBe('1000000007');
-    await running.close();
+    const again = await startReferenceStore({ dataFile, port: 0 });
+    try {
+      const cart = await guestCart(again.stores[0].domain);
+      expect((await place(again.stores[0].domain, cart.quoteId, cart.masked)).increment_id).toBe('1000000007');
+    } finally {
+      await again.close();
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
