@@ -43,7 +43,7 @@ test('phone: choosers, search, product, cart and the address form by keyboard al
   await expect(list).toBeVisible();
   await expect(page.getByTestId('search-input')).toBeFocused();
   await page.keyboard.type('oak');
-  await expect(list.locator('[data-testid="product-CTB-01"]')).toHaveAttribute('aria-label', /^Oak Coffee Table, \d/);
+  await expect(list.locator('[data-testid="product-CTB-01"]')).toHaveAttribute('aria-label', /^Oak Coffee Table, \$\d/);
   await shot(page, 'access-search-phone');
   // Escape closes the list; the focus goes back to the button that opened it.
   await page.keyboard.press('Escape');

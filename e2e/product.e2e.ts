@@ -44,7 +44,7 @@ test('a configurable product: options with correction, price, stock, picture, qu
   // The first values match Grey/Linen at once: its price, stock and picture.
   await expect(colour).toHaveValue('51');
   await expect(material).toHaveValue('70');
-  await expect(price).toHaveText('349.00');
+  await expect(price).toHaveText('$349.00');
   await expect(stock).toHaveText('In stock');
   await expect(firstPicture(page)).toHaveAttribute('src', /productimage=ARM-01-51-70&width=600&height=800/);
   await expect(product.getByTestId('gallery-loading-0')).toHaveCount(0);
@@ -55,7 +55,7 @@ test('a configurable product: options with correction, price, stock, picture, qu
   await expect(material).toHaveValue('71');
   await expect(material.locator('option')).toHaveText(['Velvet', 'Leather']);
   await expect(firstPicture(page)).toHaveAttribute('src', /productimage=ARM-01-53-71&/);
-  await expect(price).not.toHaveText('349.00');
+  await expect(price).not.toHaveText('$349.00');
   await expect(stock).toHaveText('Out of stock');
 
   // Red with Linen: 3 in stock, so the stepper stops at 3.

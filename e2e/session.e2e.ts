@@ -73,13 +73,15 @@ test('phone: the display currency chosen at the start prices the catalogue and t
   // What the store answers a session that chose GBP (the request context keeps its cookie).
   expect((await request.get(`${STORE_0}/reactapp/index?currency=GBP`)).ok()).toBe(true);
   const sofa = (await (await request.get(`${STORE_0}/reactapp/index?page=1&pagesize=1&search_query=SOF-02`)).json()).products[0];
-  const shown = [sofa.price, sofa.tier.specialPrice, sofa.tier.productPrice].filter(Boolean) as string[];
+  // Written as the cart writes pounds: "£1,234.50".
+  const pounds = (text: string) => `£${Number(text).toLocaleString('en-GB', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  const shown = ([sofa.price, sofa.tier.specialPrice, sofa.tier.productPrice].filter(Boolean) as string[]).map(pounds);
 
   await openShop(page, { currency: 2 });
   const tile = page.getByTestId('product-SOF-02').first();
   await expect(tile).toBeVisible();
   // The browser's own session cookie carries the choice to the strip's query.
-  await expect.poll(() => tile.getByTestId('product-price').innerText()).toMatch(new RegExp(shown.map((p) => p.replace('.', '\\.')).join('|')));
+  await expect.poll(() => tile.getByTestId('product-price').innerText()).toMatch(new RegExp(shown.map((p) => p.replace(/[.$]/g, '\\$&')).join('|')));
 
   await tile.click();
   await expect(page.getByTestId('product-screen')).toBeVisible();

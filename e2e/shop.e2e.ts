@@ -62,8 +62,8 @@ for (const [device, viewport] of [
     const beforeSearch = queries.length;
     await page.getByTestId('search-input').pressSequentially('oak', { delay: 80 });
     await expect(tiles(page)).toHaveCount(2);
-    await expect(tiles(page).nth(0)).toHaveAttribute('aria-label', /^Oak Coffee Table, \d/);
-    await expect(tiles(page).nth(1)).toHaveAttribute('aria-label', /^Oak Drum Side Table, \d/);
+    await expect(tiles(page).nth(0)).toHaveAttribute('aria-label', /^Oak Coffee Table, \$\d/);
+    await expect(tiles(page).nth(1)).toHaveAttribute('aria-label', /^Oak Drum Side Table, \$\d/);
     const searches = queries.slice(beforeSearch);
     expect(searches.map((q) => [q.get('search_query'), q.get('page'), q.get('category')])).toEqual([['oak', '1', '3']]);
 
@@ -78,7 +78,7 @@ for (const [device, viewport] of [
     await page.getByTestId('menu-leaf-4').click();
     await expect(page.getByTestId('tree-menu')).toHaveCount(0);
     await expect(list.getByText('Sofas', { exact: true })).toBeVisible();
-    await expect(tiles(page).first()).toHaveAttribute('aria-label', /^Bergen Sofa, \d/);
+    await expect(tiles(page).first()).toHaveAttribute('aria-label', /^Bergen Sofa, \$\d/);
     const last = queries[queries.length - 1];
     expect([last.get('category'), last.get('search_query')]).toEqual(['4', '']);
   });

@@ -155,6 +155,7 @@ export const GERMAN: Phrases = {
   'The payment did not go through. Please try again.': 'Die Zahlung ist nicht durchgegangen. Bitte versuchen Sie es erneut.',
   'Clear search': 'Suche löschen',
   'Order %1 is waiting for the shop to confirm its payment.': 'Bestellung %1 wartet darauf, dass der Shop die Zahlung bestätigt.',
+  '%1 or more: %2 each': 'Ab %1 Stück: je %2',
 };
 
 export type LanguageKey = 'en' | 'de';

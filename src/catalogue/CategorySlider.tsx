@@ -25,10 +25,12 @@ interface Props {
   language?: Dictionary;
   /** A new value reloads the strip from its first page. */
   refreshToken?: number;
+  /** The display currency of the prices. */
+  currency?: string;
 }
 
 /** One home-page strip of a top-level category, filled through the client's queue. */
-export function CategorySlider({ store, Cart, category, setProduct, wishes, language, refreshToken = 0 }: Props) {
+export function CategorySlider({ store, Cart, category, setProduct, wishes, language, refreshToken = 0, currency }: Props) {
   const { width } = useWindowDimensions();
   const pageSize = stripPageSize(useIsTablet());
   const [products, setProducts] = useState<ProductRecord[]>([]);
@@ -106,7 +108,7 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
         data={products}
         keyExtractor={(item, index) => `${index}:${item.sku}`}
         getItemLayout={(_, index) => ({ length: CARD_LENGTH, offset: CARD_LENGTH * index, index })}
-        renderItem={({ item }) => <ProductItem store={store} item={item} setProduct={setProduct} wishes={wishes} language={language} />}
+        renderItem={({ item }) => <ProductItem store={store} item={item} setProduct={setProduct} wishes={wishes} language={language} currency={currency} />}
         extraData={wishes}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}

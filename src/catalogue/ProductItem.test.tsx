@@ -11,9 +11,9 @@ const configurable = (children?: ProductRecord['children']): ProductRecord => ({
   id: 2, sku: 'SOFA', name: 'Sofa', price: 0, type_id: 'configurable', children,
 });
 
-async function tile(item: ProductRecord, containerStyle?: object) {
+async function tile(item: ProductRecord, containerStyle?: object, currency = 'USD') {
   const setProduct = jest.fn();
-  render(<ProductItem store={{ domain: D }} item={item} setProduct={setProduct} containerStyle={containerStyle} />);
+  render(<ProductItem store={{ domain: D }} item={item} setProduct={setProduct} containerStyle={containerStyle} currency={currency} />);
   await act(async () => {});
   return setProduct;
 }
@@ -21,9 +21,9 @@ async function tile(item: ProductRecord, containerStyle?: object) {
 const picture = () => screen.UNSAFE_getByType(Image);
 
 describe('ProductItem', () => {
-  it('shows the price as received and loads the full picture, spinner until it has loaded', async () => {
+  it('shows the price in the display currency and loads the full picture, spinner until it has loaded', async () => {
     await tile(simple);
-    expect(screen.getByTestId('product-price').props.children).toBe('19.90');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$19.90');
     expect(picture().props.source).toEqual({ uri: `${D}/reactapp/index?productimage=LAMP%201&width=200&height=300` });
     expect(screen.getByTestId('product-image-loading')).toBeTruthy();
     await act(async () => fireEvent(picture(), 'error'));
@@ -35,9 +35,23 @@ describe('ProductItem', () => {
   it('a configurable product shows its children’s range and reports it with the tap', async () => {
     const children = { data: [], products: [child(349), child(199), child(249)] };
     const setProduct = await tile(configurable(children));
-    expect(screen.getByTestId('product-price').props.children).toBe('199-349');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$199.00 – $349.00');
     await act(async () => fireEvent.press(screen.getByTestId('product-SOFA')));
     expect(setProduct).toHaveBeenCalledWith({ product: configurable(children), rangePrice: { min: 199, max: 349 }, children });
+  });
+
+  it.each<[string, ProductRecord, string, string, string | undefined]>([
+    ['a special price that is due, beside the regular one', { ...simple, price: '1499.00', tier: { is_special: true, specialPrice: '1199.20', productPrice: '1499.00' } }, 'USD', '$1,199.20', '$1,499.00'],
+    ['a special price that is not due', { ...simple, price: '1499.00', tier: { is_special: false, specialPrice: '', productPrice: '1499.00' } }, 'USD', '$1,499.00', undefined],
+    ['options sold at one special price', configurable({ data: [], products: [child(50, { tier: { is_special: true, specialPrice: 40 } }), child(50, { tier: { is_special: true, specialPrice: 40 } })] }), 'EUR', '€40,00', '€50,00'],
+    ['a range of the prices due', configurable({ data: [], products: [child(50, { tier: { is_special: true, specialPrice: 30 } }), child(45)] }), 'EUR', '€30,00 – €45,00', undefined],
+    ['a franc price with its sign', { ...simple, price: '899' }, 'CHF', 'fr. 899,00', undefined],
+  ])('%s: what the shopper pays', async (_name, item, currency, shown, old) => {
+    await tile(item, undefined, currency);
+    expect(screen.getByTestId('product-price')).toHaveTextContent(old ? `${shown} ${old}` : shown);
+    if (old) expect(screen.getByTestId('product-old-price')).toHaveTextContent(old);
+    else expect(screen.queryByTestId('product-old-price')).toBeNull();
+    expect(screen.getByTestId(`product-${item.sku}`).props.accessibilityLabel).toMatch(new RegExp(`^${item.name}, ${shown.replace(/[.$]/g, '\\$&')}`));
   });
 
   it('a configurable product without children waits for good, and a tap still opens it', async () => {

@@ -8,6 +8,7 @@ import { Shimmer } from '../platform/Shimmer';
 import type { ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { getPriceRange } from './getPriceRange';
+import { tilePriceTexts } from './money';
 import { HeartButton } from './HeartButton';
 import { productImageUrl } from '../service/storeLinks';
 import { ProductReviewsScreen } from './ProductReviewsScreen';
@@ -26,6 +27,8 @@ interface Props {
   language?: Dictionary;
   /** Shown over the tile instead of opening it: the product is gone from the shop. */
   unavailable?: string;
+  /** The display currency the store sends its prices in. */
+  currency?: string;
 }
 
 /** What a screen reader says for a tile: the visible name and price, then its badges and stars. */
@@ -39,7 +42,7 @@ export function tileName(language: Dictionary | undefined, name: string, price: 
 }
 
 /** One product: picture, name, price or range, sale and quantity-price badges, stars. */
-export function ProductItem({ store, item, setProduct, containerStyle, wishes, language, unavailable }: Props) {
+export function ProductItem({ store, item, setProduct, containerStyle, wishes, language, unavailable, currency }: Props) {
   // Taken once, when the tile is made.
   const [children] = useState(item.children);
   const [rangePrice] = useState(() => (item.children ? getPriceRange(item.children.products) : undefined));
@@ -50,7 +53,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
   const frame = row ? [styles.row, containerStyle] : colors.productThumbnail.productContainer;
   const selection: ProductSelection = { product: item, rangePrice, children };
   const open = () => setProduct(selection);
-  const price = getPrice(item, rangePrice);
+  const price = getPrice(item, rangePrice, children);
   const heart = wishes ? (
     <HeartButton
       wished={wishes.isWished(item.sku)}
@@ -87,13 +90,14 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
     return withHeart(waiting, heart, row);
   }
 
+  const texts = tilePriceTexts(price, currency);
   const tile = (
     <Pressable
       onPress={unavailable === undefined ? open : undefined}
       disabled={unavailable !== undefined}
       style={heart && row ? [frame, styles.rowTile] : frame}
       accessibilityRole="button"
-      accessibilityLabel={tileName(language, item.name, price.text, special, tier, stars) + (unavailable === undefined ? '' : `, ${unavailable}`)}
+      accessibilityLabel={tileName(language, item.name, texts.text, special, tier, stars) + (unavailable === undefined ? '' : `, ${unavailable}`)}
       accessibilityState={{ disabled: unavailable !== undefined }}
       testID={`product-${item.sku}`}
     >
@@ -117,11 +121,16 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
         <Text style={colors.productThumbnail.productTitle} numberOfLines={2} ellipsizeMode="tail">
           {`${item.name} `}
         </Text>
-        <Text
-          style={price.kind === 'range' ? colors.productThumbnail.productPriceRange : colors.productThumbnail.productPrice}
-          testID="product-price"
-        >
-          {price.text}
+        <Text testID="product-price">
+          <Text style={price.kind === 'range' ? colors.productThumbnail.productPriceRange : colors.productThumbnail.productPrice}>{texts.text}</Text>
+          {texts.old !== undefined ? (
+            <>
+              {' '}
+              <Text style={[colors.productThumbnail.oldPrice, colors.productThumbnail.strikethroughText]} testID="product-old-price">
+                {texts.old}
+              </Text>
+            </>
+          ) : null}
         </Text>
         {unavailable !== undefined ? (
           <Text style={styles.unavailable} testID="product-unavailable">

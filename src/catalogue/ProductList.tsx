@@ -36,10 +36,12 @@ interface Props {
   /** The list's own sheet (its back handling is the sheet's). */
   sheet?: RefObject<SheetHandle | null>;
   wishes?: Wishes;
+  /** The display currency of the prices. */
+  currency?: string;
 }
 
 /** A category or search listed page by page, with a search field above it. */
-export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, sheet, wishes }: Props) {
+export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, sheet, wishes, currency }: Props) {
   const { height: windowHeight } = useWindowDimensions();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [searchText, setSearchText] = useState(searchQuery?.qry ?? '');
@@ -165,7 +167,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         keyExtractor={(item: ProductRecord, index: number) => `${index}:${item.sku}`}
         getItemLayout={grid ? undefined : (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }: { item: ProductRecord }) => (
-          <ListRow store={store} item={item} setProduct={setProduct} grid={grid} wishes={wishes} language={language} />
+          <ListRow store={store} item={item} setProduct={setProduct} grid={grid} wishes={wishes} language={language} currency={currency} />
         )}
         extraData={wishes}
         refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined}
@@ -216,12 +218,12 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
 
 // The list calls renderItem for every row in its window whenever a page comes in; rows whose
 // product has not changed are not drawn again.
-type ListRowProps = Pick<Props, 'store' | 'setProduct' | 'language' | 'wishes'> & { item: ProductRecord; grid: boolean };
+type ListRowProps = Pick<Props, 'store' | 'setProduct' | 'language' | 'wishes' | 'currency'> & { item: ProductRecord; grid: boolean };
 
-const ListRow = memo(function ListRow({ store, item, setProduct, grid, wishes, language }: ListRowProps) {
+const ListRow = memo(function ListRow({ store, item, setProduct, grid, wishes, language, currency }: ListRowProps) {
   return (
     <View style={grid ? styles.half : undefined}>
-      <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} wishes={wishes} language={language} />
+      <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} wishes={wishes} language={language} currency={currency} />
     </View>
   );
 });

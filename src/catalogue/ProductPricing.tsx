@@ -2,25 +2,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../platform/Icon';
 import { colors } from '../theme/colors';
+import { catalogueMoney } from './money';
 import type { PriceBlock } from './priceBlock';
 import type { StockTone } from './stockLabel';
 
 /** The price, with a special price beside the struck-through regular one. */
-export function PriceLine({ block }: { block: PriceBlock }) {
+export function PriceLine({ block, currency }: { block: PriceBlock; currency?: string }) {
   if (block.kind === 'special') {
     return (
       <Text style={styles.centre} testID="product-price">
-        <Text style={[colors.productThumbnail.productPrice, styles.special]}>{block.special}</Text>
+        <Text style={[colors.productThumbnail.productPrice, styles.special]}>{catalogueMoney(block.special, currency)}</Text>
         {' '}
         <Text style={[colors.productThumbnail.oldPrice, colors.productThumbnail.strikethroughText, styles.old]} testID="old-price">
-          {block.old}
+          {catalogueMoney(block.old, currency)}
         </Text>
       </Text>
     );
   }
   return (
     <Text style={[styles.centre, colors.productThumbnail.productPrice, styles.regular]} testID="product-price">
-      {block.price}
+      {catalogueMoney(block.price, currency)}
     </Text>
   );
 }
@@ -37,7 +38,7 @@ export function StockLine({ tone, text }: { tone: StockTone; text: string }) {
   );
 }
 
-/** Quantity prices: a heading, then "10 = 89.00" per entry above one piece. */
+/** Quantity prices: a heading, then a sentence ("5 or more: $711.55 each") per entry above one piece. */
 export function PriceTips({ heading, lines }: { heading: string; lines: readonly string[] }) {
   return (
     <View style={styles.tips} testID="price-tips">

@@ -86,6 +86,7 @@ function setup(
       message={options.message}
       onDismissMessage={onDismissMessage}
       shareUrl={(sku) => `http://web.test/en/product/${encodeURIComponent(sku)}`}
+      currency="USD"
     />,
   );
   return { getUncachedStock, addToCart, bottomSheet, onDismissMessage };
@@ -194,13 +195,13 @@ describe('ProductScreen', () => {
         },
       }),
     );
-    expect(screen.getByTestId('product-price')).toHaveTextContent('79.00 99.00');
-    expect(screen.getByTestId('old-price')).toHaveTextContent('99.00');
+    expect(screen.getByTestId('product-price')).toHaveTextContent('$79.00 $99.00');
+    expect(screen.getByTestId('old-price')).toHaveTextContent('$99.00');
     const tips = screen.getByTestId('price-tips');
     expect(within(tips).getByText('Price Tip')).toBeTruthy();
-    expect(within(tips).getByText('5 = 75.00')).toBeTruthy();
-    expect(within(tips).getByText('10 = 70.00')).toBeTruthy();
-    expect(within(tips).queryByText('1 = 79.00')).toBeNull();
+    expect(within(tips).getByText('5 or more: $75.00 each')).toBeTruthy();
+    expect(within(tips).getByText('10 or more: $70.00 each')).toBeTruthy();
+    expect(within(tips).queryByText(/^1 or more/)).toBeNull();
   });
 
   describe('a configurable product', () => {
@@ -216,7 +217,7 @@ describe('ProductScreen', () => {
       expect(getUncachedStock.mock.calls).toHaveLength(2);
       expect(getUncachedStock).toHaveBeenCalledWith(7);
       expect(getUncachedStock).toHaveBeenCalledWith('e-red-S');
-      expect(screen.getByTestId('product-price')).toHaveTextContent('21.00');
+      expect(screen.getByTestId('product-price')).toHaveTextContent('$21.00');
       expect(await screen.findByTestId('stock-red')).toHaveTextContent('2 auf Lager');
       expect(screen.getByTestId('gallery-image-0').props.source).toEqual({
         uri: 'http://shop.test/reactapp/index?productimage=red-S&width=600&height=800',
@@ -257,7 +258,7 @@ describe('ProductScreen', () => {
       });
       const { getUncachedStock, addToCart } = setup(product, { stock: () => ({ qty: 1 }) });
       expect(getUncachedStock).toHaveBeenCalledWith('e-cap-blue');
-      expect(screen.getByTestId('product-price')).toHaveTextContent('11.00');
+      expect(screen.getByTestId('product-price')).toHaveTextContent('$11.00');
       expect(await screen.findByTestId('stock-red')).toHaveTextContent('1 auf Lager');
       await press('add-to-cart');
       expect(addToCart).toHaveBeenCalledWith({ sku: 'cap-blue' }, 1);
@@ -265,7 +266,7 @@ describe('ProductScreen', () => {
 
     it('strikes through the parent price for an option on special', () => {
       setup(configurable([child('red-S', '1', '10', { tier: special })]));
-      expect(screen.getByTestId('product-price')).toHaveTextContent('15.00 30.00');
+      expect(screen.getByTestId('product-price')).toHaveTextContent('$15.00 $30.00');
     });
 
     it('adds nothing while the chosen values match no variant', async () => {

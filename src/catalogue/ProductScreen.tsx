@@ -23,6 +23,7 @@ import { colors } from '../theme/colors';
 import { ConfigurableProductAttributes } from './ConfigurableProductAttributes';
 import { HeartButton } from './HeartButton';
 import type { ChosenOption } from './options';
+import { catalogueMoney } from './money';
 import { priceBlock, priceTips } from './priceBlock';
 import { ProductAttributesCollapsibleDropdown } from './ProductAttributesCollapsibleDropdown';
 import { ProductAttributesDropdown } from './ProductAttributesDropdown';
@@ -52,6 +53,8 @@ interface Props {
   wishes?: Wishes;
   /** The web address of a product, shared by the share button; no button without it. */
   shareUrl?(sku: string): string;
+  /** The display currency of the prices. */
+  currency?: string;
 }
 
 const OptionDropdown: typeof ProductAttributesDropdown = pickerIsWheel ? ProductAttributesCollapsibleDropdown : ProductAttributesDropdown;
@@ -68,7 +71,7 @@ export function ProductScreen({ product, ...rest }: Props) {
   return <ProductView key={String(product.product.id)} selection={product} {...rest} />;
 }
 
-function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, message, onDismissMessage, wishes, shareUrl }: Omit<Props, 'product'> & { selection: ProductSelection }) {
+function ProductView({ selection, store, Cart, language, bottomSheet, addToCart, message, onDismissMessage, wishes, shareUrl, currency }: Omit<Props, 'product'> & { selection: ProductSelection }) {
   const { product, children } = selection;
   const { width } = useWindowDimensions();
   const [chosen, setChosen] = useState<ChosenOption<Option> | null>(null);
@@ -198,9 +201,14 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
               setOptionImage={setOptionImage}
             />
           )}
-          <PriceLine block={priceBlock(product, chosen?.option)} />
+          <PriceLine block={priceBlock(product, chosen?.option)} currency={currency} />
           {!unmatched && <StockLine tone={label.tone} text={label.text} />}
-          {tips && <PriceTips heading={phrase(language, 'Price Tip')} lines={tips} />}
+          {tips && (
+            <PriceTips
+              heading={phrase(language, 'Price Tip')}
+              lines={tips.map((tip) => phrase(language, '%1 or more: %2 each').replace('%1', String(tip.qty)).replace('%2', catalogueMoney(tip.price, currency)))}
+            />
+          )}
           <View style={styles.stepper}>
             <NumericStepper {...bounds} onValueChange={setQuantity} language={language} />
           </View>

@@ -13,10 +13,11 @@ interface Props {
   recent: readonly ProductSelection[];
   wishes?: Wishes;
   setProduct: (selection: ProductSelection) => void;
+  currency?: string;
 }
 
 /** The products opened last, newest first, as a home strip; nothing at all while there are none. */
-export function RecentStrip({ store, language, recent, wishes, setProduct }: Props) {
+export function RecentStrip({ store, language, recent, wishes, setProduct, currency }: Props) {
   if (recent.length === 0) return null;
   return (
     <View testID="recent-strip">
@@ -28,7 +29,7 @@ export function RecentStrip({ store, language, recent, wishes, setProduct }: Pro
         data={recent}
         keyExtractor={(item) => item.product.sku}
         renderItem={({ item }) => (
-          <ProductItem store={store} item={item.product} setProduct={setProduct} wishes={wishes} language={language} />
+          <ProductItem store={store} item={item.product} setProduct={setProduct} wishes={wishes} language={language} currency={currency} />
         )}
         showsHorizontalScrollIndicator={false}
         testID="recent-strip-list"

@@ -22,10 +22,11 @@ interface Props {
   setProduct: (selection: ProductSelection) => void;
   /** Leaves the wishlist for the shop. */
   onClose?: () => void;
+  currency?: string;
 }
 
 /** The hearted products as last seen; one the store no longer has is marked, not opened. */
-export function WishlistScreen({ store, Cart, language, wishlist, wishes, setProduct, onClose }: Props) {
+export function WishlistScreen({ store, Cart, language, wishlist, wishes, setProduct, onClose, currency }: Props) {
   const [gone, setGone] = useState<Record<string, boolean>>({});
 
   // Asked once per product while the list shows; a failed answer leaves the product as it was.
@@ -64,6 +65,7 @@ export function WishlistScreen({ store, Cart, language, wishlist, wishes, setPro
             containerStyle={styles.row}
             wishes={wishes}
             language={language}
+            currency={currency}
             unavailable={gone[item.product.sku] ? phrase(language, 'No longer available') : undefined}
           />
         )}

@@ -17,9 +17,9 @@ describe('priceBlock', () => {
 });
 
 describe('priceTips', () => {
-  it.each<[string, Parameters<typeof priceTips>[0], string[] | null]>([
-    ['quantities 1, 5 and 10 give lines for 5 and 10', { tier: [{ qty: 1, price: '99.00' }, { qty: 5, price: '94.00' }, { qty: 10, price: '89.00' }] }, ['5 = 94.00', '10 = 89.00']],
-    ['quantities are rounded down', { tier: [{ qty: 5.9, price: 9 }] }, ['5 = 9']],
+  it.each<[string, Parameters<typeof priceTips>[0], ReturnType<typeof priceTips>]>([
+    ['quantities 1, 5 and 10 give lines for 5 and 10', { tier: [{ qty: 1, price: '99.00' }, { qty: 5, price: '94.00' }, { qty: 10, price: '89.00' }] }, [{ qty: 5, price: '94.00' }, { qty: 10, price: '89.00' }]],
+    ['quantities are rounded down', { tier: [{ qty: 5.9, price: 9 }] }, [{ qty: 5, price: 9 }]],
     ['only single pieces: heading without lines', { tier: [{ qty: 1, price: 3 }] }, []],
     ['empty list: nothing', { tier: [] }, null],
     ['no tier: nothing', undefined, null],

@@ -27,14 +27,17 @@ export function priceBlock(product: Priced, option?: Priced | null): PriceBlock 
   return { kind: 'regular', price: current.price ?? undefined };
 }
 
+export interface PriceTip {
+  qty: number;
+  price: PriceValue;
+}
+
 /**
- * Quantity price lines ("10 = 89.00") for tier entries above one piece, or null
- * when the record has no quantity prices at all (then no heading shows either).
+ * Quantity prices (from how many pieces, at what price each) for tier entries above one
+ * piece, or null when the record has no quantity prices at all (then no heading shows either).
  */
-export function priceTips(tier: TierRecord | null | undefined): string[] | null {
+export function priceTips(tier: TierRecord | null | undefined): PriceTip[] | null {
   const entries = tier?.tier;
   if (!entries || entries.length === 0) return null;
-  return entries
-    .filter((entry) => Number(entry.qty) > 1)
-    .map((entry) => `${Math.floor(Number(entry.qty))} = ${entry.price}`);
+  return entries.filter((entry) => Number(entry.qty) > 1).map((entry) => ({ qty: Math.floor(Number(entry.qty)), price: entry.price }));
 }

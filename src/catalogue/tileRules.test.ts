@@ -20,21 +20,20 @@ describe('getPriceRange', () => {
 });
 
 describe('getPrice', () => {
-  it.each<[string, object, object | undefined, object]>([
-    ['a simple product shows its own price as received', simple(), undefined, { kind: 'price', text: '120.00' }],
-    ['a numeric price', simple({ price: 15 }), undefined, { kind: 'price', text: '15' }],
-    ['a configurable range', configurable, { min: 199, max: 349 }, { kind: 'range', text: '199-349' }],
-    ['a configurable single price', configurable, { min: 199, max: 199 }, { kind: 'price', text: '199' }],
-    ['a configurable product without range waits', configurable, undefined, { kind: 'waiting' }],
-  ])('%s', (_name, item, range, expected) => {
-    expect(getPrice(item, range as never)).toEqual(expected);
+  it.each<[string, object, object | undefined, object | undefined, object]>([
+    ['a simple product shows its own price', simple(), undefined, undefined, { kind: 'price', price: '120.00' }],
+    ['a special price that is due strikes the regular one', simple({ tier: { is_special: true, specialPrice: '99.00', productPrice: '120.00' } }), undefined, undefined, { kind: 'price', price: '99.00', old: '120.00' }],
+    ['a special price at or above the regular one is not shown', simple({ tier: { is_special: true, specialPrice: '130.00', productPrice: '120.00' } }), undefined, undefined, { kind: 'price', price: '120.00' }],
+    ['a configurable range', configurable, { min: 199, max: 349 }, undefined, { kind: 'range', min: 199, max: 349 }],
+    ['a configurable single price', configurable, { min: 199, max: 199 }, { products: [{ price: 199 }] }, { kind: 'price', price: 199 }],
+    ['options all on one special price', configurable, { min: 150, max: 150 }, { products: [{ price: 199 }, { price: '199.00' }] }, { kind: 'price', price: 150, old: 199 }],
+    ['a configurable product without range waits', configurable, undefined, undefined, { kind: 'waiting' }],
+  ])('%s', (_name, item, range, children, expected) => {
+    expect(getPrice(item, range as never, children as never)).toEqual(expected);
   });
 
-  it('shows the children 349, 199, 249 as 199-349', () => {
-    expect(getPrice(configurable, getPriceRange([{ price: 349 }, { price: 199 }, { price: 249 }]))).toEqual({
-      kind: 'range',
-      text: '199-349',
-    });
+  it('ranges over the prices due: a child on special counts at its special price', () => {
+    expect(getPriceRange([{ price: 349, tier: { is_special: true, specialPrice: 149 } }, { price: 199 }, { price: 249, special_price: 99 }])).toEqual({ min: 99, max: 199 });
   });
 });
 

@@ -1,3 +1,4 @@
+import { duePrice, priceNumber, type PricedEntry } from './getPriceRange';
 import type { PriceRange, PriceValue, TierRecord } from './types';
 
 // The product tile's badges and price text, as plain rules over the records.
@@ -43,18 +44,34 @@ export function getIsTier(item: TileProduct, children?: TileChildren | null): bo
   return hasTierList(item.tier);
 }
 
-export type PriceText =
-  | { kind: 'price'; text: string }
-  | { kind: 'range'; text: string }
+export type TilePrice =
+  /** `old`: the regular price, struck through beside the special price that is due. */
+  | { kind: 'price'; price: PriceValue | undefined; old?: PriceValue }
+  | { kind: 'range'; min: PriceValue; max: PriceValue }
   | { kind: 'waiting' };
 
-/** The tile's price, unformatted: a configurable product shows its children's range. */
-export function getPrice(item: TileProduct, range?: PriceRange | null): PriceText {
-  if (!isConfigurable(item)) return { kind: 'price', text: priceText(item.price) };
+/**
+ * The price the shopper will pay, as the product screen shows it: a special price that is
+ * due with the regular one beside it; a configurable product shows its children's range.
+ */
+export function getPrice(item: TileProduct, range?: PriceRange | null, children?: { products?: readonly PricedEntry[] | null } | null): TilePrice {
+  if (!isConfigurable(item)) {
+    const due = duePrice(item);
+    const regular = item.tier?.productPrice ?? item.price;
+    if (due !== undefined && due !== null && regular !== undefined && regular !== null && lower(due, regular)) return { kind: 'price', price: due, old: regular };
+    return { kind: 'price', price: item.price ?? undefined };
+  }
   if (!range) return { kind: 'waiting' };
-  if (String(range.min) === String(range.max)) return { kind: 'price', text: String(range.min) };
-  return { kind: 'range', text: `${range.min}-${range.max}` };
+  if (priceNumber(range.min) !== priceNumber(range.max)) return { kind: 'range', min: range.min, max: range.max };
+  // One price for every option: struck beside the one regular price they share, if that is higher.
+  const regulars = new Set((children?.products ?? []).map((c) => priceNumber(c.price)));
+  const [regular] = [...regulars];
+  const old = regulars.size === 1 && regular !== null && regular !== undefined && lower(range.min, regular) ? regular : undefined;
+  return old === undefined ? { kind: 'price', price: range.min } : { kind: 'price', price: range.min, old };
 }
 
-const priceText = (price: PriceValue | null | undefined) =>
-  price === undefined || price === null ? '' : String(price);
+function lower(a: PriceValue | null | undefined, b: PriceValue | null | undefined): boolean {
+  const x = priceNumber(a);
+  const y = priceNumber(b);
+  return x !== null && y !== null && x < y;
+}

@@ -162,7 +162,7 @@ describe('opening', () => {
     await opened(threeItems, { client, currency: 'usd' });
     const row = within(screen.getByTestId('cart-discount'));
     expect(row.getByText('Discount (SAVE10)')).toBeTruthy();
-    expect(row.getByText('$-3.30')).toBeTruthy();
+    expect(row.getByText('\u2212$3.30')).toBeTruthy();
   });
 
   it('closes at once for a cart with no items', async () => {

@@ -14,7 +14,7 @@ import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import { productImageUrl } from '../service/storeLinks';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { amountsCurrency, money } from './amounts';
+import { amountsCurrency, deduction, money } from './amounts';
 
 export const CART_SHEET_GAP = 120;
 export const SLIDE_UP_DELAY_MS = 100;
@@ -224,7 +224,7 @@ export function Cart(props: CartProps) {
             {discount ? (
               <View style={styles.sumRow} testID="cart-discount">
                 <Text style={styles.discount}>{discount.title}</Text>
-                <Text style={[styles.discount, styles.bold]}>{money(discount.value ?? 0, currency)}</Text>
+                <Text style={[styles.discount, styles.bold]}>{deduction(discount.value ?? 0, currency)}</Text>
               </View>
             ) : null}
             {totals ? (

@@ -72,8 +72,8 @@ describe('OrderDetailsScreen', () => {
     await screen.findByTestId('order-details');
     expect(screen.getByText('#000000041')).toBeTruthy();
     expect(screen.getByTestId('order-line')).toHaveTextContent('2 Linen Shirt€39,00');
-    expect(screen.getByTestId('order-discount')).toHaveTextContent('Discount-€5,00');
-    expect(StyleSheet.flatten(screen.getByText('-€5,00').props.style).color).toBe(colors.green);
+    expect(screen.getByTestId('order-discount')).toHaveTextContent('Discount\u2212€5,00');
+    expect(StyleSheet.flatten(screen.getByText('\u2212€5,00').props.style).color).toBe(colors.green);
     expect(screen.queryByTestId('order-tax')).toBeNull();
     expect(screen.getByTestId('order-total')).toHaveTextContent('Total€38,90');
     expect(screen.getByText('Hohe Straße 1,Hof, Köln, NRW, DE, 50667')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('OrderDetailsScreen', () => {
     render(<OrderDetailsScreen order={{ order_id: 2, date: 'd', items: JSON.stringify(placed) }} Cart={client(taxed)} language={{ Tax: 'MwSt.' }} />);
     await screen.findByTestId('order-details');
     expect(screen.getByTestId('order-tax')).toHaveTextContent('MwSt.€6,24');
-    expect(screen.getByTestId('order-discount')).toHaveTextContent(/-€3,90$/);
+    expect(screen.getByTestId('order-discount')).toHaveTextContent(/\u2212€3,90$/);
     expect(screen.getByTestId('order-total')).toHaveTextContent(/€45,84$/);
   });
 

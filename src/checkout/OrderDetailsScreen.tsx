@@ -13,7 +13,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { ShimmerLoader } from '../theme/ShimmerLoader';
-import { lineAmount, money, orderDiscount, orderTax, wholeQuantity } from './amounts';
+import { deduction, lineAmount, money, orderDiscount, orderTax, wholeQuantity } from './amounts';
 import { addressLine, addressName, isSuccessReport, orderSource, type OrderToShow } from './orderForms';
 import { statusBadge } from './orderStatus';
 
@@ -87,7 +87,7 @@ export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueS
         <TotalItem label={t('Subtotal')} value={money(data.subtotal, code)} />
         {discount !== undefined ? (
           // A deduction: the rows then add up to the total.
-          <TotalItem label={t('Discount')} value={`-${money(discount, code)}`} green testID="order-discount" />
+          <TotalItem label={t('Discount')} value={deduction(discount, code)} green testID="order-discount" />
         ) : null}
         <TotalItem label={t('Shipping')} value={money(data.shipping_amount, code)} />
         {tax !== undefined ? <TotalItem label={t('Tax')} value={money(tax, code)} testID="order-tax" /> : null}

@@ -22,7 +22,7 @@ import { retailerLogo as logo } from '../platform/retailerPictures';
 import { SheetScrollView } from '../platform/Sheet';
 import type { Country, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
-import { amountsCurrency, money, moneyAsReceived, orderTotal } from './amounts';
+import { amountsCurrency, deduction, money, orderTotal } from './amounts';
 import { CheckoutScreen } from './CheckoutScreen';
 import type { Checkout } from './useCheckout';
 
@@ -142,7 +142,7 @@ export function OrderSummary({ checkout, countries }: Props) {
         {checkout.discount ? (
           <View style={colors.tableRow} testID="summary-discount">
             <Text style={styles.discount}>{checkout.discount.title ?? ''}</Text>
-            <Text style={[styles.discount, styles.bold]}>{moneyAsReceived(checkout.discount.value ?? 0, currency)}</Text>
+            <Text style={[styles.discount, styles.bold]}>{deduction(checkout.discount.value ?? 0, currency)}</Text>
           </View>
         ) : null}
         <TotalRow label={`${t('Tax')}:`} value={money(totals.tax_amount, currency)} />

@@ -21,9 +21,9 @@ export function money(amount: number | string, code: string): string {
   return formatCurrency(twoDecimals(amount), code)[0];
 }
 
-/** Display text of an amount exactly as received (the summary's discount line). */
-export function moneyAsReceived(amount: number | string, code: string): string {
-  return formatCurrency(amount, code)[0];
+/** A discount written as what it takes off: "−$129.80", whichever sign the store gave it. */
+export function deduction(amount: number | string, code: string): string {
+  return `\u2212${money(Math.abs(Number(amount)), code)}`;
 }
 
 /** The order's discount as a positive amount, or none when it rounds to 0.00. */

@@ -245,7 +245,7 @@ describe('the checkout step', () => {
     await toSummary();
     expect(shell.setCouponCode).toHaveBeenCalledWith('SAVE10');
     expect(screen.getByLabelText('Remove coupon')).toBeTruthy();
-    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)$-3.9');
+    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)\u2212$3.90');
   });
 
   it('goes back to the form with the close control', async () => {
@@ -264,7 +264,7 @@ describe('the coupon', () => {
     await act(async () => fireEvent.press(screen.getByTestId('coupon-button')));
     expect(Cart.applyCoupon).toHaveBeenCalledWith(77, 'SAVE10');
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$35.40');
-    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)$-3.9');
+    expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)\u2212$3.90');
     expect(screen.getByTestId('coupon-input').props.editable).toBe(false);
 
     Cart.getTotals.mockResolvedValueOnce(totals());

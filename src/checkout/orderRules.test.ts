@@ -1,6 +1,6 @@
 import type { TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { lineAmount, money, moneyAsReceived, orderDiscount, orderTotal, wholeQuantity } from './amounts';
+import { deduction, lineAmount, money, orderDiscount, orderTotal, wholeQuantity } from './amounts';
 import { discountSegment } from './checkoutM2';
 import { addressLine, orderSource, successReport } from './orderForms';
 import { statusBadge } from './orderStatus';
@@ -53,9 +53,12 @@ describe('amounts', () => {
     expect(money(amount, code)).toBe(text);
   });
 
-  it('writes a discount value as received, not rounded', () => {
-    expect(moneyAsReceived(-10, 'USD')).toBe('$-10');
-    expect(moneyAsReceived(-3.333, 'USD')).toBe('$-3.333');
+  it.each([
+    [-129.8, 'USD', '\u2212$129.80'],
+    [10, 'USD', '\u2212$10.00'],
+    ['-1234.5', 'EUR', '\u2212\u20AC1.234,50'],
+  ])('writes the discount %p in %s as the deduction %s', (amount, code, text) => {
+    expect(deduction(amount, code)).toBe(text);
   });
 
   it('reads an order line as the whole quantity times the price', () => {

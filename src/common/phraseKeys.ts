@@ -146,6 +146,7 @@ export const PHRASE_KEYS = [
   'The payment did not go through. Please try again.',
   'Clear search',
   'Order %1 is waiting for the shop to confirm its payment.',
+  '%1 or more: %2 each',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

@@ -640,7 +640,10 @@ describe('account and content', () => {
     for (const page of [cart.getFaqPage, cart.getTerms, cart.getContact, cart.getDelivery, cart.getAboutus, cart.getCustomerService]) {
       expect(await page.call(cart)).toEqual(expect.stringContaining('<'));
     }
+    // The catalogue's prices are in the store's currency until another is asked for.
+    expect(cart.displayCurrency).toBe(stores[0].currency.toUpperCase());
     expect(await cart.selectCurrency(`${stores[0].domain}/reactapp/index?currency=EUR`)).toBeDefined();
+    expect(cart.displayCurrency).toBe('EUR');
     expect((await cart.getLanguages())?.currencies_array).toEqual(expect.arrayContaining(['USD']));
   });
 });

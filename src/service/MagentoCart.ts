@@ -465,6 +465,17 @@ export class MagentoCart {
   /** The last currency request, sent again for every cart the session opens after it. */
   private currencyChoice: string | undefined;
 
+  /** The display currency the catalogue's prices come in: the one asked for, else the store's own. */
+  get displayCurrency(): string {
+    let chosen: string | null = null;
+    try {
+      chosen = this.currencyChoice === undefined ? null : new URL(this.currencyChoice).searchParams.get('currency');
+    } catch {
+      // A request address that is no URL names no currency.
+    }
+    return (chosen || this.store.currency).toUpperCase();
+  }
+
   /** The currency request names the session's cart (bearer) and, on the web, brings the session cookie. */
   selectCurrency(url: string): Promise<unknown> {
     this.currencyChoice = url;

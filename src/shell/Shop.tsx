@@ -176,6 +176,8 @@ export function Shop(props: ShopProps) {
     void session.reloadCart();
   });
   const short = height - SHORT_SHEET_GAP;
+  // The catalogue's prices come in the display currency the client asked the store for.
+  const currency = Cart.displayCurrency;
   const offline = useOffline();
   // What needs the store says so while the shop shows kept data, instead of failing.
   const addToCart = (item: { sku: string }, quantity: number) => {
@@ -280,7 +282,7 @@ export function Shop(props: ShopProps) {
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT + (notch ? NOTCH_OFFSET : 0) }}
         refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined} testID="home-page">
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
-        <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.openProduct)} />
+        <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.openProduct)} currency={currency} />
         {xmlData.map((node, i) => (
           <CategorySlider
             key={`${i}:${node.id}`}
@@ -291,6 +293,7 @@ export function Shop(props: ShopProps) {
             wishes={saved.wishes}
             language={language}
             refreshToken={refreshToken}
+            currency={currency}
           />
         ))}
       </ScrollView>
@@ -354,6 +357,7 @@ export function Shop(props: ShopProps) {
           onDismissMessage={() => session.setAddRefusal(undefined)}
           wishes={saved.wishes}
           shareUrl={(sku) => addresses.webAddress({ kind: 'product', sku })}
+          currency={currency}
         />
       </ShopSheet>
       <ShopSheet ref={wishlistSheet} layer="wishlist" reports={layer} label={t('Wishlist')} height={short} testID="wishlist-sheet">
@@ -365,6 +369,7 @@ export function Shop(props: ShopProps) {
           wishes={saved.wishes}
           setProduct={viewing(nav.openProduct)}
           onClose={() => wishlistSheet.current?.close()}
+          currency={currency}
         />
       </ShopSheet>
 
@@ -441,6 +446,7 @@ export function Shop(props: ShopProps) {
           sheet={productListSheet}
           setProduct={viewing(nav.openProduct)}
           wishes={saved.wishes}
+          currency={currency}
         />
       </ShopSheet>
     </View>

@@ -100,7 +100,7 @@ describe('hearts and the wishlist', () => {
     await press(strip().getByTestId('heart-C'));
     const list = await openWishlist();
     expect(list.getAllByTestId('product-unavailable')).toHaveLength(1);
-    expect(list.getByTestId('product-A').props.accessibilityLabel).toBe('Name A, 10, No longer available');
+    expect(list.getByTestId('product-A').props.accessibilityLabel).toBe('Name A, 10.00, No longer available');
     await press(list.getByTestId('product-A'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('product-sheet')).toBeNull();
