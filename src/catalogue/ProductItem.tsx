@@ -97,7 +97,7 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
       disabled={unavailable !== undefined}
       style={heart && row ? [frame, styles.rowTile] : frame}
       accessibilityRole="button"
-      accessibilityLabel={tileName(language, item.name, texts.text, special, tier, stars) + (unavailable === undefined ? '' : `, ${unavailable}`)}
+      accessibilityLabel={tileName(language, item.name, texts.old === undefined ? texts.text : `${texts.text}, ${texts.old}`, special, tier, stars) + (unavailable === undefined ? '' : `, ${unavailable}`)}
       accessibilityState={{ disabled: unavailable !== undefined }}
       testID={`product-${item.sku}`}
     >
