@@ -59,7 +59,7 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
     };
     Cart.addToQueue({ url }, (body) => {
       // A page the store did not give is shown as it was seen last, if it was.
-      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), productListAnswer).then(show);
+      void freshOrKept(`strip|${url}`, Promise.resolve(parseListPage(body)), productListAnswer, { page: true }).then(show);
     });
   };
 

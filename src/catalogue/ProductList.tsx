@@ -65,7 +65,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
       const generation = p.generation;
       const url = productListUrl(store.domain, page, text, categoryId);
       // A page the store does not give is shown as it was seen last, if it was.
-      void freshOrKept(`list|${url}`, fetchListPage(url), productListAnswer).then((answer) => {
+      void freshOrKept(`list|${url}`, fetchListPage(url), productListAnswer, { page: true }).then((answer) => {
         // Pages of a text the user has since changed are dropped, not mixed in.
         if (generation !== p.generation) return;
         p.loading = false;

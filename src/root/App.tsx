@@ -8,6 +8,7 @@ import { setPageLanguage } from '../platform/pageLanguage';
 import { PaymentProvider } from '../platform/payments';
 import { SheetHost } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
+import { checkStore } from '../service/connection';
 import { list } from '../service/parse';
 import { menuAnswer as menuAnswerRecord, slide, storeDictionary as storeDictionaryRecord, type CategoryNode, type Country, type Slide } from '../service/types';
 import { useAppFonts } from '../theme/fonts';
@@ -88,6 +89,7 @@ export function App() {
   const holdClient = (client: MagentoCart) => {
     latest.current.Cart = client;
     setCart(client);
+    checkStore(client.store.domain);
     latest.current.waiter.resolve(client);
   };
   // A store is chosen: steps that need its client wait for this one, however late it is made.

@@ -2,6 +2,7 @@
 // store's dictionary. Both answers are checked here, once. They use the platform's fetch:
 // the HTTP client library comes later, with the shop's code, off the first screen's load.
 import { bounded } from '../service/bounded';
+import { storeAnswered } from '../service/connection';
 import { parseWith } from '../service/parse';
 import { dictionaryUrl } from '../service/storeLinks';
 import { storeDictionary } from '../service/types';
@@ -10,8 +11,9 @@ import { CONFIG_HOST } from './configHost';
 import { type StoreDictionary, type StorefrontConfiguration, storefrontConfiguration } from '../common/types';
 
 /** The decoded JSON of a successful answer; throws on a refusal or a body that is not JSON. */
-async function getJson(url: string, signal: AbortSignal): Promise<unknown> {
+async function getJson(url: string, signal: AbortSignal, heard?: () => void): Promise<unknown> {
   const response = await fetch(url, { signal });
+  heard?.();
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return (await response.json()) as unknown;
 }
@@ -41,7 +43,7 @@ export async function fetchStorefrontConfiguration(
 export async function fetchStoreDictionary(domain: string): Promise<StoreDictionary | undefined> {
   try {
     const url = dictionaryUrl(domain.trim());
-    const answer = await bounded(DICTIONARY_TIMEOUT_MS, (signal) => getJson(url, signal));
+    const answer = await bounded(DICTIONARY_TIMEOUT_MS, (signal) => getJson(url, signal, storeAnswered));
     return parseWith(storeDictionary, answer);
   } catch {
     return undefined;

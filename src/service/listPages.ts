@@ -1,6 +1,7 @@
 // A page of a category or search listing, asked for outside the client's queue (the product
 // list and a lookup by sku): a plain GET without session header, so no CORS preflight.
 import { bounded } from './bounded';
+import { storeAnswered } from './connection';
 import { parseWith } from './parse';
 import { productListAnswer, type ProductListAnswer } from './types';
 
@@ -16,6 +17,7 @@ export async function fetchListPage(url: string): Promise<ProductListAnswer | un
     return await bounded(LIST_PAGE_BOUND_MS, async (signal) => {
       // The shop's session cookie (the display currency) comes along.
       const response = await fetch(url, { signal, credentials: 'include' });
+      storeAnswered();
       if (!response.ok) return undefined;
       return parseListPage(await response.json());
     });

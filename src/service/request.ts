@@ -2,6 +2,7 @@
 // body and turns every failure into a value.
 import axios, { AxiosError, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
+import { storeAnswered } from './connection';
 import { fillParameters, type ServiceError } from './errors';
 
 /**
@@ -102,9 +103,12 @@ export async function sendRequest(http: AxiosInstance, request: Request, proof: 
   config.signal = abort.signal;
   try {
     const response = request.via === 'instance' ? await http.request(config) : await axios.request(config);
+    storeAnswered();
     const read = readBody(response.data);
     return read.ok ? { ok: true, body: read.body } : { ok: false, error: { kind: 'bad-data', message: 'not JSON' } };
   } catch (e) {
+    // A refusal is an answer: the store is there.
+    if (isAxiosError(e) && e.response) storeAnswered();
     return { ok: false, error: describeFailure(e) };
   } finally {
     clearTimeout(timer);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { markOffline, markOnline } from '../common/offline';
+import { storeAnswered as markOnline, storeOutOfReach as markOffline } from '../service/connection';
 import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord, StoreRecord } from '../service/types';

@@ -1,7 +1,7 @@
 import { tempDatabaseDir } from '../../checkout/storage/testDatabase';
 import { list, numeric, shape, text } from '../../service/parse';
 import type * as LastSeenModule from './lastSeen';
-import type * as OfflineModule from '../offline';
+import type * as OfflineModule from '../../service/connection';
 
 jest.mock('../../platform/sqlite', () => jest.requireActual('../../platform/sqlite.node'));
 
@@ -9,11 +9,18 @@ const dir = tempDatabaseDir();
 const menu = shape({ menu: shape({ children: list(shape({ id: numeric, category: text })) }) });
 const answer = { menu: { children: [{ id: 3, category: 'Living Room' }] } };
 
+const started: (typeof OfflineModule)[] = [];
+// Offline keeps its checks going: each start ends online.
+afterEach(() => {
+  for (const offline of started.splice(0)) offline.storeAnswered();
+});
+
 // A fresh module pair is a later app start.
 function start() {
   let modules!: { lastSeen: typeof LastSeenModule; offline: typeof OfflineModule };
   jest.isolateModules(() => {
-    modules = { lastSeen: jest.requireActual('./lastSeen'), offline: jest.requireActual('../offline') };
+    modules = { lastSeen: jest.requireActual('./lastSeen'), offline: jest.requireActual('../../service/connection') };
+    started.push(modules.offline);
   });
   return modules;
 }
@@ -28,12 +35,18 @@ describe('the shop data seen last', () => {
     const later = start();
     expect(await later.lastSeen.freshOrKept('menu|a', Promise.resolve(undefined), menu)).toEqual(answer);
     expect(later.offline.isOffline()).toBe(true);
-    // The next fresh answer replaces the copy and ends the offline state.
+    // The next fresh answer replaces the copy.
     const newer = { menu: { children: [] } };
     expect(await later.lastSeen.freshOrKept('menu|a', Promise.resolve(newer), menu)).toEqual(newer);
-    expect(later.offline.isOffline()).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await start().lastSeen.recall('menu|a', menu)).toEqual(newer);
+  });
+
+  it('a list page standing in for one that did not come leaves the shop online', async () => {
+    const first = start();
+    await first.lastSeen.keep('list|p1', answer);
+    expect(await first.lastSeen.freshOrKept('list|p1', Promise.resolve(undefined), menu, { page: true })).toEqual(answer);
+    expect(first.offline.isOffline()).toBe(false);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // store's dictionary, menu and slides, and the home strips' pages.
 import { openTable } from '../../platform/deviceDatabase';
 import { parseWith, type Parser } from '../../service/parse';
-import { markOffline, markOnline } from '../offline';
+import { storeOutOfReach } from '../../service/connection';
 
 const NAME = 'last_seen.db';
 const CREATE = 'CREATE TABLE IF NOT EXISTS last_seen (key TEXT PRIMARY KEY, body TEXT NOT NULL);';
@@ -44,17 +44,17 @@ export async function recall<T>(key: string, parse: Parser<T>): Promise<T | unde
 }
 
 /**
- * A fresh answer is kept and used (the shop is online); without one, the kept copy is used
- * and the shop is marked offline. Nothing when there is neither.
+ * A fresh answer is kept and used; without one, the kept copy is used. A start-up copy standing
+ * in means the shop as a whole shows what it kept: the store is out of reach. A `page` (a list
+ * or strip page) standing in says nothing of the connection. Nothing when there is neither.
  */
-export async function freshOrKept<T>(key: string, fresh: Promise<T | undefined>, parse: Parser<T>): Promise<T | undefined> {
+export async function freshOrKept<T>(key: string, fresh: Promise<T | undefined>, parse: Parser<T>, options: { page?: boolean } = {}): Promise<T | undefined> {
   const value = await fresh;
   if (value !== undefined) {
-    markOnline();
     void keep(key, value);
     return value;
   }
   const kept = await recall(key, parse);
-  if (kept !== undefined) markOffline();
+  if (kept !== undefined && !options.page) storeOutOfReach();
   return kept;
 }
