@@ -298,8 +298,36 @@ function indexCatalogue(db: DB): void {
   })();
 }
 
-/** Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it. */
+/** A failure of the data file's storage (full, read-only, gone, locked too long) rather than of the request. */
+export function storageUnavailable(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED)/.test(error.code);
+}
+
+const FILE_REFUSED = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOSPC']);
+
+/**
+ * Opens the store file; a missing, outdated or `reset` file is created afresh and `seed` fills it.
+ * A file or folder the server cannot write is refused at once, with a message naming the file and
+ * STORE_DATA, instead of a store that would fail at its first write.
+ */
 export function openDatabase(file: string, reset: boolean, seed: (db: DB) => void): DB {
+  let db: DB | undefined;
+  try {
+    db = openFile(file, reset, seed);
+    // Takes the write lock and lets it go: a file opened read-only fails here.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
+    return db;
+  } catch (error) {
+    db?.close();
+    const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+    if (!storageUnavailable(error) && !FILE_REFUSED.has(code)) throw error;
+    const reason = error instanceof Error ? error.message : code;
+    throw new Error(`The store's data file ${path.resolve(file)} cannot be written (${reason}). `
+      + 'Give the server write access to the file and its folder, or set STORE_DATA to a file it can write.', { cause: error });
+  }
+}
+
+function openFile(file: string, reset: boolean, seed: (db: DB) => void): DB {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     if (reset) {

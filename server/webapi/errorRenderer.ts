@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { storageUnavailable } from '../data/db';
 import type { LanguageKey } from '../data/dictionaries';
 import { MagentoError, type ErrorParameters } from './errors';
 
@@ -57,6 +58,12 @@ export function maskException(error: unknown, log: (report: string, error: unkno
   if (known) return known;
   const report = `webapi-${crypto.randomBytes(7).toString('hex').slice(0, 13)}`;
   log(report, error);
+  // The data file full, read-only or locked: nothing wrong with the request, so it may be tried again later.
+  if (storageUnavailable(error)) {
+    const unavailable = new MagentoError(503, 'Service Unavailable');
+    unavailable.headers = { 'retry-after': '30' };
+    return unavailable;
+  }
   return new MagentoError(500, `Internal Error. Details are available in Magento log file. Report ID: ${report}`);
 }
 
