@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AccountSelector } from './AccountSelector';
-import { customer, customerCart, fakeCart } from './testing/fakeCart';
+import { customer, customerCart, fakeCart } from '../testing/fakeCart';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
-jest.mock('../platform/PasswordStrengthInput', () => require('./testing/FakePasswordInput'));
+jest.mock('../platform/PasswordStrengthInput', () => require('../testing/FakePasswordInput'));
 jest.mock('../theme/LogoLoader', () => {
   const { Text } = require('react-native');
   return { LogoLoader: ({ message }: { message?: string }) => <Text testID="logo-loader">{message}</Text> };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../theme/colors';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeCart } from './testing/fakeCart';
+import { fakeCart } from '../testing/fakeCart';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));

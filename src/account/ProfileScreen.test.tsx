@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AccountRecord } from '../service/types';
 import { ProfileScreen } from './ProfileScreen';
-import { customer, fakeCart } from './testing/fakeCart';
+import { customer, fakeCart } from '../testing/fakeCart';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
-jest.mock('../platform/PasswordStrengthInput', () => require('./testing/FakePasswordInput'));
+jest.mock('../platform/PasswordStrengthInput', () => require('../testing/FakePasswordInput'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => jest.useFakeTimers());

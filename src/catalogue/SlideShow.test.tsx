@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SlideShow } from './SlideShow';
 
-jest.mock('../platform/Pager', () => jest.requireActual('../shell/testing/fakePager'));
+jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
 
 function show(slides?: { title: string; image: string; onpress?: string }[] | null) {
   const setCategory = jest.fn();

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { pressBack } from '../checkout/testing/FakeSheet';
+import { pressBack } from '../testing/FakeSheet';
 import { ZoomableImage } from './ZoomableImage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories cannot import
-jest.mock('../platform/Sheet', () => require('../checkout/testing/FakeSheet'));
+jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
 
 // The zoom library is the platform's; here a press on the frame stands for a downward swipe.
 jest.mock('../platform/Zoom', () => ({

@@ -5,11 +5,11 @@ import type { AddressRecord, CartRecord, Country, ShippingInformation, StoreReco
 import { AddressScreen, FOCUS_DELAY_MS, type AddressScreenProps } from './AddressScreen';
 import { AddressDatabase } from './storage/AddressDatabase';
 import { outcome, tempDatabaseDir } from './storage/testDatabase';
-import { pressBack } from './testing/FakeSheet';
+import { pressBack } from '../testing/FakeSheet';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
-jest.mock('../platform/Icon', () => require('./testing/FakeIcon'));
+jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
+jest.mock('../platform/Icon', () => require('../testing/FakeIcon'));
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
 jest.mock('../platform/Alert', () => ({ Alert: { alert: jest.fn() } }));
 jest.mock('../platform/payments', () => ({

@@ -6,11 +6,11 @@ import type { Failure } from '../common/failureMessage';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, TotalsRecord } from '../service/types';
 import { Cart, DISARM_MS } from './Cart';
-import { pressBack } from './testing/FakeSheet';
+import { pressBack } from '../testing/FakeSheet';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
-jest.mock('../platform/Icon', () => require('./testing/FakeIcon'));
+jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
+jest.mock('../platform/Icon', () => require('../testing/FakeIcon'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const item = (item_id: number, name: string, price: number, qty = 1): CartItem => ({ item_id, sku: `sku ${item_id}/x`, name, price, qty });

@@ -5,7 +5,7 @@ import type { FaqEntry } from '../service/types';
 import { FaqScreen } from './FaqScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/HtmlView', () => require('./testing/FakeHtmlView'));
+jest.mock('../platform/HtmlView', () => require('../testing/FakeHtmlView'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const entries: FaqEntry[] = [

@@ -11,7 +11,7 @@ import { DeliveryScreen } from './DeliveryScreen';
 import { TermsScreen } from './TermsScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/HtmlView', () => require('./testing/FakeHtmlView'));
+jest.mock('../platform/HtmlView', () => require('../testing/FakeHtmlView'));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

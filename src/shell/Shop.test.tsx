@@ -7,14 +7,14 @@ import type { CartRecord, StoreRecord } from '../service/types';
 import { Shop } from './Shop';
 
 jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
-jest.mock('../platform/Pager', () => jest.requireActual('./testing/fakePager'));
+jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
 jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
 jest.mock('../platform/Flag', () => ({ Flag: () => null }));
 jest.mock('../platform/statusBar', () => ({ HiddenStatusBar: () => null }));
 jest.mock('../platform/secureStore', () => ({ getItem: jest.fn() }));
 
-jest.mock('../catalogue/ProductScreen', () => jest.requireActual('./testing/fakeScreens'));
-jest.mock('../account/AccountSelector', () => jest.requireActual('./testing/fakeScreens'));
+jest.mock('../catalogue/ProductScreen', () => jest.requireActual('../testing/fakeScreens'));
+jest.mock('../account/AccountSelector', () => jest.requireActual('../testing/fakeScreens'));
 
 const secureStore = jest.requireMock('../platform/secureStore') as { getItem: jest.Mock };
 

@@ -8,12 +8,12 @@ import { Shop } from './Shop';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
 jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
-jest.mock('../platform/Pager', () => jest.requireActual('./testing/fakePager'));
+jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
 jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
 jest.mock('../platform/Flag', () => ({ Flag: () => null }));
 jest.mock('../platform/statusBar', () => ({ HiddenStatusBar: () => null }));
 jest.mock('../platform/secureStore', () => ({ getItem: jest.fn(async () => null) }));
-jest.mock('../catalogue/ProductScreen', () => jest.requireActual('./testing/fakeScreens'));
+jest.mock('../catalogue/ProductScreen', () => jest.requireActual('../testing/fakeScreens'));
 
 tempDatabaseDir();
 

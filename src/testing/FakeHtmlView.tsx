@@ -2,7 +2,7 @@
 // reporting the address as the renderer would (relative ones with "about://" in front).
 import { Pressable, Text, View } from 'react-native';
 
-import type { HtmlViewProps } from '../../platform/HtmlView';
+import type { HtmlViewProps } from '../platform/HtmlView';
 
 export function HtmlView({ html, onLinkPress, testID, baseFontSize }: HtmlViewProps) {
   const hrefs = [...html.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);

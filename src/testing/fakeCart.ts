@@ -1,5 +1,5 @@
-import type { MagentoCart } from '../../service/MagentoCart';
-import type { AccountRecord, CartRecord } from '../../service/types';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { AccountRecord, CartRecord } from '../service/types';
 
 export const customer: AccountRecord = {
   id: 31,

@@ -4,7 +4,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import type { SheetProps } from '../../platform/Sheet';
+import type { SheetProps } from '../platform/Sheet';
 
 const backHandlers: (() => boolean)[] = [];
 

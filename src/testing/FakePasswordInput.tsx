@@ -2,7 +2,7 @@
 // field's cap, if lower), so a test can put a password right at a threshold.
 import { Text, TextInput, View } from 'react-native';
 
-import type { PasswordStrengthInputProps } from '../../platform/PasswordStrengthInput';
+import type { PasswordStrengthInputProps } from '../platform/PasswordStrengthInput';
 
 export const scoreOf = (text: string) => Number(text.split('#')[1] ?? 0);
 
