@@ -5,7 +5,7 @@ import { AccountSelector } from './AccountSelector';
 import { customer, customerCart, fakeCart } from '../testing/fakeCart';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
+jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
 jest.mock('../platform/PasswordStrengthInput', () => require('../testing/FakePasswordInput'));
 jest.mock('../theme/LogoLoader', () => {
   const { Text } = require('react-native');

@@ -5,7 +5,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { fakeCart } from '../testing/fakeCart';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
+jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
 jest.mock('../platform/Icon', () => {
   const { Text } = require('react-native');
   return { Icon: ({ name, color }: { name: string; color: string }) => <Text testID={`icon-${name}`} style={{ color }} /> };

@@ -5,7 +5,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { customer, fakeCart } from '../testing/fakeCart';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
-jest.mock('../platform/Sheet', () => require('./testing/FakeSheet'));
+jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
 jest.mock('../platform/PasswordStrengthInput', () => require('../testing/FakePasswordInput'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

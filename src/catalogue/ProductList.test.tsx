@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProductList } from './ProductList';
 
-jest.mock('../platform/Sheet', () => jest.requireActual('../shell/testing/fakeSheet'));
+jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
 
 const D = 'http://shop.test';
 const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });

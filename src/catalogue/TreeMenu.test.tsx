@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { CategoryNode } from '../service/types';
 import { TreeMenu } from './TreeMenu';
 
-jest.mock('../platform/Sheet', () => jest.requireActual('../shell/testing/fakeSheet'));
+jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
 
 const tree: CategoryNode[] = [
   { id: 1, category: 'Living', count: 9, children: [{ id: 11, category: 'Chairs', count: 12 }, { id: 12, category: 'Stools', count: 0 }] },

@@ -6,7 +6,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord, StoreRecord } from '../service/types';
 import { Shop } from './Shop';
 
-jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
+jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
 jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
 jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
 jest.mock('../platform/Flag', () => ({ Flag: () => null }));

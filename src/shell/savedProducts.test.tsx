@@ -7,7 +7,7 @@ import type { ProductRecord, StoreRecord } from '../service/types';
 import { Shop } from './Shop';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
-jest.mock('../platform/Sheet', () => jest.requireActual('./testing/fakeSheet'));
+jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
 jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
 jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
 jest.mock('../platform/Flag', () => ({ Flag: () => null }));

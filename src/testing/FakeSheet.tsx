@@ -1,10 +1,13 @@
-// Stands in for the platform sheet in component tests: shows its content once opened;
-// `close()` (or the "drag down" press) finishes closing at once. Back requests go to
+// Stands in for the platform sheet module in screen tests: a sheet's content exists only while
+// it is open, so tests see exactly what a user would. `close()`, the "drag down" press and a
+// backdrop tap (where the sheet allows one) finish closing at once. Back requests go to
 // `pressBack()`, newest handler first, as on a phone.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, ScrollView, View } from 'react-native';
 
-import type { SheetProps } from '../platform/Sheet';
+import type { SheetHandle, SheetProps } from '../platform/Sheet';
+
+export type { SheetHandle };
 
 const backHandlers: (() => boolean)[] = [];
 
@@ -29,7 +32,7 @@ export function pressBack(): boolean {
   return false;
 }
 
-export function Sheet({ ref, height, closable = true, onDismiss, testID, children }: SheetProps) {
+export function Sheet({ ref, height, closeOnBackdropPress = true, closable = true, onDismiss, testID, children }: SheetProps) {
   const [open, setOpen] = useState(false);
   const close = () => {
     setOpen(false);
@@ -45,9 +48,12 @@ export function Sheet({ ref, height, closable = true, onDismiss, testID, childre
   return (
     <View testID={testID} style={{ height }}>
       <Pressable testID={`${testID}-drag`} onPress={close} />
+      {closeOnBackdropPress ? <Pressable testID={`${testID}-backdrop`} onPress={close} /> : null}
       {children}
     </View>
   );
 }
 
 export const SheetScrollView = ScrollView;
+export const SheetFlatList = FlatList;
+export const SheetHost = ({ children }: { children: ReactNode }) => children;
