@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { AddressRecord, CartRecord, Country, ShippingInformation, StoreRecord } from '../service/types';
+import type { AddressRecord, CartRecord, Country, ShippingInformation } from '../service/types';
 import { AddressScreen, FOCUS_DELAY_MS, type AddressScreenProps } from './AddressScreen';
 import { AddressDatabase } from './storage/AddressDatabase';
 import { outcome, tempDatabaseDir } from './storage/testDatabase';
 import { pressBack } from '../testing/FakeSheet';
+import { storeRecord } from '../testing/fixtures';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
@@ -29,16 +30,7 @@ const directory: Country[] = [
 // By name in the shop's language: Polen before Vereinigte Staaten.
 const listed = [directory[1], directory[0]];
 
-const store: StoreRecord = {
-  domain: 'http://shop.test',
-  name: 'Tallowcrest',
-  default_country: 'US',
-  stripe_pk: 'pk_test',
-  use_api_store_code: false,
-  root_category: 2,
-  website_id: 1,
-  currency: 'usd',
-};
+const store = storeRecord();
 const language = { Checkout: 'Kasse', 'Select Address': 'Adresse wählen', 'Select Country': 'Land wählen', 'Billing Address': 'Rechnungsadresse' };
 
 const shippingAddress: AddressRecord = {

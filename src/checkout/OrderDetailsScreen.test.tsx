@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { OrderRecord, StoreRecord } from '../service/types';
+import type { OrderRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { successReport } from './orderForms';
+import { storeRecord } from '../testing/fixtures';
 
 // The overlay's animation loads lottie lazily, which takes seconds under Jest; its own tests cover it.
 jest.mock('../theme/ShimmerLoader', () => {
@@ -13,16 +14,7 @@ jest.mock('../theme/ShimmerLoader', () => {
 });
 
 const language = { 'Order Details': 'Bestelldetails', 'Thank you for your order!': 'Danke!', Processing: 'In Bearbeitung' };
-const store: StoreRecord = {
-  domain: 'http://shop.test',
-  name: 'Köln',
-  default_country: 'DE',
-  stripe_pk: 'pk_test',
-  use_api_store_code: false,
-  root_category: 2,
-  website_id: 1,
-  currency: 'eur',
-};
+const store = storeRecord({ name: 'Köln', default_country: 'DE', currency: 'eur' });
 const placed = { status: true, order_id: 41, order_token: 'tok-41', increment_id: '000000041', created_at: '2026-05-01 10:00:00', store };
 
 function record(data: Partial<OrderRecord['data']> = {}, fields: Partial<OrderRecord> = {}): OrderRecord {

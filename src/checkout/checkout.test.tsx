@@ -13,7 +13,6 @@ import type {
   OrderRecord,
   PaymentParameters,
   ShippingInformationAnswer,
-  StoreRecord,
   TotalsRecord,
 } from '../service/types';
 import type { CheckoutAddresses, CheckoutStepForm } from './checkoutM2';
@@ -21,6 +20,7 @@ import { OrderSummary } from './OrderSummary';
 import { PENDING_ORDER_KEY, REVIEW_RECHECK_MS, watchPendingOrder } from './pendingOrder';
 import { readFile, tempDatabaseDir } from './storage/testDatabase';
 import { type CheckoutCartClient, type CheckoutProps, useCheckout } from './useCheckout';
+import { storeRecord } from '../testing/fixtures';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
 jest.mock('../platform/Alert', () => ({ Alert: { alert: jest.fn() } }));
@@ -32,16 +32,7 @@ jest.mock('../platform/payments', () => ({ usePaymentSheet: () => mockSheet }));
 
 const dir = tempDatabaseDir();
 
-const store: StoreRecord = {
-  domain: 'http://shop.test',
-  name: 'Tallowcrest',
-  default_country: 'US',
-  stripe_pk: 'pk_test',
-  use_api_store_code: false,
-  root_category: 2,
-  website_id: 1,
-  currency: 'usd',
-};
+const store = storeRecord();
 const language = { Checkout: 'Kasse', Apply: 'Einlösen' };
 const countries: Country[] = [{ id: 'US', full_name_english: 'United States', full_name_locale: 'Vereinigte Staaten' }];
 const cart: CartRecord = { id: 77, is_active: true, items: [] };

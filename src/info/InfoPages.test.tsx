@@ -9,13 +9,14 @@ import { ContactScreen } from './ContactScreen';
 import { CustomerServiceScreen } from './CustomerServiceScreen';
 import { DeliveryScreen } from './DeliveryScreen';
 import { TermsScreen } from './TermsScreen';
+import { storeRecord } from '../testing/fixtures';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/HtmlView', () => require('../testing/FakeHtmlView'));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const store = { domain: 'https://shop.example/de/' } as StoreRecord;
+const store = storeRecord({ domain: 'https://shop.example/de/' });
 const page =
   '<p><a href="https://elsewhere.example/x">out</a> <a href="/customer/account">mine</a>' +
   ' <a href="/target/blank">blank</a> <a href="javascript:alert(\'http\')">bad</a></p>';

@@ -4,6 +4,7 @@ import * as keyValueStore from '../platform/keyValueStore';
 import { App } from './App';
 import { fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
 import type { StoreRecord, StorefrontConfiguration } from '../common/types';
+import { storeRecord } from '../testing/fixtures';
 
 type MockShopProps = { store: StoreRecord; language: Record<string, unknown>; languageKey?: string; onStore(p: number): void; onLanguage(k: string): void };
 
@@ -45,16 +46,8 @@ class MockClient {
 }
 jest.mock('../service/MagentoCart', () => ({ MagentoCart: jest.fn((...args: [string, StoreRecord, string?]) => new MockClient(...args)) }));
 
-const store = (i: number, name: string): StoreRecord => ({
-  domain: `https://store${i}.example`,
-  name,
-  default_country: i === 0 ? 'NL' : 'DE',
-  stripe_pk: `pk_test_${i}`,
-  use_api_store_code: false,
-  root_category: 2,
-  website_id: 1,
-  currency: 'EUR',
-});
+const store = (i: number, name: string) =>
+  storeRecord({ domain: `https://store${i}.example`, name, default_country: i === 0 ? 'NL' : 'DE', stripe_pk: `pk_test_${i}`, currency: 'EUR' });
 
 const TWO_STORES = [store(0, 'Quillmar North'), store(1, 'Quillmar South')];
 const TWO_LANGUAGES = {

@@ -8,7 +8,8 @@ import { SelectLanguage } from './SelectLanguage';
 import { shownFailure, StepRunner, type Steps } from './steps';
 import { fetchStoreDictionary } from './storefrontConfig';
 import { StoreSelector } from './StoreSelector';
-import type { StoreRecord } from '../common/types';
+
+import { storeRecord } from '../testing/fixtures';
 
 jest.mock('./storefrontConfig', () => ({ fetchStoreDictionary: jest.fn() }));
 // The sheet library's test stand-in (jest.app.setup.js), whose modal records present().
@@ -75,16 +76,7 @@ describe('SelectCurrency', () => {
 });
 
 describe('StoreSelector', () => {
-  const store = (i: number, name: string): StoreRecord => ({
-    domain: `https://store${i}.example`,
-    name,
-    default_country: 'NL',
-    stripe_pk: 'pk',
-    use_api_store_code: false,
-    root_category: 2,
-    website_id: 1,
-    currency: 'EUR',
-  });
+  const store = (i: number, name: string) => storeRecord({ domain: `https://store${i}.example`, name, default_country: 'NL', stripe_pk: 'pk', currency: 'EUR' });
   const stores = [store(0, 'North'), store(1, 'South')];
 
   function setUp(Cart?: Partial<MagentoCart>) {

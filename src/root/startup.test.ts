@@ -1,16 +1,8 @@
 import { chooseScreen, currencyUrl, planStartup, type SavedEntries } from './startup';
-import type { StoreRecord, StorefrontConfiguration } from '../common/types';
+import type { StorefrontConfiguration } from '../common/types';
+import { storeRecord } from '../testing/fixtures';
 
-const store = (name: string): StoreRecord => ({
-  domain: `https://${name}.example`,
-  name,
-  default_country: 'NL',
-  stripe_pk: 'pk_test',
-  use_api_store_code: false,
-  root_category: 2,
-  website_id: 1,
-  currency: 'EUR',
-});
+const store = (name: string) => storeRecord({ domain: `https://${name}.example`, name, default_country: 'NL', currency: 'EUR' });
 
 const config = (stores: number, languages: string[]): StorefrontConfiguration => ({
   stores: Array.from({ length: stores }, (_, i) => store(`s${i}`)),

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { storeAnswered as markOnline, storeOutOfReach as markOffline } from '../service/connection';
 import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { CartRecord, StoreRecord } from '../service/types';
+import type { CartRecord } from '../service/types';
 import { Shop } from './Shop';
+import { storeRecord } from '../testing/fixtures';
 
 jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
 jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
@@ -18,7 +19,7 @@ jest.mock('../account/AccountSelector', () => jest.requireActual('../testing/fak
 
 const secureStore = jest.requireMock('../platform/secureStore') as { getItem: jest.Mock };
 
-const store = { domain: 'http://shop.test', name: 'Shop', default_country: 'NL', currency: 'eur', isQR: false } as StoreRecord;
+const store = storeRecord({ name: 'Shop', default_country: 'NL', currency: 'eur', isQR: false });
 const cart = (...qty: number[]): CartRecord => ({ id: 1, is_active: true, items: qty.map((q, i) => ({ item_id: i, sku: `S${i}`, qty: q, name: 'x', price: 1 })) });
 const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });
 

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { tempDatabaseDir } from '../checkout/storage/testDatabase';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { ProductRecord, StoreRecord } from '../service/types';
+import type { ProductRecord } from '../service/types';
 import { Shop } from './Shop';
+import { storeRecord } from '../testing/fixtures';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
 jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
@@ -31,7 +32,7 @@ function client(gone: string[] = []) {
 }
 
 async function openShop(domain = 'http://one.test', Cart = client()) {
-  const store = { domain, name: 'Shop', default_country: 'NL', currency: 'eur' } as StoreRecord;
+  const store = storeRecord({ domain, name: 'Shop', default_country: 'NL', currency: 'eur' });
   const props = {
     store,
     Cart: Cart as unknown as MagentoCart,
