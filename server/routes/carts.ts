@@ -71,11 +71,16 @@ export const cartServices: Services = {
     if (!cart) throw noSuchEntity('customerId', integer(args.customerId));
     return cartRecord(ctx, cart);
   },
+  // The admin read shows an ordered cart's lines too, as Magento's plugin on this route does.
   'Quote\\CartRepository::get': ({ ctx, args }) => {
     const cart = cartById(ctx, integer(args.cartId));
     if (!cart) throw noSuchEntity('cartId', integer(args.cartId));
-    return cartRecord(ctx, cart);
+    return cartRecord(ctx, cart, { inactiveItems: true });
   },
+  'Quote\\GuestCartManagement::placeOrder': ({ ctx, args }) => tx(ctx, () =>
+    place(ctx, activeGuestCart(ctx, text(args.cartId)), optionalData(args.paymentMethod))),
+  'Quote\\CartManagement::placeOrder': ({ ctx, args }) => tx(ctx, () =>
+    place(ctx, activeCart(ctx, integer(args.cartId)), optionalData(args.paymentMethod))),
 
   // Items: the guest form's lines name the masked id as their quote.
   'Quote\\GuestCartItemRepository::getList': ({ ctx, args }) =>
@@ -129,6 +134,15 @@ export const cartServices: Services = {
 
 function isEmpty(ctx: StoreContext, cart: CartRow): boolean {
   return (ctx.db.prepare('SELECT count(*) AS n FROM cart_items WHERE cart_id = ?').get(cart.id) as { n: number }).n === 0;
+}
+
+/** QuoteManagement::placeOrder: with the cart's own payment method unless one is given. */
+function place(ctx: StoreContext, cart: CartRow, payment: Args | null): number {
+  const method = payment && typeof payment.method === 'string' ? payment.method : '';
+  const placed = placeOrder(ctx, cart, '', method);
+  if (!placed.status) throw badRequest(placed.msg);
+  deactivateCart(ctx, cart);
+  return placed.order_id!;
 }
 
 /** Magento_Checkout: shipping information, and the payment step that places the order. */

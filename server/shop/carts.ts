@@ -255,9 +255,9 @@ function addressRecord(json: string | null, id: number, customerId: number | nul
   };
 }
 
-export function cartRecord(ctx: StoreContext, cart: CartRow) {
+export function cartRecord(ctx: StoreContext, cart: CartRow, options: { inactiveItems?: boolean } = {}) {
   const active = cart.is_active === 1;
-  const cartLines = active ? lines(ctx, cart) : [];
+  const cartLines = active || options.inactiveItems ? lines(ctx, cart) : [];
   const customer = cart.customer_id
     ? customerRecord(ctx, ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(cart.customer_id) as CustomerRow)
     : { email: null, firstname: null, lastname: null };
@@ -270,7 +270,7 @@ export function cartRecord(ctx: StoreContext, cart: CartRow) {
     updated_at: cart.updated_at,
     is_active: active,
     is_virtual: false,
-    ...(active ? { items: cartLines.map((l) => cartItemRecord(cart, l)) } : {}),
+    ...(active || options.inactiveItems ? { items: cartLines.map((l) => cartItemRecord(cart, l)) } : {}),
     items_count: cartLines.length,
     items_qty: qty,
     customer,
@@ -575,7 +575,8 @@ export function assignCustomer(ctx: StoreContext, cart: CartRow, customerId: num
     }
     ctx.db.prepare('UPDATE carts SET is_active = 0, updated_at = ? WHERE id = ?').run(formatDate(new Date()), previous.id);
   }
-  ctx.db.prepare('UPDATE carts SET customer_id = ?, customer_is_guest = 0, is_active = 1 WHERE id = ?').run(customerId, cart.id);
+  // The masked id goes: the cart is the customer's now, reached through their token.
+  ctx.db.prepare('UPDATE carts SET customer_id = ?, customer_is_guest = 0, is_active = 1, masked_id = NULL WHERE id = ?').run(customerId, cart.id);
   touch(ctx, cart);
   return true;
 }

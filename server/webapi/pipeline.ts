@@ -161,6 +161,11 @@ export function registerPipeline(app: FastifyInstance, ctx: StoreContext, servic
   void app.register(async (rest) => {
     rest.removeAllContentTypeParsers();
     rest.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    // An empty Content-Type is none (Magento's getHeader answers it as false); Fastify would refuse it first.
+    rest.addHook('onRequest', (request, _reply, done) => {
+      if (request.headers['content-type'] === '') delete request.headers['content-type'];
+      done();
+    });
     const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
     const prefixes = ['/rest/'];
     if (ctx.store.useApiStoreCode) prefixes.push(`/${ctx.store.storeCode}/rest/`);

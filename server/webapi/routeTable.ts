@@ -48,6 +48,9 @@ const QUOTE = [
   route('GET', '/V1/guest-carts/:cartId', 'Quote\\GuestCartRepository::get', ANONYMOUS, { cartId: 'string' }),
   route('PUT', '/V1/guest-carts/:cartId', 'Quote\\GuestCartManagement::assignCustomer', SELF,
     { cartId: 'string', customerId: 'int', storeId: 'int' }, ME),
+  route('PUT', '/V1/guest-carts/:cartId/order', 'Quote\\GuestCartManagement::placeOrder', ANONYMOUS,
+    { cartId: 'string', paymentMethod: opt('Quote\\Payment') }),
+  route('PUT', '/V1/carts/mine/order', 'Quote\\CartManagement::placeOrder', SELF, { cartId: 'int', paymentMethod: opt('Quote\\Payment') }, MINE),
 
   route('GET', '/V1/guest-carts/:cartId/items', 'Quote\\GuestCartItemRepository::getList', ANONYMOUS, { cartId: 'string' }),
   route('POST', '/V1/guest-carts/:cartId/items', 'Quote\\GuestCartItemRepository::save', ANONYMOUS, { cartItem: 'Quote\\CartItem' }),

@@ -1,0 +1,17 @@
+import type { Fixtures } from './probe';
+
+/** The reference store's demo data, for each of its two stores. */
+export function demoFixtures(storeId: number, adminToken?: string): Fixtures {
+  return {
+    sku: 'CKW-04',
+    coupon: 'SAVE10',
+    shipping: { carrier: 'tablerate', method: 'bestway' },
+    payment: 'stripe_payments',
+    address: {
+      firstname: 'John', lastname: 'Doe', email: 'john.doe@example.com', telephone: '1234567890', street: ['123 Test Street'],
+      city: 'Test City', postcode: '90210', region_id: 12, region: 'California', region_code: 'CA', country_id: 'US',
+    },
+    storeId,
+    adminToken,
+  };
+}
