@@ -70,3 +70,6 @@ export const getItem: Shape['getItem'] = async (name) => {
 export const removeItem: Shape['removeItem'] = async (name) => {
   localStorage.removeItem(PREFIX + name);
 };
+
+// Any script of the page's origin can use the key: a shared browser keeps no password here.
+export const keepsPasswords: Shape['keepsPasswords'] = false;

@@ -16,17 +16,25 @@ import { isErrorResult, MagentoCart, QUEUE_ATTEMPTS, QUEUE_PARALLEL, type ErrorR
 import { parseStoreRecord, type ProductRecord, type StoreRecord } from './types';
 import { parseListPage } from './listPages';
 
-// The device's secure store, held in memory (the phone keychain does not exist here).
+// The device's secure store, held in memory (the phone keychain does not exist here); a phone's
+// unless a test makes it a browser's, which keeps no password.
 jest.mock('../platform/secureStore', () => {
   const entries = new Map<string, string>();
+  const platform = { phone: true };
   return {
+    __esModule: true,
     entries,
+    platform,
+    get keepsPasswords() {
+      return platform.phone;
+    },
     getItem: async (k: string) => entries.get(k) ?? null,
     setItem: async (k: string, v: string) => void entries.set(k, v),
     removeItem: async (k: string) => void entries.delete(k),
   };
 });
 const secureEntries = (secureStore as unknown as { entries: Map<string, string> }).entries;
+const platform = (secureStore as unknown as { platform: { phone: boolean } }).platform;
 
 interface Sent {
   method: string;
@@ -580,6 +588,53 @@ describe('customer session', () => {
     const cart = await asGuest(1);
     const items = (await cart.getCart())?.items ?? [];
     expect(items).toEqual([expect.objectContaining({ sku: 'SOF-01-53', qty: 2, name: 'Bergen Sofa', product_type: 'configurable', product_option: chosen })]);
+  });
+
+  describe('in a browser, which keeps the customer token only', () => {
+    beforeEach(() => {
+      platform.phone = false;
+    });
+    afterEach(() => {
+      platform.phone = true;
+    });
+
+    it('keeps no password; the next start takes the kept token up without a login', async () => {
+      const { email, cart } = await freshCustomer();
+      const kept = JSON.parse(secureEntries.get('user') ?? '{}');
+      expect(kept).toEqual({ token: cart.token });
+      expect(secureEntries.get('user')).not.toContain(password);
+
+      const later = await ready(new MagentoCart(stores[0].domain, stores[0]));
+      const saved = await later.savedSession();
+      sent = [];
+      expect(await later.resume(saved!)).toBe(kept.token);
+      expect((await later.getAccount())?.email).toBe(email);
+      expect(tokenRequests()).toBe(0);
+    });
+
+    it('when the token expires, ends the session into a guest cart without a login, and the customer cart waits for the next login', async () => {
+      const { email, cart } = await freshCustomer();
+      expect(isErrorResult(await cart.addToCart(buyable[0].sku, 2))).toBe(false);
+      const ended = jest.fn();
+      cart.whenSessionEnds(ended);
+      expireTokens();
+      sent = [];
+      expect(await cart.getAccount()).toBeUndefined();
+      expect(tokenRequests()).toBe(0);
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect([cart.customer, cart.token]).toEqual([false, undefined]);
+      expect(secureEntries.has('user')).toBe(false);
+
+      expect(await cart.login(email, password)).toEqual(expect.any(String));
+      expect((await cart.getCart())?.items).toEqual([expect.objectContaining({ sku: buyable[0].sku, qty: 2 })]);
+    });
+
+    it('a login kept by an older version is used once and replaced by its token', async () => {
+      const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+      secureEntries.set('user', JSON.stringify({ username: customerEmail, password }));
+      expect(await cart.resume((await cart.savedSession())!)).toEqual(expect.any(String));
+      expect(JSON.parse(secureEntries.get('user')!)).toEqual({ token: cart.token });
+    });
   });
 
   it('removes a saved login the store refuses at the automatic login, not one when a typed login is refused', async () => {

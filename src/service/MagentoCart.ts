@@ -7,8 +7,8 @@
 import axios, { type AxiosInstance } from 'axios';
 
 import * as keyValueStore from '../platform/keyValueStore';
-import * as secureStore from '../platform/secureStore';
-import { CART_ID_ENTRY, SAVED_LOGIN_ENTRY } from './deviceEntries';
+import { CART_ID_ENTRY } from './deviceEntries';
+import { forgetSession, keepSession, readSavedSession, type SavedSession } from './savedSession';
 import { isErrorResult, type Empty, type ErrorResult, type ServiceError } from './errors';
 import { bool, id, list, nonEmptyText, parseWith, usable, type Parser } from './parse';
 import {
@@ -115,20 +115,6 @@ const isEmptyId = (value: CartId | null | undefined): value is undefined | null 
 
 
 
-/** The saved login's two texts, or nothing. */
-export function savedLogin(text: string | null): { username: string; password: string } | undefined {
-  if (!text) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && 'username' in parsed && 'password' in parsed) {
-      const { username, password } = parsed;
-      if (typeof username === 'string' && typeof password === 'string') return { username, password };
-    }
-  } catch {
-    // not a login
-  }
-  return undefined;
-}
 
 
 export class MagentoCart {
@@ -308,7 +294,7 @@ export class MagentoCart {
       nonEmptyText,
     );
     if (!result.ok) {
-      if (automatic && result.error.status === 401) await secureStore.removeItem(SAVED_LOGIN_ENTRY).catch(() => undefined);
+      if (automatic && result.error.status === 401) await forgetSession();
       return { error: result.error };
     }
     const token = result.value;
@@ -316,11 +302,7 @@ export class MagentoCart {
     const guestItems = guestCart === undefined ? [] : await this.guestItems(guestCart);
     this.token = token;
     this.customer = true;
-    try {
-      await secureStore.setItem(SAVED_LOGIN_ENTRY, JSON.stringify({ username, password }));
-    } catch {
-      // The login stands for this run; only the automatic login at the next start is lost.
-    }
+    await keepSession({ username, password }, token);
     this.http = this.makeInstance(token);
     try {
       await keyValueStore.removeItem(CART_ID_ENTRY);
@@ -361,6 +343,26 @@ export class MagentoCart {
     return listed?.products.find((p) => p.type_id === 'configurable' && p.children?.products.some((c) => c.sku === item.sku))?.sku;
   }
 
+  /** What the device kept of the last login, if anything. */
+  savedSession(): Promise<SavedSession | undefined> {
+    return readSavedSession();
+  }
+
+  /** The saved session again: a kept login logs in (automatic), a kept token is taken up as it is. */
+  async resume(saved: SavedSession): Promise<string | ErrorResult> {
+    if ('password' in saved) return this.login(saved.username, saved.password, true);
+    this.adopt(saved.token);
+    await keyValueStore.removeItem(CART_ID_ENTRY).catch(() => undefined);
+    return saved.token;
+  }
+
+  /** The session becomes the customer's of `token`; a first refused request tells whether it still holds. */
+  private adopt(token: string): void {
+    this.token = token;
+    this.customer = true;
+    this.http = this.makeInstance(token);
+  }
+
   private sessionEnded: (() => void) | undefined;
 
   /** The shell's handler for a customer session that ended because it could not be renewed; returns its removal. */
@@ -384,9 +386,18 @@ export class MagentoCart {
   }
 
   private async renew(): Promise<boolean> {
-    const saved = await secureStore.getItem(SAVED_LOGIN_ENTRY).then(savedLogin, () => undefined);
-    if (saved && !isErrorResult(await this.login(saved.username, saved.password, true))) return true;
-    // No saved login, or it no longer works: the customer becomes a guest with a cart of their own.
+    const saved = await readSavedSession();
+    if (saved && 'password' in saved && !isErrorResult(await this.login(saved.username, saved.password, true))) return true;
+    if (saved && 'token' in saved) {
+      // A token kept since (a login in another tab) goes on; the one that expired is dropped.
+      if (saved.token !== this.token) {
+        this.adopt(saved.token);
+        return true;
+      }
+      await forgetSession();
+    }
+    // No saved login, or it no longer works: the customer becomes a guest with a cart of their own
+    // (the customer's stays at the store for the next login).
     this.customer = false;
     this.token = undefined;
     this.cartId = undefined;
@@ -408,7 +419,7 @@ export class MagentoCart {
     this.token = undefined;
     // Each removal is tried on its own; a failing one does not keep the session half-open.
     await keyValueStore.removeItem(CART_ID_ENTRY).catch(() => undefined);
-    await secureStore.removeItem(SAVED_LOGIN_ENTRY).catch(() => undefined);
+    await forgetSession();
     this.http = this.makeInstance();
     await this.ensureValidToken();
     return undefined;
@@ -622,14 +633,12 @@ export class MagentoCart {
   }
 
   private async followProfile(email: string, password: string): Promise<void> {
-    try {
-      const saved = savedLogin(await secureStore.getItem(SAVED_LOGIN_ENTRY));
-      if (!saved) return;
-      const next = { username: email.trim() || saved.username, password: password || saved.password };
-      if (next.username !== saved.username || next.password !== saved.password) await secureStore.setItem(SAVED_LOGIN_ENTRY, JSON.stringify(next));
-    } catch {
-      // The old entry stays; the next automatic login is refused and removes it.
-    }
+    // Only a kept login follows (phones); a kept token stands for the session as it is.
+    const saved = await readSavedSession();
+    if (!saved || !('password' in saved)) return;
+    const next = { username: email.trim() || saved.username, password: password || saved.password };
+    // A failed write leaves the old entry; the next automatic login is refused and removes it.
+    if (next.username !== saved.username || next.password !== saved.password) await keepSession(next, this.token ?? '');
   }
 
   getCustomerOrders(): Promise<OrderRecord[] | Empty> {

@@ -12,12 +12,10 @@ jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'))
 jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
 jest.mock('../platform/Flag', () => ({ Flag: () => null }));
 jest.mock('../platform/statusBar', () => ({ HiddenStatusBar: () => null }));
-jest.mock('../platform/secureStore', () => ({ getItem: jest.fn() }));
 
 jest.mock('../catalogue/ProductScreen', () => jest.requireActual('../testing/fakeScreens'));
 jest.mock('../account/AccountSelector', () => jest.requireActual('../testing/fakeScreens'));
 
-const secureStore = jest.requireMock('../platform/secureStore') as { getItem: jest.Mock };
 
 const store = storeRecord({ name: 'Shop', default_country: 'NL', currency: 'eur', isQR: false });
 const cart = (...qty: number[]): CartRecord => ({ id: 1, is_active: true, items: qty.map((q, i) => ({ item_id: i, sku: `S${i}`, qty: q, name: 'x', price: 1 })) });
@@ -26,6 +24,8 @@ const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id:
 function fakeClient(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {}) {
   return {
     getCart: jest.fn().mockResolvedValue(undefined),
+    savedSession: jest.fn().mockResolvedValue(undefined),
+    resume: jest.fn().mockResolvedValue('token'),
     login: jest.fn().mockResolvedValue('token'),
     logout: jest.fn().mockResolvedValue(undefined),
     getAccount: jest.fn().mockResolvedValue({ id: 7, firstname: 'A', lastname: 'B', email: 'a@b.c' }),
@@ -68,7 +68,6 @@ const badge = () => screen.getByTestId('cart-badge').props.children;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  secureStore.getItem.mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -127,29 +126,28 @@ describe('cart button', () => {
 
 describe('autoLogin', () => {
   it('logs the saved customer in, reads the account and the cart, and ends not busy', async () => {
-    secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'ann@shop.test', password: 'pw' }));
     let answerLogin: (token: string) => void = () => {};
     const client = fakeClient({
-      login: jest.fn(() => new Promise((resolve) => (answerLogin = resolve))),
+      savedSession: jest.fn().mockResolvedValue({ username: 'ann@shop.test', password: 'pw' }),
+      resume: jest.fn(() => new Promise((resolve) => (answerLogin = resolve))),
       getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(2)),
     });
     await openShop(client);
     expect(screen.getByTestId('cart-busy')).toBeTruthy();
     await act(async () => answerLogin('token'));
-    expect(client.login).toHaveBeenCalledWith('ann@shop.test', 'pw', true);
+    expect(client.resume).toHaveBeenCalledWith({ username: 'ann@shop.test', password: 'pw' });
     expect(client.getAccount).toHaveBeenCalled();
     expect(screen.queryByTestId('cart-busy')).toBeNull();
     expect(badge()).toBe('2');
   });
 
-  it.each<[string, string | null, Partial<Record<keyof MagentoCart, jest.Mock>>, boolean]>([
-    ['no saved login: nothing is asked', null, {}, false],
-    ['a saved login that is not JSON', 'not json', {}, false],
-    ['a saved login without texts', JSON.stringify({ username: 5 }), {}, false],
-    ['a refused login', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 401 } }) }, false],
-    ['a login that throws', JSON.stringify({ username: 'a', password: 'b' }), { login: jest.fn().mockRejectedValue(new Error('x')) }, false],
-  ])('%s ends with the cart not busy and no account', async (_name, saved, overrides, askedAccount) => {
-    secureStore.getItem.mockResolvedValue(saved);
+  it.each<[string, Partial<Record<keyof MagentoCart, jest.Mock>>, boolean]>([
+    ['no saved login: nothing is asked', {}, false],
+    ['a saved session that cannot be read', { savedSession: jest.fn().mockRejectedValue(new Error('x')) }, false],
+    ['a refused login', { savedSession: jest.fn().mockResolvedValue({ username: 'a', password: 'b' }), resume: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 401 } }) }, false],
+    ['a login that throws', { savedSession: jest.fn().mockResolvedValue({ username: 'a', password: 'b' }), resume: jest.fn().mockRejectedValue(new Error('x')) }, false],
+    ['a kept token the store no longer takes', { savedSession: jest.fn().mockResolvedValue({ token: 't' }), getAccount: jest.fn().mockResolvedValue(undefined) }, true],
+  ])('%s ends with the cart not busy and no account', async (_name, overrides, askedAccount) => {
     const client = fakeClient(overrides);
     await openShop(client);
     expect(screen.queryByTestId('cart-busy')).toBeNull();
@@ -161,8 +159,7 @@ describe('autoLogin', () => {
 });
 
 it('a customer session the client could not renew ends in the shop too: no account, the guest cart, a message', async () => {
-  secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'ann@shop.test', password: 'pw' }));
-  const client = fakeClient({ getCart: jest.fn().mockResolvedValue(cart(2)) });
+  const client = fakeClient({ savedSession: jest.fn().mockResolvedValue({ token: 't' }), getCart: jest.fn().mockResolvedValue(cart(2)) });
   await openShop(client, { language: { 'You have been logged out. Please log in again.': 'Abgemeldet.' } });
   expect(badge()).toBe('2');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -171,7 +168,7 @@ it('a customer session the client could not renew ends in the shop too: no accou
   await act(async () => ended());
   expect(alert).toHaveBeenCalledWith('Abgemeldet.');
   expect(badge()).toBe('0');
-  await press('account-button');
+  // The login is offered at once.
   expect(screen.getByTestId('fake-guest-checkout')).toBeTruthy();
 });
 
@@ -214,8 +211,7 @@ describe('adding from the product screen', () => {
   });
 
   it('is refused while the cart is busy: the product sheet stays', async () => {
-    secureStore.getItem.mockResolvedValue(JSON.stringify({ username: 'a', password: 'b' }));
-    const client = fakeClient({ login: jest.fn(() => new Promise(() => {})) });
+    const client = fakeClient({ savedSession: jest.fn().mockResolvedValue({ username: 'a', password: 'b' }), resume: jest.fn(() => new Promise(() => {})) });
     await openProductFromStrip(client);
     expect(screen.getByTestId('cart-busy')).toBeTruthy();
     await press('fake-add');

@@ -108,18 +108,19 @@ export function Shop(props: ShopProps) {
     wishlist: wishlistSheet,
   };
   const nav = useShopNavigation<OrderToShow>(sheets);
-  const saved = useSavedProducts(store);
-  // Every way into the product screen counts as a view.
-  const viewing = (open: (selection: ProductSelection) => void) => (selection: ProductSelection) => {
-    saved.viewed(selection);
-    open(selection);
-  };
   const session = useCartSession(Cart, {
     closeProductList: () => productListSheet.current?.close(),
     closeProduct: () => productSheet.current?.close() ?? Promise.resolve(),
     reopenProduct: () => productSheet.current?.open(),
     language,
   });
+  // The logged-in customer's lists, or the guest's.
+  const saved = useSavedProducts(store, session.Account?.id);
+  // Every way into the product screen counts as a view.
+  const viewing = (open: (selection: ProductSelection) => void) => (selection: ProductSelection) => {
+    saved.viewed(selection);
+    open(selection);
+  };
   const addresses = useShopAddresses(storeKey(store, props.selectedStore), {
     sheets,
     xmlData,
@@ -209,13 +210,15 @@ export function Shop(props: ShopProps) {
     }
   };
 
-  // A customer session the client could not renew ends here too: a guest with their own cart, told so.
+  // A customer session the client could not renew ends here too: a guest with their own cart, told
+  // so, and the login offered (the customer's cart waits at the store for it).
   useEffect(
     () =>
       Cart.whenSessionEnds(() => {
         session.setAccount(undefined);
         void session.reloadCart();
         Alert.alert(phrase(language, 'You have been logged out. Please log in again.'));
+        session.setSelectAccount(true);
       }),
     // The handler reads the session's setters, which stay the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps

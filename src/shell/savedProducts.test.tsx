@@ -13,7 +13,6 @@ jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'))
 jest.mock('../platform/device', () => ({ useHasNotch: () => false, useIsTablet: () => false }));
 jest.mock('../platform/Flag', () => ({ Flag: () => null }));
 jest.mock('../platform/statusBar', () => ({ HiddenStatusBar: () => null }));
-jest.mock('../platform/secureStore', () => ({ getItem: jest.fn(async () => null) }));
 jest.mock('../catalogue/ProductScreen', () => jest.requireActual('../testing/fakeScreens'));
 
 tempDatabaseDir();
@@ -21,10 +20,13 @@ tempDatabaseDir();
 const product = (sku: string, price = '10'): ProductRecord => ({ id: sku.charCodeAt(0), sku, name: `Name ${sku}`, price, type_id: 'simple' });
 const STRIP = [product('A'), product('B', '5.50'), product('C')];
 
-function client(gone: string[] = []) {
+/** `customer`: the id of the customer whose saved session logs in as the shop opens. */
+function client(gone: string[] = [], customer?: number) {
   return {
     getCart: jest.fn(async () => undefined),
-    getAccount: jest.fn(async () => undefined),
+    savedSession: jest.fn(async () => (customer === undefined ? undefined : { token: `token-${customer}` })),
+    resume: jest.fn(async () => `token-${customer}`),
+    getAccount: jest.fn(async () => (customer === undefined ? undefined : { id: customer, firstname: 'Ann', lastname: 'Lee', email: 'ann@shop.test' })),
     addToQueue: jest.fn((_req: unknown, callback: (body: unknown) => void) => callback({ products: STRIP, pages: 1 })),
     hasProduct: jest.fn(async (id: number) => !gone.some((sku) => sku.charCodeAt(0) === id)),
     whenSessionEnds: jest.fn(() => () => undefined),
@@ -121,5 +123,37 @@ describe('recently viewed strip', () => {
 
     await openShop('http://four.test');
     expect(recentSkus()).toEqual(['A', 'C', 'B']);
+  });
+});
+
+describe('on a shared device', () => {
+  it("what a customer hearts and opens is theirs: the next visitor does not see it, the customer does at the next login, and a guest's lists join at login", async () => {
+    const shop = 'http://five.test';
+    await openShop(shop);
+    await press(strip().getByTestId('product-C')); // as a guest
+    screen.unmount();
+
+    await openShop(shop, client([], 7));
+    expect(recentSkus()).toEqual(['C']);
+    await press(strip().getByTestId('heart-A'));
+    await press(strip().getByTestId('product-B'));
+    expect(recentSkus()).toEqual(['B', 'C']);
+    screen.unmount();
+
+    // The next visitor, a guest: neither list shows the customer's products.
+    await openShop(shop);
+    expect(screen.queryByTestId('recent-strip')).toBeNull();
+    expect(strip().getByTestId('heart-A').props.accessibilityState).toMatchObject({ selected: false });
+    expect((await openWishlist()).getByTestId('wishlist-empty')).toBeTruthy();
+    screen.unmount();
+
+    await openShop(shop, client([], 7));
+    expect(recentSkus()).toEqual(['B', 'C']);
+    expect(strip().getByTestId('heart-A').props.accessibilityState).toMatchObject({ selected: true });
+    screen.unmount();
+
+    // Another customer has lists of their own.
+    await openShop(shop, client([], 8));
+    expect(screen.queryByTestId('recent-strip')).toBeNull();
   });
 });

@@ -5,11 +5,12 @@ import type { CartRecord } from '../service/types';
 import { useCartSession } from './useCartSession';
 
 jest.mock('../platform/Alert', () => ({ Alert: { alert: jest.fn() } }));
-jest.mock('../platform/secureStore', () => ({ getItem: jest.fn(async () => null) }));
 
 const cart: CartRecord = { id: 1, is_active: true, items: [] };
 
 const sessionClient = () => ({
+  savedSession: jest.fn(async () => undefined),
+  resume: jest.fn(),
   login: jest.fn(),
   logout: jest.fn(),
   getAccount: jest.fn(),

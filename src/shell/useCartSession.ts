@@ -6,12 +6,10 @@ import { failureMessage, type Failure } from '../common/failureMessage';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
-import * as secureStore from '../platform/secureStore';
-import { SAVED_LOGIN_ENTRY } from '../service/deviceEntries';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord } from '../service/types';
 
-type SessionClient = Pick<MagentoCart, 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart'>;
+type SessionClient = Pick<MagentoCart, 'savedSession' | 'resume' | 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart'>;
 
 /** Closing the two sheets an add affects (they act on stable sheet handles). */
 interface Sheets {
@@ -24,16 +22,6 @@ interface Sheets {
 
 /** The dictionary for the few messages the session shows. */
 type Texts = { language?: Dictionary };
-
-/** The saved login's two texts, or an error for anything else. */
-function savedLogin(text: string): { username: string; password: string } {
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed === 'object' && parsed !== null && 'username' in parsed && 'password' in parsed) {
-    const { username, password } = parsed;
-    if (typeof username === 'string' && typeof password === 'string') return { username, password };
-  }
-  throw new Error('saved login is not a login');
-}
 
 export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
   const [Account, setAccount] = useState<AccountRecord | undefined>();
@@ -69,18 +57,12 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
   };
 
   const autoLogin = async (): Promise<AccountRecord | undefined> => {
-    let saved: string | null;
     try {
-      saved = await secureStore.getItem(SAVED_LOGIN_ENTRY);
-    } catch {
-      return undefined;
-    }
-    if (!saved) return undefined;
-    try {
-      const { username, password } = savedLogin(saved);
+      const saved = await Cart.savedSession();
+      if (!saved) return undefined;
       setLoadingCart(true);
       // Automatic: a refusal removes the saved login.
-      const token = await Cart.login(username, password, true);
+      const token = await Cart.resume(saved);
       if (isErrorResult(token)) return;
       const account = await Cart.getAccount();
       if (account !== undefined) {

@@ -1,5 +1,5 @@
 // The shell's wishlist and recently viewed products for the shown store, kept on the device.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { RECENT_LIMIT, SavedProducts } from '../catalogue/storage/SavedProducts';
 import type { ProductSelection, Wishes } from '../catalogue/types';
@@ -13,20 +13,26 @@ function mergeRecent(shown: readonly ProductSelection[], stored: readonly Produc
   return [...shown, ...stored.filter((s) => !skus.has(s.product.sku))].slice(0, RECENT_LIMIT);
 }
 
-export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code'>) {
-  const saved = useMemo(() => new SavedProducts(store), [store]);
+/** `customerId`: the logged-in customer, whose lists show; at logout the guest's show again. */
+export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code'>, customerId?: number) {
+  const saved = useMemo(() => new SavedProducts(store, customerId), [store, customerId]);
   const [wishlist, setWishlist] = useState<ProductSelection[]>([]);
   const [ready, setReady] = useState(false);
   const [recent, setRecent] = useState<ProductSelection[]>([]);
 
+  const owner = useRef(saved);
   useEffect(() => {
     let live = true;
-    void saved.wishlist().then((list) => {
+    // Another owner's lists replace what shows; views made while the first read runs stay in front.
+    const changed = owner.current !== saved;
+    owner.current = saved;
+    void saved.takeInGuestLists().then(async () => {
+      const [wished, viewed] = await Promise.all([saved.wishlist(), saved.recentlyViewed()]);
       if (!live) return;
-      setWishlist(list);
+      setWishlist(wished);
       setReady(true);
+      setRecent((shown) => (changed ? viewed : mergeRecent(shown, viewed)));
     });
-    void saved.recentlyViewed().then((list) => live && setRecent((shown) => mergeRecent(shown, list)));
     return () => {
       live = false;
     };

@@ -1,6 +1,9 @@
 // Products the shopper keeps coming back to, on the device and per store: the wishlist
 // (hearted products) and the last products opened. Each row keeps the product as it was
-// last seen, so both lists show without the store and reopen the same product.
+// last seen, so both lists show without the store and reopen the same product. The lists are
+// the guest's or a customer's: what a customer fills is theirs and goes from view at logout (a
+// shared device's next visitor does not see it) and comes back at their next login; at login
+// the guest's lists join the customer's, as the guest's cart does.
 import { openTable } from '../../platform/deviceDatabase';
 import type { SqlRow } from '../../platform/sqlite';
 import { numOrText, parseWith, shape } from '../../service/parse';
@@ -54,9 +57,23 @@ async function safely<T>(work: () => Promise<T>, fallback: T): Promise<T> {
 
 export class SavedProducts {
   private readonly store: string;
+  private readonly guest: string;
 
-  constructor(store: Pick<StoreRecord, 'domain' | 'store_code'>) {
-    this.store = storeKey(store);
+  /** `customerId`: the logged-in customer's lists; none: the guest's. */
+  constructor(store: Pick<StoreRecord, 'domain' | 'store_code'>, customerId?: number) {
+    // The guest's rows keep the plain store key, which rows from before the owners were kept have.
+    this.guest = storeKey(store);
+    this.store = customerId === undefined ? this.guest : `${this.guest}|customer:${customerId}`;
+  }
+
+  /** A customer's lists take in the guest's (the customer's row wins for a product on both); nothing for a guest. */
+  takeInGuestLists(): Promise<void> {
+    return safely(async () => {
+      if (this.store === this.guest) return;
+      const db = await open();
+      await db.run('UPDATE OR IGNORE saved_products SET store = ? WHERE store = ?;', [this.store, this.guest]);
+      await db.run('DELETE FROM saved_products WHERE store = ?;', [this.guest]);
+    }, undefined);
   }
 
   /** Newest first: a row written again moves to the front (REPLACE gives it a new rowid). */
