@@ -144,14 +144,15 @@ export async function login(ctx: StoreContext, username: string, password: strin
     // A locked username gets the usual refusal, even with the right password.
     if (loginLocked(ctx, username!)) throw new MagentoError(401, SIGN_IN_FAILED);
     countLoginTry(ctx, username!);
-    const ok = await verifyPassword(password!, stored);
+    const ok = await hashed(verifyPassword(password!, stored));
     if (!row || !ok) throw new MagentoError(401, SIGN_IN_FAILED);
     loginSucceeded(ctx, username!);
+    // Redone at the current cost when there is room; else at a later login.
     if (needsRehash(stored) && hashingHasRoom()) {
-      const hashed = await hashPassword(password!);
+      const rehashed = await hashPassword(password!);
       // Only if the password was not changed meanwhile.
       ctx.db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?')
-        .run(hashed.hash, hashed.salt, row.id, stored.hash);
+        .run(rehashed.hash, rehashed.salt, row.id, stored.hash);
     }
     return issueToken(ctx.db, row.id, ctx.settings.tokenTtlSeconds);
   } finally {
