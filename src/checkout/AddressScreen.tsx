@@ -37,7 +37,7 @@ import { AddressForm, TARGET_OF_LABEL, type FieldKey, type FieldRegistry } from 
 import { billingAddressObject, shippingAddressObject } from './addressObjects';
 import { CountryPicker, RegionPicker, SavedAddressPicker } from './AddressPickers';
 import { areInputsValid } from './addressRules';
-import type { CheckoutStepForm } from './checkoutM2';
+import type { CheckoutStepForm } from './checkoutStep';
 import { DropdownScreen } from './DropdownScreen';
 import { OrderSummary } from './OrderSummary';
 import { decodeJsonString } from './savedAddress';
@@ -187,7 +187,7 @@ export function AddressScreen(props: AddressScreenProps) {
     if (!directory) return;
     const filled = fillFromSaved(latestForm.current, record, directory);
     setForm(filled);
-    await checkout.checkoutM2(stepForm(filled));
+    await checkout.checkoutStep(stepForm(filled));
   };
 
   const close = () => {
@@ -245,14 +245,14 @@ export function AddressScreen(props: AddressScreenProps) {
               text={checkout.message.text}
               language={language}
               onDismiss={checkout.dismissMessage}
-              onRetry={checkout.message.retryable ? () => void checkout.checkoutM2(stepForm(form)) : undefined}
+              onRetry={checkout.message.retryable ? () => void checkout.checkoutStep(stepForm(form)) : undefined}
               testID="address-message"
             />
           ) : null}
           {checkout.orderId === undefined ? (
             <Pressable
               style={[colors.button, styles.checkout]}
-              onPress={() => void checkout.checkoutM2(stepForm(form))}
+              onPress={() => void checkout.checkoutStep(stepForm(form))}
               accessibilityRole="button"
               testID="address-checkout"
             >

@@ -15,7 +15,7 @@ import type {
   ShippingInformationAnswer,
   TotalsRecord,
 } from '../service/types';
-import type { CheckoutAddresses, CheckoutStepForm } from './checkoutM2';
+import type { CheckoutAddresses, CheckoutStepForm } from './checkoutStep';
 import { OrderSummary } from './OrderSummary';
 import { PENDING_ORDER_KEY, REVIEW_RECHECK_MS, watchPendingOrder } from './pendingOrder';
 import { readFile, tempDatabaseDir } from './storage/testDatabase';
@@ -121,7 +121,7 @@ function AddressStandIn({ stepForm, ...props }: CheckoutProps & { stepForm: Chec
   return (
     <>
       {checkout.message ? <Text testID="form-message">{checkout.message.text}</Text> : null}
-      <Pressable testID="form-checkout" onPress={() => void checkout.checkoutM2(stepForm)}>
+      <Pressable testID="form-checkout" onPress={() => void checkout.checkoutStep(stepForm)}>
         {checkout.orderId === undefined ? <Text>Checkout</Text> : null}
       </Pressable>
     </>

@@ -1,7 +1,7 @@
 import type { TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { deduction, lineAmount, money, orderDiscount, orderTotal, wholeQuantity } from './amounts';
-import { discountSegment } from './checkoutM2';
+import { discountSegment } from './checkoutStep';
 import { addressLine, orderSource, successReport } from './orderForms';
 import { statusBadge } from './orderStatus';
 

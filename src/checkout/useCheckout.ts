@@ -1,12 +1,12 @@
 // What AddressScreen holds for the checkout: the checkout step, the summary's totals,
 // coupon and comments, and order placement. The address form lends its rules and its
-// address objects to `checkoutM2`; everything after validation lives here. In AddressScreen:
+// address objects to `checkoutStep`; everything after validation lives here. In AddressScreen:
 //
 //   const checkout = useCheckout(props);
 //   if (!countries.length || checkout.busy) -> the small progress indicator
 //   else if (checkout.shippingInformation) -> <OrderSummary checkout={checkout} countries={countries} />
 //   else the form; its checkout button (hidden while `checkout.orderId` is held) and a picked
-//   saved address call `checkout.checkoutM2({ handleCheckout, buildAddresses })`.
+//   saved address call `checkout.checkoutStep({ handleCheckout, buildAddresses })`.
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage, type Failure } from '../common/failureMessage';
@@ -24,7 +24,7 @@ import type {
   TotalSegment,
   TotalsRecord,
 } from '../service/types';
-import { CARD_PAYMENT_METHOD, checkoutM2, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutM2';
+import { CARD_PAYMENT_METHOD, checkoutStep, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutStep';
 import type { SuccessReport } from './orderForms';
 import { readPendingOrder, savePendingOrder } from './pendingOrder';
 
@@ -89,7 +89,7 @@ export interface Checkout {
   /** The cart the held order was placed from. */
   orderCartId?: number | string;
   setOrderId(id: undefined): void;
-  checkoutM2(form: CheckoutStepForm): Promise<void>;
+  checkoutStep(form: CheckoutStepForm): Promise<void>;
   /** The summary's close control: back to the form as it was. */
   closeSummary(): void;
   pressCoupon(): Promise<void>;
@@ -167,7 +167,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
         },
       };
       try {
-        await checkoutM2(Cart, form, effects);
+        await checkoutStep(Cart, form, effects);
       } finally {
         stepRunning.current = false;
       }
@@ -270,7 +270,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
     orderId,
     orderCartId,
     setOrderId,
-    checkoutM2: runStep,
+    checkoutStep: runStep,
     closeSummary: () => setShippingInformation(undefined),
     pressCoupon,
     message,

@@ -39,7 +39,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { CategoryNode, Country, Slide } from '../service/types';
 import { colors } from '../theme/colors';
 import { PlaceNotice } from './PlaceNotice';
-import { storeKey } from './places';
+import { storePathSegment } from './places';
 import { SettingsScreen } from './SettingsScreen';
 import { cartCount } from './cartCount';
 import { HEADER_HEIGHT, ShopHeader } from './ShopHeader';
@@ -121,7 +121,7 @@ export function Shop(props: ShopProps) {
     saved.viewed(selection);
     open(selection);
   };
-  const addresses = useShopAddresses(storeKey(store, props.selectedStore), {
+  const addresses = useShopAddresses(storePathSegment(store, props.selectedStore), {
     sheets,
     xmlData,
     store,

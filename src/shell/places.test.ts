@@ -1,4 +1,4 @@
-import { addressOf, type Place, placeOf, storeKey } from './places';
+import { addressOf, type Place, placeOf, storePathSegment } from './places';
 
 describe('addresses of places', () => {
   it.each<[Place, string]>([
@@ -62,9 +62,9 @@ describe('addresses of places', () => {
   });
 
   it('keys stores by store code, or by position without one', () => {
-    expect(storeKey({ store_code: 'de' }, 1)).toBe('de');
-    expect(storeKey({}, 1)).toBe('1');
-    expect(storeKey({ store_code: '' }, 0)).toBe('0');
+    expect(storePathSegment({ store_code: 'de' }, 1)).toBe('de');
+    expect(storePathSegment({}, 1)).toBe('1');
+    expect(storePathSegment({ store_code: '' }, 0)).toBe('0');
     expect(addressOf('de store', { kind: 'cart' })).toBe('/de%20store/cart');
     expect(placeOf('/de%20store/cart')).toEqual({ store: 'de store', place: { kind: 'cart' } });
   });

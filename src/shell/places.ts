@@ -2,7 +2,7 @@
 // or "/en/search?q=blue+sofa". The store comes first so that an address kept from one store
 // is never read as a place of another. The same paths travel as deep links on phones.
 
-export type InfoPage = 'contact' | 'terms' | 'delivery' | 'about' | 'customer-service';
+export type InfoPageKey = 'contact' | 'terms' | 'delivery' | 'about' | 'customer-service';
 
 /** Places that carry nothing but their name; a new one is one more line in `SIMPLE`. */
 const SIMPLE = {
@@ -20,7 +20,7 @@ const SIMPLE = {
 
 type SimpleKind = keyof typeof SIMPLE;
 
-export const INFO_PAGES: readonly InfoPage[] = ['contact', 'terms', 'delivery', 'about', 'customer-service'];
+export const INFO_PAGES: readonly InfoPageKey[] = ['contact', 'terms', 'delivery', 'about', 'customer-service'];
 
 export type Place =
   | { kind: SimpleKind }
@@ -31,7 +31,7 @@ export type Place =
   | { kind: 'order'; id: string }
   /** A guest's order, by the order id of the record saved on this device. */
   | { kind: 'guestOrder'; id: string }
-  | { kind: 'page'; page: InfoPage };
+  | { kind: 'page'; page: InfoPageKey };
 
 /** Places with one value in the path after their name. */
 const KEYED = { category: 'category', product: 'product', order: 'order', guestOrder: 'guest-order' } as const;
@@ -99,7 +99,7 @@ export function placeOf(address: string): Located | undefined {
   if (simple && value === undefined) return { store, place: { kind: simple } };
   if (name === 'search' && value === undefined) return { store, place: { kind: 'search', text: query.get('q') ?? '' } };
   if (name === 'page' && value !== undefined && (INFO_PAGES as readonly string[]).includes(value)) {
-    return { store, place: { kind: 'page', page: value as InfoPage } };
+    return { store, place: { kind: 'page', page: value as InfoPageKey } };
   }
   const keyed = keyedByName.get(name);
   if (keyed && value !== undefined) {
@@ -109,6 +109,6 @@ export function placeOf(address: string): Located | undefined {
 }
 
 /** The key a store goes by in addresses: its store code, or its position when it has none. */
-export function storeKey(store: { store_code?: string }, position: number): string {
+export function storePathSegment(store: { store_code?: string }, position: number): string {
   return store.store_code !== undefined && store.store_code !== '' ? store.store_code : String(position);
 }

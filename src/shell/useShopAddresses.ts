@@ -13,13 +13,13 @@ import { requestBack } from '../platform/SheetBackHandler';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CategoryNode, OrderRecord, StoreRecord } from '../service/types';
 import { PlaceHistory } from './placeHistory';
-import { addressOf, type InfoPage, type Place, placeOf } from './places';
+import { addressOf, type InfoPageKey, type Place, placeOf } from './places';
 import type { ShopSheets, SheetRef } from './useShopNavigation';
 
 /** Everything that can lie over the home page: the shell's sheets and its three overlays. */
 export type Layer = keyof ShopSheets | 'settings' | 'cart' | 'accountChooser' | 'profile';
 
-const PAGE_SHEETS: Record<InfoPage, keyof ShopSheets> = {
+const PAGE_SHEETS: Record<InfoPageKey, keyof ShopSheets> = {
   contact: 'contact',
   terms: 'terms',
   delivery: 'delivery',

@@ -20,7 +20,7 @@ export const RECENT_LIMIT = 20;
 type List = 'wish' | 'recent';
 
 /** One store's rows: its address and store code, so two stores on one server stay apart. */
-export const storeKey = (store: Pick<StoreRecord, 'domain' | 'store_code'>) => `${store.domain.trim()}|${store.store_code ?? ''}`;
+export const storeRowKey = (store: Pick<StoreRecord, 'domain' | 'store_code'>) => `${store.domain.trim()}|${store.store_code ?? ''}`;
 
 const open = () => openTable(NAME, CREATE);
 
@@ -61,8 +61,8 @@ export class SavedProducts {
 
   /** `customerId`: the logged-in customer's lists; none: the guest's. */
   constructor(store: Pick<StoreRecord, 'domain' | 'store_code'>, customerId?: number) {
-    // The guest's rows keep the plain store key, which rows from before the owners were kept have.
-    this.guest = storeKey(store);
+    // The guest's rows keep the plain store row key, which rows from before the owners were kept have.
+    this.guest = storeRowKey(store);
     this.store = customerId === undefined ? this.guest : `${this.guest}|customer:${customerId}`;
   }
 

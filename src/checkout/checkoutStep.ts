@@ -81,7 +81,7 @@ export function discountSegment(totals: TotalsRecord): TotalSegment | undefined 
   return totals.total_segments.find((segment) => segment.code === 'discount');
 }
 
-export async function checkoutM2(
+export async function checkoutStep(
   Cart: CheckoutClient,
   form: CheckoutStepForm,
   effects: CheckoutStepEffects,
