@@ -46,7 +46,7 @@ import { HEADER_HEIGHT, ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
 import { usePendingOrder } from './usePendingOrder';
 import { useSavedProducts } from './useSavedProducts';
-import { type Layer, useShopAddresses } from './useShopAddresses';
+import { type Layer, useShopLinks } from './useShopLinks';
 import { useShopNavigation, type SheetRef } from './useShopNavigation';
 
 export interface ShopProps {
@@ -121,7 +121,7 @@ export function Shop(props: ShopProps) {
     saved.viewed(selection);
     open(selection);
   };
-  const addresses = useShopAddresses(storePathSegment(store, props.selectedStore), {
+  const links = useShopLinks(storePathSegment(store, props.selectedStore), {
     sheets,
     xmlData,
     store,
@@ -153,13 +153,13 @@ export function Shop(props: ShopProps) {
   const overlayKey = overlays.map(([, shown]) => (shown ? 1 : 0)).join('');
   useEffect(() => {
     for (const [layer, shown] of overlays) {
-      if (shown) addresses.shown(layer);
-      else addresses.hidden(layer);
+      if (shown) links.shown(layer);
+      else links.hidden(layer);
     }
     // Only a change of which overlays show is reported.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [overlayKey]);
-  const layer = { shown: addresses.shown, hidden: addresses.hidden };
+  const layer = { shown: links.shown, hidden: links.hidden };
   // However the checkout is left (its close button, a drag, Back), the cart is read again.
   const checkoutClosed = () => {
     session.setCartVisible(false);
@@ -167,7 +167,7 @@ export function Shop(props: ShopProps) {
   };
   // Another store starts from the bare root: this store's places mean nothing there.
   const switchStore = (position: number) => {
-    if (position !== props.selectedStore) addresses.leave();
+    if (position !== props.selectedStore) links.leave();
     props.onStore(position);
   };
   const notch = useHasNotch();
@@ -300,7 +300,7 @@ export function Shop(props: ShopProps) {
           />
         ))}
       </ScrollView>
-      {addresses.notice ? <PlaceNotice language={language} onDone={addresses.dismissNotice} /> : null}
+      {links.notice ? <PlaceNotice language={language} onDone={links.dismissNotice} /> : null}
 
       {session.cartVisible && session.cartObj ? (
         <CartScreen
@@ -359,7 +359,7 @@ export function Shop(props: ShopProps) {
           message={session.addRefusal}
           onDismissMessage={() => session.setAddRefusal(undefined)}
           wishes={saved.wishes}
-          shareUrl={(sku) => addresses.webAddress({ kind: 'product', sku })}
+          shareUrl={(sku) => links.webLink({ kind: 'product', sku })}
           currency={currency}
         />
       </ShopSheet>

@@ -2,59 +2,59 @@ import { BACK_SETTLE_MS, type HistoryBrowser, PlaceHistory } from './placeHistor
 
 /** A browser's session history: entries, the current one, and popstate after a move. */
 class FakeBrowser implements HistoryBrowser {
-  entries: { address: string; depth?: number }[];
+  entries: { link: string; depth?: number }[];
   at = 0;
-  onPop: (address: string, depth: number | undefined) => void = () => undefined;
+  onPop: (link: string, depth: number | undefined) => void = () => undefined;
 
-  constructor(address: string, depth?: number) {
-    this.entries = [{ address, depth }];
+  constructor(link: string, depth?: number) {
+    this.entries = [{ link, depth }];
   }
 
   currentEntry() {
     return this.entries[this.at];
   }
-  pushAddress(address: string, depth: number) {
-    this.entries = [...this.entries.slice(0, this.at + 1), { address, depth }];
+  pushLink(link: string, depth: number) {
+    this.entries = [...this.entries.slice(0, this.at + 1), { link, depth }];
     this.at += 1;
   }
-  replaceAddress(address: string, depth: number) {
-    this.entries[this.at] = { address, depth };
+  replaceLink(link: string, depth: number) {
+    this.entries[this.at] = { link, depth };
   }
   goBy(delta: number) {
     const to = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
     setTimeout(() => {
       this.at = to;
-      this.onPop(this.entries[to].address, this.entries[to].depth);
+      this.onPop(this.entries[to].link, this.entries[to].depth);
     }, 5);
   }
   /** The user's Back or Forward button. */
   press(delta: number) {
     this.goBy(delta);
   }
-  get addresses() {
-    return this.entries.map((e) => e.address);
+  get links() {
+    return this.entries.map((e) => e.link);
   }
-  get address() {
-    return this.entries[this.at].address;
+  get link() {
+    return this.entries[this.at].link;
   }
 }
 
 const SHEET_CLOSE_MS = 300;
 
-/** A shell with sheets named after their address; some swallow the back request. */
+/** A shell with sheets named after their link; some swallow the back request. */
 function shell(start = '/', depth?: number) {
   const browser = new FakeBrowser(start, depth);
   const open = new Set<string>();
   const swallowsBack = new Set<string>();
   const history: PlaceHistory<string> = new PlaceHistory(browser, {
     home: () => '/en/',
-    addressOf: (layer) => layer,
+    linkOf: (layer) => layer,
     back: (layer) => {
       if (!swallowsBack.has(layer)) setTimeout(() => close(layer), SHEET_CLOSE_MS);
     },
-    forward: (address) => openSheet(address),
+    forward: (link) => openSheet(link),
   });
-  browser.onPop = (address, d) => history.popped(address, d);
+  browser.onPop = (link, d) => history.popped(link, d);
   function openSheet(layer: string) {
     open.add(layer);
     history.shown(layer);
@@ -74,27 +74,27 @@ describe('PlaceHistory', () => {
   afterEach(() => jest.useRealTimers());
 
   it('takes over the first entry for the home page', () => {
-    expect(shell('/en/product/SOF-02').browser.entries).toEqual([{ address: '/en/', depth: 0 }]);
+    expect(shell('/en/product/SOF-02').browser.entries).toEqual([{ link: '/en/', depth: 0 }]);
     // A reload keeps the entry's depth: the entries below are still this shop's.
-    expect(shell('/en/cart', 3).browser.entries).toEqual([{ address: '/en/', depth: 3 }]);
+    expect(shell('/en/cart', 3).browser.entries).toEqual([{ link: '/en/', depth: 3 }]);
   });
 
   it('pushes an opened place; Back closes it and stays on the home entry, Forward reopens it', async () => {
     const s = shell();
     s.openSheet('/en/product/SOF-02');
     await settle();
-    expect(s.browser.addresses).toEqual(['/en/', '/en/product/SOF-02']);
+    expect(s.browser.links).toEqual(['/en/', '/en/product/SOF-02']);
 
     s.browser.press(-1);
     await settle(SHEET_CLOSE_MS + 50);
     expect([...s.open]).toEqual([]);
     expect(s.browser.at).toBe(0);
-    expect(s.browser.address).toBe('/en/');
+    expect(s.browser.link).toBe('/en/');
 
     s.browser.press(1);
     await settle();
     expect([...s.open]).toEqual(['/en/product/SOF-02']);
-    expect(s.browser.address).toBe('/en/product/SOF-02');
+    expect(s.browser.link).toBe('/en/product/SOF-02');
     expect(s.browser.entries).toHaveLength(2);
   });
 
@@ -107,7 +107,7 @@ describe('PlaceHistory', () => {
     s.browser.press(-1);
     await settle(SHEET_CLOSE_MS + 50);
     expect([...s.open]).toEqual(['/en/menu']);
-    expect(s.browser.address).toBe('/en/menu');
+    expect(s.browser.link).toBe('/en/menu');
     expect(s.browser.at).toBe(1);
   });
 
@@ -118,7 +118,7 @@ describe('PlaceHistory', () => {
     s.close('/en/cart');
     await settle();
     expect(s.browser.at).toBe(0);
-    expect(s.browser.addresses).toEqual(['/en/', '/en/cart']);
+    expect(s.browser.links).toEqual(['/en/', '/en/cart']);
     s.browser.press(1);
     await settle();
     expect([...s.open]).toEqual(['/en/cart']);
@@ -132,7 +132,7 @@ describe('PlaceHistory', () => {
     await settle(1000);
     s.openSheet('/en/product/SOF-02');
     await settle();
-    expect(s.browser.addresses).toEqual(['/en/', '/en/product/SOF-02']);
+    expect(s.browser.links).toEqual(['/en/', '/en/product/SOF-02']);
     expect(s.browser.at).toBe(1);
   });
 
@@ -144,7 +144,7 @@ describe('PlaceHistory', () => {
     s.close('/en/checkout');
     await settle();
     expect(s.browser.at).toBe(1);
-    expect(s.browser.address).toBe('/en/order/000000012');
+    expect(s.browser.link).toBe('/en/order/000000012');
   });
 
   it('a sheet that refuses Back (payment under way) stays open and gets its entry again', async () => {
@@ -156,7 +156,7 @@ describe('PlaceHistory', () => {
     await settle(BACK_SETTLE_MS + 50);
     expect([...s.open]).toEqual(['/en/checkout']);
     expect(s.browser.at).toBe(1);
-    expect(s.browser.address).toBe('/en/checkout');
+    expect(s.browser.link).toBe('/en/checkout');
   });
 
   it('a Back across two entries closes two sheets', async () => {
@@ -168,7 +168,7 @@ describe('PlaceHistory', () => {
     s.browser.press(-2);
     await settle(2 * SHEET_CLOSE_MS + 50);
     expect([...s.open]).toEqual([]);
-    expect(s.browser.address).toBe('/en/');
+    expect(s.browser.link).toBe('/en/');
   });
 
   it('follows what an open sheet shows by replacing its entry', async () => {
@@ -177,7 +177,7 @@ describe('PlaceHistory', () => {
     const browser = new FakeBrowser('/');
     const history = new PlaceHistory(browser, {
       home: () => '/en/',
-      addressOf: () => `/en/search?q=${text}`,
+      linkOf: () => `/en/search?q=${text}`,
       back: () => undefined,
       forward: () => undefined,
     });
@@ -187,7 +187,7 @@ describe('PlaceHistory', () => {
     text = 'sofas';
     history.schedule();
     await settle();
-    expect(browser.addresses).toEqual(['/en/', '/en/search?q=sofas']);
+    expect(browser.links).toEqual(['/en/', '/en/search?q=sofas']);
     expect(s.browser.entries).toHaveLength(1);
   });
 });

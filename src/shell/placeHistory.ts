@@ -3,23 +3,23 @@
 // one. Back closes the top layer through the back request, as the back button does;
 // Forward opens the place of the entry it lands on.
 
-/** What the history needs of the browser (src/platform/address on the web). */
+/** What the history needs of the browser (src/platform/links on the web). */
 export interface HistoryBrowser {
-  currentEntry(): { address: string; depth?: number };
-  pushAddress(address: string, depth: number): void;
-  replaceAddress(address: string, depth: number): void;
+  currentEntry(): { link: string; depth?: number };
+  pushLink(link: string, depth: number): void;
+  replaceLink(link: string, depth: number): void;
   goBy(delta: number): void;
 }
 
 export interface HistoryHooks<Layer> {
-  /** The home page's address. */
+  /** The home page's link. */
   home(): string;
-  /** The address of what an open layer shows now. */
-  addressOf(layer: Layer): string;
+  /** The link of what an open layer shows now. */
+  linkOf(layer: Layer): string;
   /** Back landed below `layer`, the top one: ask it to close. */
   back(layer: Layer): void;
   /** Forward landed on an entry above the open layers: open its place. */
-  forward(address: string): Promise<void> | void;
+  forward(link: string): Promise<void> | void;
 }
 
 /** How long a back request may take to close its layer before the entry is put back. */
@@ -46,7 +46,7 @@ export class PlaceHistory<Layer> {
   start(): void {
     const entry = this.browser.currentEntry();
     this.base = entry.depth ?? 0;
-    this.browser.replaceAddress(this.hooks.home(), this.base);
+    this.browser.replaceLink(this.hooks.home(), this.base);
   }
 
   stop(): void {
@@ -77,7 +77,7 @@ export class PlaceHistory<Layer> {
   }
 
   /** The browser moved to another entry (Back, Forward, or a move of ours). */
-  popped(address: string, depth: number | undefined): void {
+  popped(link: string, depth: number | undefined): void {
     if (this.stopped) return;
     if (this.going) {
       this.going = false;
@@ -93,7 +93,7 @@ export class PlaceHistory<Layer> {
     } else if (d > this.top()) {
       this.opening += 1;
       void Promise.resolve()
-        .then(() => this.hooks.forward(address))
+        .then(() => this.hooks.forward(link))
         .catch(() => undefined)
         .finally(() => {
           this.opening -= 1;
@@ -132,7 +132,7 @@ export class PlaceHistory<Layer> {
 
   private sync(): void {
     if (this.stopped || this.going || this.opening > 0 || this.closing) return;
-    const wanted = [this.hooks.home(), ...this.layers.map((layer) => this.hooks.addressOf(layer))];
+    const wanted = [this.hooks.home(), ...this.layers.map((layer) => this.hooks.linkOf(layer))];
     const top = this.base + wanted.length - 1;
     const entry = this.browser.currentEntry();
     const depth = Math.max(entry.depth ?? this.base, this.base);
@@ -142,7 +142,7 @@ export class PlaceHistory<Layer> {
       return;
     }
     const at = depth - this.base;
-    if (entry.address !== wanted[at] || entry.depth !== depth) this.browser.replaceAddress(wanted[at], depth);
-    for (let i = at + 1; i < wanted.length; i += 1) this.browser.pushAddress(wanted[i], this.base + i);
+    if (entry.link !== wanted[at] || entry.depth !== depth) this.browser.replaceLink(wanted[at], depth);
+    for (let i = at + 1; i < wanted.length; i += 1) this.browser.pushLink(wanted[i], this.base + i);
   }
 }

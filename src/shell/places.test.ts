@@ -1,4 +1,4 @@
-import { addressOf, type Place, placeOf, storePathSegment } from './places';
+import { linkOf, type Place, placeOf, storePathSegment } from './places';
 
 describe('addresses of places', () => {
   it.each<[Place, string]>([
@@ -26,9 +26,9 @@ describe('addresses of places', () => {
     [{ kind: 'settings' }, '/en/settings'],
     [{ kind: 'page', page: 'customer-service' }, '/en/page/customer-service'],
     [{ kind: 'page', page: 'about' }, '/en/page/about'],
-  ])('%j is at %s and reads back', (place, address) => {
-    expect(addressOf('en', place)).toBe(address);
-    expect(placeOf(address)).toEqual({ store: 'en', place });
+  ])('%j is at %s and reads back', (place, link) => {
+    expect(linkOf('en', place)).toBe(link);
+    expect(placeOf(link)).toEqual({ store: 'en', place });
   });
 
   it.each<[string, Place]>([
@@ -39,8 +39,8 @@ describe('addresses of places', () => {
     ['/en/product/SOF-02/', { kind: 'product', sku: 'SOF-02' }],
     ['/en/product/SOF-02?ref=share#top', { kind: 'product', sku: 'SOF-02' }],
     ['/en', { kind: 'home' }],
-  ])('%s reads as %j', (address, place) => {
-    expect(placeOf(address)).toEqual({ store: 'en', place });
+  ])('%s reads as %j', (link, place) => {
+    expect(placeOf(link)).toEqual({ store: 'en', place });
   });
 
   it('reads the bare root as home of no particular store', () => {
@@ -57,15 +57,15 @@ describe('addresses of places', () => {
     '/en//cart',
     '/en/product/%E0%A4%A',
     '/%ZZ/cart',
-  ])('%s names no place', (address) => {
-    expect(placeOf(address)).toBeUndefined();
+  ])('%s names no place', (link) => {
+    expect(placeOf(link)).toBeUndefined();
   });
 
   it('keys stores by store code, or by position without one', () => {
     expect(storePathSegment({ store_code: 'de' }, 1)).toBe('de');
     expect(storePathSegment({}, 1)).toBe('1');
     expect(storePathSegment({ store_code: '' }, 0)).toBe('0');
-    expect(addressOf('de store', { kind: 'cart' })).toBe('/de%20store/cart');
+    expect(linkOf('de store', { kind: 'cart' })).toBe('/de%20store/cart');
     expect(placeOf('/de%20store/cart')).toEqual({ store: 'de store', place: { kind: 'cart' } });
   });
 });

@@ -1,5 +1,5 @@
-// Every place a shopper can reach, and its address: "/<store>/<place>", e.g. "/en/product/SOF-02"
-// or "/en/search?q=blue+sofa". The store comes first so that an address kept from one store
+// Every place a shopper can reach, and its link: "/<store>/<place>", e.g. "/en/product/SOF-02"
+// or "/en/search?q=blue+sofa". The store comes first so that a link kept from one store
 // is never read as a place of another. The same paths travel as deep links on phones.
 
 export type InfoPageKey = 'contact' | 'terms' | 'delivery' | 'about' | 'customer-service';
@@ -38,7 +38,7 @@ const KEYED = { category: 'category', product: 'product', order: 'order', guestO
 
 type KeyedKind = keyof typeof KEYED;
 
-/** A place read from an address; `store` is absent for the bare root "/". */
+/** A place read from a link; `store` is absent for the bare root "/". */
 export interface Located {
   store?: string;
   place: Place;
@@ -46,7 +46,7 @@ export interface Located {
 
 const seg = (value: string) => encodeURIComponent(value);
 
-export function addressOf(store: string, place: Place): string {
+export function linkOf(store: string, place: Place): string {
   const root = `/${seg(store)}`;
   switch (place.kind) {
     case 'search':
@@ -80,11 +80,11 @@ const simpleByName = new Map<string, SimpleKind>(Object.entries(SIMPLE).map(([ki
 const keyedByName = new Map<string, KeyedKind>(Object.entries(KEYED).map(([kind, name]) => [name, kind as KeyedKind]));
 
 /**
- * The place an address names, or none when it names no place (a typo, an old or foreign
+ * The place a link names, or none when it names no place (a typo, an old or foreign
  * link). Takes a path with its query ("/en/search?q=a"); a hash is ignored.
  */
-export function placeOf(address: string): Located | undefined {
-  const [beforeHash] = address.split('#');
+export function placeOf(link: string): Located | undefined {
+  const [beforeHash] = link.split('#');
   const queryAt = beforeHash.indexOf('?');
   const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
   const query = new URLSearchParams(queryAt < 0 ? '' : beforeHash.slice(queryAt + 1));
@@ -108,7 +108,7 @@ export function placeOf(address: string): Located | undefined {
   return undefined;
 }
 
-/** The key a store goes by in addresses: its store code, or its position when it has none. */
+/** The key a store goes by in links: its store code, or its position when it has none. */
 export function storePathSegment(store: { store_code?: string }, position: number): string {
   return store.store_code !== undefined && store.store_code !== '' ? store.store_code : String(position);
 }

@@ -1,5 +1,5 @@
-// The shell's side of addresses: what each open sheet or overlay is as a place, how a place
-// is opened (an address typed, bookmarked or shared, Forward, a phone link), and the browser
+// The shell's side of links: what each open sheet or overlay is as a place, how a place
+// is opened (a link typed, bookmarked or shared, Forward, a phone link), and the browser
 // history kept in step (placeHistory.ts).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -8,12 +8,12 @@ import { productBySku } from '../catalogue/productBySku';
 import { type OrderToShow, isSuccessReport, placedOrder } from '../checkout/orderForms';
 import { OrderDatabase } from '../checkout/storage/OrderDatabase';
 import type { GuestOrderRow } from '../checkout/storage/types';
-import * as address from '../platform/address';
+import * as links from '../platform/links';
 import { requestBack } from '../platform/SheetBackHandler';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CategoryNode, OrderRecord, StoreRecord } from '../service/types';
 import { PlaceHistory } from './placeHistory';
-import { addressOf, type InfoPageKey, type Place, placeOf } from './places';
+import { linkOf, type InfoPageKey, type Place, placeOf } from './places';
 import type { ShopSheets, SheetRef } from './useShopNavigation';
 
 /** Everything that can lie over the home page: the shell's sheets and its three overlays. */
@@ -27,7 +27,7 @@ const PAGE_SHEETS: Record<InfoPageKey, keyof ShopSheets> = {
   'customer-service': 'customerService',
 };
 
-/** What the shell shows now, read when an address is worked out or a place opened. */
+/** What the shell shows now, read when a link is worked out or a place opened. */
 export interface ShopView {
   sheets: ShopSheets;
   xmlData: CategoryNode[];
@@ -134,7 +134,7 @@ export async function openPlace(place: Place, now: () => ShopView): Promise<bool
       if (selection) view.showProduct(selection);
       return selection !== undefined;
     }
-    // A checkout is never picked up half-way: its address opens the cart, one tap before it.
+    // A checkout is never picked up half-way: its link opens the cart, one tap before it.
     case 'cart':
     case 'checkout':
       view.showCart();
@@ -176,11 +176,11 @@ export async function openPlace(place: Place, now: () => ShopView): Promise<bool
 }
 
 /**
- * Keeps the address in step with the shell (on the web: one history entry per open layer) and
- * opens the place of the address the app started at, of Forward, and of a link that arrives.
- * `shown`/`hidden` report the layers; `leave` hands the address back before a store switch.
+ * Keeps the link in step with the shell (on the web: one history entry per open layer) and
+ * opens the place of the link the app started at, of Forward, and of a link that arrives.
+ * `shown`/`hidden` report the layers; `leave` hands the link back before a store switch.
  */
-export function useShopAddresses(store: string, view: ShopView) {
+export function useShopLinks(store: string, view: ShopView) {
   const [notice, setNotice] = useState(false);
   const dismissNotice = useCallback(() => setNotice(false), []);
   const latest = useRef({ store, view });
@@ -189,30 +189,30 @@ export function useShopAddresses(store: string, view: ShopView) {
   });
   const history = useRef<PlaceHistory<Layer> | undefined>(undefined);
 
-  const here = (place: Place) => addressOf(latest.current.store, place);
+  const here = (place: Place) => linkOf(latest.current.store, place);
 
   const go = async (target: string): Promise<void> => {
     const located = placeOf(target);
     const ours = located && (located.store === undefined || located.store === latest.current.store);
-    // A stale address of another store is not opened in this one.
+    // A stale link of another store is not opened in this one.
     const opened = ours ? await openPlace(located.place, () => latest.current.view) : false;
     if (!opened) setNotice(true);
   };
 
   useEffect(() => {
     // Read before the history takes the entry over for the home page.
-    const initial = address.initialAddress();
-    if (address.keepsHistory) {
-      history.current = new PlaceHistory<Layer>(address, {
+    const initial = links.initialLink();
+    if (links.keepsHistory) {
+      history.current = new PlaceHistory<Layer>(links, {
         home: () => here({ kind: 'home' }),
-        addressOf: (layer) => here(layerPlace(layer, latest.current.view)),
+        linkOf: (layer) => here(layerPlace(layer, latest.current.view)),
         // The cart answers the back button by staying, but the browser has already gone back.
         back: (layer) => (layer === 'cart' ? latest.current.view.closeCart() : void requestBack()),
         forward: go,
       });
       history.current.start();
     }
-    const stopListening = address.onAddressChange((target, depth) => {
+    const stopListening = links.onLinkChange((target, depth) => {
       if (history.current) history.current.popped(target, depth);
       else void go(target);
     });
@@ -237,13 +237,13 @@ export function useShopAddresses(store: string, view: ShopView) {
     dismissNotice,
     shown: (layer: Layer) => history.current?.shown(layer),
     hidden: (layer: Layer) => history.current?.hidden(layer),
-    /** The web address of a place of this store, to share. */
-    webAddress: (place: Place) => address.webAddress(here(place)),
+    /** The web link of a place of this store, to share. */
+    webLink: (place: Place) => links.webLink(here(place)),
     /** Before the shell goes for a store switch: the next store starts from the bare root. */
     leave: () => {
       history.current?.stop();
       history.current = undefined;
-      address.replaceAddress('/', address.currentEntry().depth ?? 0);
+      links.replaceLink('/', links.currentEntry().depth ?? 0);
     },
   };
 }

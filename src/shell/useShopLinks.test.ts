@@ -1,5 +1,5 @@
 import type { CategoryNode } from '../service/types';
-import { type Layer, layerPlace, openPlace, type ShopView } from './useShopAddresses';
+import { type Layer, layerPlace, openPlace, type ShopView } from './useShopLinks';
 import type { ShopSheets } from './useShopNavigation';
 
 jest.mock('../checkout/storage/OrderDatabase', () => ({
@@ -42,7 +42,7 @@ function fakeView(fields: Partial<ShopView> = {}) {
 }
 
 describe('places of the shell', () => {
-  // Each sheet's address opens that sheet again: what Forward and a reload rely on.
+  // Each sheet's link opens that sheet again: what Forward and a reload rely on.
   it.each<[Layer, Partial<ShopView>, string]>([
     ['menu', {}, 'menu'],
     ['productList', { category: { id: 7, category: 'Coffee Tables' } }, 'category 7'],

@@ -1,5 +1,5 @@
 // Phones: the app's scheme ("tallowcrest://en/product/SOF-02") and the shop's https links
-// (universal links, app links; the retailer file names the web origin) carry the same paths as the web addresses.
+// (universal links, app links; the retailer file names the web origin) carry the same paths as the web links.
 import { Linking } from 'react-native';
 
 import { linkPath } from './linkPath';
@@ -7,7 +7,7 @@ import { WEB_ORIGIN } from './retailer';
 
 export const keepsHistory = false;
 
-export async function initialAddress(): Promise<string | undefined> {
+export async function initialLink(): Promise<string | undefined> {
   try {
     const url = await Linking.getInitialURL();
     return url === null ? undefined : linkPath(url);
@@ -16,15 +16,15 @@ export async function initialAddress(): Promise<string | undefined> {
   }
 }
 
-export function currentEntry(): { address: string; depth?: number } {
-  return { address: '/' };
+export function currentEntry(): { link: string; depth?: number } {
+  return { link: '/' };
 }
 
-export function pushAddress(): void {}
-export function replaceAddress(): void {}
+export function pushLink(): void {}
+export function replaceLink(): void {}
 export function goBy(): void {}
 
-export function onAddressChange(listener: (address: string, depth: number | undefined) => void): () => void {
+export function onLinkChange(listener: (link: string, depth: number | undefined) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
     const path = linkPath(url);
     if (path !== undefined) listener(path, undefined);
@@ -32,6 +32,6 @@ export function onAddressChange(listener: (address: string, depth: number | unde
   return () => subscription.remove();
 }
 
-export function webAddress(path: string): string {
+export function webLink(path: string): string {
   return `${WEB_ORIGIN}${path}`;
 }

@@ -13,32 +13,32 @@ function depthOf(state: unknown): number | undefined {
 
 export const keepsHistory = true;
 
-export function initialAddress(): Promise<string | undefined> {
+export function initialLink(): Promise<string | undefined> {
   return Promise.resolve(here());
 }
 
-export function currentEntry(): { address: string; depth?: number } {
-  return { address: here(), depth: depthOf(window.history.state) };
+export function currentEntry(): { link: string; depth?: number } {
+  return { link: here(), depth: depthOf(window.history.state) };
 }
 
-export function pushAddress(address: string, depth: number): void {
-  window.history.pushState({ vantaloopDepth: depth } satisfies EntryState, '', address);
+export function pushLink(link: string, depth: number): void {
+  window.history.pushState({ vantaloopDepth: depth } satisfies EntryState, '', link);
 }
 
-export function replaceAddress(address: string, depth: number): void {
-  window.history.replaceState({ vantaloopDepth: depth } satisfies EntryState, '', address);
+export function replaceLink(link: string, depth: number): void {
+  window.history.replaceState({ vantaloopDepth: depth } satisfies EntryState, '', link);
 }
 
 export function goBy(delta: number): void {
   if (delta !== 0) window.history.go(delta);
 }
 
-export function onAddressChange(listener: (address: string, depth: number | undefined) => void): () => void {
+export function onLinkChange(listener: (link: string, depth: number | undefined) => void): () => void {
   const onPop = (event: PopStateEvent) => listener(here(), depthOf(event.state));
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
 }
 
-export function webAddress(path: string): string {
+export function webLink(path: string): string {
   return `${window.location.origin}${path}`;
 }
