@@ -4,7 +4,7 @@ import { DEVICES, expect, openShop, shot, test } from './support';
 
 // Demo catalogue: the Living Room strip starts with the Bergen Sofa (SOF-01, configurable),
 // then the Aalborg Corner Sofa (SOF-02, 4 in stock) and the Malmo 3-Seater Sofa (SOF-03,
-// 2 in stock), both simple. Poland has a region list (Łódzkie among them) in the directory.
+// 2 in stock), both simple. Poland has a region list (łódzkie among them, as Magento writes it) in the directory.
 
 async function openProduct(page: Page, sku: string) {
   const tile = page.getByTestId(`product-${sku}`).first();
@@ -120,9 +120,9 @@ for (const [device, viewport] of DEVICES) {
     await form.getByTestId('field-shipping.region').click();
     const regions = page.getByTestId('region-picker');
     await expect(regions).toBeVisible();
-    await regions.getByText('Łódzkie', { exact: true }).click();
+    await regions.getByText('łódzkie', { exact: true }).click();
     await expect(regions).toHaveCount(0);
-    await expect(form.getByTestId('field-shipping.region')).toContainText('Łódzkie');
+    await expect(form.getByTestId('field-shipping.region')).toContainText('łódzkie');
     await shot(page, `address-form-${device}`);
 
     // On to the shipping estimate with the address as typed.
@@ -135,7 +135,7 @@ for (const [device, viewport] of DEVICES) {
       postcode: '90-001',
       city: 'Łódź',
       country_id: 'PL',
-      region: 'Łódzkie',
+      region: 'łódzkie',
       telephone: '+48 (42) 123-45-67',
       street: ['ul. Piotrkowska 104', '', ''],
     });
@@ -162,7 +162,7 @@ for (const [device, viewport] of DEVICES) {
     const again = page.waitForRequest((request) => request.url().includes('/estimate-shipping-methods'));
     await saved.click();
     const resent = (await again).postDataJSON() as { address: Record<string, unknown> };
-    expect(resent.address).toMatchObject({ firstname: 'José', region: 'Łódzkie', region_id: sent.address.region_id });
+    expect(resent.address).toMatchObject({ firstname: 'José', region: 'łódzkie', region_id: sent.address.region_id });
     await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
   });
 }

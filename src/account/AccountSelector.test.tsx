@@ -157,17 +157,41 @@ describe('login', () => {
 });
 
 describe('registration', () => {
-  async function fillIn(password: string) {
+  async function fillIn(password: string, { firstname = 'Ada', lastname = 'Byron', email = 'ada@example.com' } = {}) {
     await wait(300);
     await press('chooser-register');
     await wait(300);
     expect(screen.getByTestId('registration-sheet')).toHaveStyle({ height: 350 });
-    await type('register-firstname', 'Ada');
-    await type('register-lastname', 'Byron');
-    await type('register-email', 'ada@example.com');
+    await type('register-firstname', firstname);
+    await type('register-lastname', lastname);
+    await type('register-email', email);
     await type('register-password-input', password);
     await press('register-submit');
   }
+
+  it.each([
+    ['a name of dots', { firstname: '...' }, 'register-firstname-problem', 'Enter a name in letters.'],
+    ['a name with a control character', { lastname: 'By\u001bron' }, 'register-lastname-problem', "Use letters, digits, spaces and , - _ . ' ’ ` & only."],
+    ['an e-mail with two dots in a row', { email: 'a..b@x.de' }, 'register-email-problem', 'Enter an e-mail address like name@example.com.'],
+  ])('%s is refused under its field before anything is sent', async (_case, texts, problem, text) => {
+    const { fns } = setup();
+    await fillIn('strong#80', texts);
+    expect(fns.createAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId(problem)).toHaveTextContent(text);
+  });
+
+  it('sends the password in normal form C, with the names and e-mail trimmed', async () => {
+    const { fns } = setup();
+    await fillIn('Cafe\u0301s#80', { firstname: ' Zoë ' });
+    expect(fns.createAccount).toHaveBeenCalledWith({ customer: { email: 'ada@example.com', firstname: 'Zoë', lastname: 'Byron' }, password: 'Caf\u00e9s#80' });
+  });
+
+  it('a password with a blank at its end is refused and says so', async () => {
+    const { fns } = setup();
+    await fillIn('strong#80 ');
+    expect(fns.createAccount).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-password-hint')).toHaveTextContent("A password can't begin or end with a blank.");
+  });
 
   it('a password scoring 39 is refused', async () => {
     const { fns } = setup();
@@ -258,6 +282,8 @@ describe('a refusal says why and keeps what was typed', () => {
       await wait(300);
       await press('chooser-register');
       await wait(300);
+      await type('register-firstname', 'Ada');
+      await type('register-lastname', 'Byron');
       await type('register-email', 'ada@example.com');
       await type('register-password-input', 'strong#80');
       await press('register-submit');

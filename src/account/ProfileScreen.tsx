@@ -12,7 +12,7 @@ import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
 import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
-import { profileCanSubmit, profileShowsRepeat } from './passwordRules';
+import { passwordToSend, profileCanSubmit, profileShowsRepeat } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
 
 export const ORDERS_DELAY_MS = 300;
@@ -66,7 +66,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
     if (busy) return;
     setFailure(undefined);
     setBusy(true);
-    const sent = { ...record, repeatpassword: repeat, password };
+    const sent = { ...record, repeatpassword: passwordToSend(repeat), password: passwordToSend(password) };
     setRecord({ ...record, repeatpassword: repeat, password });
     const answer = await Cart.updateProfile(Account.id, sent);
     // A refusal keeps the form open with what was typed; the account read afterwards shows what the server kept.

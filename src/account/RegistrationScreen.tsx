@@ -12,7 +12,9 @@ import type { AccountRecord } from '../service/types';
 import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
-import { passwordGaps, registrationAccepts, scoreCap, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
+import { CHARACTERS_MESSAGE, isEmailAddress, nameProblem, TOO_LONG_MESSAGE, type FieldProblem } from '../common/fieldRules';
+import type { PhraseKey } from '../common/phraseKeys';
+import { passwordGaps, passwordToSend, registrationAccepts, scoreCap, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
 
 export const REGISTRATION_HEIGHT = 350;
@@ -37,19 +39,24 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
   const [failure, setFailure] = useState<Failure>();
   const [tried, setTried] = useState(false);
 
+  // The store's rules for names and e-mail, said under the field once Submit was pressed.
+  const problems = tried ? registrationProblems(firstname, lastname, email) : {};
+  const say = (key: PhraseKey | undefined) => (key === undefined ? undefined : phrase(language, key));
+
   const submit = async () => {
     if (busy) return;
     setTried(true);
-    if (!registrationAccepts(score)) return;
+    if (Object.keys(registrationProblems(firstname, lastname, email)).length > 0 || !registrationAccepts(score)) return;
     setFailure(undefined);
     setBusy(true);
-    const created = await Cart.createAccount({ customer: { email, firstname, lastname }, password });
+    const sent = passwordToSend(password);
+    const created = await Cart.createAccount({ customer: { email: email.trim(), firstname: firstname.trim(), lastname: lastname.trim() }, password: sent });
     if (isErrorResult(created)) {
       setFailure(failureMessage(language, created));
       setBusy(false);
       return;
     }
-    const token = await Cart.login(email, password);
+    const token = await Cart.login(email.trim(), sent);
     const account = await Cart.getAccount();
     // Closing the sheet closes the chooser and clears `register` (onCloseFinish).
     sheet.current?.close();
@@ -74,6 +81,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
           autoCapitalize="words"
           autoComplete="given-name"
           onSubmitEditing={() => void submit()}
+          problem={say(problems.firstname)}
           testID="register-firstname"
         />
         <AccountField
@@ -83,6 +91,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
           autoCapitalize="words"
           autoComplete="family-name"
           onSubmitEditing={() => void submit()}
+          problem={say(problems.lastname)}
           testID="register-lastname"
         />
         <AccountField
@@ -92,6 +101,7 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
           keyboardType="email-address"
           autoComplete="email"
           onSubmitEditing={() => void submit()}
+          problem={say(problems.email)}
           testID="register-email"
         />
         <PasswordStrengthInput
@@ -120,6 +130,24 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
   );
 }
 
+const NAME_PROBLEM: Record<FieldProblem, PhraseKey> = {
+  missing: 'Enter a name in letters.',
+  characters: CHARACTERS_MESSAGE.name,
+  length: TOO_LONG_MESSAGE,
+  digits: 'Enter a name in letters.',
+};
+
+/** What the store would refuse in the names and the e-mail address, by field. */
+function registrationProblems(firstname: string, lastname: string, email: string): Partial<Record<'firstname' | 'lastname' | 'email', PhraseKey>> {
+  const problems: Partial<Record<'firstname' | 'lastname' | 'email', PhraseKey>> = {};
+  const first = nameProblem(firstname);
+  const last = nameProblem(lastname);
+  if (first) problems.firstname = NAME_PROBLEM[first];
+  if (last) problems.lastname = NAME_PROBLEM[last];
+  if (!isEmailAddress(email.trim())) problems.email = 'Enter an e-mail address like name@example.com.';
+  return problems;
+}
+
 /** What the store's rule still misses in `password`, one sentence each; none once it passes. */
 function passwordHint(language: Dictionary, password: string): string | undefined {
   const gaps = passwordGaps(password);
@@ -128,7 +156,9 @@ function passwordHint(language: Dictionary, password: string): string | undefine
     .map((gap) =>
       gap === 'length'
         ? phrase(language, 'Use at least %1 characters.').replace('%1', String(STORE_MIN_LENGTH))
-        : phrase(language, 'Use %1 of: lower case, upper case, digits, other characters.').replace('%1', String(STORE_MIN_CLASSES)),
+        : gap === 'blank'
+          ? phrase(language, "A password can't begin or end with a blank.")
+          : phrase(language, 'Use %1 of: lower case, upper case, digits, other characters.').replace('%1', String(STORE_MIN_CLASSES)),
     )
     .join(' ');
 }

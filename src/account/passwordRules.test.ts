@@ -1,4 +1,4 @@
-import { passwordGaps, profileCanSubmit, profileShowsRepeat, registrationAccepts, scoreCap } from './passwordRules';
+import { passwordGaps, passwordToSend, profileCanSubmit, profileShowsRepeat, registrationAccepts, scoreCap } from './passwordRules';
 
 describe('password thresholds', () => {
   it.each([
@@ -36,8 +36,20 @@ describe("the store's password rule", () => {
     ['Tr0ub4dour&3', [], true],
     ['pass word 1', [], true],
     ['Short1!', ['length'], false],
+    // a blank at either end, as PHP's trim sees blanks (a no-break space is no blank to it)
+    [' CorrectHorse77', ['blank'], false],
+    ['CorrectHorse77\t', ['blank'], false],
+    ['CorrectHorse77\u00a0', [], true],
+    // characters, not UTF-16 units, in normal form C
+    ['😀😀😀Ab1', ['length'], false],
+    ['Cafe\u0301Ab1', ['length'], false],
+    ['Cafe\u0301Ab12', [], true],
   ])('%j misses %j', (password, gaps, acceptable) => {
     expect(passwordGaps(password)).toEqual(gaps);
     expect(registrationAccepts(Math.min(100, scoreCap(password)))).toBe(acceptable);
   });
+});
+
+it('sends the password in normal form C', () => {
+  expect(passwordToSend('Cafe\u0301Ab12')).toBe('Caf\u00e9Ab12');
 });

@@ -11,6 +11,7 @@ import type { Country } from '../service/types';
 import { colors } from '../theme/colors';
 import { withoutBlanks, type AddressBlock, type AddressFormValues, type BlockName, type StreetLines } from './addressForm';
 import type { FieldLabel } from './addressRules';
+import { CHARACTERS_MESSAGE, TOO_LONG_MESSAGE, type FieldProblem } from '../common/fieldRules';
 
 type BlockField = 'firstname' | 'lastname' | 'email' | 'telephone' | 'street0' | 'street1' | 'street2' | 'postcode' | 'city' | 'region' | 'country';
 export type FieldKey = `${BlockName}.${BlockField}` | 'company' | 'vatId';
@@ -30,16 +31,25 @@ export const TARGET_OF_LABEL: Record<FieldLabel, FieldTarget> = {
   Email: block('shipping', 'email'),
   Address: block('shipping', 'street0'),
   City: block('shipping', 'city'),
+  'Address 2': block('shipping', 'street1'),
+  'Address 3': block('shipping', 'street2'),
   'Zip Code': block('shipping', 'postcode'),
   Phone: block('shipping', 'telephone'),
   Country: { show: 'shipping.region', mark: 'shipping.country', countryPicker: 'shipping' },
+  Region: block('shipping', 'region'),
   'Billing Name': block('billing', 'firstname'),
   'Billing Last Name': block('billing', 'lastname'),
+  'Billing Email': block('billing', 'email'),
   'Billing Address': block('billing', 'street0'),
+  'Billing Address 2': block('billing', 'street1'),
+  'Billing Address 3': block('billing', 'street2'),
   'Billing City': block('billing', 'city'),
   'Billing Zip Code': block('billing', 'postcode'),
   'Billing Phone': block('billing', 'telephone'),
   'Billing Country': { show: 'billing.country', mark: 'billing.country', countryPicker: 'billing' },
+  'Billing Region': block('billing', 'region'),
+  Company: { show: 'company', mark: 'company' },
+  'Vat Number': { show: 'vatId', mark: 'vatId' },
 };
 
 /** How a field tells AddressScreen where it sits and how to focus it. */
@@ -52,8 +62,9 @@ export interface AddressFormProps {
   form: AddressFormValues;
   language: Dictionary;
   countries: readonly Country[];
-  /** The field whose rule failed last. */
+  /** The field whose rule failed last, and why. */
   marked?: FieldKey;
+  problem?: FieldProblem;
   fields: FieldRegistry;
   /** An edit of the field `key` (none for the toggle). */
   edit(key: FieldKey | undefined, update: (form: AddressFormValues) => AddressFormValues): void;
@@ -72,28 +83,44 @@ const HTML_HINT = {
   city: 'address-level2' as TextInputProps['autoComplete'],
 };
 
-/** What a field's rule wants, said under the field when it fails. */
-const PROBLEM_OF_FIELD: Record<BlockField | 'company' | 'vatId', PhraseKey | undefined> = {
+type FieldName = BlockField | 'company' | 'vatId';
+
+/** What a field wants when it says nothing yet, said under the field. */
+const MISSING: Record<FieldName, PhraseKey> = {
   firstname: 'Enter a name in letters.',
   lastname: 'Enter a name in letters.',
   email: 'Enter an e-mail address like name@example.com.',
   telephone: 'Enter a phone number in digits.',
   street0: 'Enter the street and house number.',
-  street1: undefined,
-  street2: undefined,
+  street1: 'Enter the street and house number.',
+  street2: 'Enter the street and house number.',
   postcode: 'Enter a postcode in letters and digits.',
   city: 'Enter a town or city.',
-  region: undefined,
+  region: 'Choose a region.',
   country: 'Choose a country.',
-  company: undefined,
-  vatId: undefined,
+  company: CHARACTERS_MESSAGE.text,
+  vatId: CHARACTERS_MESSAGE.text,
 };
 
-const FormLanguage = createContext<Dictionary | undefined>(undefined);
+const KIND: Record<FieldName, keyof typeof CHARACTERS_MESSAGE> = {
+  firstname: 'name', lastname: 'name', email: 'text', telephone: 'phone', street0: 'street', street1: 'street', street2: 'street',
+  postcode: 'text', city: 'city', region: 'text', country: 'text', company: 'text', vatId: 'text',
+};
+
+/** The sentence under a field its rule refused. */
+export function problemText(key: FieldKey, problem: FieldProblem = 'missing'): PhraseKey {
+  const field = key.split('.').pop() as FieldName;
+  if (problem === 'characters') return CHARACTERS_MESSAGE[KIND[field]];
+  if (problem === 'length') return TOO_LONG_MESSAGE;
+  if (problem === 'digits') return 'Enter the whole phone number.';
+  return MISSING[field];
+}
+
+const FormLanguage = createContext<{ language?: Dictionary; problem?: FieldProblem }>({});
 
 export function AddressForm(props: AddressFormProps) {
   return (
-    <FormLanguage.Provider value={props.language}>
+    <FormLanguage.Provider value={{ language: props.language, problem: props.problem }}>
       <AddressFields {...props} />
     </FormLanguage.Provider>
   );
@@ -258,8 +285,8 @@ interface FrameProps {
 
 /** A field's box; a field whose rule failed is framed red and says under it what is wrong. */
 function Frame({ icon, fieldKey, marked, narrow, last, onLayout, children }: FrameProps) {
-  const language = useContext(FormLanguage);
-  const problem = marked ? PROBLEM_OF_FIELD[fieldKey.split('.').pop() as BlockField | 'company' | 'vatId'] : undefined;
+  const { language, problem: why } = useContext(FormLanguage);
+  const problem = marked ? problemText(fieldKey, why) : undefined;
   return (
     <View style={narrow && [styles.narrow, last && styles.lastNarrow]} onLayout={onLayout}>
       <View style={[styles.frame, marked && styles.marked]} testID={marked ? 'field-marked' : undefined}>

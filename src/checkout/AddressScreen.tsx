@@ -14,6 +14,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import type { FieldProblem } from '../common/fieldRules';
 import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import { Icon } from '../platform/Icon';
@@ -68,6 +69,7 @@ export function AddressScreen(props: AddressScreenProps) {
   const [countryTarget, setCountryTarget] = useState<BlockName>('shipping');
   const [regionTarget, setRegionTarget] = useState<BlockName>('shipping');
   const [marked, setMarked] = useState<FieldKey>();
+  const [problem, setProblem] = useState<FieldProblem>();
   const checkout = useCheckout(props);
 
   const scroll = useRef<ScrollView>(null);
@@ -132,6 +134,7 @@ export function AddressScreen(props: AddressScreenProps) {
     }
     const target = TARGET_OF_LABEL[result.label];
     setMarked(target.mark);
+    setProblem(result.problem);
     scroll.current?.scrollTo({ y: Math.max(0, (positions.current[target.show] ?? 0) - SCROLL_MARGIN), animated: true });
     setTimeout(() => inputs.current[target.show]?.focus(), FOCUS_DELAY_MS);
     if (target.countryPicker) {
@@ -149,6 +152,7 @@ export function AddressScreen(props: AddressScreenProps) {
       const last = needed[needed.length - 1].name;
       setRegionTarget(last);
       setMarked(`${last}.region`);
+      setProblem('missing');
       regionPicker.current?.open();
       return undefined;
     }
@@ -229,6 +233,7 @@ export function AddressScreen(props: AddressScreenProps) {
             language={language}
             countries={countries}
             marked={marked}
+            problem={problem}
             fields={fields}
             edit={edit}
             onCountry={(name) => {

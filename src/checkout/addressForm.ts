@@ -1,6 +1,7 @@
 // The address form's values and the pure steps that change them: the prefill from the
 // cart, a picked saved address, a picked country or region, and the region requirement.
 import type { AddressRecord, CartRecord, Country, Region, ShippingInformation } from '../service/types';
+import { isRegionRequired } from './directoryDefaults';
 
 export type StreetLines = [string, string, string];
 
@@ -215,15 +216,16 @@ export function pickRegion(block: AddressBlock, region: Region): AddressBlock {
 }
 
 /**
- * The region requirement: the blocks whose country has a region list but no region
- * picked from it, with that list. The picker serves the last one named.
+ * The region requirement: the blocks whose country requires a region (the shop's "State
+ * required" countries) and has a list with none picked from it, with that list. The picker
+ * serves the last one named. Elsewhere a list is offered and may be left alone.
  */
 export function regionsNeeded(form: AddressFormValues, countries: readonly Country[]): { name: BlockName; regions: Region[] }[] {
   const needed: { name: BlockName; regions: Region[] }[] = [];
   const check = (name: BlockName) => {
     const regions = findCountry(countries, form[name].countryId)?.available_regions;
     const chosen = form[name].region;
-    if (regions && !regions.some((r) => chosen !== undefined && sameId(chosen.id, r.id))) needed.push({ name, regions });
+    if (regions && isRegionRequired(form[name].countryId) && !regions.some((r) => chosen !== undefined && sameId(chosen.id, r.id))) needed.push({ name, regions });
   };
   check('shipping');
   if (form.differentBilling) check('billing');

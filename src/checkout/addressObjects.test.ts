@@ -174,7 +174,7 @@ describe('billing address object', () => {
     expect(billing).not.toBe(shipping);
   });
 
-  it('is built in its own order without trimming while the toggle is on', () => {
+  it('is built in its own order, trimmed like the shipping one, while the toggle is on', () => {
     const form = filled();
     form.differentBilling = true;
     form.billing = { ...form.billing, firstname: 'Jean-Luc ', lastname: 'Picard', city: 'Łódź', countryId: 'PL', street: ['ul. Piotrkowska 1', '', ''], postcode: '90-001', telephone: '+48 42 123', email: '' };
@@ -182,7 +182,7 @@ describe('billing address object', () => {
     expect(Object.keys(bare)).toEqual([
       'city', 'country_id', 'street', 'vat_id', 'telephone', 'postcode', 'firstname', 'email', 'company', 'same_as_billing', 'lastname',
     ]);
-    expect(bare).toMatchObject({ firstname: 'Jean-Luc ', company: ' Acme ', same_as_billing: 0 });
+    expect(bare).toMatchObject({ firstname: 'Jean-Luc', company: 'Acme', same_as_billing: 0 });
 
     form.billing = { ...form.billing, customerAddress: true, region: { id: 7, name: 'Łódzkie' }, regionText: 'Łódzkie' };
     const full = billingAddressObject(form, shippingAddressObject(form));

@@ -34,11 +34,11 @@ export function shippingAddressObject(form: AddressFormValues): AddressRecord {
   return trimTexts(address);
 }
 
-/** The billing address object: a copy of the shipping one unless a different billing address is given. */
+/** The billing address object: a copy of the shipping one unless a different billing address is given, trimmed alike. */
 export function billingAddressObject(form: AddressFormValues, shipping: AddressRecord): AddressRecord {
   if (!form.differentBilling) return { ...shipping, street: shipping.street ? [...shipping.street] : shipping.street };
   const b = form.billing;
-  return {
+  return trimTexts({
     city: b.city,
     country_id: b.countryId,
     street: [...b.street],
@@ -50,8 +50,8 @@ export function billingAddressObject(form: AddressFormValues, shipping: AddressR
     company: form.company,
     ...(b.customerAddress ? { customer_address_id: 0 } : {}),
     ...(b.region ? { region_id: b.region.id } : {}),
-    ...(b.regionText.trim() !== '' ? { region: b.regionText.trim() } : {}),
+    ...(b.regionText.trim() !== '' ? { region: b.regionText } : {}),
     same_as_billing: 0,
     lastname: b.lastname,
-  };
+  });
 }

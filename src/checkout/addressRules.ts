@@ -1,84 +1,89 @@
-// The address form's rules, tried in a fixed order; the first that fails names its field.
-// Names and cities are written in every script, so letters of any alphabet (with their
-// accents), blanks, hyphens, apostrophes and periods pass: José, Zoë, O'Brien, Łódź. Cities
-// also take digits, parentheses and slashes: Frankfurt (Oder), Biel/Bienne, Dublin 2.
-import type { AddressFormValues } from './addressForm';
-
-export const MAX_LENGTH = 50;
+// The address form's rules, tried in the form's order; the first that fails names its field
+// and why. They are the shop's own (src/common/fieldRules): a postcode is asked for except
+// where the shop makes it optional, and company, VAT number and a typed region may be left
+// empty but never hold what the shop refuses.
+import { cityProblem, isEmailAddress, nameProblem, phoneProblem, streetProblem, textProblem, type FieldProblem } from '../common/fieldRules';
+import type { AddressBlock, AddressFormValues } from './addressForm';
+import { isPostcodeOptional } from './directoryDefaults';
 
 export type FieldLabel =
   | 'Name'
   | 'Last Name'
   | 'Email'
   | 'Address'
+  | 'Address 2'
+  | 'Address 3'
   | 'City'
   | 'Zip Code'
   | 'Phone'
   | 'Country'
+  | 'Region'
   | 'Billing Name'
   | 'Billing Last Name'
+  | 'Billing Email'
   | 'Billing Address'
+  | 'Billing Address 2'
+  | 'Billing Address 3'
   | 'Billing City'
   | 'Billing Zip Code'
   | 'Billing Country'
-  | 'Billing Phone';
+  | 'Billing Phone'
+  | 'Billing Region'
+  | 'Company'
+  | 'Vat Number';
 
-// \p{M} keeps decomposed accents (e + U+0301) together with their letter.
-const NAME = /^[\p{L}\p{M}\s'’.-]+$/u;
-const CITY = /^[\p{L}\p{M}\p{Nd}\s'’.()/,-]+$/u;
-const LETTER = /\p{L}/u;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const POSTCODE = /^[a-z0-9\s-]+$/i;
-const ALPHANUMERIC = /[a-z0-9]/i;
-const PHONE = /^\+?[0-9\s()./-]+$/;
-const DIGIT = /[0-9]/;
+const optional = (check: (value: string) => FieldProblem | undefined) => (value: string) => (value.trim() === '' ? undefined : check(value));
+const required = (check: (value: string) => FieldProblem | undefined) => (value: string) => (value.trim() === '' ? 'missing' : check(value));
+const email = (value: string): FieldProblem | undefined => (isEmailAddress(value) ? undefined : 'missing');
 
-const short = (value: string) => value.length <= MAX_LENGTH;
+type Rule = [FieldLabel, (form: AddressFormValues) => FieldProblem | undefined];
 
-/** A person's or a place's name: at least one letter, nothing but name characters, at most 50 long. */
-export const isValidName = (value: string) => NAME.test(value) && LETTER.test(value) && short(value);
-
-/** A place's name: a name that may also hold digits, parentheses, slashes and commas, with at least one letter. */
-export const isValidCity = (value: string) => CITY.test(value) && LETTER.test(value) && short(value);
-
-export const isValidEmail = (value: string) => EMAIL.test(value);
-
-export const isFilled = (value: string) => value.trim() !== '' && short(value);
-
-/** Letters, digits, blanks and hyphens, with at least one letter or digit: 00-950, SW1A 1AA. */
-export const isValidPostcode = (value: string) => POSTCODE.test(value) && ALPHANUMERIC.test(value) && short(value);
-
-/** An optional leading "+", then digits, blanks, hyphens, parentheses, slashes and dots: +48 (22) 123-45-67, 030/123456. */
-export const isValidPhone = (value: string) => PHONE.test(value) && DIGIT.test(value) && short(value);
-
-type Rule = [FieldLabel, (form: AddressFormValues) => boolean];
+const postcode = (block: AddressBlock) => (isPostcodeOptional(block.countryId) ? optional(textProblem) : required(textProblem))(block.postcode);
+// A region picked from the list is the shop's own; only a typed one is checked.
+const typedRegion = (block: AddressBlock) => (block.regions ? undefined : optional(textProblem)(block.regionText));
+const country = (block: AddressBlock) => (block.countryId.trim() === '' ? 'missing' : undefined);
 
 const SHIPPING_RULES: Rule[] = [
-  ['Name', (f) => isValidName(f.shipping.firstname)],
-  ['Last Name', (f) => isValidName(f.shipping.lastname)],
-  ['Email', (f) => isValidEmail(f.shipping.email)],
-  ['Address', (f) => isFilled(f.shipping.street[0])],
-  ['City', (f) => isValidCity(f.shipping.city)],
-  ['Zip Code', (f) => isValidPostcode(f.shipping.postcode)],
-  ['Phone', (f) => isValidPhone(f.shipping.telephone)],
-  ['Country', (f) => isFilled(f.shipping.countryId)],
+  ['Name', (f) => required(nameProblem)(f.shipping.firstname)],
+  ['Last Name', (f) => required(nameProblem)(f.shipping.lastname)],
+  ['Email', (f) => email(f.shipping.email)],
+  ['Address', (f) => required(streetProblem)(f.shipping.street[0])],
+  ['Address 2', (f) => optional(streetProblem)(f.shipping.street[1])],
+  ['Address 3', (f) => optional(streetProblem)(f.shipping.street[2])],
+  ['City', (f) => required(cityProblem)(f.shipping.city)],
+  ['Zip Code', (f) => postcode(f.shipping)],
+  ['Phone', (f) => required(phoneProblem)(f.shipping.telephone)],
+  ['Country', (f) => country(f.shipping)],
+  ['Region', (f) => typedRegion(f.shipping)],
 ];
 
-// The billing e-mail is never checked: the shipping one stands in when it is empty.
+// An empty billing e-mail is no fault: the shipping one stands in for it.
 const BILLING_RULES: Rule[] = [
-  ['Billing Name', (f) => isValidName(f.billing.firstname)],
-  ['Billing Last Name', (f) => isValidName(f.billing.lastname)],
-  ['Billing Address', (f) => isFilled(f.billing.street[0])],
-  ['Billing City', (f) => isValidCity(f.billing.city)],
-  ['Billing Zip Code', (f) => isValidPostcode(f.billing.postcode)],
-  ['Billing Country', (f) => isFilled(f.billing.countryId)],
-  ['Billing Phone', (f) => isValidPhone(f.billing.telephone)],
+  ['Billing Name', (f) => required(nameProblem)(f.billing.firstname)],
+  ['Billing Last Name', (f) => required(nameProblem)(f.billing.lastname)],
+  ['Billing Email', (f) => (f.billing.email === '' ? undefined : email(f.billing.email))],
+  ['Billing Address', (f) => required(streetProblem)(f.billing.street[0])],
+  ['Billing Address 2', (f) => optional(streetProblem)(f.billing.street[1])],
+  ['Billing Address 3', (f) => optional(streetProblem)(f.billing.street[2])],
+  ['Billing City', (f) => required(cityProblem)(f.billing.city)],
+  ['Billing Zip Code', (f) => postcode(f.billing)],
+  ['Billing Country', (f) => country(f.billing)],
+  ['Billing Phone', (f) => required(phoneProblem)(f.billing.telephone)],
+  ['Billing Region', (f) => typedRegion(f.billing)],
 ];
 
-export type Validation = { valid: true } | { valid: false; label: FieldLabel };
+const OTHER_RULES: Rule[] = [
+  ['Company', (f) => optional(textProblem)(f.company)],
+  ['Vat Number', (f) => optional(textProblem)(f.vatId)],
+];
+
+export type Validation = { valid: true } | { valid: false; label: FieldLabel; problem: FieldProblem };
 
 export function areInputsValid(form: AddressFormValues): Validation {
-  const rules = form.differentBilling ? [...SHIPPING_RULES, ...BILLING_RULES] : SHIPPING_RULES;
-  const failed = rules.find(([, passes]) => !passes(form));
-  return failed ? { valid: false, label: failed[0] } : { valid: true };
+  const rules = [...SHIPPING_RULES, ...(form.differentBilling ? BILLING_RULES : []), ...OTHER_RULES];
+  for (const [label, check] of rules) {
+    const problem = check(form);
+    if (problem) return { valid: false, label, problem };
+  }
+  return { valid: true };
 }
