@@ -214,6 +214,39 @@ describe('checkout button', () => {
     expect(screen.queryByTestId('field-problem')).toBeNull();
   });
 
+  it('says under a field which characters the shop takes, and that a phone needs more digits', async () => {
+    const { Cart } = setup({ countries: listed });
+    await fillShipping();
+    await type('field-shipping.lastname', 'Łukasz\u202eWiśniewski');
+    await press('address-checkout');
+    expect(screen.getByTestId('field-problem')).toHaveTextContent("Use letters, digits, spaces and , - _ . ' ’ ` & only.");
+    await type('field-shipping.lastname', 'Wiśniewski');
+    await type('field-shipping.telephone', '112');
+    await press('address-checkout');
+    expect(screen.getByTestId('field-problem')).toHaveTextContent('Enter the whole phone number.');
+    expect(Cart.calculateShipping).not.toHaveBeenCalled();
+  });
+
+  it('offers the region list of a country that does not require one, and goes on without it', async () => {
+    const lodz = { id: '1087', code: 'PL-10', name: 'łódzkie' };
+    const polandWithRegions = { ...directory[1], available_regions: [lodz] };
+    const { Cart } = setup({ countries: [polandWithRegions, directory[0]] });
+    await fillShipping();
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent('Region');
+    await press('address-checkout');
+    expect(screen.queryByTestId('region-picker')).toBeNull();
+    expect(Cart.calculateShipping).toHaveBeenCalledWith(expect.objectContaining({ country_id: 'PL', region: null, region_id: null }));
+  });
+
+  it('asks for the region where the shop requires one, with a line under the field', async () => {
+    const { Cart } = setup({ countries: listed });
+    await fillShipping('US');
+    await press('address-checkout');
+    expect(Cart.calculateShipping).not.toHaveBeenCalled();
+    expect(screen.getByTestId('region-picker')).toBeTruthy();
+    expect(screen.getByTestId('field-problem')).toHaveTextContent('Choose a region.');
+  });
+
   it('a missing country opens the country picker for the shipping block', async () => {
     const { Cart } = setup({ countries: listed });
     await type('field-shipping.firstname', 'Ada');
