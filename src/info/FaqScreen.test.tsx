@@ -19,7 +19,7 @@ async function setup(faq: FaqEntry[] | null = entries, page: string | null = '<p
   const calls: string[] = [];
   const Cart = {
     getFaq: jest.fn(async () => (calls.push('faq'), faq ?? undefined)),
-    getFaqPage: jest.fn(async () => (calls.push('page'), page ?? undefined)),
+    getPage: jest.fn(async () => (calls.push('page'), page ?? undefined)),
   } as unknown as MagentoCart;
   render(<FaqScreen Cart={Cart} language={{ Help: 'Hilfe', Search: 'Suchen' }} store={{ domain: 'https://shop.example' }} />);
   expect(screen.getByTestId('faq-busy')).toBeTruthy();

@@ -31,7 +31,7 @@ export function FaqScreen({ Cart, language, store }: FaqScreenProps) {
     // The list first, then the page: one request after the other.
     void (async () => {
       setEntries((await Cart.getFaq()) ?? []);
-      setPage((await Cart.getFaqPage()) ?? '');
+      setPage((await Cart.getPage('faq')) ?? '');
       setBusy(false);
     })();
   }, [Cart]);

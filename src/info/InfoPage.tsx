@@ -1,32 +1,32 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { PhraseKey } from '../common/phraseKeys';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { HtmlView } from '../platform/HtmlView';
-import type { PageText } from '../service/types';
+import type { MagentoCart } from '../service/MagentoCart';
+import type { PageText, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
+import { handlePageLink } from './handlePageLink';
+import type { InfoPageEntry } from './infoPages';
 
 interface InfoPageProps {
+  page: InfoPageEntry;
+  Cart: Pick<MagentoCart, 'getPage'>;
   language: Dictionary;
-  title: PhraseKey;
-  load: () => Promise<PageText | undefined>;
-  /** Without one, links do what the renderer does by default. */
-  onLinkPress?: (href: string) => void;
-  /** The store's domain, for pictures with relative addresses. */
-  pictureBase?: string;
-  testID: string;
+  /** Its domain: the base of the page's relative links and pictures. */
+  store: Pick<StoreRecord, 'domain'>;
 }
 
-/** The one design of the store's text pages: a title and the page's formatted text. */
-export function InfoPage({ language, title, load, onLinkPress, pictureBase, testID }: InfoPageProps) {
+/** One of the store's information pages (`INFO_PAGES`): its title and its formatted text. */
+export function InfoPage({ page: { key, title, links, testID }, Cart, language, store }: InfoPageProps) {
   const { width } = useWindowDimensions();
+  const onLinkPress = useMemo(() => (links ? handlePageLink(store.domain, links) : undefined), [links, store.domain]);
   const [page, setPage] = useState<PageText>('');
   const [busy, setBusy] = useState(true);
 
   useEffect(() => {
-    void load().then((text) => {
+    void Cart.getPage(key).then((text) => {
       setPage(text ?? '');
       setBusy(false);
     });
@@ -46,7 +46,7 @@ export function InfoPage({ language, title, load, onLinkPress, pictureBase, test
     <KeyboardAvoidingView behavior="padding" style={styles.fill} testID={testID}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={colors.h2}>{phrase(language, title)}</Text>
-        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} onLinkPress={onLinkPress} pictureBase={pictureBase} loadingLabel={phrase(language, 'Loading')} /> : null}
+        {page !== '' ? <HtmlView html={page} width={width - 20} baseFontSize={20} ignoredDomTags={IGNORED} onLinkPress={onLinkPress} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} /> : null}
         <View style={styles.endMargin} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -692,8 +692,8 @@ describe('account and content', () => {
     expect(await cart.hasProduct(buyable[0].id)).toBe(true);
     expect(await cart.hasProduct(99999)).toBe(false);
     expect((await cart.getFaq())?.[0]).toMatchObject({ title: expect.any(String), content: expect.any(String) });
-    for (const page of [cart.getFaqPage, cart.getTerms, cart.getContact, cart.getDelivery, cart.getAboutus, cart.getCustomerService]) {
-      expect(await page.call(cart)).toEqual(expect.stringContaining('<'));
+    for (const page of ['faq', 'terms', 'contact', 'delivery', 'about', 'customer-service'] as const) {
+      expect(await cart.getPage(page)).toEqual(expect.stringContaining('<'));
     }
     // The catalogue's prices are in the store's currency until another is asked for.
     expect(cart.displayCurrency).toBe(stores[0].currency.toUpperCase());

@@ -63,7 +63,7 @@ import {
   type TotalsRecord,
   type Website,
 } from './types';
-import { extensionUrl, productLookupUrl } from './storeLinks';
+import { extensionUrl, PAGE_QUERIES, type PageKey, productLookupUrl } from './storeLinks';
 import { encodeSegment, type FormValue, type Outcome, type Request, sendRequest, TIMEOUT_MS } from './request';
 
 export { fillParameters, isErrorResult, type Empty, type ErrorResult, type ServiceError, type ServiceErrorKind } from './errors';
@@ -691,34 +691,10 @@ export class MagentoCart {
     return this.answer(this.content('?faq=1'), usable(faqEntry));
   }
 
-  getFaqPage(): Promise<PageText | Empty> {
-    return this.answer(this.content('?faqdata=1'), pageText);
+  /** A text page of the store extension, by its key. */
+  getPage(key: PageKey): Promise<PageText | Empty> {
+    return this.answer(this.content(PAGE_QUERIES[key]), pageText);
   }
-
-  getTerms(): Promise<PageText | Empty> {
-    return this.answer(this.content('?termsdata=1'), pageText);
-  }
-
-  getContact(): Promise<PageText | Empty> {
-    return this.answer(this.content('?contactdata=1'), pageText);
-  }
-
-  getDelivery(): Promise<PageText | Empty> {
-    return this.answer(this.content('?deliverydata=1'), pageText);
-  }
-
-  getAboutus(): Promise<PageText | Empty> {
-    return this.answer(this.content('?aboutusdata=1'), pageText);
-  }
-
-  getCustomerService(): Promise<PageText | Empty> {
-    return this.answer(this.content('?customerservicedata=1'), pageText);
-  }
-
-  getPrivacy(): Promise<PageText | Empty> {
-    return this.answer(this.content('?privacydata=1'), pageText);
-  }
-
 
   getLanguages(): Promise<StoreDictionary | Empty> {
     return this.answer(this.content('?language=1'), storeDictionary);

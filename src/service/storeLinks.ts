@@ -44,3 +44,16 @@ export const dictionaryUrl = (domain: string) => extensionUrl(domain, '?language
 
 /** The request that makes `code` the session's display currency. */
 export const displayCurrencyUrl = (domain: string, code: string) => extensionUrl(domain, `?currency=${q(code)}`);
+
+/** The store extension's text pages, each asked by a query of its own. */
+export const PAGE_QUERIES = {
+  faq: '?faqdata=1',
+  terms: '?termsdata=1',
+  contact: '?contactdata=1',
+  delivery: '?deliverydata=1',
+  about: '?aboutusdata=1',
+  'customer-service': '?customerservicedata=1',
+  privacy: '?privacydata=1',
+} as const;
+
+export type PageKey = keyof typeof PAGE_QUERIES;

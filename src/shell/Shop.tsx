@@ -23,12 +23,9 @@ import type { OrderToShow } from '../checkout/orderForms';
 import { AddressScreen } from '../checkout/AddressScreen';
 import { Cart as CartScreen } from '../checkout/Cart';
 import { OrderDetailsScreen } from '../checkout/OrderDetailsScreen';
-import { AboutUsScreen } from '../info/AboutUsScreen';
-import { ContactScreen } from '../info/ContactScreen';
-import { CustomerServiceScreen } from '../info/CustomerServiceScreen';
-import { DeliveryScreen } from '../info/DeliveryScreen';
 import { FaqScreen } from '../info/FaqScreen';
-import { TermsScreen } from '../info/TermsScreen';
+import { InfoPage } from '../info/InfoPage';
+import { INFO_PAGES } from '../info/infoPages';
 import { useOffline } from '../common/offline';
 import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
@@ -46,7 +43,7 @@ import { HEADER_HEIGHT, ShopHeader } from './ShopHeader';
 import { useCartSession } from './useCartSession';
 import { usePendingOrder } from './usePendingOrder';
 import { useSavedProducts } from './useSavedProducts';
-import { type Layer, useShopLinks } from './useShopLinks';
+import { type Layer, PAGE_SHEETS, useShopLinks } from './useShopLinks';
 import { useShopNavigation, type SheetRef } from './useShopNavigation';
 
 export interface ShopProps {
@@ -382,21 +379,11 @@ export function Shop(props: ShopProps) {
       <ShopSheet ref={faqSheet} layer="faq" reports={layer} label={t('Help')} height={short} testID="faq-sheet">
         <FaqScreen Cart={Cart} language={language} store={store} />
       </ShopSheet>
-      <ShopSheet ref={contactSheet} layer="contact" reports={layer} label={t('Contact')} height={short} testID="contact-sheet">
-        <ContactScreen Cart={Cart} language={language} store={store} />
-      </ShopSheet>
-      <ShopSheet ref={termsSheet} layer="terms" reports={layer} label={t('Terms and Conditions')} height={short} testID="terms-sheet">
-        <TermsScreen Cart={Cart} language={language} store={store} />
-      </ShopSheet>
-      <ShopSheet ref={deliverySheet} layer="delivery" reports={layer} label={t('Delivery')} height={short} testID="delivery-sheet">
-        <DeliveryScreen Cart={Cart} language={language} store={store} />
-      </ShopSheet>
-      <ShopSheet ref={aboutUsSheet} layer="aboutUs" reports={layer} label={t('About us')} height={short} testID="about-sheet">
-        <AboutUsScreen Cart={Cart} language={language} store={store} />
-      </ShopSheet>
-      <ShopSheet ref={customerServiceSheet} layer="customerService" reports={layer} label={t('Customer Service')} height={short} testID="customer-service-sheet">
-        <CustomerServiceScreen Cart={Cart} language={language} store={store} />
-      </ShopSheet>
+      {INFO_PAGES.map((page) => (
+        <ShopSheet key={page.key} ref={sheets[PAGE_SHEETS[page.key]]} layer={PAGE_SHEETS[page.key]} reports={layer} label={t(page.title)} height={short} testID={`${page.key}-sheet`}>
+          <InfoPage page={page} Cart={Cart} language={language} store={store} />
+        </ShopSheet>
+      ))}
       <ShopSheet ref={customerOrdersSheet} layer="customerOrders" reports={layer} label={t('Orders')} height={short} testID="customer-orders-sheet">
         <OrdersScreen
           Cart={Cart}

@@ -2,7 +2,7 @@
 // or "/en/search?q=blue+sofa". The store comes first so that a link kept from one store
 // is never read as a place of another. The same paths travel as deep links on phones.
 
-export type InfoPageKey = 'contact' | 'terms' | 'delivery' | 'about' | 'customer-service';
+import { INFO_PAGES, type InfoPageKey } from '../info/infoPages';
 
 /** Places that carry nothing but their name; a new one is one more line in `SIMPLE`. */
 const SIMPLE = {
@@ -20,7 +20,7 @@ const SIMPLE = {
 
 type SimpleKind = keyof typeof SIMPLE;
 
-export const INFO_PAGES: readonly InfoPageKey[] = ['contact', 'terms', 'delivery', 'about', 'customer-service'];
+const PAGE_KEYS: readonly string[] = INFO_PAGES.map((page) => page.key);
 
 export type Place =
   | { kind: SimpleKind }
@@ -98,7 +98,7 @@ export function placeOf(link: string): Located | undefined {
   const simple = simpleByName.get(name);
   if (simple && value === undefined) return { store, place: { kind: simple } };
   if (name === 'search' && value === undefined) return { store, place: { kind: 'search', text: query.get('q') ?? '' } };
-  if (name === 'page' && value !== undefined && (INFO_PAGES as readonly string[]).includes(value)) {
+  if (name === 'page' && value !== undefined && PAGE_KEYS.includes(value)) {
     return { store, place: { kind: 'page', page: value as InfoPageKey } };
   }
   const keyed = keyedByName.get(name);

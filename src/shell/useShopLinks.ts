@@ -13,13 +13,15 @@ import { requestBack } from '../platform/SheetBackHandler';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CategoryNode, OrderRecord, StoreRecord } from '../service/types';
 import { PlaceHistory } from './placeHistory';
-import { linkOf, type InfoPageKey, type Place, placeOf } from './places';
+import type { InfoPageKey } from '../info/infoPages';
+import { linkOf, type Place, placeOf } from './places';
 import type { ShopSheets, SheetRef } from './useShopNavigation';
 
 /** Everything that can lie over the home page: the shell's sheets and its three overlays. */
 export type Layer = keyof ShopSheets | 'settings' | 'cart' | 'accountChooser' | 'profile';
 
-const PAGE_SHEETS: Record<InfoPageKey, keyof ShopSheets> = {
+/** The sheet each information page opens in. */
+export const PAGE_SHEETS: Record<InfoPageKey, keyof ShopSheets> = {
   contact: 'contact',
   terms: 'terms',
   delivery: 'delivery',
