@@ -138,6 +138,7 @@ export const GERMAN: Phrases = {
   "Enter the whole phone number.": "Bitte die ganze Telefonnummer eingeben.",
   "Choose a region.": "Bitte eine Region wählen.",
   "A password can't begin or end with a blank.": "Ein Passwort darf nicht mit einem Leerzeichen beginnen oder enden.",
+  'Use at most %1 characters.': 'Bitte höchstens %1 Zeichen verwenden.',
   'Type to filter': 'Zum Filtern tippen',
   'Decrease quantity': 'Menge verringern',
   'Increase quantity': 'Menge erhöhen',

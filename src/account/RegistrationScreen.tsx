@@ -14,7 +14,7 @@ import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { CHARACTERS_MESSAGE, isEmailAddress, nameProblem, TOO_LONG_MESSAGE, type FieldProblem } from '../common/fieldRules';
 import type { PhraseKey } from '../common/phraseKeys';
-import { passwordGaps, passwordToSend, registrationAccepts, scoreCap, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
+import { passwordGaps, passwordToSend, registrationAccepts, scoreCap, STORE_MAX_LENGTH, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
 
 export const REGISTRATION_HEIGHT = 350;
@@ -156,7 +156,9 @@ function passwordHint(language: Dictionary, password: string): string | undefine
     .map((gap) =>
       gap === 'length'
         ? phrase(language, 'Use at least %1 characters.').replace('%1', String(STORE_MIN_LENGTH))
-        : gap === 'blank'
+        : gap === 'long'
+          ? phrase(language, 'Use at most %1 characters.').replace('%1', String(STORE_MAX_LENGTH))
+          : gap === 'blank'
           ? phrase(language, "A password can't begin or end with a blank.")
           : phrase(language, 'Use %1 of: lower case, upper case, digits, other characters.').replace('%1', String(STORE_MIN_CLASSES)),
     )

@@ -44,6 +44,8 @@ describe("the store's password rule", () => {
     ['😀😀😀Ab1', ['length'], false],
     ['Cafe\u0301Ab1', ['length'], false],
     ['Cafe\u0301Ab12', [], true],
+    [`Ab1${'x'.repeat(253)}`, [], true],
+    [`Ab1${'x'.repeat(254)}`, ['long'], false],
   ])('%j misses %j', (password, gaps, acceptable) => {
     expect(passwordGaps(password)).toEqual(gaps);
     expect(registrationAccepts(Math.min(100, scoreCap(password)))).toBe(acceptable);

@@ -15,16 +15,17 @@ export function profileCanSubmit(password: string, score: number): boolean {
   return password === '' || score > REGISTRATION_MIN_SCORE;
 }
 
-// The store's own password rule (Magento's defaults): at least 8 characters, counted as
+// The store's own password rule (Magento's defaults): 8 to 256 characters, counted as
 // Magento counts them (characters, not UTF-16 units), no blank at either end (PHP's trim:
 // space, tab, line breaks, NUL, vertical tab), and at least 3 of the 4 classes lower case,
 // upper case, digits and other characters. A password that breaks it is refused by the store
 // whatever the meter says, so the meter keeps it below the threshold and says what is missing.
 // The password is measured and sent in Unicode normal form C.
 export const STORE_MIN_LENGTH = 8;
+export const STORE_MAX_LENGTH = 256;
 export const STORE_MIN_CLASSES = 3;
 
-export type PasswordGap = 'length' | 'blank' | 'classes';
+export type PasswordGap = 'length' | 'long' | 'blank' | 'classes';
 
 const EDGE_BLANK = /^[ \t\n\r\0\x0B]|[ \t\n\r\0\x0B]$/;
 
@@ -34,7 +35,9 @@ export const passwordToSend = (password: string) => password.normalize('NFC');
 export function passwordGaps(typed: string): PasswordGap[] {
   const password = passwordToSend(typed);
   const gaps: PasswordGap[] = [];
-  if ([...password].length < STORE_MIN_LENGTH) gaps.push('length');
+  const length = [...password].length;
+  if (length < STORE_MIN_LENGTH) gaps.push('length');
+  if (length > STORE_MAX_LENGTH) gaps.push('long');
   if (EDGE_BLANK.test(password)) gaps.push('blank');
   const classes = [/[a-z]/, /[A-Z]/, /[0-9]/, /[^a-zA-Z0-9]/].filter((pattern) => pattern.test(password)).length;
   if (classes < STORE_MIN_CLASSES) gaps.push('classes');

@@ -127,6 +127,7 @@ export const PHRASE_KEYS = [
   "Enter the whole phone number.",
   "Choose a region.",
   "A password can't begin or end with a blank.",
+  'Use at most %1 characters.',
   'Type to filter',
   'Decrease quantity',
   'Increase quantity',
