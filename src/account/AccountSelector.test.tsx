@@ -7,9 +7,9 @@ import { customer, customerCart, fakeCart } from '../testing/fakeCart';
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
 jest.mock('../platform/PasswordStrengthInput', () => require('../testing/FakePasswordInput'));
-jest.mock('../theme/LogoLoader', () => {
+jest.mock('../theme/CompletionLoader', () => {
   const { Text } = require('react-native');
-  return { LogoLoader: ({ message }: { message?: string }) => <Text testID="logo-loader">{message}</Text> };
+  return { CompletionLoader: ({ kind, message }: { kind: string; message?: string }) => <Text testID={`${kind}-loader`}>{message}</Text> };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

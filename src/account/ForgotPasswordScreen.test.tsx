@@ -10,9 +10,9 @@ jest.mock('../platform/Icon', () => {
   const { Text } = require('react-native');
   return { Icon: ({ name, color }: { name: string; color: string }) => <Text testID={`icon-${name}`} style={{ color }} /> };
 });
-jest.mock('../theme/LogoLoader', () => {
+jest.mock('../theme/CompletionLoader', () => {
   const { Text } = require('react-native');
-  return { LogoLoader: ({ message }: { message?: string }) => <Text testID="logo-loader">{message}</Text> };
+  return { CompletionLoader: ({ kind, message }: { kind: string; message?: string }) => <Text testID={`${kind}-loader`}>{message}</Text> };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

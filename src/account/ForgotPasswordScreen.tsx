@@ -8,7 +8,7 @@ import type { Dictionary } from '../common/types';
 import { Sheet } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import { colors } from '../theme/colors';
-import { LogoLoader } from '../theme/LogoLoader';
+import { CompletionLoader } from '../theme/CompletionLoader';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { useAccountSheet } from './useAccountSheet';
@@ -46,7 +46,7 @@ export function ForgotPasswordScreen({ Cart, language, onCloseFinish }: ForgotPa
     setBusy(false);
   };
 
-  if (sent) return <LogoLoader message={phrase(language, 'Request Sent')} />;
+  if (sent) return <CompletionLoader kind="logo" message={phrase(language, 'Request Sent')} />;
   return (
     <RecoveryForm
       language={language}

@@ -8,9 +8,9 @@ import { successReport } from './orderForms';
 import { storeRecord } from '../testing/fixtures';
 
 // The overlay's animation loads lottie lazily, which takes seconds under Jest; its own tests cover it.
-jest.mock('../theme/ShimmerLoader', () => {
+jest.mock('../theme/CompletionLoader', () => {
   const { Text } = jest.requireActual('react-native');
-  return { ShimmerLoader: ({ message }: { message: string }) => <Text testID="shimmer-loader">{message}</Text> };
+  return { CompletionLoader: ({ kind, message }: { kind: string; message?: string }) => <Text testID={`${kind}-loader`}>{message}</Text> };
 });
 
 const language = { 'Order Details': 'Bestelldetails', 'Thank you for your order!': 'Danke!', Processing: 'In Bearbeitung' };

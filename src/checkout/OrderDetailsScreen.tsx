@@ -12,7 +12,7 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
 import { colors } from '../theme/colors';
-import { ShimmerLoader } from '../theme/ShimmerLoader';
+import { CompletionLoader } from '../theme/CompletionLoader';
 import { deduction, lineAmount, money, orderDiscount, orderTax, wholeQuantity } from './amounts';
 import { addressLine, addressName, isSuccessReport, orderSource, type OrderToShow } from './orderForms';
 import { statusBadge } from './orderStatus';
@@ -126,7 +126,7 @@ export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueS
           <Icon name="close" size={30} color={colors.primary} />
         </Pressable>
       ) : null}
-      {thankYou ? <ShimmerLoader message={t('Thank you for your order!')} /> : null}
+      {thankYou ? <CompletionLoader kind="shimmer" message={t('Thank you for your order!')} /> : null}
     </View>
   );
 }

@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Loader } from './Loader';
-import { LogoLoader } from './LogoLoader';
-import { ShimmerLoader } from './ShimmerLoader';
+import { CompletionLoader } from './CompletionLoader';
 
 jest.setTimeout(20000);
 
@@ -39,26 +38,24 @@ describe('Loader', () => {
   });
 });
 
-describe.each([
-  ['ShimmerLoader', ShimmerLoader, 'shimmer-loader'],
-  ['LogoLoader', LogoLoader, 'logo-loader'],
-])('%s', (_name, Component, id) => {
+describe.each(['shimmer', 'logo'] as const)('CompletionLoader %s', (kind) => {
+  const id = `${kind}-loader`;
   test('without a message shows the completion animation alone, at half speed', async () => {
-    render(<Component />);
+    render(<CompletionLoader kind={kind} />);
     expect(await findPlayer(`${id}-animation`)).toEqual({ name: 'complete', speed: 0.5, loop: false });
     expect(screen.queryByText(/./)).toBeNull();
   });
 
   test('with a message shows it under the animation, above the rest of the screen', async () => {
-    render(<Component message="Thank you for your order!" />);
+    render(<CompletionLoader kind={kind} message="Thank you for your order!" />);
     await findPlayer(`${id}-animation`);
     expect(screen.getByText('Thank you for your order!')).toHaveStyle({ fontSize: 24, fontWeight: 'bold' });
     expect(screen.getByTestId(id)).toHaveStyle({ position: 'absolute', zIndex: 1000, backgroundColor: '#fff' });
   });
 });
 
-test('LogoLoader shows the retailer logo at the top', async () => {
-  render(<LogoLoader message="Request Sent" />);
+test('the logo kind shows the retailer logo at the top', async () => {
+  render(<CompletionLoader kind="logo" message="Request Sent" />);
   expect(screen.getByTestId('logo-loader-logo')).toBeTruthy();
   await findPlayer('logo-loader-animation');
 });
