@@ -23,6 +23,10 @@ test('the language changes from the settings button, at once and after a reload'
   await shot(page, 'settings');
   await settings.getByTestId('settings-language-de').click();
 
+  // The settings stay, now in German, with German marked.
+  await expect(settings.getByTestId('settings-language-de')).toHaveAttribute('aria-checked', 'true');
+  await expect(settings.getByRole('radiogroup', { name: 'Sprache' })).toBeVisible();
+  await settings.getByTestId('settings-cancel').click();
   await expect(page.getByTestId('settings')).toHaveCount(0);
   await expect(page.getByTestId('search-header-button')).toHaveAccessibleName('Suche');
   await expect(page.getByTestId('cart-button')).toHaveAccessibleName('Warenkorb, 0 Artikel');

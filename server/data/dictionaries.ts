@@ -166,6 +166,9 @@ export const GERMAN: Phrases = {
   'Clear search': 'Suche löschen',
   'Order %1 is waiting for the shop to confirm its payment.': 'Bestellung %1 wartet darauf, dass der Shop die Zahlung bestätigt.',
   '%1 or more: %2 each': 'Ab %1 Stück: je %2',
+  // The final button of a German shop must say that ordering commits to paying.
+  'Place order': 'Zahlungspflichtig bestellen',
+  'Shipping method': 'Versandart',
 };
 
 export type LanguageKey = 'en' | 'de';

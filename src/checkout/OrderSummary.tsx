@@ -19,8 +19,9 @@ import { phrase } from '../common/phrase';
 import type { PhraseKey } from '../common/phraseKeys';
 import { Icon } from '../platform/Icon';
 import { retailerLogo as logo } from '../platform/retailerPictures';
+import { RadioGroup } from '../platform/RadioGroup';
 import { SheetScrollView } from '../platform/Sheet';
-import type { Country, TotalsItem } from '../service/types';
+import type { AddressRecord, Country, ShippingMethod, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
 import { amountsCurrency, deduction, money, orderTotal } from './amounts';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -74,8 +75,9 @@ export function OrderSummary({ checkout, countries }: Props) {
   const { totals } = shippingInformation;
   const currency = amountsCurrency(totals, store);
   const t = (key: PhraseKey) => phrase(language, key);
-  const country = countries.find((entry) => entry.id === shipping?.country_id);
-  const street = shipping?.street ?? [];
+  const info = sent?.addressInformation;
+  const chosenMethod = checkout.methods.find((m) => m.carrier_code === info?.shipping_carrier_code && m.method_code === info?.shipping_method_code);
+  const total = money(orderTotal(totals), currency);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding" keyboardVerticalOffset={KEYBOARD_OFFSET}>
@@ -91,10 +93,28 @@ export function OrderSummary({ checkout, countries }: Props) {
         </Pressable>
         <Text style={colors.h2} role="heading">{t('Checkout')}</Text>
 
-        <Text style={styles.heading}>{t('Shipping Address')}:</Text>
-        <Text>{`${street[0] ?? ''} ${street[1] ?? ''}`}</Text>
-        <Text>{shipping?.city ?? ''}</Text>
-        <Text>{country ? country.full_name_locale : t('Select Country')}</Text>
+        <Text style={styles.heading} role="heading" aria-level={3}>
+          {t('Shipping Address')}
+        </Text>
+        {shipping ? <AddressLines address={shipping} countries={countries} /> : null}
+        <Text style={styles.heading} role="heading" aria-level={3}>
+          {t('Shipping method')}
+        </Text>
+        {checkout.methods.length > 1 ? (
+          <RadioGroup label={t('Shipping method')} testID="summary-methods">
+            {checkout.methods.map((method) => (
+              <MethodRow
+                key={`${method.carrier_code}_${method.method_code}`}
+                method={method}
+                currency={currency}
+                chosen={method === chosenMethod}
+                onPress={() => void checkout.chooseMethod(method)}
+              />
+            ))}
+          </RadioGroup>
+        ) : (
+          <Text testID="summary-method">{chosenMethod ? methodName(chosenMethod) : ''}</Text>
+        )}
         <View style={styles.divider} />
 
         <View style={styles.couponRow}>
@@ -160,17 +180,65 @@ export function OrderSummary({ checkout, countries }: Props) {
           testID="comments-input"
         />
 
+        {/* The last step says what it does and what it costs (in German: "Zahlungspflichtig bestellen"). */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('Checkout')}
+          accessibilityLabel={`${t('Place order')}, ${total}`}
           onPress={() => void checkout.placeOrder()}
           style={[colors.button, styles.placeOrder]}
           testID="place-order"
         >
-          <Text style={styles.placeOrderText}>{t('Checkout')}</Text>
+          <Text style={styles.placeOrderText}>{t('Place order')}</Text>
+          <Text style={styles.placeOrderAmount} testID="place-order-amount">
+            {total}
+          </Text>
         </Pressable>
       </SheetScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The whole delivery address: name, company, street, postcode and city, region, country. */
+function AddressLines({ address, countries }: { address: AddressRecord; countries: Country[] }) {
+  const country = countries.find((entry) => entry.id === address.country_id);
+  const region =
+    address.region || country?.available_regions?.find((r) => String(r.id) === String(address.region_id))?.name || address.region_code || '';
+  const lines = [
+    [address.firstname, address.lastname],
+    [address.company],
+    ...(address.street ?? []).map((line) => [line]),
+    [address.postcode, address.city],
+    [region],
+    [country?.full_name_locale ?? address.country_id],
+  ]
+    .map((parts) => parts.filter(Boolean).join(' ').trim())
+    .filter((line) => line !== '');
+  return (
+    <View testID="summary-address">
+      {lines.map((line, i) => (
+        <Text key={`${i}:${line}`}>{line}</Text>
+      ))}
+    </View>
+  );
+}
+
+const methodName = (method: ShippingMethod) => [method.carrier_title, method.method_title].filter(Boolean).join(' – ') || method.method_code;
+
+function MethodRow({ method, currency, chosen, onPress }: { method: ShippingMethod; currency: string; chosen: boolean; onPress: () => void }) {
+  const amount = money(method.amount ?? 0, currency);
+  return (
+    <Pressable
+      style={styles.method}
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={`${methodName(method)}, ${amount}`}
+      aria-checked={chosen}
+      testID={`summary-method-${method.carrier_code}_${method.method_code}`}
+    >
+      <View style={styles.mark}>{chosen ? <Icon name="check" size={22} color={colors.primary} /> : null}</View>
+      <Text style={styles.methodName}>{methodName(method)}</Text>
+      <Text style={styles.bold}>{amount}</Text>
+    </Pressable>
   );
 }
 
@@ -218,5 +286,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   discount: { color: colors.green },
   placeOrder: { marginTop: 20, alignItems: 'center', backgroundColor: colors.primary },
-  placeOrderText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  placeOrderText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  placeOrderAmount: { color: '#fff', fontSize: 15, marginTop: 2 },
+  method: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  methodName: { flex: 1 },
+  mark: { width: 24 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Alert } from '../platform/Alert';
@@ -33,7 +33,7 @@ jest.mock('../platform/payments', () => ({ usePaymentSheet: () => mockSheet }));
 const dir = tempDatabaseDir();
 
 const store = storeRecord();
-const language = { Checkout: 'Kasse', Apply: 'Einlösen' };
+const language = { Checkout: 'Kasse', Apply: 'Einlösen', 'Place order': 'Zahlungspflichtig bestellen' };
 const countries: Country[] = [{ id: 'US', full_name_english: 'United States', full_name_locale: 'Vereinigte Staaten' }];
 const cart: CartRecord = { id: 77, is_active: true, items: [] };
 
@@ -93,8 +93,8 @@ function orderWith(status: string): OrderRecord {
 function client(overrides: Partial<Record<keyof CheckoutCartClient, jest.Mock>> = {}) {
   return {
     calculateShipping: jest.fn(async () => [
-      { carrier_code: 'flatrate', method_code: 'flatrate' },
-      { carrier_code: 'tablerate', method_code: 'bestway' },
+      { carrier_code: 'flatrate', method_code: 'flatrate', carrier_title: 'Flat Rate', method_title: 'Fixed', amount: 10 },
+      { carrier_code: 'tablerate', method_code: 'bestway', carrier_title: 'Best Way', method_title: 'Table Rate', amount: 4.5 },
     ]),
     setShippingMethod: jest.fn(async (): Promise<ShippingInformationAnswer | ErrorResult> => ({ totals: totals() })),
     getCart: jest.fn(async () => cart),
@@ -178,7 +178,7 @@ beforeEach(() => {
 });
 
 describe('the checkout step', () => {
-  it('takes the first shipping method, keeps the address set, selects card payment and shows the summary', async () => {
+  it('takes the cheapest shipping method, keeps the address set, selects card payment and shows the summary', async () => {
     const { Cart, shell } = setup();
     await toSummary();
     expect(Cart.calculateShipping).toHaveBeenCalledWith(shipping);
@@ -189,18 +189,46 @@ describe('the checkout step', () => {
       'shipping_carrier_code',
       'shipping_method_code',
     ]);
-    expect(body.addressInformation).toMatchObject({ shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' });
+    expect(body.addressInformation).toMatchObject({ shipping_carrier_code: 'tablerate', shipping_method_code: 'bestway' });
     expect(body.addressInformation.billing_address).toEqual(body.addressInformation.shipping_address);
     expect(savedAddresses().map((row) => row.content)).toContain(JSON.stringify(body));
     expect(shell.setCartObj).toHaveBeenCalledWith(cart);
     expect(Cart.setPaymentMethod).toHaveBeenCalledWith('stripe_payments', 'ann@example.com', shipping);
 
-    expect(screen.getAllByText('Kasse')).toHaveLength(2); // the title and the place-order button
-    expect(screen.getByText('Main Street 5 Apt 2')).toBeTruthy();
-    expect(screen.getByText('Vereinigte Staaten')).toBeTruthy();
+    // The whole delivery address, line by line.
+    expect(within(screen.getByTestId('summary-address')).getAllByText(/./).map((line) => line.props.children)).toEqual([
+      'Ann Lee',
+      'Main Street 5',
+      'Apt 2',
+      '73301 Austin',
+      'Texas',
+      'Vereinigte Staaten',
+    ]);
+    // The last step says what it does, with the amount, apart from the earlier Checkout buttons.
+    expect(screen.getAllByText('Kasse')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Zahlungspflichtig bestellen, $43.30' })).toBeTruthy();
+    expect(screen.getByTestId('place-order-amount')).toHaveTextContent('$43.30');
     expect(screen.getByText('2 x Linen Shirt - M - Blue')).toBeTruthy();
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
     expect(screen.queryByTestId('summary-discount')).toBeNull();
+  });
+
+  it('offers the other methods by name and price; choosing one sends the shipping information again, and placing selects the card again', async () => {
+    const { Cart } = setup();
+    await toSummary();
+    expect(screen.getByRole('radio', { name: 'Best Way – Table Rate, $4.50' })).toBeChecked();
+    Cart.setShippingMethod.mockResolvedValueOnce({ totals: { ...totals(), grand_total: 48.8, shipping_amount: 10 } });
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Flat Rate – Fixed, $10.00' })));
+    expect(Cart.setShippingMethod).toHaveBeenCalledTimes(2);
+    expect(Cart.setShippingMethod.mock.calls[1][0].addressInformation).toMatchObject({ shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate', shipping_address: shipping });
+    expect(screen.getByRole('radio', { name: 'Flat Rate – Fixed, $10.00' })).toBeChecked();
+    expect(screen.getByTestId('place-order-amount')).toHaveTextContent('$48.80');
+    // The same method again sends nothing.
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Flat Rate – Fixed, $10.00' })));
+    expect(Cart.setShippingMethod).toHaveBeenCalledTimes(2);
+    const selections = Cart.setPaymentMethod.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('place-order')));
+    expect(Cart.setPaymentMethod).toHaveBeenCalledTimes(selections + 1);
   });
 
   it('sends the billing address with the shipping e-mail when the billing e-mail is empty', async () => {

@@ -1,5 +1,5 @@
 // The checkout step: from a filled-in address form to the order summary. It validates,
-// asks for shipping estimates, takes the first method offered, keeps the address set on
+// asks for shipping estimates, takes the cheapest method offered, keeps the address set on
 // the device and sends the shipping information, whose answer (totals and payment methods)
 // the summary shows at once; card payment is selected behind it.
 import { isErrorResult, type ErrorResult, type MagentoCart } from '../service/MagentoCart';
@@ -41,8 +41,8 @@ export interface CheckoutStepForm {
 export interface CheckoutStepEffects {
   setBusy(on: boolean): void;
   setCartObj(cart: CartRecord | undefined): void;
-  /** The shipping information was accepted: the screen shows the summary from here. */
-  showSummary(result: ShippingInformationAnswer, sent: ShippingInformation): void;
+  /** The shipping information was accepted: the screen shows the summary from here, with the methods to choose from. */
+  showSummary(result: ShippingInformationAnswer, sent: ShippingInformation, methods: ShippingMethod[]): void;
   /** The card payment's selection under way: whether it was made. Placing waits for it, and selects again when it was not. */
   selectingPayment?(selected: Promise<boolean>): void;
   /** The store refused the address step (its reason), or offered no shipping method for it (none). */
@@ -53,7 +53,7 @@ export interface CheckoutStepEffects {
 
 export type CheckoutStepOutcome = 'invalid' | 'region-needed' | 'no-shipping' | 'refused' | 'summary';
 
-/** The shipping-information body: the two addresses, then the first method offered. */
+/** The shipping-information body: the two addresses, then the method chosen. */
 export function shippingInformationBody(addresses: CheckoutAddresses, method: ShippingMethod): ShippingInformation {
   return {
     addressInformation: {
@@ -106,7 +106,9 @@ export async function checkoutStep(
     effects.refused?.(isErrorResult(estimate) ? estimate : undefined);
     return isErrorResult(estimate) ? 'refused' : 'no-shipping';
   }
-  const body = shippingInformationBody(addresses, methods[0]);
+  // The cheapest first; the summary offers the others.
+  const offered = [...methods].sort((a, b) => (a.amount ?? 0) - (b.amount ?? 0));
+  const body = shippingInformationBody(addresses, offered[0]);
   const save = effects.save ?? saveToStorage;
   await new Promise<void>((resolve) => save(body, resolve));
 
@@ -118,7 +120,7 @@ export async function checkoutStep(
   }
   // The answer carries the totals and the payment methods: nothing needs asking again
   // before the summary shows.
-  effects.showSummary(result, body);
+  effects.showSummary(result, body, offered);
   effects.setBusy(false);
   const { email, address } = paymentContact(addresses);
   const selected = Cart.setPaymentMethod(CARD_PAYMENT_METHOD, email, address).then(

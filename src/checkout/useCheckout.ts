@@ -20,11 +20,12 @@ import type {
   CartRecord,
   OrderPlacementAnswer,
   ShippingInformation,
+  ShippingMethod,
   StoreRecord,
   TotalSegment,
   TotalsRecord,
 } from '../service/types';
-import { CARD_PAYMENT_METHOD, checkoutStep, type CheckoutStepEffects, type CheckoutStepForm, discountSegment } from './checkoutStep';
+import { CARD_PAYMENT_METHOD, checkoutStep, type CheckoutStepEffects, type CheckoutStepForm, discountSegment, shippingInformationBody } from './checkoutStep';
 import type { SuccessReport } from './orderForms';
 import { readPendingOrder, savePendingOrder } from './pendingOrder';
 
@@ -76,8 +77,12 @@ export interface Checkout {
   busy: boolean;
   /** The shipping-information result; while one is held the screen shows the summary. */
   shippingInformation?: { totals: TotalsRecord };
-  /** The body last accepted by the store (its addresses are shown on the summary). */
+  /** The body last accepted by the store (its addresses and method are shown on the summary). */
   sent?: ShippingInformation;
+  /** The shipping methods the store offered for the address, cheapest first. */
+  methods: ShippingMethod[];
+  /** Sends the shipping information again with another of the offered methods. */
+  chooseMethod(method: ShippingMethod): Promise<void>;
   discount?: TotalSegment;
   couponApplied: boolean;
   comments: string;
@@ -106,6 +111,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
   const [busy, setBusy] = useState(false);
   const [shippingInformation, setShippingInformation] = useState<{ totals: TotalsRecord }>();
   const [sent, setSent] = useState<ShippingInformation>();
+  const [methods, setMethods] = useState<ShippingMethod[]>([]);
   const [discount, setDiscount] = useState<TotalSegment>();
   const [couponApplied, setCouponApplied] = useState(false);
   const [comments, setComments] = useState('');
@@ -157,8 +163,9 @@ export function useCheckout(props: CheckoutProps): Checkout {
         refused: (failure) => {
           setMessage(failure ? failureMessage(language, failure) : { text: phrase(language, 'No shipping method is available for this address.'), retryable: false });
         },
-        showSummary: (result, body) => {
+        showSummary: (result, body, offered) => {
           setSent(body);
+          setMethods(offered);
           showTotals(result.totals);
           if (result.totals.coupon_code) {
             setCouponApplied(true);
@@ -174,6 +181,28 @@ export function useCheckout(props: CheckoutProps): Checkout {
     },
     [Cart, language, setCartObj, setCouponCode, showTotals],
   );
+
+  const chooseMethod = async (method: ShippingMethod) => {
+    if (!sent || stripePayRef.current || stepRunning.current) return;
+    const { addressInformation: info } = sent;
+    if (info.shipping_carrier_code === method.carrier_code && info.shipping_method_code === method.method_code) return;
+    stepRunning.current = true;
+    setMessage(undefined);
+    try {
+      const body = shippingInformationBody({ shipping_address: info.shipping_address, billing_address: info.billing_address }, method);
+      const result = await Cart.setShippingMethod(body);
+      if (isErrorResult(result)) {
+        setMessage(failureMessage(language, result));
+        return;
+      }
+      setSent(body);
+      showTotals(result.totals);
+      // Placing selects the card payment again for the quote as it now stands.
+      paymentSelected.current = Promise.resolve(false);
+    } finally {
+      stepRunning.current = false;
+    }
+  };
 
   const pressCoupon = async () => {
     if (couponRunning.current) return;
@@ -260,6 +289,8 @@ export function useCheckout(props: CheckoutProps): Checkout {
     busy,
     shippingInformation,
     sent,
+    methods,
+    chooseMethod,
     discount,
     couponApplied,
     comments,

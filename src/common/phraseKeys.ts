@@ -157,6 +157,8 @@ export const PHRASE_KEYS = [
   'Clear search',
   'Order %1 is waiting for the shop to confirm its payment.',
   '%1 or more: %2 each',
+  'Place order',
+  'Shipping method',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];

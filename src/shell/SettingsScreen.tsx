@@ -5,6 +5,7 @@ import { phrase } from '../common/phrase';
 import type { Dictionary, LanguageRecord, StoreRecord } from '../common/types';
 import { Flag } from '../platform/Flag';
 import { Icon } from '../platform/Icon';
+import { RadioGroup } from '../platform/RadioGroup';
 import { SheetScrollView } from '../platform/Sheet';
 import { colors } from '../theme/colors';
 
@@ -34,36 +35,40 @@ export function SettingsScreen({ language, languages, languageKey, stores, selec
           <Text style={[colors.h1, styles.section]} accessibilityRole="header">
             {phrase(language, 'Language')}
           </Text>
-          {keys.map((key) => (
-            <Row
-              key={key}
-              label={languages[key].language}
-              chosen={key === languageKey}
-              onPress={() => {
-                onClose();
-                if (key !== languageKey) onLanguage(key);
-              }}
-              testID={`settings-language-${key}`}
-            />
-          ))}
+          {/* A language applies at once and the settings stay, so the shopper sees it and can pick a store too. */}
+          <RadioGroup label={phrase(language, 'Language')}>
+            {keys.map((key) => (
+              <Row
+                key={key}
+                label={languages[key].language}
+                chosen={key === languageKey}
+                onPress={() => {
+                  if (key !== languageKey) onLanguage(key);
+                }}
+                testID={`settings-language-${key}`}
+              />
+            ))}
+          </RadioGroup>
         </>
       ) : null}
       <Text style={[colors.h1, styles.section]} accessibilityRole="header">
         {phrase(language, 'Store')}
       </Text>
-      {stores.map((store, position) => (
-        <Row
-          key={`${position}-${store.domain}`}
-          label={store.name}
-          chosen={position === selectedStore}
-          onPress={() => {
-            onClose();
-            onStore(position);
-          }}
-          left={<Flag code={store.default_country} size={20} style={styles.flag} />}
-          testID={`settings-store-${position}`}
-        />
-      ))}
+      <RadioGroup label={phrase(language, 'Store')}>
+        {stores.map((store, position) => (
+          <Row
+            key={`${position}-${store.domain}`}
+            label={store.name}
+            chosen={position === selectedStore}
+            onPress={() => {
+              onClose();
+              onStore(position);
+            }}
+            left={<Flag code={store.default_country} size={20} style={styles.flag} />}
+            testID={`settings-store-${position}`}
+          />
+        ))}
+      </RadioGroup>
       <Pressable style={[colors.button, styles.cancel]} onPress={onClose} accessibilityRole="button" testID="settings-cancel">
         <Text style={[colors.h1, styles.cancelText]}>{phrase(language, 'Cancel')}</Text>
       </Pressable>

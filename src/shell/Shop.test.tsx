@@ -285,13 +285,13 @@ describe('navigation', () => {
   });
 
   it.each([
-    ['settings-store-1', 'onStore', 1],
-    ['settings-language-de', 'onLanguage', 'de'],
-  ] as const)('%s closes the settings and reports to the root', async (row, callback, value) => {
+    ['settings-store-1', 'onStore', 1, false],
+    ['settings-language-de', 'onLanguage', 'de', true],
+  ] as const)('%s reports to the root; a language leaves the settings open', async (row, callback, value, staysOpen) => {
     const { props } = await openShop();
     await press('store-button');
     await press(row);
-    expect(screen.queryByTestId('settings')).toBeNull();
+    expect(!!screen.queryByTestId('settings')).toBe(staysOpen);
     expect(props[callback]).toHaveBeenCalledWith(value);
   });
 
