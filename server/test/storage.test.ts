@@ -63,18 +63,20 @@ test.each([
   expect((await call(`${rest()}/guest-carts`, { method: 'POST' })).status).toBe(200);
 });
 
-/** Runs `npm run server` on `dataFile` as a user who cannot write it (nobody, when the tests run as root). */
+// Root writes read-only files; without its power to override file modes it cannot.
+const AS_ROOT_WITHOUT_OVERRIDE = process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search'] : [];
+
+/** Runs `npm run server` on `dataFile` with the file modes applying to it. */
 function startOn(dataFile: string) {
   const root = path.resolve(__dirname, '../..');
-  const asRoot = process.getuid?.() === 0;
-  const command = [...(asRoot ? ['setpriv', '--reuid=nobody', '--regid=nogroup', '--clear-groups'] : []), process.execPath, path.join(root, 'node_modules/.bin/tsx'), 'server/main.ts'];
+  const command = [...AS_ROOT_WITHOUT_OVERRIDE, process.execPath, path.join(root, 'node_modules/.bin/tsx'), 'server/main.ts'];
   return spawnSync(command[0], command.slice(1), {
     cwd: root, encoding: 'utf8', timeout: 30_000,
-    env: { ...process.env, STORE_DATA: dataFile, STORE_PORT: '0', HOME: os.tmpdir() },
+    env: { ...process.env, STORE_DATA: dataFile, STORE_PORT: '0' },
   });
 }
 
-const canDropRights = process.getuid?.() !== 0 || spawnSync('setpriv', ['--reuid=nobody', '--regid=nogroup', '--clear-groups', 'true']).status === 0;
+const canDropRights = AS_ROOT_WITHOUT_OVERRIDE.length === 0 || spawnSync(AS_ROOT_WITHOUT_OVERRIDE[0], [...AS_ROOT_WITHOUT_OVERRIDE.slice(1), 'true']).status === 0;
 
 (canDropRights ? test : test.skip)('a start on a read-only data file or folder stops at once, naming the file and STORE_DATA', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantaloop-readonly-'));
