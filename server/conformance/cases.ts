@@ -92,6 +92,9 @@ const FRAMEWORK: ConformanceCase[] = [
     const cart = await p.guestCart();
     equal(ok(await p.call('GET', `/guest-carts/${cart}/shipping-methods`), 'shipping methods'), [], 'methods');
   }),
+  read('Quote\\Model\\Quote\\Item\\Repository::save', 'a line for a masked id that names no cart has no quote', async (p) => {
+    refused(await p.call('POST', '/guest-carts/00000000000000000000000000000000/items', { json: { cartItem: { sku: p.fixtures.sku, qty: 1 } } }), 400, required('quoteId'));
+  }),
   read('Directory\\Model\\CountryInformationAcquirer::getCountryInfo', 'country ids are looked up as Magento keys them', async (p) => {
     refused(await p.call('GET', '/directory/countries/us'), 404, { message: 'Requested country is not available.' });
   }),
@@ -156,6 +159,58 @@ const QUOTE: ConformanceCase[] = [
     const cart = await p.guestCart();
     refused(await p.call('PUT', `/guest-carts/${cart}`, { json: { cartId: cart, customerId: 1, storeId: p.fixtures.storeId } }), 401, notAuthorized('self'));
   }),
+
+  write('Quote\\Api\\CartManagementTest::testCreateEmptyCartAndGetCartForCustomer', 'a customer\'s cart is made and read, whatever customerId is sent', async (p) => {
+    const { token } = await p.customer();
+    const quoteId = ok(await p.call('POST', '/carts/mine', { token, json: { customerId: 999 } }), 'create');
+    that(typeof quoteId === 'number' && quoteId > 0, `cart id ${quoteId}`);
+    equal(ok(await p.call('GET', '/carts/mine?customerId=999', { token }), 'cart').id, quoteId, 'cart id');
+    equal(ok(await p.call('POST', '/carts/mine', { token }), 'again'), quoteId, 'the same cart again');
+  }),
+  write('Quote\\Api\\CartManagementTest::testPlaceOrderForMyCart', 'a customer\'s ready cart places an order', async (p) => {
+    const { token } = await p.customer();
+    await p.readyCustomerCart(token);
+    const orderId = ok(await p.call('PUT', '/carts/mine/order', { token }), 'order');
+    that(typeof orderId === 'number' && orderId > 0, `order id ${orderId}`);
+    refused(await p.call('GET', '/carts/mine', { token }), 404, { message: 'No such entity with %fieldName = %fieldValue', parameters: { fieldName: 'customerId', fieldValue: ok(await p.call('GET', '/customers/me', { token }), 'me').id } });
+  }),
+  write('Quote\\Api\\CartManagementTest::testGetCartForCustomer', 'the customer\'s cart reads with them as its customer', async (p) => {
+    const { token, id } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    const cart = ok(await p.call('GET', '/carts/mine', { token }), 'cart');
+    equal([cart.customer.id, cart.is_active, cart.customer_is_guest, cart.items_count], [id, true, false, 1], 'cart');
+  }),
+  write('Quote\\Api\\CouponManagementTest::testGetMyCoupon', 'the customer\'s coupon reads back', async (p) => {
+    const { token } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    ok(await p.call('PUT', `/carts/mine/coupons/${p.fixtures.coupon}`, { token }), 'apply');
+    equal(String(ok(await p.call('GET', '/carts/mine/coupons', { token }), 'coupon')).toUpperCase(), p.fixtures.coupon!.toUpperCase(), 'code');
+  }, 'coupon'),
+  write('Quote\\Api\\CouponManagementTest::testDeleteMyCoupon', 'the customer\'s coupon is removed', async (p) => {
+    const { token } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    ok(await p.call('PUT', `/carts/mine/coupons/${p.fixtures.coupon}`, { token }), 'apply');
+    equal(ok(await p.call('DELETE', '/carts/mine/coupons', { token }), 'remove'), true, 'answer');
+    that(!ok(await p.call('GET', '/carts/mine/coupons', { token }), 'coupon'), 'no coupon afterwards');
+  }, 'coupon'),
+  write('Quote\\Api\\CouponManagementTest::testSetMyCouponThrowsExceptionIfCouponDoesNotExist', 'an unknown coupon on the customer\'s cart is 404', async (p) => {
+    const { token } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    refused(await p.call('PUT', '/carts/mine/coupons/invalid_coupon_code', { token, json: { couponCode: 'invalid_coupon_code' } }), 404, {
+      message: "The coupon code isn't valid. Verify the code and try again.",
+    });
+  }),
+  write('Quote\\Api\\CouponManagementTest::testSetMyCouponSuccess', 'a coupon applies to the customer\'s cart', async (p) => {
+    const { token } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    equal(ok(await p.call('PUT', `/carts/mine/coupons/${p.fixtures.coupon}`, { token, json: { couponCode: p.fixtures.coupon } }), 'apply'), true, 'answer');
+    equal(String(ok(await p.call('GET', '/carts/mine/totals', { token }), 'totals').coupon_code).toUpperCase(), p.fixtures.coupon!.toUpperCase(), 'totals coupon');
+  }, 'coupon'),
 
   write('Quote\\Api\\GuestCartRepositoryTest::testGetCart', 'a guest cart reads with its currency and counts', async (p) => {
     const { cart } = await p.guestCartWithItem();

@@ -107,6 +107,15 @@ export class Probe {
     return cart;
   }
 
+  /** The customer's cart with a line, the shipping information and the payment method. */
+  async readyCustomerCart(token: string): Promise<number> {
+    const id = ok(await this.call('POST', '/carts/mine', { token }), 'customer cart') as number;
+    await this.add('', token);
+    ok(await this.call('POST', '/carts/mine/shipping-information', { token, json: this.shippingInformation() }), 'shipping information');
+    ok(await this.call('PUT', '/carts/mine/selected-payment-method', { token, json: { method: { method: this.fixtures.payment } } }), 'payment method');
+    return id;
+  }
+
   /** A new customer account and its token. */
   async customer(password = 'Conform1ance!'): Promise<{ email: string; password: string; token: string; id: number }> {
     const email = `conformance.${Date.now()}.${process.pid}.${++sequence}@example.com`;

@@ -17,6 +17,14 @@ import type { ServiceCall, Services } from '../webapi/pipeline';
 
 const tx = <T>(ctx: StoreContext, fn: () => T): T => ctx.db.transaction(fn)();
 
+function maskedCart(ctx: StoreContext, masked: string): CartRow | undefined {
+  try {
+    return guestCart(ctx, masked);
+  } catch {
+    return undefined;
+  }
+}
+
 /** QuoteRepository::getActive: the cart of this store, not yet ordered. */
 function activeCart(ctx: StoreContext, cartId: number): CartRow {
   const cart = cartById(ctx, cartId);
@@ -85,8 +93,14 @@ export const cartServices: Services = {
   // Items: the guest form's lines name the masked id as their quote.
   'Quote\\GuestCartItemRepository::getList': ({ ctx, args }) =>
     itemRecords(ctx, activeGuestCart(ctx, text(args.cartId)), text(args.cartId)),
-  'Quote\\GuestCartItemRepository::save': ({ ctx, args, path }) => tx(ctx, () =>
-    saveItem(ctx, activeGuestCart(ctx, path.cartId ?? ''), args, path.cartId ?? '')),
+  // The path's masked id stands for the line's quote; one that names no cart leaves the quote
+  // unknown, which the item repository refuses before it looks for a cart.
+  'Quote\\GuestCartItemRepository::save': ({ ctx, args, path }) => tx(ctx, () => {
+    const masked = path.cartId ?? '';
+    const cart = maskedCart(ctx, masked);
+    if (!cart) throw required('quoteId');
+    return saveItem(ctx, activeCart(ctx, cart.id), args, masked);
+  }),
   'Quote\\GuestCartItemRepository::deleteById': ({ ctx, args }) => tx(ctx, () => {
     removeItem(ctx, activeGuestCart(ctx, text(args.cartId)), integer(args.itemId));
     return true;
@@ -123,7 +137,7 @@ export const cartServices: Services = {
     throw noSuchEntity('addressId', integer(args.addressId));
   },
   ...both('PaymentMethodManagement::getList', () => PAYMENT_METHODS, { anyState: true }),
-  ...both('PaymentMethodManagement::get', (cart) => selectedPayment(cart)),
+  ...both('PaymentMethodManagement::get', (cart) => selectedPayment(cart), { anyState: true }),
   // The payment record's id: a number on the guest form, a string on the customer's.
   ...both('PaymentMethodManagement::set', (cart, { ctx, args }, guest) => {
     const id = setPaymentMethod(ctx, cart, data(args.method));
