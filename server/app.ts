@@ -8,6 +8,7 @@ import { cartServices, checkoutServices } from './routes/carts';
 import { customerServices } from './routes/customers';
 import { directoryServices } from './routes/directory';
 import { registerExtension } from './routes/extension';
+import { registerGraphQl } from './graphql/route';
 import { makerServices } from './routes/maker';
 import { errorHandler } from './webapi/errorRenderer';
 import { MagentoError } from './webapi/errors';
@@ -49,7 +50,7 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     // The display currency rides on Magento's session cookie, which the web build sends along.
     credentials: true,
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Store', 'Content-Currency'],
     // A browser keeps a preflight's answer this long (Chromium at most 2 hours), so a cart's
     // requests ask it once per address, not before every call.
     maxAge: 7200,
@@ -91,6 +92,7 @@ export async function buildStoreApp(ctx: StoreContext, options: { log: boolean; 
     ...cartServices, ...checkoutServices, ...customerServices, ...directoryServices, ...adminServices, ...makerServices,
   });
   registerExtension(app, ctx);
+  registerGraphQl(app, ctx);
   if (options.configuration) {
     const configuration = options.configuration;
     app.get('/apps/quillmar/test.json', async (_request, reply) => sendJson(reply, configuration()));

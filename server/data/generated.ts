@@ -18,6 +18,7 @@ const KINDS = [
   ['Bed Frame', 'Daybed', 'Platform Bed'], ['Duvet Cover', 'Sheet Set', 'Throw', 'Pillowcase'],
   ['Skillet', 'Saucepan', 'Stock Pot', 'Wok'], ['Dinner Plate', 'Bowl Set', 'Platter'],
   ['Wine Glass', 'Tumbler', 'Carafe'], ['Table Lamp', 'Desk Lamp', 'Lantern'], ['Pendant Light', 'Chandelier', 'Flush Mount'],
+  ['Fitted Sheet', 'Blanket', 'Quilt'],
 ];
 const COLOURS = ['49', '50', '51', '53', '54'];
 

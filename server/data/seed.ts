@@ -6,6 +6,8 @@ import { formatDate } from '../lib/util';
 // Demo catalogue: a home-goods shop. Everything is derived from these tables, deterministically,
 // so a reset always yields the same ids, stock levels and prices.
 
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+
 interface CategorySeed { id: number; name: string; children?: CategorySeed[] }
 
 export const ENGLISH_TREE: CategorySeed = {
@@ -61,14 +63,42 @@ export const ATTRIBUTES: AttributeSeed[] = [
   { code: 'material', label: 'Material', optionId: '142', values: [['70', 'Linen'], ['71', 'Velvet'], ['72', 'Leather'], ['73', 'Cotton']] },
 ];
 
+/** The German store view's labels of the attributes and their values (Magento keeps them per store view). */
+export const GERMAN_LABELS: Record<string, string> = {
+  Colour: 'Farbe', Size: 'Größe', Material: 'Material',
+  Black: 'Schwarz', White: 'Weiß', Grey: 'Grau', Oak: 'Eiche', Blue: 'Blau', Green: 'Grün', Red: 'Rot',
+  Single: 'Einzelbett', Double: 'Doppelbett', Queen: 'Queen', King: 'King',
+  Linen: 'Leinen', Velvet: 'Samt', Leather: 'Leder', Cotton: 'Baumwolle',
+};
+
 type Axis = Record<string, string[]>; // attribute code → value indexes
 
 interface ProductSeed {
   name: string;
   price: number;
+  /** a simple product's own filterable values: attribute code → value index */
+  attributes?: Record<string, string>;
   /** configurable products: their option axes and which of the two option forms they are sent in */
   options?: { axes: Axis; form: 'data' | 'optiona'; skip?: string[] };
 }
+
+// Bed linen in every colour and size: the one category long enough to need filters and sorting.
+const LINEN_KINDS: [string, number][] = [
+  ['Percale Duvet Cover', 89], ['Sateen Sheet Set', 119], ['Waffle Blanket', 69], ['Jersey Fitted Sheet', 29],
+  ['Chambray Pillow Sham', 25], ['Flannel Duvet Set', 139], ['Bamboo Sheet Set', 159], ['Knitted Bedspread', 189],
+  ['Washed Linen Sheet', 99], ['Cotton Quilt', 219], ['Muslin Blanket', 59], ['Velvet Bed Runner', 45],
+];
+const LINEN_COLOURS = ['49', '50', '51', '53', '54', '55'];
+const LINEN_SIZES = ['60', '61', '62', '63'];
+const colourName = (index: string): string => ATTRIBUTES[0].values.find(([v]) => v === index)![1];
+const LINEN: ProductSeed[] = LINEN_KINDS.flatMap(([kind, price], k) => [0, 1, 2].map((v) => {
+  const colour = LINEN_COLOURS[(k + v * 2) % LINEN_COLOURS.length];
+  return {
+    name: `${kind} in ${colourName(colour)}`,
+    price: round2(price + v * 12 + (k % 3) * 0.5),
+    attributes: { color: colour, size: LINEN_SIZES[(k + v) % LINEN_SIZES.length] },
+  };
+}));
 
 export const LEAVES: [number, string, ProductSeed[]][] = [
   [4, 'SOF', [
@@ -119,6 +149,8 @@ export const LEAVES: [number, string, ProductSeed[]][] = [
     { name: 'Globe Pendant Light', price: 149 }, { name: 'Rattan Pendant Light', price: 129 }, { name: 'Nova Chandelier', price: 499 },
     { name: 'Track Light Trio', price: 179 }, { name: 'Disc Flush Mount', price: 99 }, { name: 'Industrial Cage Pendant', price: 79 },
   ]],
+  // Last, so the products above keep their ids.
+  [11, 'LIN', LINEN],
 ];
 
 // Stock pattern: plenty, low (orange), very low (red), sold out, backorders with little or no stock.
@@ -135,8 +167,6 @@ export const REVIEWS: [number, string, string, string][] = [
 ];
 
 const MATERIALS = ['Solid oak', 'Powder-coated steel', 'Linen blend', 'Stoneware', 'Borosilicate glass', 'Walnut veneer', 'Brass'];
-
-const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 function description(name: string, i: number): string {
   return `<p>The <strong>${name}</strong> brings calm, Scandinavian-inspired design to your home.</p>` +
@@ -186,7 +216,7 @@ export function seed(db: DB): void {
       insertProduct.run({
         id, sku, name: p.name, type_id: p.options ? 'configurable' : 'simple', parent_id: null,
         option_form: p.options?.form ?? null, price: p.price, special_price: p.options ? null : special,
-        qty: p.options ? 0 : qty, backorders: p.options ? 0 : backorders, attributes: '{}',
+        qty: p.options ? 0 : qty, backorders: p.options ? 0 : backorders, attributes: JSON.stringify(p.attributes ?? {}),
         description: description(p.name, i), specs: specs(i), pictures: 2 + (i % 3),
       });
       link.run(id, leaf, position + 1);

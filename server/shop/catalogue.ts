@@ -100,6 +100,12 @@ function subtreeIds(db: DB, id: number): number[] {
   return ids;
 }
 
+/** A category's sub-categories in menu order, with their names. */
+export function childCategories(db: DB, id: number): { id: number; name: string }[] {
+  const tree = catalogueTree(db);
+  return (tree.children.get(id) ?? []).map((child) => ({ id: child, name: tree.names.get(child) ?? '' }));
+}
+
 /** Every category id of the store's tree, the root included. */
 export function storeCategoryIds(db: DB, store: StoreDefinition): Set<number> {
   const tree = catalogueTree(db);
@@ -127,7 +133,7 @@ export function menu(db: DB, store: StoreDefinition, rootId: number): { menu: Ca
 
 // ---- product records ----
 
-function pictureUrl(domain: string, sku: string, width: number, height: number, view?: number): string {
+export function pictureUrl(domain: string, sku: string, width: number, height: number, view?: number): string {
   return `${domain}/reactapp/index?productimage=${encodeURIComponent(sku)}&width=${width}&height=${height}${view ? `&view=${view}` : ''}`;
 }
 
@@ -291,6 +297,7 @@ const pagesOf = (total: number, size: number) => Math.ceil(total / size);
 
 /** The listed products of a category, in id order, from position `from` on (1-based). */
 const POSITIONS = 'SELECT product_id FROM category_listing WHERE category_id = ? AND position BETWEEN ? AND ? ORDER BY position';
+const LISTED = 'SELECT product_id FROM category_listing WHERE category_id = ? ORDER BY position';
 
 export function listCategory(db: DB, store: StoreDefinition, domain: string, categoryId: number, page: number, size: number) {
   if (!storeCategoryIds(db, store).has(categoryId)) throw noSuchEntity('id', categoryId);
@@ -355,20 +362,31 @@ const MATCHED = `SELECT l.product_id FROM product_search s JOIN category_listing
  */
 export function findProducts(db: DB, query: ProductQuery): { ids: number[]; total: number } {
   const { categoryId, page, size } = query;
-  const expression = searchExpression(query.text);
-  if (expression === undefined) return { ids: [], total: 0 };
   const first = (page - 1) * size;
-  if (expression === '') {
+  if (searchExpression(query.text) === '') {
     const total = catalogueTree(db).counts.get(categoryId) ?? 0;
     return { ids: statement(db, POSITIONS).pluck().all(categoryId, first + 1, first + size) as number[], total };
   }
+  const found = matchingIds(db, query.text, categoryId, query.sort);
+  return { ids: Array.from(found.subarray(first, first + size)), total: found.length };
+}
+
+/**
+ * Every product a search finds in a category (sub-categories included), in the answer's order:
+ * the listing's positions without text, else as `sort` says. Answers with text are kept, as for
+ * paging; filters and counts read the whole answer.
+ */
+export function matchingIds(db: DB, text: string, categoryId: number, sort: ProductSort): Int32Array {
+  const expression = searchExpression(text);
+  if (expression === undefined) return new Int32Array(0);
+  if (expression === '') return Int32Array.from(statement(db, LISTED).pluck().all(categoryId) as number[]);
   const tree = catalogueTree(db);
-  const key = `${categoryId} ${query.sort} ${expression}`;
+  const key = `${categoryId} ${sort} ${expression}`;
   let found = tree.found.get(key);
   if (found) {
     tree.found.delete(key);
   } else {
-    found = Int32Array.from(statement(db, query.sort === 'relevance' ? RANKED : MATCHED).pluck().all(categoryId, expression) as number[]);
+    found = Int32Array.from(statement(db, sort === 'relevance' ? RANKED : MATCHED).pluck().all(categoryId, expression) as number[]);
     tree.foundIds += found.length;
     for (const [oldest, ids] of tree.found) {
       if (tree.foundIds <= KEPT_FOUND_IDS) break;
@@ -377,7 +395,7 @@ export function findProducts(db: DB, query: ProductQuery): { ids: number[]; tota
     }
   }
   tree.found.set(key, found);
-  return { ids: Array.from(found.subarray(first, first + size)), total: found.length };
+  return found;
 }
 
 export function search(db: DB, store: StoreDefinition, domain: string, query: string, categoryId: number | undefined, page: number, size: number) {

@@ -145,7 +145,7 @@ describe('listing and search', () => {
     expect([...bySku.body.products, ...second.body.products].map((p: { sku: string }) => p.sku))
       .toEqual(sofas.body.products.map((p: { sku: string }) => p.sku));
     const all = await call(ext(store.en, 'page=1&pagesize=3&search_query='));
-    expect(all.body.pages).toBe(22);
+    expect(all.body.pages).toBe(34);
     for (const nothing of ['%25', '%20-%20', '%22']) {
       expect((await call(ext(store.en, `page=1&pagesize=3&search_query=${nothing}`))).body).toEqual({ products: [], pages: 0, total_count: 0 });
     }
@@ -179,13 +179,13 @@ describe('listing and search', () => {
 
 describe('product records', () => {
   const products = async () => {
-    const { body } = await call(ext(store.en, 'page=1&pagesize=100&search_query='));
-    return body.products as Record<string, any>[];
+    const pages = await Promise.all([1, 2].map((page) => call(ext(store.en, `page=${page}&pagesize=100&search_query=`))));
+    return pages.flatMap(({ body }) => body.products) as Record<string, any>[];
   };
 
   test('carry prices, stock, tier record, reviews with percent, pictures and HTML texts', async () => {
     const list = await products();
-    expect(list).toHaveLength(66);
+    expect(list).toHaveLength(102);
     const simple = list.filter((p) => p.type_id === 'simple');
     expect(simple.some((p) => p.qty === 0 && p.stock.backorders === 0)).toBe(true);
     expect(simple.some((p) => p.qty === 0 && p.stock.backorders === 1)).toBe(true);

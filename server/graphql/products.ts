@@ -1,0 +1,314 @@
+import { GraphQLError } from 'graphql';
+import type { StoreContext } from '../context';
+import { statement, type DB } from '../data/db';
+import { GERMAN_LABELS } from '../data/seed';
+import { childCategories, matchingIds, pictureUrl, storeCategoryIds, storePrice } from '../shop/catalogue';
+import { convert, type Conversion } from '../shop/currency';
+
+// Magento's `products` query over the store's catalogue: the search core finds and orders the
+// products of a category (its FTS index and kept listings); filters, sorting, paging and the
+// layered navigation's counts are applied to that answer here.
+
+/** What filters and sorting read of a listed product; prices in the base currency. */
+interface Listed {
+  id: number;
+  sku: string;
+  name: string;
+  type: string;
+  regular: number;
+  final: number;
+  maxRegular: number;
+  maxFinal: number;
+  /** attribute code → value indexes it or one of its options has */
+  values: Map<string, Set<string>>;
+}
+
+interface Attribute { code: string; label: string; values: { index: string; label: string }[] }
+
+interface Facets {
+  products: Map<number, Listed>;
+  attributes: Attribute[];
+  members: Map<number, Set<number>>;
+}
+
+/** The filterable attributes, in the order Magento's layered navigation lists them. */
+const FILTERABLE = ['color', 'size', 'material'];
+
+const facetsByDb = new WeakMap<DB, Facets>();
+
+interface Row { id: number; sku: string; name: string; type_id: string; parent_id: number | null; price: number; special_price: number | null; attributes: string }
+
+/** The catalogue is written only when the store file is filled, so this is read once per database. */
+function facets(db: DB): Facets {
+  const kept = facetsByDb.get(db);
+  if (kept) return kept;
+  const rows = db.prepare('SELECT id, sku, name, type_id, parent_id, price, special_price, attributes FROM products ORDER BY parent_id IS NOT NULL, id')
+    .all() as Row[];
+  const products = new Map<number, Listed>();
+  const add = (target: Listed, attributes: string) => {
+    let parsed: Record<string, unknown> = {};
+    try {
+      parsed = JSON.parse(attributes) as Record<string, unknown>;
+    } catch {
+      // a row without attributes filters on nothing
+    }
+    for (const [code, value] of Object.entries(parsed)) {
+      if (typeof value !== 'string') continue;
+      const set = target.values.get(code) ?? new Set<string>();
+      set.add(value);
+      target.values.set(code, set);
+    }
+  };
+  const priced = new Set<number>();
+  const finalOf = (r: Row) => (r.special_price !== null && r.special_price < r.price ? r.special_price : r.price);
+  for (const r of rows) {
+    if (r.parent_id === null) {
+      const listed: Listed = {
+        id: r.id, sku: r.sku, name: r.name, type: r.type_id,
+        regular: r.price, final: finalOf(r), maxRegular: r.price, maxFinal: finalOf(r), values: new Map(),
+      };
+      add(listed, r.attributes);
+      products.set(r.id, listed);
+      continue;
+    }
+    const parent = products.get(r.parent_id);
+    if (!parent) continue;
+    // A configurable product's range is its options' prices.
+    const first = !priced.has(parent.id);
+    priced.add(parent.id);
+    parent.regular = first ? r.price : Math.min(parent.regular, r.price);
+    parent.final = first ? finalOf(r) : Math.min(parent.final, finalOf(r));
+    parent.maxRegular = first ? r.price : Math.max(parent.maxRegular, r.price);
+    parent.maxFinal = first ? finalOf(r) : Math.max(parent.maxFinal, finalOf(r));
+    add(parent, r.attributes);
+  }
+  const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values ORDER BY attribute_code, CAST(value_index AS INTEGER)')
+    .all() as { value_index: string; attribute_code: string; attribute_label: string; label: string }[];
+  const attributes = FILTERABLE.flatMap((code) => {
+    const own = values.filter((v) => v.attribute_code === code);
+    return own.length === 0 ? [] : [{ code, label: own[0].attribute_label, values: own.map((v) => ({ index: v.value_index, label: v.label })) }];
+  });
+  const made: Facets = { products, attributes, members: new Map() };
+  facetsByDb.set(db, made);
+  return made;
+}
+
+function members(db: DB, categoryId: number): Set<number> {
+  const f = facets(db);
+  let set = f.members.get(categoryId);
+  if (!set) {
+    set = new Set(statement(db, 'SELECT product_id FROM category_listing WHERE category_id = ?').pluck().all(categoryId) as number[]);
+    f.members.set(categoryId, set);
+  }
+  return set;
+}
+
+// ---- arguments ----
+
+export interface EqualFilter { eq?: string | null; in?: (string | null)[] | null }
+interface RangeFilter { from?: string | null; to?: string | null }
+interface MatchFilter { match?: string | null }
+type SortDirection = 'ASC' | 'DESC';
+
+export interface ProductsArgs {
+  search?: string | null;
+  filter?: {
+    category_id?: EqualFilter | null;
+    category_uid?: EqualFilter | null;
+    sku?: EqualFilter | null;
+    name?: MatchFilter | null;
+    price?: RangeFilter | null;
+    [code: string]: EqualFilter | RangeFilter | MatchFilter | null | undefined;
+  } | null;
+  pageSize: number;
+  currentPage: number;
+  sort?: { relevance?: SortDirection | null; position?: SortDirection | null; name?: SortDirection | null; price?: SortDirection | null } | null;
+}
+
+/** Magento's input error: HTTP 200, the field's data null, category graphql-input. */
+export const inputError = (message: string): GraphQLError => new GraphQLError(message, { extensions: { category: 'graphql-input' } });
+
+const equalValues = (filter: EqualFilter | null | undefined): string[] | undefined => {
+  if (!filter) return undefined;
+  const values = [...(filter.in ?? []), ...(filter.eq === undefined || filter.eq === null ? [] : [filter.eq])];
+  return values.filter((v): v is string => typeof v === 'string');
+};
+
+const decodeUid = (uid: string): string => Buffer.from(uid, 'base64').toString('utf8');
+export const encodeUid = (id: number | string): string => Buffer.from(String(id), 'utf8').toString('base64');
+
+const amount = (text: string | null | undefined): number | undefined => {
+  if (text === undefined || text === null || text.trim() === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+};
+
+// ---- the query ----
+
+/** Magento's own phrases in the answer, as its German language pack has them. */
+const GERMAN_PHRASES: Record<string, string> = { Category: 'Kategorie', Price: 'Preis', Position: 'Position', 'Product Name': 'Produktname' };
+
+export interface ProductsScope { ctx: StoreContext; currency: Conversion }
+
+export function products(scope: ProductsScope, args: ProductsArgs) {
+  const { ctx, currency } = scope;
+  const { db, store } = ctx;
+  if (args.currentPage < 1) throw inputError('currentPage value must be greater than 0.');
+  if (args.pageSize < 1) throw inputError('pageSize value must be greater than 0.');
+  const text = args.search ?? undefined;
+  if (text === undefined && !args.filter) throw inputError("'search' or 'filter' input argument is required.");
+  const filter = args.filter ?? {};
+  const f = facets(db);
+  const shown = (base: number) => convert(storePrice(store, base), currency);
+  const label = (english: string) => (store.language === 'de' ? GERMAN_LABELS[english] ?? GERMAN_PHRASES[english] ?? english : english);
+
+  // The categories searched: the filter's, within the store's tree, else the store's root.
+  const tree = storeCategoryIds(db, store);
+  const asked = [...(equalValues(filter.category_id as EqualFilter) ?? []), ...(equalValues(filter.category_uid as EqualFilter) ?? []).map(decodeUid)];
+  const categoryFiltered = filter.category_id !== undefined && filter.category_id !== null || filter.category_uid !== undefined && filter.category_uid !== null;
+  const categories = asked.map(Number).filter((id) => Number.isInteger(id) && tree.has(id));
+  const scopes = categoryFiltered ? categories : [store.rootCategory];
+  const sort = args.sort ?? {};
+  const byRelevance = text !== undefined && text.trim() !== '' && !sort.position && !sort.name && !sort.price;
+  const seen = new Set<number>();
+  let order: number[] = [];
+  for (const category of [...new Set(scopes)]) {
+    for (const id of matchingIds(db, text ?? '', category, byRelevance ? 'relevance' : 'position')) {
+      if (!seen.has(id)) order.push(id);
+      seen.add(id);
+    }
+  }
+  if (scopes.length > 1 && !byRelevance) order.sort((a, b) => a - b);
+
+  // The filters other than the category's.
+  type Test = (p: Listed) => boolean;
+  const tests = new Map<string, Test>();
+  const skus = equalValues(filter.sku as EqualFilter);
+  if (skus) tests.set('sku', (p) => skus.includes(p.sku));
+  const match = (filter.name as MatchFilter | undefined)?.match?.toLowerCase().split(/\s+/).filter(Boolean);
+  if (match && match.length > 0) tests.set('name', (p) => match.every((w) => p.name.toLowerCase().includes(w)));
+  const range = filter.price as RangeFilter | undefined;
+  if (range) {
+    const from = amount(range.from);
+    const to = amount(range.to);
+    tests.set('price', (p) => (from === undefined || shown(p.final) >= from) && (to === undefined || shown(p.final) <= to));
+  }
+  for (const code of FILTERABLE) {
+    const wanted = equalValues(filter[code] as EqualFilter);
+    if (wanted) tests.set(code, (p) => wanted.some((v) => p.values.get(code)?.has(v) ?? false));
+  }
+  const found: Listed[] = [];
+  for (const id of order) {
+    const p = f.products.get(id);
+    if (p && [...tests.values()].every((test) => test(p))) found.push(p);
+  }
+
+  // Sorting: relevance and position are the search core's order; name and price sort on it.
+  const collator = new Intl.Collator(store.language, { sensitivity: 'base', numeric: true });
+  if (sort.name || sort.price) {
+    const key = sort.name ? 'name' : 'price';
+    const sign = (sort.name ?? sort.price) === 'DESC' ? -1 : 1;
+    const rank = new Map(found.map((p, i) => [p.id, i]));
+    found.sort((a, b) => sign * (key === 'name' ? collator.compare(a.name, b.name) : a.final - b.final) || rank.get(a.id)! - rank.get(b.id)!);
+  } else if (sort.position === 'DESC' || (byRelevance && sort.relevance === 'ASC')) {
+    found.reverse();
+  }
+
+  const total = found.length;
+  const pages = Math.ceil(total / args.pageSize);
+  if (args.currentPage > pages && total > 0) {
+    throw inputError(`currentPage value ${args.currentPage} specified is greater than the ${pages} page(s) available.`);
+  }
+  const page = found.slice((args.currentPage - 1) * args.pageSize, args.currentPage * args.pageSize);
+
+  return {
+    total_count: total,
+    items: () => items(ctx, currency, page, shown),
+    page_info: { page_size: args.pageSize, current_page: args.currentPage, total_pages: pages },
+    aggregations: () => aggregations(db, f, found, categoryFiltered && categories.length === 1 ? categories[0] : store.rootCategory, shown, label),
+    sort_fields: {
+      default: 'position',
+      options: [
+        { value: 'position', label: label('Position') },
+        { value: 'name', label: label('Product Name') },
+        { value: 'price', label: label('Price') },
+      ],
+    },
+    suggestions: [],
+  };
+}
+
+const urlKey = (name: string): string => name.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+function items(ctx: StoreContext, currency: Conversion, page: Listed[], shown: (base: number) => number) {
+  if (page.length === 0) return [];
+  const ids = JSON.stringify(page.map((p) => p.id));
+  // Stock changes while the store runs; read with every answer.
+  const stock = statement(ctx.db, `SELECT id, parent_id, qty, backorders FROM products
+    WHERE id IN (SELECT value FROM json_each(?)) OR parent_id IN (SELECT value FROM json_each(?))`).all(ids, ids) as
+    { id: number; parent_id: number | null; qty: number; backorders: number }[];
+  const available = new Set<number>();
+  const configurable = new Set(page.filter((p) => p.type === 'configurable').map((p) => p.id));
+  for (const s of stock) {
+    const owner = s.parent_id ?? s.id;
+    if ((s.parent_id !== null || !configurable.has(owner)) && (s.qty > 0 || s.backorders > 0)) available.add(owner);
+  }
+  const money = (value: number) => ({ value, currency: currency.code });
+  const price = (regular: number, final: number) => {
+    const off = Math.round((regular - final) * 100) / 100;
+    return {
+      regular_price: money(regular), final_price: money(final),
+      discount: { amount_off: off, percent_off: regular > 0 ? Math.round((off / regular) * 10000) / 100 : 0 },
+    };
+  };
+  return page.map((p) => {
+    const image = (width: number, height: number) => ({ url: pictureUrl(ctx.domain, p.sku, width, height), label: p.name, position: null, disabled: false });
+    const special = p.type === 'configurable' || p.final >= p.regular ? null : shown(p.final);
+    return {
+      __typename: p.type === 'configurable' ? 'ConfigurableProduct' : 'SimpleProduct',
+      id: p.id, uid: encodeUid(p.id), name: p.name, sku: p.sku, type_id: p.type, url_key: urlKey(p.name),
+      special_price: special,
+      small_image: image(300, 400), thumbnail: image(150, 200),
+      price_range: { minimum_price: price(shown(p.regular), shown(p.final)), maximum_price: price(shown(p.maxRegular), shown(p.maxFinal)) },
+      stock_status: available.has(p.id) ? 'IN_STOCK' : 'OUT_OF_STOCK',
+    };
+  });
+}
+
+/** Magento's automatic price step: a power of ten below the highest price, smaller while it makes one range only. */
+function priceStep(prices: number[]): number {
+  const max = Math.max(...prices);
+  let step = 10 ** Math.max(0, String(Math.floor(max)).length - 1);
+  while (step > 1 && new Set(prices.map((p) => Math.floor(p / step))).size < 2) step /= 10;
+  return step;
+}
+
+function aggregations(db: DB, f: Facets, found: Listed[], categoryId: number, shown: (base: number) => number, label: (english: string) => string) {
+  const list: { attribute_code: string; label: string; count: number; position: number; options: { label: string; value: string; count: number }[] }[] = [];
+  const push = (code: string, name: string, options: { label: string; value: string; count: number }[]) => {
+    if (options.length > 0) list.push({ attribute_code: code, label: name, count: options.length, position: list.length, options });
+  };
+  if (found.length === 0) return list;
+  const ids = found.map((p) => p.id);
+  push('category_uid', label('Category'), childCategories(db, categoryId)
+    .map((c) => {
+      const set = members(db, c.id);
+      return { label: c.name, value: encodeUid(c.id), count: ids.filter((id) => set.has(id)).length };
+    })
+    .filter((o) => o.count > 0));
+  const prices = found.map((p) => shown(p.final));
+  const step = priceStep(prices);
+  const buckets = new Map<number, number>();
+  for (const price of prices) {
+    const from = Math.floor(price / step) * step;
+    buckets.set(from, (buckets.get(from) ?? 0) + 1);
+  }
+  push('price', label('Price'), [...buckets].sort((a, b) => a[0] - b[0])
+    .map(([from, count]) => ({ label: `${from}-${from + step}`, value: `${from}_${from + step}`, count })));
+  for (const attribute of f.attributes) {
+    push(attribute.code, label(attribute.label), attribute.values
+      .map((v) => ({ label: label(v.label), value: v.index, count: found.filter((p) => p.values.get(attribute.code)?.has(v.index)).length }))
+      .filter((o) => o.count > 0));
+  }
+  return list;
+}
