@@ -459,4 +459,56 @@ const CUSTOMER: ConformanceCase[] = [
   }),
 ];
 
-export const CASES: readonly ConformanceCase[] = [...FRAMEWORK, ...QUOTE, ...CHECKOUT, ...DIRECTORY, ...CUSTOMER];
+const sampleCustomer = (email: string, extra: Record<string, unknown> = {}) => ({
+  email, firstname: 'Jane', lastname: 'Sample', middlename: 'Q', prefix: 'Ms', suffix: 'III', gender: 2, dob: '1970-01-01',
+  store_id: 1, website_id: 1, ...extra,
+});
+const freshEmail = () => `conformance.account.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+const ACCOUNT: ConformanceCase[] = [
+  write('Customer\\Api\\AccountManagementTest::testCreateCustomer', 'an account is created', async (p) => {
+    const created = ok(await p.call('POST', '/customers', { json: { customer: sampleCustomer(freshEmail()), password: 'test@123A' } }), 'create');
+    that(typeof created.id === 'number', 'an id');
+  }),
+  read('Customer\\Api\\AccountManagementTest::testCreateCustomerWithErrors', 'an invalid e-mail is refused', async (p) => {
+    refused(await p.call('POST', '/customers', { json: { customer: sampleCustomer('invalid'), password: 'test@123A' } }), 400, {
+      message: '"Email" is not a valid email address.',
+    });
+  }),
+  write('Customer\\Api\\AccountManagementTest::testCreateCustomerWithoutOptionalFields', 'an account is created without store and website', async (p) => {
+    const { store_id: _s, website_id: _w, ...customer } = sampleCustomer(freshEmail());
+    that(typeof ok(await p.call('POST', '/customers', { json: { customer, password: 'test@123A' } }), 'create').id === 'number', 'an id');
+  }),
+  write('Customer\\Api\\AccountManagementTest::testCreateCustomerWithSubscription', 'an account is created subscribed', async (p) => {
+    const email = freshEmail();
+    ok(await p.call('POST', '/customers', { json: { customer: sampleCustomer(email, { extension_attributes: { is_subscribed: true } }), password: 'test@123A' } }), 'create');
+    const token = await p.login(email, 'test@123A');
+    equal(ok(await p.call('GET', '/customers/me', { token }), 'me').extension_attributes?.is_subscribed, true, 'is_subscribed');
+  }),
+  read('Customer\\Api\\AccountManagementTest::testInitiatePasswordMissingRequiredFields', 'a reset without e-mail and template names both', async (p) => {
+    refused(await p.call('PUT', '/customers/password'), 400, {
+      message: 'One or more input exceptions have occurred.', errors: [required('email'), required('template')],
+    });
+  }),
+  write('Customer\\Api\\AccountManagementTest::testInitiatePasswordReset', 'a reset is started for an account', async (p) => {
+    const { email } = await p.customer();
+    ok(await p.call('PUT', '/customers/password', { json: { email, template: 'email_reset', websiteId: p.fixtures.storeId } }), 'reset');
+  }),
+  write('Customer\\Api\\AccountManagementTest::testSendPasswordResetLinkBadEmailOrWebsite', 'an unknown e-mail is 404 with the website', async (p) => {
+    refused(await p.call('PUT', '/customers/password', { json: { email: 'dummy@example.com', template: 'email_reset', websiteId: 0 } }), 404, {
+      message: 'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value',
+      parameters: { fieldName: 'email', fieldValue: 'dummy@example.com', field2Name: 'websiteId', field2Value: 0 },
+    });
+  }),
+  // Magento 2.4.7 answers true for every address unless the shop lets guests log in at checkout.
+  write('Customer\\Api\\AccountManagementTest::testEmailAvailable', 'a registered e-mail gets a yes or no', async (p) => {
+    const { email } = await p.customer();
+    const answer = ok(await p.call('POST', '/customers/isEmailAvailable', { json: { customerEmail: email, websiteId: 1 } }), 'available');
+    that(typeof answer === 'boolean', `boolean answer ${JSON.stringify(answer)}`);
+  }),
+  read('Customer\\Api\\AccountManagementTest::testEmailAvailableInvalidEmail', 'an address nobody has is available', async (p) => {
+    equal(ok(await p.call('POST', '/customers/isEmailAvailable', { json: { customerEmail: 'invalid', websiteId: 0 } }), 'available'), true, 'answer');
+  }),
+];
+
+export const CASES: readonly ConformanceCase[] = [...FRAMEWORK, ...QUOTE, ...CHECKOUT, ...DIRECTORY, ...CUSTOMER, ...ACCOUNT];
