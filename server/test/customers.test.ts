@@ -333,34 +333,33 @@ describe('logins at once', () => {
     }
   });
 
-  test('one address has two logins in flight; the rest are refused at once with 429 and Retry-After, and are no try', async () => {
+  test('one address has two logins in flight; the rest are refused at once with 429 and are no try', async () => {
     const email = freshEmail();
     await register(email, 'Password1');
     const statuses = await pipelined(store.en, Array.from({ length: 12 }, () => ({ username: email, password: 'Password1' })));
     expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(2);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
     expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
-    const refused = await Promise.all(Array.from({ length: 6 }, () => token(email, 'Wrong1234')));
-    const busy = refused.filter((a) => a.status === 429);
-    expect(busy.length).toBeGreaterThan(0);
-    expect(busy[0]).toMatchObject({ body: { message: 'Too Many Requests' } });
-    expect(busy[0].headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    const wrong = await pipelined(store.en, Array.from({ length: 6 }, () => ({ username: email, password: 'Wrong1234' })));
+    expect(wrong.filter((s) => s === 429).length).toBeGreaterThan(0);
     // Only the hashed ones were tries: the right password still gets in.
-    expect(refused.length - busy.length).toBeLessThan(6);
+    expect(wrong.filter((s) => s === 401).length).toBeLessThan(6);
     expect((await token(email, 'Password1')).status).toBe(200);
   });
 
   test('past two hashes running and four waiting, logins from other addresses are refused at once with 429', async () => {
     const email = freshEmail();
     // A costlier hash for this customer, so that the burst is still queued when the last of it arrives.
-    await withEnv('STORE_PASSWORD_COST', '15', () => register(email, 'Password1'));
+    await withEnv('STORE_PASSWORD_COST', '16', () => register(email, 'Password1'));
     const answers = await Promise.all(Array.from({ length: 16 }, (_, i) =>
       call(`${rest}/integration/customer/token`, { json: { username: email, password: 'Password1' }, from: `127.0.0.${20 + i}` })));
     const statuses = answers.map((a) => a.status);
     expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(6);
     expect(statuses.filter((s) => s === 429).length).toBeGreaterThan(0);
     expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
-    expect(answers.find((a) => a.status === 429)!.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    const busy = answers.find((a) => a.status === 429)!;
+    expect(busy.body).toEqual({ message: 'Too Many Requests' });
+    expect(busy.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
   }, 30_000);
 });
 

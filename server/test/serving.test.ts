@@ -136,7 +136,8 @@ describe('slow clients', () => {
   });
 
   test('an idle kept-alive connection is closed, and connections past the limit are closed as they come', async () => {
-    const store = await start({ limits });
+    // Time enough for the idle connections to stay while the one past the limit comes.
+    const store = await start({ limits: { ...limits, headersTimeoutMs: 5_000, requestTimeoutMs: 10_000 } });
     const { port } = store.stores[0];
     const kept = await trickle(port, `GET ${CONFIG_PATH} HTTP/1.1\r\nHost: localhost\r\n\r\n`, '');
     expect(kept).toMatch(/^HTTP\/1\.1 200 /);
