@@ -300,7 +300,10 @@ function indexCatalogue(db: DB): void {
 
 /** A failure of the data file's storage (full, read-only, gone, locked too long) rather than of the request. */
 export function storageUnavailable(error: unknown): boolean {
-  return error instanceof Database.SqliteError && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED)/.test(error.code);
+  // By its code, not its class: the native module keeps the first SqliteError class it was given,
+  // so under a test runner's fresh module registries an instanceof check misses.
+  return error instanceof Error && 'code' in error && typeof error.code === 'string'
+    && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED)/.test(error.code);
 }
 
 const FILE_REFUSED = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOSPC']);
