@@ -63,15 +63,27 @@ for (const size of SIZES) {
     await page.getByTestId(`store-${size.store}`).click();
     await page.getByTestId('currency-0').click();
     await expect(page.getByTestId('shop')).toBeVisible();
+    // The page has its icon and description; the home page is the main region under one top heading.
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icon-192.png');
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveCount(1);
+    const wide = size.viewport.width >= 768;
 
     // A category scrolled down; a product from it; Back returns to the list at the same place.
     await page.getByTestId('slide-0').click();
     const list = page.getByTestId('product-list-items');
     const tiles = list.locator('[data-testid^="product-"][aria-label]');
     await expect(tiles.nth(5)).toBeAttached({ timeout: 15000 });
+    if (wide) {
+      // A tablet lists in columns: the first three tiles share a row.
+      const tops = await Promise.all([0, 1, 2].map(async (i) => Math.round((await tiles.nth(i).boundingBox())!.y)));
+      expect(new Set(tops).size).toBe(1);
+    }
+    await shot(page, `ways-list-${size.device}`);
     const scroll = scroller(list);
-    await scroll.to(400);
-    await expect.poll(scroll.top).toBeGreaterThan(300);
+    await scroll.to(200);
+    await expect.poll(scroll.top).toBeGreaterThan(150);
     const sku = (await (await visibleTile(list, tiles)).getAttribute('data-testid'))!.replace('product-', '');
     // By its product, not its position: the list draws rows in and out as it pages.
     await list.getByTestId(`product-${sku}`).click();
@@ -80,6 +92,13 @@ for (const size of SIZES) {
     const place = await scroll.top();
     expect(place).toBeGreaterThan(100);
     await expect(page).toHaveURL(new RegExp(`/product/${sku}$`));
+    if (wide) {
+      // Picture and buying details side by side.
+      const picture = (await product.getByTestId('product-gallery').boundingBox())!;
+      const details = (await product.getByTestId('product-details').boundingBox())!;
+      expect(details.x).toBeGreaterThanOrEqual(picture.x + picture.width - 1);
+      expect(details.y).toBeLessThan(picture.y + picture.height);
+    }
 
     // The zoom closes on Escape alone, and the focus goes back to the picture.
     await product.getByTestId('gallery-page-0').click();
@@ -123,6 +142,8 @@ for (const size of SIZES) {
     await expect(cart.locator('[data-testid^="cart-row-"]')).toHaveCount(1, { timeout: 15000 });
     await expect(cart.getByTestId('cart-busy')).toHaveCount(0);
     await shot(page, `ways-cart-${size.device}`);
+    // The cart and the forms keep a readable width.
+    expect((await cart.getByTestId('cart-checkout').boundingBox())!.width).toBeLessThanOrEqual(640);
 
     // The cart is left by Escape, by its named close control and by Back; each time the shop stays.
     await page.keyboard.press('Escape');
@@ -145,6 +166,7 @@ for (const size of SIZES) {
     await cart.getByTestId('cart-checkout').click();
     const form = page.getByTestId('address-form');
     await expect(form).toBeVisible({ timeout: 15000 });
+    expect((await form.getByTestId('field-shipping.street0').boundingBox())!.width).toBeLessThanOrEqual(640);
     await fillAddress(page, form, german);
     await form.getByTestId('address-checkout').click();
     const summary = page.getByTestId('order-summary');

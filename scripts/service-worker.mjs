@@ -15,7 +15,14 @@ const manifest = writeWebManifest(dist);
 const page = join(dist, 'index.html');
 const html = readFileSync(page, 'utf8');
 if (!html.includes('rel="manifest"')) {
-  const head = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${manifest.theme_color}">`;
+  const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  // The tab's icon is the manifest's small one; the description is the manifest's.
+  const head = [
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    `<meta name="theme-color" content="${attribute(manifest.theme_color)}">`,
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',
+    `<meta name="description" content="${attribute(manifest.description)}">`,
+  ].join('');
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
 

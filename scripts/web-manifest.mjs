@@ -51,6 +51,8 @@ export function writeWebManifest(dist, retailer = loadRetailer()) {
   const manifest = {
     name: retailer.name,
     short_name: retailer.name,
+    // The page's description too (search results, shared links); a retailer file may word its own.
+    description: typeof retailer.description === 'string' && retailer.description.trim() !== '' ? retailer.description.trim() : `${retailer.name}: browse the shop, order and pay.`,
     start_url: '/',
     scope: '/',
     display: 'standalone',

@@ -92,7 +92,9 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
     if (!loading) return null;
     return (
       <View testID={`strip-${category.id}`}>
-        <Text style={[colors.productThumbnail.categoryTitle, styles.title]}>{category.category}</Text>
+        <Text style={[colors.productThumbnail.categoryTitle, styles.title]} role="heading" aria-level={2}>
+          {category.category}
+        </Text>
         <Shimmer style={[styles.placeholder, { width }]} testID="strip-placeholder">
           <View style={styles.placeholderPicture} />
         </Shimmer>
@@ -102,7 +104,9 @@ export function CategorySlider({ store, Cart, category, setProduct, wishes, lang
 
   return (
     <View testID={`strip-${category.id}`}>
-      <Text style={[colors.productThumbnail.categoryTitle, styles.title]}>{category.category}</Text>
+      <Text style={[colors.productThumbnail.categoryTitle, styles.title]} role="heading" aria-level={2}>
+        {category.category}
+      </Text>
       <FlatList
         horizontal
         data={products}

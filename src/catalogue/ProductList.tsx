@@ -9,6 +9,7 @@ import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refr
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
 import { productListAnswer, type CategoryNode, type ProductRecord, type StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
+import { listColumns } from '../theme/layout';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchListPage } from '../service/listPages';
 import { productListUrl } from '../service/storeLinks';
@@ -42,7 +43,7 @@ interface Props {
 
 /** A category or search listed page by page, with a search field above it. */
 export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, sheet, wishes, currency }: Props) {
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width } = useWindowDimensions();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [searchText, setSearchText] = useState(searchQuery?.qry ?? '');
   const [title, setTitle] = useState(searchQuery?.title ?? '');
@@ -138,7 +139,9 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     fetchProducts(p.page, p.text);
   };
 
-  const grid = mode === 'grid';
+  // A wide window lists in columns; "grid" asks for at least two.
+  const columns = Math.max(listColumns(width), mode === 'grid' ? 2 : 1);
+  const grid = columns > 1;
   return (
     <View style={styles.fill} testID="product-list">
       <View style={styles.heading}>
@@ -161,13 +164,13 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         autoFocus={!category}
       />
       <SheetFlatList
-        key={grid ? 'grid' : 'list'}
+        key={`columns-${columns}`}
         data={products}
-        numColumns={grid ? 2 : 1}
+        numColumns={columns}
         keyExtractor={(item: ProductRecord, index: number) => `${index}:${item.sku}`}
         getItemLayout={grid ? undefined : (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }: { item: ProductRecord }) => (
-          <ListRow store={store} item={item} setProduct={setProduct} grid={grid} wishes={wishes} language={language} currency={currency} />
+          <ListRow store={store} item={item} setProduct={setProduct} columns={columns} wishes={wishes} language={language} currency={currency} />
         )}
         extraData={wishes}
         refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined}
@@ -218,11 +221,11 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
 
 // The list calls renderItem for every row in its window whenever a page comes in; rows whose
 // product has not changed are not drawn again.
-type ListRowProps = Pick<Props, 'store' | 'setProduct' | 'language' | 'wishes' | 'currency'> & { item: ProductRecord; grid: boolean };
+type ListRowProps = Pick<Props, 'store' | 'setProduct' | 'language' | 'wishes' | 'currency'> & { item: ProductRecord; columns: number };
 
-const ListRow = memo(function ListRow({ store, item, setProduct, grid, wishes, language, currency }: ListRowProps) {
+const ListRow = memo(function ListRow({ store, item, setProduct, columns, wishes, language, currency }: ListRowProps) {
   return (
-    <View style={grid ? styles.half : undefined}>
+    <View style={columns > 1 ? { flex: 1 / columns } : undefined}>
       <ProductItem store={store} item={item} setProduct={setProduct} containerStyle={styles.row} wishes={wishes} language={language} currency={currency} />
     </View>
   );
@@ -233,6 +236,5 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { flex: 1 },
   row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
-  half: { flex: 1 / 2 },
   message: { marginHorizontal: 10 },
 });

@@ -20,6 +20,7 @@ import type { SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { ChildProduct, OptionRecord, ProductRecord, StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
+import { isWide } from '../theme/layout';
 import { ConfigurableProductAttributes } from './ConfigurableProductAttributes';
 import { HeartButton } from './HeartButton';
 import type { ChosenOption } from './options';
@@ -134,6 +135,9 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
   const pages: GalleryPage[] = [...(optionImage ? [optionImage] : []), ...(product.images?.items ?? [])];
   const rating = product.rating ?? [];
   const htmlWidth = width - 20;
+  // A wide window shows the picture and the buying details side by side.
+  const wide = isWide(width);
+  const galleryWidth = wide ? Math.floor(width / 2) - 20 : width - 20;
 
   const scrollToSection = (section: 'specs' | 'reviews', delay: number) =>
     setTimeout(() => scroll.current?.scrollTo({ y: sectionTop.current[section], animated: true }), delay);
@@ -153,79 +157,85 @@ function ProductView({ selection, store, Cart, language, bottomSheet, addToCart,
     <View style={styles.screen} testID="product-screen">
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text style={[colors.h1, styles.name]}>{product.name}</Text>
-            {wishes ? (
-              <HeartButton
-                wished={wishes.isWished(product.sku)}
-                disabled={!wishes.ready}
-                onPress={() => wishes.toggleWish(selection)}
+          <View style={wide ? styles.sideBySide : undefined} testID="product-top">
+            <View style={[styles.card, wide && styles.half]}>
+              <Text style={[colors.h1, styles.name]} role="heading">
+                {product.name}
+              </Text>
+              {wishes ? (
+                <HeartButton
+                  wished={wishes.isWished(product.sku)}
+                  disabled={!wishes.ready}
+                  onPress={() => wishes.toggleWish(selection)}
+                  language={language}
+                  size={32}
+                  style={styles.heart}
+                  testID="product-heart"
+                />
+              ) : null}
+              <ProductGallery
+                ref={gallery}
+                pages={pages}
+                width={galleryWidth}
+                loaded={loaded}
+                firstPageKey={firstPageKey}
                 language={language}
-                size={32}
-                style={styles.heart}
-                testID="product-heart"
+                onPageLoaded={(index) => setLoaded((held) => ({ ...held, [`img_${index}`]: true }))}
+                onPagePress={setZoomed}
               />
-            ) : null}
-            <ProductGallery
-              ref={gallery}
-              pages={pages}
-              width={width - 20}
-              loaded={loaded}
-              firstPageKey={firstPageKey}
-              language={language}
-              onPageLoaded={(index) => setLoaded((held) => ({ ...held, [`img_${index}`]: true }))}
-              onPagePress={setZoomed}
-            />
+            </View>
+            <View style={wide ? [styles.half, styles.details] : undefined} testID="product-details">
+              {rating.length > 0 && (
+                <Pressable onPress={openReviews} accessibilityRole="button" accessibilityLabel={phrase(language, 'Reviews')} style={styles.summary}>
+                  <ProductReviewsScreen reviewsData={rating} language={language} />
+                </Pressable>
+              )}
+              {children && (
+                <ConfigurableProductAttributes
+                  data={children.data}
+                  products={children.products}
+                  store={store}
+                  setOption={setConfigurableOption}
+                  setOptionImage={setOptionImage}
+                  language={language}
+                />
+              )}
+              {children?.optiona && (
+                <OptionDropdown<OptionRecord>
+                  attributes={children.optiona}
+                  store={store}
+                  swiper={gallery}
+                  setOption={chooseOption}
+                  setOptionImage={setOptionImage}
+                />
+              )}
+              <PriceLine block={priceBlock(product, chosen?.option)} currency={currency} />
+              {!unmatched && <StockLine tone={label.tone} text={label.text} />}
+              {tips && (
+                <PriceTips
+                  heading={phrase(language, 'Price Tip')}
+                  lines={tips.map((tip) => phrase(language, '%1 or more: %2 each').replace('%1', String(tip.qty)).replace('%2', catalogueMoney(tip.price, currency)))}
+                />
+              )}
+              <View style={styles.stepper}>
+                <NumericStepper {...bounds} onValueChange={setQuantity} language={language} />
+              </View>
+              <Pressable
+                style={[colors.button, styles.add, !canAdd && styles.addOff]}
+                onPress={() => {
+                  if (canAdd) addToCart({ sku: chosen?.sku ?? product.sku }, bounds.value);
+                }}
+                disabled={!canAdd}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !canAdd }}
+                testID="add-to-cart"
+              >
+                <Text style={styles.addText}>{phrase(language, 'Add to Cart')}</Text>
+                <Icon name="cart-plus" size={22} color={colors.primary} style={styles.addIcon} />
+              </Pressable>
+              {message ? <Message text={message.text} language={language} onDismiss={() => onDismissMessage?.()} style={styles.message} testID="add-message" /> : null}
+            </View>
           </View>
-          {rating.length > 0 && (
-            <Pressable onPress={openReviews} accessibilityRole="button" accessibilityLabel={phrase(language, 'Reviews')} style={styles.summary}>
-              <ProductReviewsScreen reviewsData={rating} language={language} />
-            </Pressable>
-          )}
-          {children && (
-            <ConfigurableProductAttributes
-              data={children.data}
-              products={children.products}
-              store={store}
-              setOption={setConfigurableOption}
-              setOptionImage={setOptionImage}
-              language={language}
-            />
-          )}
-          {children?.optiona && (
-            <OptionDropdown<OptionRecord>
-              attributes={children.optiona}
-              store={store}
-              swiper={gallery}
-              setOption={chooseOption}
-              setOptionImage={setOptionImage}
-            />
-          )}
-          <PriceLine block={priceBlock(product, chosen?.option)} currency={currency} />
-          {!unmatched && <StockLine tone={label.tone} text={label.text} />}
-          {tips && (
-            <PriceTips
-              heading={phrase(language, 'Price Tip')}
-              lines={tips.map((tip) => phrase(language, '%1 or more: %2 each').replace('%1', String(tip.qty)).replace('%2', catalogueMoney(tip.price, currency)))}
-            />
-          )}
-          <View style={styles.stepper}>
-            <NumericStepper {...bounds} onValueChange={setQuantity} language={language} />
-          </View>
-          <Pressable
-            style={[colors.button, styles.add, !canAdd && styles.addOff]}
-            onPress={() => {
-              if (canAdd) addToCart({ sku: chosen?.sku ?? product.sku }, bounds.value);
-            }}
-            disabled={!canAdd}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canAdd }}
-            testID="add-to-cart"
-          >
-            <Text style={styles.addText}>{phrase(language, 'Add to Cart')}</Text>
-            <Icon name="cart-plus" size={22} color={colors.primary} style={styles.addIcon} />
-          </Pressable>
-          {message ? <Message text={message.text} language={language} onDismiss={() => onDismissMessage?.()} style={styles.message} testID="add-message" /> : null}
           <Text style={colors.h2}>{phrase(language, 'Description')}</Text>
           <View style={styles.html}>
             <HtmlView html={wrapHtml(product.description)} width={htmlWidth} pictureBase={store.domain} loadingLabel={phrase(language, 'Loading')} testID="product-description" />
@@ -299,6 +309,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingBottom: 40 },
   card: { backgroundColor: '#FFF', paddingTop: 60, paddingHorizontal: 10 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { width: '50%' },
+  details: { paddingTop: 60, paddingHorizontal: 10 },
   name: { fontSize: 20, marginBottom: 8 },
   // A 44-px touch target around the small stars.
   summary: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center' },

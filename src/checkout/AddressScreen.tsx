@@ -22,6 +22,7 @@ import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { Country, Region } from '../service/types';
 import { colors } from '../theme/colors';
+import { readable } from '../theme/layout';
 import {
   fillFromSaved,
   fillShippingFromSaved,
@@ -284,7 +285,7 @@ export function AddressScreen(props: AddressScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-  content: { padding: 16, paddingBottom: 200 },
+  content: { padding: 16, paddingBottom: 200, ...readable },
   close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { marginBottom: 10 },
   savedButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },

@@ -263,6 +263,16 @@ describe('quantity change', () => {
     expect(fns.getTotals).toHaveBeenCalledTimes(2);
   });
 
+  it('announces the new count and subtotal once the store has them, and nothing on opening', async () => {
+    const after = cartOf([item(1, 'Lamp', 12.5, 2), item(2, 'Chair', 40, 2), item(3, 'Rug', 99.99)]);
+    const client = fakeClient({ getCart: jest.fn().mockResolvedValue(after) });
+    await opened(threeItems, { client, currency: 'usd' });
+    expect(screen.getByTestId('cart-announcement').props.children).toBe('');
+    client.fns.getTotals.mockResolvedValue(totalsOf(192.49));
+    await press('cart-plus-1');
+    expect(screen.getByTestId('cart-announcement').props).toMatchObject({ 'aria-live': 'polite', children: 'Cart, 5 items, Zwischensumme: $192.49' });
+  });
+
   it("reads the cart again after a refused change and says the store's reason until the next change", async () => {
     const client = fakeClient({ updateQTY: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: 'The requested qty is not available' } }) });
     const { fns } = await opened(threeItems, { client });

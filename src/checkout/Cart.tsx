@@ -14,6 +14,7 @@ import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import { productImageUrl } from '../service/storeLinks';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
+import { readable } from '../theme/layout';
 import { amountsCurrency, deduction, money } from './amounts';
 
 export const CART_SHEET_GAP = 120;
@@ -125,8 +126,22 @@ export function Cart(props: CartProps) {
     };
   }, [armed, shake]);
 
+  // A change the shopper made is announced once its totals are in (a live region).
+  const changed = useRef(false);
+  const [announcement, setAnnouncement] = useState('');
+  useEffect(() => {
+    if (!changed.current || !totals) return;
+    changed.current = false;
+    const count = (cartObj.items ?? []).reduce((sum, item) => sum + item.qty, 0);
+    const items = count === 1 ? phrase(language, 'Cart, 1 item') : phrase(language, 'Cart, %1 items').replace('%1', String(count));
+    setAnnouncement(`${items}, ${phrase(language, 'Subtotal')}: ${money(totals.subtotal, currency)}`);
+    // Only a new totals record is announced.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [totals]);
+
   /** The cart as the store now has it; an emptied cart closes the screen. */
   const readCartAgain = async () => {
+    changed.current = true;
     const cart = await client.getCart();
     setCartObj(cart);
     if (cart?.items?.length === 0) setCartVisible(false);
@@ -190,6 +205,9 @@ export function Cart(props: CartProps) {
         </View>
       ) : (
         <View style={styles.page}>
+          <Text aria-live="polite" style={styles.unseen} testID="cart-announcement">
+            {announcement}
+          </Text>
           <View style={styles.titleRow}>
             <Text style={[colors.h2, styles.title]} role="heading">
               {phrase(language, 'Cart')}
@@ -299,7 +317,9 @@ function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPl
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
   bigSpinner: { width: 60, height: 60 },
-  page: { flex: 1, backgroundColor: colors.bg },
+  page: { flex: 1, backgroundColor: colors.bg, ...readable },
+  // Read by screen readers, not shown.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   title: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: 10 },

@@ -23,6 +23,7 @@ import { RadioGroup } from '../platform/RadioGroup';
 import { SheetScrollView } from '../platform/Sheet';
 import type { AddressRecord, Country, ShippingMethod, TotalsItem } from '../service/types';
 import { colors } from '../theme/colors';
+import { readable } from '../theme/layout';
 import { amountsCurrency, deduction, money, orderTotal } from './amounts';
 import { CheckoutScreen } from './CheckoutScreen';
 import type { Checkout } from './useCheckout';
@@ -262,7 +263,7 @@ function TotalRow({ label, value, testID }: { label: string; value: string; test
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: 16, paddingBottom: 60 },
+  content: { padding: 16, paddingBottom: 60, ...readable },
   waiting: { flex: 1, alignItems: 'center', backgroundColor: colors.bg, paddingTop: 40 },
   close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },

@@ -280,7 +280,14 @@ export function Shop(props: ShopProps) {
         style={notch && { marginTop: -NOTCH_OFFSET }}
         // The header floats over the page: the page starts below it, so at rest it hides nothing.
         contentContainerStyle={{ paddingTop: HEADER_HEIGHT + (notch ? NOTCH_OFFSET : 0) }}
-        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined} testID="home-page">
+        refreshControl={hasPullToRefresh ? <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.primary} /> : undefined}
+        role="main"
+        testID="home-page"
+      >
+        {/* The page's one top heading: the shop's name, for screen readers (the logo shows it). */}
+        <Text role="heading" aria-level={1} style={styles.unseen}>
+          {store.name}
+        </Text>
         <SlideShow slides={slides} width={width} setCategory={nav.slideCategory} setSearch={nav.slideSearch} />
         <RecentStrip store={store} language={language} recent={saved.recent} wishes={saved.wishes} setProduct={viewing(nav.openProduct)} currency={currency} />
         {xmlData.map((node, i) => (
@@ -495,6 +502,7 @@ function ShopSheet({ ref, layer, reports, label, height, fixed, testID, onDismis
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   notice: { position: 'absolute', top: 62, left: 10, right: 10, zIndex: 6 },
   // Over the foot of the home page, under every sheet.
   offline: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4, padding: 10, backgroundColor: colors.primary },
