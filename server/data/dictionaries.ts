@@ -116,6 +116,8 @@ export const GERMAN: Phrases = {
   Store: 'Shop',
   'Close': 'Schließen',
   'Continue shopping': 'Weiter einkaufen',
+  'Buy again': 'Erneut kaufen',
+  'Not added to the cart: %1': 'Nicht in den Warenkorb gelegt: %1',
   Refresh: 'Aktualisieren',
   'On sale': 'Im Angebot',
   'Quantity prices': 'Staffelpreise',

@@ -226,7 +226,8 @@ function cartItemRecord(cart: CartRow, l: Line) {
   };
 }
 
-function configurableOptions(child: ProductRow) {
+/** The options a configurable product's child stands for, as Magento's `configurable_item_options`. */
+export function configurableOptions(child: ProductRow) {
   const attrs = JSON.parse(child.attributes) as Record<string, string>;
   return Object.entries(attrs).map(([code, value]) => ({ option_id: ATTRIBUTE_IDS[code], option_value: Number(value) }));
 }

@@ -1,6 +1,7 @@
 import { customerForToken } from '../webapi/auth';
 import type { AddressData } from './addresses';
-import { computeTotals, PAYMENT_METHODS, type CartRow } from './carts';
+import { computeTotals, configurableOptions, PAYMENT_METHODS, type CartRow } from './carts';
+import type { ProductRow } from './catalogue';
 import type { StoreContext } from '../context';
 import { customerById } from './customers';
 import { statement } from '../data/db';
@@ -148,6 +149,7 @@ function orderAddress(json: string | null) {
 
 export function orderRecord(ctx: StoreContext, order: OrderRow) {
   const items = ctx.db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY item_id').all(order.entity_id) as OrderItemRow[];
+  const productOf = statement(ctx.db, 'SELECT * FROM products WHERE id = ?');
   return {
     data: {
       entity_id: order.entity_id,
@@ -172,9 +174,16 @@ export function orderRecord(ctx: StoreContext, order: OrderRow) {
       customer_comments: order.customer_comments,
       payment_method: order.payment_method,
     },
-    items: items.map((i) => ({
-      item_id: i.item_id, product_id: i.product_id, sku: i.sku, product_name: i.name, price: i.price, quantity: i.qty, row_total: i.row_total,
-    })),
+    items: items.map((i) => {
+      // A configurable product's line names its chosen child and options, as Magento's order item does.
+      const child = productOf.get(i.product_id) as ProductRow | undefined;
+      const configurable = child?.parent_id !== null && child?.parent_id !== undefined;
+      return {
+        item_id: i.item_id, product_id: i.product_id, sku: i.sku, product_name: i.name, price: i.price, quantity: i.qty, row_total: i.row_total,
+        product_type: configurable ? 'configurable' : (child?.type_id ?? 'simple'),
+        ...(configurable && child ? { product_option: { extension_attributes: { configurable_item_options: configurableOptions(child) } } } : {}),
+      };
+    }),
     shipping_address: orderAddress(order.shipping_address),
     billing_address: orderAddress(order.billing_address),
   };

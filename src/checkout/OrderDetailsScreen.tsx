@@ -27,9 +27,11 @@ interface Props {
   onClose?: () => void;
   /** Back to the shop's home page, closing the order lists as well. */
   onContinueShopping?: () => void;
+  /** Puts the order's lines into the cart again. */
+  onBuyAgain?: (order: OrderRecord) => void;
 }
 
-export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueShopping }: Props) {
+export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueShopping, onBuyAgain }: Props) {
   const [record, setRecord] = useState<OrderRecord>();
   const [thankYou, setThankYou] = useState(false);
 
@@ -107,6 +109,11 @@ export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueS
           <Text style={[colors.status, styles.badge, { backgroundColor: badge.color }]} testID="order-status">
             {` ${t(badge.phrase)}`}
           </Text>
+        ) : null}
+        {onBuyAgain && record.items.some((item) => item.sku !== undefined) ? (
+          <Pressable style={[colors.button, styles.continue]} onPress={() => onBuyAgain(record)} accessibilityRole="button" testID="order-buy-again">
+            <Text style={styles.continueText}>{t('Buy again')}</Text>
+          </Pressable>
         ) : null}
         {onContinueShopping ? (
           <Pressable style={[colors.button, styles.continue]} onPress={onContinueShopping} accessibilityRole="button" testID="order-continue">

@@ -105,6 +105,8 @@ export const PHRASE_KEYS = [
   // After an order
   'Close',
   'Continue shopping',
+  'Buy again',
+  'Not added to the cart: %1',
   'Refresh',
   'On sale',
   'Quantity prices',

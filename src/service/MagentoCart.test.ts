@@ -590,6 +590,31 @@ describe('customer session', () => {
     expect(items).toEqual([expect.objectContaining({ sku: 'SOF-01-53', qty: 2, name: 'Bergen Sofa', product_type: 'configurable', product_option: chosen })]);
   });
 
+  it('buys an order again: each line into a new cart, a configurable as its product with the options chosen then; what the store refuses is named and the rest still go in', async () => {
+    const chosen = { extension_attributes: { configurable_item_options: [{ option_id: '93', option_value: 53 }] } };
+    const first = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await fetch(`${stores[0].domain}/rest/V1/guest-carts/${String(first.cartId)}/items`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ cartItem: { sku: 'SOF-01', qty: 1, product_option: chosen } }),
+    });
+    const order = await placedOrder(first);
+    const record = (await first.getOrder(undefined, order.order_id!, order.order_token!))!;
+    expect(record.items.map((i) => [i.sku, i.product_type])).toEqual([['SOF-01-53', 'configurable'], [buyable[0].sku, 'simple']]);
+
+    const again = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    const gone = { ...record.items[1], sku: 'NO-LONGER-SOLD', product_name: 'Old Lamp' };
+    const short = { ...record.items[1], quantity: 100000 };
+    const notAdded = await again.buyAgain([...record.items, gone, short]);
+    expect(notAdded).toEqual([
+      { name: 'Old Lamp', error: expect.objectContaining({ kind: 'refused', message: expect.any(String) }) },
+      { name: record.items[1].product_name, error: expect.objectContaining({ kind: 'refused', message: expect.any(String) }) },
+    ]);
+    const items = (await again.getCart())?.items ?? [];
+    expect(items).toEqual([
+      expect.objectContaining({ sku: 'SOF-01-53', qty: 1, product_type: 'configurable', product_option: chosen }),
+      expect.objectContaining({ sku: buyable[0].sku, qty: 1 }),
+    ]);
+  });
+
   describe('in a browser, which keeps the customer token only', () => {
     beforeEach(() => {
       platform.phone = false;

@@ -45,6 +45,7 @@ import {
   type FaqEntry,
   type MagentoProduct,
   type MenuAnswer,
+  type OrderItem,
   type OrderPlacementAnswer,
   type OrderRecord,
   type PageText,
@@ -116,6 +117,12 @@ const isEmptyId = (value: CartId | null | undefined): value is undefined | null 
 
 
 
+
+/** A line that buying again could not put into the cart, and why. */
+export interface NotAdded {
+  name: string;
+  error: ServiceError;
+}
 
 export class MagentoCart {
   baseURL = '';
@@ -335,10 +342,35 @@ export class MagentoCart {
   }
 
   /**
-   * The configurable product a line's child belongs to. Magento's cart item does not name it, but
-   * the line carries the parent's name: the product listed under that name with this child is it.
+   * Buy again: every line of an earlier order goes into the cart, a configurable product's as that
+   * product with the options chosen then. Each line stands alone: one the store refuses (sold out,
+   * short, no longer sold) or whose answer is lost is reported with why, and the rest still go in.
    */
-  private async parentSku(item: CartItem): Promise<string | undefined> {
+  async buyAgain(items: readonly OrderItem[]): Promise<NotAdded[]> {
+    const notAdded: NotAdded[] = [];
+    const cartId = await this.ensureValidToken();
+    for (const item of items) {
+      const qty = Math.max(1, Math.round(item.quantity));
+      if (item.sku === undefined || isEmptyId(cartId)) {
+        notAdded.push({ name: item.product_name, error: { kind: 'bad-data' } });
+        continue;
+      }
+      const line: Record<string, unknown> = { sku: item.sku, qty };
+      if (item.product_type === 'configurable' && item.product_option !== undefined) {
+        line.sku = (await this.parentSku({ name: item.product_name, sku: item.sku })) ?? item.sku;
+        line.product_option = item.product_option;
+      }
+      const added = await this.attempt(this.rest('POST', this.cartPath('/items'), { cartItem: line }), cartItem);
+      if (!added.ok) notAdded.push({ name: item.product_name, error: added.error });
+    }
+    return notAdded;
+  }
+
+  /**
+   * The configurable product a line's child belongs to. Magento's cart and order items do not name
+   * it, but carry the parent's name: the product listed under that name with this child is it.
+   */
+  private async parentSku(item: Pick<CartItem, 'name' | 'sku'>): Promise<string | undefined> {
     const listed = await this.answer({ via: 'plain', method: 'GET', url: productLookupUrl(this.domain, item.name), timeout: TIMEOUT_MS }, productListAnswer);
     return listed?.products.find((p) => p.type_id === 'configurable' && p.children?.products.some((c) => c.sku === item.sku))?.sku;
   }

@@ -414,6 +414,13 @@ export function Shop(props: ShopProps) {
             customerOrdersSheet.current?.close();
             guestOrdersSheet.current?.close();
           }}
+          onBuyAgain={(record) => {
+            // The cart opens over the shop once the order and its list have slid away.
+            session.setShowAccount(false);
+            void Promise.all([orderDetailsSheet.current?.close(), customerOrdersSheet.current?.close(), guestOrdersSheet.current?.close()]).then(() =>
+              session.buyAgain(record),
+            );
+          }}
         />
       </ShopSheet>
 

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { Alert } from '../platform/Alert';
-import type { CartRecord } from '../service/types';
+import type { NotAdded } from '../service/MagentoCart';
+import type { CartRecord, OrderRecord } from '../service/types';
 import { useCartSession } from './useCartSession';
 
 jest.mock('../platform/Alert', () => ({ Alert: { alert: jest.fn() } }));
@@ -17,6 +18,7 @@ const sessionClient = () => ({
   getCart: jest.fn(async () => cart),
   ensureValidToken: jest.fn(async () => 'cart-1'),
   addToCart: jest.fn(async () => ({ item_id: 1, sku: 'MUG', qty: 2, name: 'Mug', price: 9 })),
+  buyAgain: jest.fn(async (): Promise<NotAdded[]> => []),
 });
 
 test("a guest's add starts once the product sheet has finished closing, not before", async () => {
@@ -54,5 +56,40 @@ describe('adding while an order is being placed or paid', () => {
     act(() => result.current.setPaying(false));
     await act(async () => result.current.addToCart({ sku: 'MUG' }, 2));
     expect(client.addToCart).toHaveBeenCalledWith('MUG', 2);
+  });
+});
+
+describe('buying an order again', () => {
+  const order = {
+    data: { increment_id: '1', created_at: '', order_currency_code: 'USD', subtotal: 0, base_discount_amount: 0, shipping_amount: 0, grand_total: 0, status: 'complete' },
+    items: [{ product_id: 1, product_name: 'Mug', price: 9, quantity: 2, sku: 'MUG' }],
+  } as OrderRecord;
+  const sheets = () => ({ closeProductList: jest.fn(), closeProduct: jest.fn(async () => {}), reopenProduct: jest.fn(), language: { 'Not added to the cart: %1': 'Nicht in den Warenkorb gelegt: %1' } });
+
+  it('opens the cart with the lines, as a guest too, and names what the store would not take with its reason', async () => {
+    const client = sessionClient();
+    client.buyAgain.mockResolvedValueOnce([
+      { name: 'Lamp', error: { kind: 'refused', message: 'The requested qty is not available' } },
+      { name: 'Vase', error: { kind: 'network' } },
+    ]);
+    const { result } = renderHook(() => useCartSession(client, sheets()));
+    await act(async () => result.current.buyAgain(order));
+    expect(client.buyAgain).toHaveBeenCalledWith(order.items);
+    expect(result.current.guestSession).toBe(true);
+    expect(result.current.cartVisible).toBe(true);
+    expect(result.current.loadingCart).toBe(false);
+    expect(result.current.cartObj).toBe(cart);
+    expect(result.current.cartMessage).toEqual({
+      text: 'Nicht in den Warenkorb gelegt: Lamp (The requested qty is not available), Vase (No connection. Check your network and try again.)',
+      retryable: true,
+    });
+  });
+
+  it('says nothing when every line went in', async () => {
+    const client = sessionClient();
+    const { result } = renderHook(() => useCartSession(client, sheets()));
+    await act(async () => result.current.buyAgain(order));
+    expect(result.current.cartMessage).toBeUndefined();
+    expect(result.current.cartVisible).toBe(true);
   });
 });

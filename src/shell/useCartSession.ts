@@ -7,9 +7,9 @@ import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
-import type { AccountRecord, CartRecord } from '../service/types';
+import type { AccountRecord, CartRecord, OrderRecord } from '../service/types';
 
-type SessionClient = Pick<MagentoCart, 'savedSession' | 'resume' | 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart'>;
+type SessionClient = Pick<MagentoCart, 'savedSession' | 'resume' | 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart' | 'buyAgain'>;
 
 /** Closing the two sheets an add affects (they act on stable sheet handles). */
 interface Sheets {
@@ -135,6 +135,32 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     }
   };
 
+  /**
+   * An order's Buy again: its lines go into the cart, which opens with them; the lines the store
+   * would not take are named on it with the store's reasons.
+   */
+  const buyAgain = async (order: OrderRecord) => {
+    if (refuseWhilePaying()) return;
+    // Buying again is shopping: a guest has chosen that when the order was placed.
+    if (Account === undefined) setGuestSession(true);
+    setCartMessage(undefined);
+    setLoadingCart(true);
+    setCartVisible(true);
+    try {
+      const notAdded = await Cart.buyAgain(order.items);
+      if (notAdded.length > 0) {
+        const lines = notAdded.map(({ name, error }) => `${name} (${failureMessage(sheets.language, { error }).text})`).join(', ');
+        setCartMessage({
+          text: phrase(sheets.language, 'Not added to the cart: %1').replace('%1', lines),
+          retryable: notAdded.some(({ error }) => error.kind === 'network' || error.kind === 'timeout'),
+        });
+      }
+      setCartObj(await Cart.getCart());
+    } finally {
+      setLoadingCart(false);
+    }
+  };
+
   /** The header's cart button: a shown cart screen opens anew. */
   const pressCart = () => {
     if (cartVisible) {
@@ -186,6 +212,7 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     pendingQuantity,
     addToCartApi,
     addToCart,
+    buyAgain,
     pressCart,
     cartMessage,
     setCartMessage,

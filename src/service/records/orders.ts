@@ -49,6 +49,9 @@ const orderAddress: Parser<OrderAddress> = shape({
 export interface OrderItem extends Extra {
   product_id: Id;
   product_name: string;
+  /** What buying again adds: the sku, and for a configurable product its `product_option`. */
+  sku?: string;
+  product_type?: string;
   /** Amounts arrive as numbers or as texts ("19.5000"); they are read as numbers here. */
   price: number;
   quantity: number;
@@ -87,7 +90,7 @@ export const orderRecord: Parser<OrderRecord> = shape({
     customer_comments: optional(text),
     status: text,
   }),
-  items: list(shape({ product_id: id, product_name: text, price: numeric, quantity: numeric })),
+  items: list(shape({ product_id: id, product_name: text, price: numeric, quantity: numeric, sku: optional(text), product_type: optional(text) })),
   shipping_address: optional(orderAddress),
   billing_address: optional(orderAddress),
   is_customer_order: optional(bool),
