@@ -78,14 +78,35 @@ describe('GuestOrdersScreen', () => {
   const insert = (date: string, text: string) =>
     outcome<number>((ok, fail) => new OrderDatabase().insertOrder(date, text, ok, fail));
 
+  // A store that cannot be reached: the list shows what the device has.
+  const unanswered = { getOrder: jest.fn(async () => undefined) };
+
   beforeEach(() => outcome<void>((ok, fail) => new OrderDatabase().deleteAllOrder(ok, fail)));
   afterEach(() => jest.restoreAllMocks());
+
+  it("shows each order's status and total as the store last said, then as it says now, and keeps that", async () => {
+    const inserted = await insert('2026-05-01 10:00:00', items('000000044'));
+    if (!inserted.ok) throw inserted.error;
+    const row = inserted.value;
+    await outcome<void>((ok, fail) => new OrderDatabase().keepState({ order_id: row, status: 'pending', grand_total: 12, currency: 'USD' }, ok, fail));
+    let answer!: (record: OrderRecord) => void;
+    const Cart = { getOrder: jest.fn(() => new Promise<OrderRecord | undefined>((resolve) => (answer = resolve))) };
+    const { unmount } = render(<GuestOrdersScreen language={language} Cart={Cart} setOrderObject={jest.fn()} />);
+    expect(await screen.findByTestId('guest-order-state')).toHaveTextContent('Pending · $12.00');
+    expect(Cart.getOrder).toHaveBeenCalledWith(undefined, 1, 't');
+
+    await act(async () => answer({ ...order('000000044', '2026-05-01 10:00:00'), data: { ...order('000000044', '').data, status: 'processing', grand_total: 1299.5 } }));
+    expect(screen.getByTestId('guest-order-state')).toHaveTextContent('In Bearbeitung · $1,299.50');
+    unmount();
+    render(<GuestOrdersScreen language={language} Cart={unanswered} setOrderObject={jest.fn()} />);
+    expect(await screen.findByTestId('guest-order-state')).toHaveTextContent('In Bearbeitung · $1,299.50');
+  });
 
   it('lists the guest orders newest first and hands the whole row over from its text or its eye', async () => {
     await insert('2026-05-01 10:00:00', items('000000041'));
     await insert('2026-05-02 11:00:00', items('000000042'));
     const setOrderObject = jest.fn();
-    render(<GuestOrdersScreen language={language} setOrderObject={setOrderObject} />);
+    render(<GuestOrdersScreen language={language} Cart={unanswered} setOrderObject={setOrderObject} />);
     const rows = await screen.findAllByTestId('guest-order-row');
     const texts = screen.getAllByText(/Bestellnr/).map((t) => t.props.children as string);
     expect(texts).toHaveLength(2);
@@ -101,7 +122,7 @@ describe('GuestOrdersScreen', () => {
   it('shows the title alone when the device store cannot be read', async () => {
     await insert('d', items('000000043'));
     jest.spyOn(OrderDatabase.prototype, 'fetchOrders').mockImplementation(async (_ok, fail) => fail(new Error('locked')));
-    render(<GuestOrdersScreen language={language} setOrderObject={jest.fn()} />);
+    render(<GuestOrdersScreen language={language} Cart={unanswered} setOrderObject={jest.fn()} />);
     await act(async () => {});
     expect(screen.getByText('Bestellungen')).toBeTruthy();
     expect(screen.queryByTestId('guest-order-row')).toBeNull();
@@ -109,7 +130,7 @@ describe('GuestOrdersScreen', () => {
   });
 
   it('says so when the device holds no guest orders', async () => {
-    render(<GuestOrdersScreen language={language} setOrderObject={jest.fn()} />);
+    render(<GuestOrdersScreen language={language} Cart={unanswered} setOrderObject={jest.fn()} />);
     expect(await screen.findByTestId('orders-empty-text')).toHaveTextContent('You have no orders yet.');
   });
 });

@@ -381,7 +381,7 @@ export function Shop(props: ShopProps) {
       </ShopSheet>
 
       <ShopSheet ref={guestOrdersSheet} layer="guestOrders" reports={layer} label={t('Guest Orders')} height={short} testID="guest-orders-sheet">
-        <GuestOrdersScreen language={language} setOrderObject={nav.guestOrder} onClose={() => guestOrdersSheet.current?.close()} />
+        <GuestOrdersScreen language={language} Cart={Cart} setOrderObject={nav.guestOrder} onClose={() => guestOrdersSheet.current?.close()} />
       </ShopSheet>
       <ShopSheet ref={faqSheet} layer="faq" reports={layer} label={t('Help')} height={short} testID="faq-sheet">
         <FaqScreen Cart={Cart} language={language} store={store} />

@@ -1,13 +1,23 @@
-// Orders a guest paid on this device. Rows are only inserted and deleted.
+// Orders a guest paid on this device. Order rows are only inserted and deleted; beside them
+// stands what the store last said of each (status and total), replaced when it says more.
 import type { SqlRow } from '../../platform/sqlite';
 import { openTable, type OnError, report } from '../../platform/deviceDatabase';
-import type { GuestOrderRow } from './types';
+import type { GuestOrderRow, GuestOrderState } from './types';
 
 const NAME = 'guest_orders.db';
 const CREATE =
   'CREATE TABLE IF NOT EXISTS guest_orders (order_id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT, items TEXT);';
 
+// What the store last said of each order, kept so the list shows it before the store answers.
+const CREATE_STATES =
+  'CREATE TABLE IF NOT EXISTS guest_order_states (order_id INTEGER PRIMARY KEY, status TEXT NOT NULL, grand_total REAL NOT NULL, currency TEXT NOT NULL);';
+
 const open = () => openTable(NAME, CREATE);
+const openStates = () => open().then(() => openTable(NAME, CREATE_STATES));
+
+function isGuestOrderState(row: SqlRow): row is SqlRow & GuestOrderState {
+  return typeof row.order_id === 'number' && typeof row.status === 'string' && typeof row.grand_total === 'number' && typeof row.currency === 'string';
+}
 
 function isGuestOrderRow(row: SqlRow): row is SqlRow & GuestOrderRow {
   return (
@@ -39,6 +49,24 @@ export class OrderDatabase {
         rows.filter(isGuestOrderRow).map(({ order_id, date, items }) => ({ order_id, date, items })),
       );
     return report(work, onSuccess, onError);
+  }
+
+  /** The kept states of the orders that still have a row. */
+  fetchStates(onSuccess: (states: GuestOrderState[]) => void, onError: OnError): Promise<void> {
+    const work = openStates()
+      .then((db) => db.all('SELECT s.* FROM guest_order_states s JOIN guest_orders o ON o.order_id = s.order_id;'))
+      .then((rows) => rows.filter(isGuestOrderState).map(({ order_id, status, grand_total, currency }) => ({ order_id, status, grand_total, currency })));
+    return report(work, onSuccess, onError);
+  }
+
+  /** Keeps what the store says of an order now in place of what it said before. */
+  keepState(state: GuestOrderState, onSuccess: () => void, onError: OnError): Promise<void> {
+    const work = openStates().then((db) =>
+      db.run('INSERT OR REPLACE INTO guest_order_states (order_id, status, grand_total, currency) VALUES (?, ?, ?, ?);', [
+        state.order_id, state.status, state.grand_total, state.currency,
+      ]),
+    );
+    return report(work, () => onSuccess(), onError);
   }
 
   deleteOrder(order_id: number, onSuccess: () => void, onError: OnError): Promise<void> {

@@ -11,3 +11,11 @@ export interface GuestOrderRow {
   date: string | null;
   items: string;
 }
+
+/** What the store last said of a guest order (`guest_order_states` in "guest_orders.db"). */
+export interface GuestOrderState {
+  order_id: number;
+  status: string;
+  grand_total: number;
+  currency: string;
+}
