@@ -150,3 +150,31 @@ test('phone: two shoppers pay for the last unit; one gets it, the other is told 
   expect(await stockOf(request, id)).toBe(0);
   await Promise.all(shoppers.map((context) => context.close()));
 });
+
+test('phone: a guest buys a paid order again from the guest order list, which shows how the order stands', async ({ page }) => {
+  test.setTimeout(150_000);
+  await openShop(page);
+  await guestToSummary(page, PLENTY);
+  await page.getByTestId('place-order').click();
+  const sheet = page.getByTestId('test-payment-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15000 });
+  await sheet.getByTestId('test-payment-pay').click();
+  await expect(page.getByTestId('shimmer-loader').getByText('Thank you for your order!')).toBeVisible({ timeout: 15000 });
+
+  await page.goto('/');
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-guest-orders').click();
+  // The store's status and total, asked with the order's own proof.
+  await expect(page.getByTestId('guest-order-state').first()).toHaveText(/^Processing · \$[\d,]+\.\d\d$/);
+  await page.getByTestId('guest-order-row').first().click();
+  const details = page.getByTestId('order-details');
+  await expect(details.getByTestId('order-line')).toContainText(PLENTY);
+  await details.getByTestId('order-buy-again').click();
+
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByText(PLENTY)).toBeVisible({ timeout: 15000 });
+  await expect(cart.getByTestId('cart-busy')).toHaveCount(0);
+  await expect(page.getByTestId('order-details-sheet')).toBeHidden();
+  await shot(page, 'orders-buy-again-phone');
+});

@@ -145,7 +145,6 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     if (Account === undefined) setGuestSession(true);
     setCartMessage(undefined);
     setLoadingCart(true);
-    setCartVisible(true);
     try {
       const notAdded = await Cart.buyAgain(order.items);
       if (notAdded.length > 0) {
@@ -155,7 +154,10 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
           retryable: notAdded.some(({ error }) => error.kind === 'network' || error.kind === 'timeout'),
         });
       }
+      // The cart held until now may be the one the order was placed from, which is closed: the
+      // cart screen opens on the one the lines went into.
       setCartObj(await Cart.getCart());
+      setCartVisible(true);
     } finally {
       setLoadingCart(false);
     }
