@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openShop, shot, test } from './support';
+import { expect, openShop, shot, STORE_0, test } from './support';
 
 const listTiles = (page: Page) => page.getByTestId('product-list-items').locator('[data-testid^="product-"][aria-label]');
 
@@ -39,4 +39,40 @@ test('the installed web app starts without the store and the network, with the l
   await expect(page.getByTestId('product-screen').getByText('Aalborg Corner Sofa', { exact: true }).first()).toBeVisible();
   await page.getByTestId('add-to-cart').click();
   await expect(page.getByText('Adding to the cart needs the network.')).toBeVisible();
+
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+  // The network comes back: the browser says so, the banner goes and adding works again.
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('chooser-guest')).toBeVisible();
+});
+
+test('a list page shown from its kept copy does not take the whole shop offline; the store answering ends an offline start', async ({ page }) => {
+  await openShop(page);
+  await page.getByTestId('slide-0').click();
+  await expect(listTiles(page).first()).toBeVisible();
+  const seen = await listTiles(page).first().getAttribute('data-testid');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('product-list')).toHaveCount(0);
+  await page.waitForTimeout(2000); // the copy is written in the background
+
+  // That list's page alone does not come: its kept copy shows, and the shop is not offline.
+  const listPage = (u: URL) => u.pathname === '/reactapp/index' && u.searchParams.get('page') === '1' && u.searchParams.has('search_query');
+  await page.route(listPage, (route) => route.abort());
+  await page.getByTestId('slide-0').click();
+  await expect(listTiles(page).first()).toHaveAttribute('data-testid', seen!);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.unroute(listPage);
+
+  // A start while the store does not answer stands on what was kept, offline; the store answering
+  // again (the light check, with the browser online all along) ends it.
+  const store = (u: URL) => u.port === new URL(STORE_0).port;
+  await page.route(store, (route) => route.abort());
+  await page.reload();
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await page.unroute(store);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 15000 });
 });

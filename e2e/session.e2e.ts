@@ -35,7 +35,7 @@ async function logIn(page: Page, email: string) {
   await expect(profile).toHaveCount(0);
 }
 
-test('phone: a customer whose token expires while shopping adds a product and finds it in the cart', async ({ page, request }) => {
+test('phone: the browser keeps no password: a reload takes the kept token up without a login; when the token expires the shopper is told and, logged in again, finds the cart', async ({ page, request }) => {
   const email = `e2e-expiry-${Date.now()}@example.com`;
   await createCustomer(request, email);
   await openShop(page);
@@ -46,28 +46,62 @@ test('phone: a customer whose token expires while shopping adds a product and fi
 
   await logIn(page, email);
   expect(logins).toHaveLength(1);
+  // What the page keeps is sealed and holds no password.
+  const kept = await page.evaluate(() => localStorage.getItem('secure:user'));
+  expect(kept).toBeTruthy();
+  expect(kept).not.toContain(PASSWORD);
 
-  // An hour later, as far as the store is concerned.
+  await addSofa(page);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await closeCart(page);
+
+  // A reload: still the customer, from the kept token alone.
+  await page.reload();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await page.getByTestId('account-button').click();
+  await expect(page.getByTestId('profile-sheet').getByText(email)).toBeVisible();
+  await page.keyboard.press('Escape');
+  expect(logins).toHaveLength(1);
+
+  // An hour later, as far as the store is concerned: the next add finds the session ended.
   expireCustomerTokens();
-
   await page.getByTestId('product-SOF-02').first().click();
   await expect(page.getByTestId('product-screen')).toBeVisible();
   await page.waitForTimeout(600);
   await page.getByTestId('add-to-cart').click();
-  // Still a customer: no account chooser, the product in the cart.
+  await expect(page.getByText('You have been logged out. Please log in again.')).toBeVisible();
+  await shot(page, 'session-ended-phone');
+  // No login was tried: there is nothing to try it with.
+  expect(logins).toHaveLength(1);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  // The add went into the guest cart the session ended in.
   const cart = page.getByTestId('cart-sheet');
   await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible();
-  await expect(page.getByTestId('account-chooser')).toHaveCount(0);
-  await expect(page.getByTestId('cart-badge')).toHaveText('1');
-  await shot(page, 'session-expired-add-phone');
-  // One new login from the saved one, not more.
-  expect(logins).toHaveLength(2);
+  await closeCart(page);
 
-  // The store holds it in the customer's own cart.
+  // Logged in again: the customer's cart kept its sofa, and the guest's joins it.
+  await logIn(page, email);
+  await expect(page.getByTestId('cart-badge')).toHaveText('2');
   const token = await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json();
   const mine = await (await request.get(`${REST}/carts/mine`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  expect(mine.items).toEqual([expect.objectContaining({ sku: 'SOF-02', qty: 1 })]);
+  expect(mine.items).toEqual([expect.objectContaining({ sku: 'SOF-02', qty: 2 })]);
 });
+
+/** Adds the corner sofa from the home strip (the shopper is a customer, or the chooser is answered as a guest). */
+async function addSofa(page: Page) {
+  await page.getByTestId('product-SOF-02').first().click();
+  await expect(page.getByTestId('product-screen')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('cart-sheet').getByText(/Aalborg Corner Sofa/)).toBeVisible();
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+}
+
+async function closeCart(page: Page) {
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('cart-sheet')).toHaveCount(0);
+}
 
 test('phone: the display currency chosen at the start prices the catalogue and the cart', async ({ page, request }) => {
   // What the store answers a session that chose GBP (the request context keeps its cookie).
@@ -94,42 +128,26 @@ test('phone: the display currency chosen at the start prices the catalogue and t
   await shot(page, 'session-currency-gbp-phone');
 });
 
-test('phone: a customer whose password was changed elsewhere is logged out cleanly when the token expires, and told so', async ({ page, request }) => {
-  const email = `e2e-stale-${Date.now()}@example.com`;
+test('phone: at logout the customer\'s recently viewed products leave the screen, and come back at the next login', async ({ page, request }) => {
+  const email = `e2e-lists-${Date.now()}@example.com`;
   await createCustomer(request, email);
   await openShop(page);
-  const logins: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
-  });
   await logIn(page, email);
-
-  // Elsewhere the password changes, and the app's token runs out: the saved login no longer works.
-  const token = await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json();
-  const me = await (await request.get(`${REST}/customers/me`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  const changed = await request.post(`${REST}/korvane/updateProfile`, {
-    data: { customerId: me.id, customerData: { firstname: 'Ida', lastname: 'Pfeiffer', email, password: 'Other-Pass-93', repeatpassword: 'Other-Pass-93', token } },
-  });
-  expect(changed.ok()).toBe(true);
-  expireCustomerTokens();
-
   await page.getByTestId('product-SOF-02').first().click();
   await expect(page.getByTestId('product-screen')).toBeVisible();
   await page.waitForTimeout(600);
-  await page.getByTestId('add-to-cart').click();
-  await expect(page.getByText('You have been logged out. Please log in again.')).toBeVisible();
-  await shot(page, 'session-ended-phone');
-  // One try with the saved login, not more (a real shop would lock the account).
-  expect(logins).toHaveLength(2);
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  // The add itself is not lost: it went into the guest cart the session ended in.
-  const cart = page.getByTestId('cart-sheet');
-  await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.mouse.click(195, 60);
-  await expect(cart).toHaveCount(0);
-  // A guest now: the account button leads to the chooser.
-  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('recent-strip').getByTestId('product-SOF-02')).toBeVisible();
+
   await page.getByTestId('account-button').click();
-  await expect(page.getByTestId('account-chooser')).toBeVisible();
+  await page.getByTestId('profile-logout').click();
+  await expect(page.getByTestId('profile-sheet')).toHaveCount(0);
+  // The next visitor of this browser sees none of them, after a reload too.
+  await expect(page.getByTestId('recent-strip')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  await expect(page.getByTestId('recent-strip')).toHaveCount(0);
+
+  await logIn(page, email);
+  await expect(page.getByTestId('recent-strip').getByTestId('product-SOF-02')).toBeVisible();
 });

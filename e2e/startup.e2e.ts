@@ -200,3 +200,76 @@ test('the web build comes with its security policy: a script or a connection fro
   expect(seen).toMatch(/pixel\.png' violates the following Content Security Policy directive: "img-src/);
   cspViolations.length = 0;
 });
+
+test.describe('a start-up step that fails or is late', () => {
+  // The page fetches everything itself, where the journey can hold or refuse it.
+  test.use({ serviceWorkers: 'block' });
+
+  async function toCurrencyChooser(page: Page) {
+    await page.goto('/');
+    await page.getByTestId('language-en').click();
+    await page.getByTestId('store-0').click();
+    await settled(page.getByTestId('currency-1'));
+  }
+
+  test('the menu failing behind the currency chooser keeps its message and Retry; Retry loads the shop', async ({ page }) => {
+    let refused = 0;
+    await page.route(
+      (u) => u.searchParams.has('menu'),
+      (route) => (refused++ === 0 ? route.abort() : route.continue()),
+    );
+    await toCurrencyChooser(page);
+    await expect.poll(() => refused).toBe(1);
+    await page.getByTestId('currency-1').click();
+    await expect(page.getByText('Cannot load the store categories.')).toBeVisible();
+    await shot(page, 'startup-menu-failed');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('shop')).toBeVisible();
+    await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+  });
+
+  test('saving the chosen store failing keeps its message and Retry; Retry saves it and the shop opens in the chosen currency', async ({ page }) => {
+    await page.addInitScript(() => {
+      const real = Storage.prototype.setItem;
+      let full = true;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'selected_store' && full) {
+          full = false;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        real.call(this, key, value);
+      };
+    });
+    const currencies: string[] = [];
+    page.on('request', (r) => {
+      const currency = new URL(r.url()).searchParams.get('currency');
+      if (currency) currencies.push(currency);
+    });
+    await toCurrencyChooser(page);
+    await page.getByTestId('currency-1').click();
+    await expect(page.getByText('Cannot save your choice on this device.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('product-SOF-02').first()).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('selected_store'))).toBe('0');
+    // Asked for the session, and again for the cart the new client opened after it.
+    expect(new Set(currencies)).toEqual(new Set(['EUR']));
+    await expect(page.getByTestId('product-SOF-02').first().getByTestId('product-price')).toContainText('€');
+  });
+
+  test('a currency chosen while the shop code is still on its way prices the shop in that currency', async ({ page }) => {
+    const release = await hold(page, (u) => /\/shopChunk-[0-9a-f]+\.js$/.test(u.pathname));
+    const currencies: string[] = [];
+    page.on('request', (r) => {
+      const currency = new URL(r.url()).searchParams.get('currency');
+      if (currency) currencies.push(currency);
+    });
+    await toCurrencyChooser(page);
+    await page.getByTestId('currency-1').click();
+    await expect(page.getByTestId('loader')).toBeVisible();
+    expect(currencies).toEqual([]);
+    await release();
+    const tile = page.getByTestId('product-SOF-02').first();
+    await expect(tile.getByTestId('product-price')).toContainText('€');
+    expect(new Set(currencies)).toEqual(new Set(['EUR']));
+  });
+});

@@ -168,7 +168,7 @@ it('a customer session the client could not renew ends in the shop too: no accou
   await act(async () => ended());
   expect(alert).toHaveBeenCalledWith('Abgemeldet.');
   expect(badge()).toBe('0');
-  // The login is offered at once.
+  await press('account-button');
   expect(screen.getByTestId('fake-guest-checkout')).toBeTruthy();
 });
 

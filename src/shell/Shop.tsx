@@ -208,14 +208,13 @@ export function Shop(props: ShopProps) {
   };
 
   // A customer session the client could not renew ends here too: a guest with their own cart, told
-  // so, and the login offered (the customer's cart waits at the store for it).
+  // so (the customer's cart waits at the store for the next login).
   useEffect(
     () =>
       Cart.whenSessionEnds(() => {
         session.setAccount(undefined);
         void session.reloadCart();
         Alert.alert(phrase(language, 'You have been logged out. Please log in again.'));
-        session.setSelectAccount(true);
       }),
     // The handler reads the session's setters, which stay the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
