@@ -171,6 +171,7 @@ export const GERMAN: Phrases = {
   // The final button of a German shop must say that ordering commits to paying.
   'Place order': 'Zahlungspflichtig bestellen',
   'Shipping method': 'Versandart',
+  optional: 'optional',
 };
 
 export type LanguageKey = 'en' | 'de';

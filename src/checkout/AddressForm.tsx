@@ -118,6 +118,12 @@ export function problemText(key: FieldKey, problem: FieldProblem = 'missing'): P
 
 const FormLanguage = createContext<{ language?: Dictionary; problem?: FieldProblem }>({});
 
+/** A field's visible name, "(optional)" after it where it may stay empty. */
+function useLabel(name: string, optional?: boolean): string {
+  const { language } = useContext(FormLanguage);
+  return optional ? `${name} (${phrase(language, 'optional')})` : name;
+}
+
 export function AddressForm(props: AddressFormProps) {
   return (
     <FormLanguage.Provider value={{ language: props.language, problem: props.problem }}>
@@ -153,8 +159,8 @@ function AddressFields({ form, language, countries, marked, fields, edit, onCoun
           <BlockFields name="billing" {...blockProps} />
         </>
       ) : null}
-      <Field icon="store-settings" fieldKey="company" placeholder={t('Company')} value={form.company} onChangeText={setCompany} autoComplete="organization" {...{ marked, fields }} />
-      <Field icon="label-percent" fieldKey="vatId" placeholder={t('Vatid')} value={form.vatId} onChangeText={setVatId} {...{ marked, fields }} />
+      <Field icon="store-settings" fieldKey="company" placeholder={t('Company')} value={form.company} onChangeText={setCompany} autoComplete="organization" optional {...{ marked, fields }} />
+      <Field icon="label-percent" fieldKey="vatId" placeholder={t('Vatid')} value={form.vatId} onChangeText={setVatId} optional {...{ marked, fields }} />
     </>
   );
 }
@@ -192,15 +198,18 @@ function BlockFields({ name, form, language, countries, marked, fields, edit, on
       <Field icon="phone" fieldKey={key('telephone')} placeholder={t('Phone')} value={values.telephone} onChangeText={(v) => set('telephone', { telephone: v })} keyboardType="phone-pad" autoComplete="tel" {...common} />
       <Field icon="home" fieldKey={key('street0')} placeholder={t('Street')} value={values.street[0]} onChangeText={setStreet(0)} autoComplete="address-line1" {...common} />
       <View style={styles.streetRow} onLayout={fields.layout(key('street1'))}>
-        <Field fieldKey={key('street1')} placeholder={t('Street2')} value={values.street[1]} onChangeText={setStreet(1)} autoComplete="address-line2" narrow {...common} />
-        <Field fieldKey={key('street2')} placeholder={t('Street3')} value={values.street[2]} onChangeText={setStreet(2)} autoComplete={HTML_HINT.street3} narrow last {...common} />
+        <Field fieldKey={key('street1')} placeholder={t('Street2')} value={values.street[1]} onChangeText={setStreet(1)} autoComplete="address-line2" narrow optional {...common} />
+        <Field fieldKey={key('street2')} placeholder={t('Street3')} value={values.street[2]} onChangeText={setStreet(2)} autoComplete={HTML_HINT.street3} narrow last optional {...common} />
       </View>
       <Field icon="home" fieldKey={key('postcode')} placeholder={t('Zip')} value={values.postcode} onChangeText={(v) => set('postcode', { postcode: v })} autoCapitalize="none" autoComplete="postal-code" {...common} />
       <Field icon="city" fieldKey={key('city')} placeholder={t('City')} value={values.city} onChangeText={(v) => set('city', { city: v })} autoComplete={HTML_HINT.city} {...common} />
+      {/* The country first: it decides whether the region is picked from a list or typed. */}
+      <Choice icon="earth" fieldKey={key('country')} label={t('Country')} text={countrySelection(countries, values.countryId, language)} onPress={() => onCountry(name)} {...common} />
       {values.regions ? (
         <Choice
           icon={name === 'shipping' ? 'arrow-right-bold-circle' : 'selection-marker'}
           fieldKey={key('region')}
+          label={regionPlaceholder}
           text={values.regionText}
           placeholder={regionPlaceholder}
           onPress={() => onRegion(name)}
@@ -209,7 +218,6 @@ function BlockFields({ name, form, language, countries, marked, fields, edit, on
       ) : (
         <Field icon="selection-marker" fieldKey={key('region')} placeholder={regionPlaceholder} value={values.regionText} onChangeText={(v) => set('region', { regionText: v })} {...common} />
       )}
-      <Choice icon="earth" fieldKey={key('country')} text={countrySelection(countries, values.countryId, language)} onPress={() => onCountry(name)} {...common} />
     </>
   );
 }
@@ -224,13 +232,16 @@ interface FieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'keyboardTy
   narrow?: boolean;
   /** The row's last field. */
   last?: boolean;
+  /** Marked as optional beside its label. */
+  optional?: boolean;
   marked?: FieldKey;
   fields: FieldRegistry;
 }
 
-function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, last, marked, fields, autoCapitalize = 'sentences', keyboardType, autoComplete }: FieldProps) {
+function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, last, optional, marked, fields, autoCapitalize = 'sentences', keyboardType, autoComplete }: FieldProps) {
+  const label = useLabel(placeholder, optional);
   return (
-    <Frame icon={icon} fieldKey={fieldKey} marked={marked === fieldKey} narrow={narrow} last={last} onLayout={narrow ? undefined : fields.layout(fieldKey)}>
+    <Frame icon={icon} fieldKey={fieldKey} label={label} marked={marked === fieldKey} narrow={narrow} last={last} onLayout={narrow ? undefined : fields.layout(fieldKey)}>
       <TextInput
         ref={fields.input(fieldKey)}
         style={styles.input}
@@ -242,7 +253,7 @@ function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, last,
         autoCorrect={false}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label}
         testID={`field-${fieldKey}`}
       />
     </Frame>
@@ -252,6 +263,7 @@ function Field({ icon, fieldKey, placeholder, value, onChangeText, narrow, last,
 interface ChoiceProps {
   icon: IconName;
   fieldKey: FieldKey;
+  label: string;
   text: string;
   placeholder?: string;
   onPress(): void;
@@ -260,11 +272,11 @@ interface ChoiceProps {
 }
 
 /** A field that is picked, not typed: the region from its list, the country. */
-function Choice({ icon, fieldKey, text, placeholder, onPress, marked, fields }: ChoiceProps) {
+function Choice({ icon, fieldKey, label, text, placeholder, onPress, marked, fields }: ChoiceProps) {
   const shown = text !== '' ? text : (placeholder ?? '');
   return (
-    <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" accessibilityLabel={shown} testID={`field-${fieldKey}`}>
-      <Frame icon={icon} fieldKey={fieldKey} marked={marked === fieldKey}>
+    <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" accessibilityLabel={shown === label ? label : `${label}: ${shown}`} testID={`field-${fieldKey}`}>
+      <Frame icon={icon} fieldKey={fieldKey} label={label} marked={marked === fieldKey}>
         <Text style={[styles.input, styles.choice, text === '' && styles.placeholder]} numberOfLines={1}>
           {shown}
         </Text>
@@ -276,6 +288,8 @@ function Choice({ icon, fieldKey, text, placeholder, onPress, marked, fields }: 
 interface FrameProps {
   icon?: IconName;
   fieldKey: FieldKey;
+  /** Shown above the box, filled or not. */
+  label: string;
   marked: boolean;
   narrow?: boolean;
   last?: boolean;
@@ -284,11 +298,15 @@ interface FrameProps {
 }
 
 /** A field's box; a field whose rule failed is framed red and says under it what is wrong. */
-function Frame({ icon, fieldKey, marked, narrow, last, onLayout, children }: FrameProps) {
+function Frame({ icon, fieldKey, label, marked, narrow, last, onLayout, children }: FrameProps) {
   const { language, problem: why } = useContext(FormLanguage);
   const problem = marked ? problemText(fieldKey, why) : undefined;
   return (
     <View style={narrow && [styles.narrow, last && styles.lastNarrow]} onLayout={onLayout}>
+      {/* Hidden from screen readers: the field carries the same name. */}
+      <Text style={styles.label} numberOfLines={1} aria-hidden testID={`label-${fieldKey}`}>
+        {label}
+      </Text>
       <View style={[styles.frame, marked && styles.marked]} testID={marked ? 'field-marked' : undefined}>
         {icon ? <Icon name={icon} size={22} color={colors.primary} style={styles.icon} /> : null}
         {children}
@@ -303,6 +321,7 @@ function Frame({ icon, fieldKey, marked, narrow, last, onLayout, children }: Fra
 }
 
 const styles = StyleSheet.create({
+  label: { fontSize: 13, color: colors.primary, fontWeight: 'bold', marginTop: 4, marginLeft: 4 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -115,8 +115,8 @@ describe('opening', () => {
     expect(value('field-billing.email')).toBe('jl@example.com');
     expect(value('field-billing.street0')).toBe('Main Street 5');
     // the directory is held from an earlier opening: the regions are chosen again (billing by name)
-    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent('New York');
-    expect(screen.getByTestId('field-billing.region')).toHaveTextContent('Texas');
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent(/New York$/);
+    expect(screen.getByTestId('field-billing.region')).toHaveTextContent(/Texas$/);
   });
 
   it('fetches the directory once, hands the root the listed countries and picks the cart region by region_id', async () => {
@@ -125,6 +125,28 @@ describe('opening', () => {
     expect(screen.getByTestId('address-loading')).toBeTruthy();
     await waitFor(() => expect(shell.setCountries).toHaveBeenCalledWith(listed));
     expect(Cart.getCountries).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows each field's name above it, filled or not, marks the optional ones and asks for the country before the region", async () => {
+    setup({ countries: listed });
+    await screen.findByTestId('address-form');
+    await type('field-shipping.firstname', 'Ann');
+    const labels = screen.getAllByTestId(/^label-shipping\./, { includeHiddenElements: true }).map((label) => [label.props.testID.replace('label-shipping.', ''), label.props.children]);
+    expect(labels).toEqual([
+      ['firstname', 'Name'],
+      ['lastname', 'Lastname'],
+      ['email', 'Email'],
+      ['telephone', 'Phone'],
+      ['street0', 'Street'],
+      ['street1', 'Street2 (optional)'],
+      ['street2', 'Street3 (optional)'],
+      ['postcode', 'Zip'],
+      ['city', 'City'],
+      ['country', 'Country'],
+      ['region', 'Region'],
+    ]);
+    expect(screen.getByTestId('field-shipping.street1').props.accessibilityLabel).toBe('Street2 (optional)');
+    expect(screen.getByTestId('label-company', { includeHiddenElements: true }).props.children).toBe('Company (optional)');
   });
 
   it('keeps the spinner while the directory cannot be read', async () => {
@@ -232,7 +254,7 @@ describe('checkout button', () => {
     const polandWithRegions = { ...directory[1], available_regions: [lodz] };
     const { Cart } = setup({ countries: [polandWithRegions, directory[0]] });
     await fillShipping();
-    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent('Region');
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent(/Region$/);
     await press('address-checkout');
     expect(screen.queryByTestId('region-picker')).toBeNull();
     expect(Cart.calculateShipping).toHaveBeenCalledWith(expect.objectContaining({ country_id: 'PL', region: null, region_id: null }));
@@ -273,7 +295,7 @@ describe('checkout button', () => {
 
   it('on a later opening, with the directory held, sends the cart region without asking for it', async () => {
     const { Cart } = setup({ cart: cartWith({ ...shippingAddress, same_as_billing: 1 }), countries: listed });
-    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent('New York');
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent(/New York$/);
     await press('address-checkout');
     expect(screen.queryByTestId('field-marked')).toBeNull();
     expect(Cart.calculateShipping).toHaveBeenCalledWith(expect.objectContaining({ region: 'New York', region_id: '43' }));

@@ -161,6 +161,7 @@ export const PHRASE_KEYS = [
   '%1 or more: %2 each',
   'Place order',
   'Shipping method',
+  'optional',
 ] as const;
 
 export type PhraseKey = (typeof PHRASE_KEYS)[number];
