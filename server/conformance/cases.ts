@@ -313,6 +313,28 @@ const QUOTE: ConformanceCase[] = [
       else that(shipping.city !== address.city, 'shipping address untouched');
     })),
 
+  write('Quote\\Api\\BillingAddressManagementTest::testGetMyAddress', 'the customer\'s billing address reads', async (p) => {
+    const { token } = await p.customer();
+    await p.readyCustomerCart(token);
+    const address = ok(await p.call('GET', '/carts/mine/billing-address', { token }), 'billing address');
+    equal([address.city, address.country_id, address.region_id, typeof address.id], [p.fixtures.address.city, p.fixtures.address.country_id, p.fixtures.address.region_id, 'number'], 'address');
+  }),
+  write('Quote\\Api\\BillingAddressManagementTest::testSetMyAddress', 'the customer\'s billing address is saved', async (p) => {
+    const { token } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    const address = { ...p.fixtures.address, firstname: 'John', lastname: 'Smith', email: 'cat@dog.com', company: 'eBay Inc', street: ['Typical Street', 'Tiny House 18'], city: 'Big City', fax: '44332255' };
+    const id = ok(await p.call('POST', '/carts/mine/billing-address', { token, json: { address } }), 'assign');
+    const saved = ok(await p.call('GET', '/carts/mine/billing-address', { token }), 'billing address');
+    equal([saved.id, saved.firstname, saved.lastname, saved.email, saved.company, saved.street, saved.city, saved.region_id],
+      [id, address.firstname, address.lastname, address.email, address.company, address.street, address.city, address.region_id], 'saved');
+  }),
+  write('Quote\\Api\\GuestShipmentEstimationTest::testEstimateByExtendedAddress', 'a country alone is enough for an estimate', async (p) => {
+    const { cart } = await p.guestCartWithItem();
+    const rates = ok(await p.call('POST', `/guest-carts/${cart}/estimate-shipping-methods`, { json: { address: { country_id: 'US', postcode: null, region: null, region_id: null } } }), 'estimate');
+    that(rates.length > 0, 'some rates');
+    for (const rate of rates) that(typeof rate.carrier_code === 'string' && typeof rate.amount === 'number', `rate ${JSON.stringify(rate)}`);
+  }),
   write('Quote\\Api\\GuestShippingMethodManagementTest::testGetListForVirtualCart', 'a cart with nothing to ship has no methods', async (p) => {
     const cart = await p.guestCart();
     equal(ok(await p.call('GET', `/guest-carts/${cart}/shipping-methods`), 'methods'), [], 'methods');
