@@ -302,7 +302,8 @@ function indexCatalogue(db: DB): void {
 export function storageUnavailable(error: unknown): boolean {
   // By its code, not its class: the native module keeps the first SqliteError class it was given,
   // so under a test runner's fresh module registries an instanceof check misses.
-  return error instanceof Error && 'code' in error && typeof error.code === 'string'
+  // Nor its base: that class's Error is the first registry's, so instanceof Error misses too.
+  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
     && /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN|BUSY|LOCKED)/.test(error.code);
 }
 
