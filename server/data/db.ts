@@ -193,6 +193,14 @@ CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id, id);
 
 // Kept beside the versioned schema so that an existing data file gains them without starting over.
 const ADDITIONS = `
+CREATE TABLE IF NOT EXISTS customer_addresses (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  data TEXT NOT NULL,
+  default_shipping INTEGER NOT NULL DEFAULT 0,
+  default_billing INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS customer_addresses_customer ON customer_addresses(customer_id);
 CREATE TABLE IF NOT EXISTS login_failures (
   username TEXT PRIMARY KEY COLLATE NOCASE,
   failures INTEGER NOT NULL,

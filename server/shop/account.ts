@@ -1,3 +1,4 @@
+import { replacingAddressBook } from './addressBook';
 import type { StoreContext } from '../context';
 import { revokeOtherTokens } from '../webapi/auth';
 import { byEmail, checkPassword, customerById, customerRecord, email, name, writeCustomer } from './customers';
@@ -20,9 +21,13 @@ export function updateMe(ctx: StoreContext, customerId: number, customer: JsonOb
   const other = byEmail(ctx, address);
   if (other && other.id !== customerId) throw badRequest('A customer with the same email address already exists in an associated website.');
   const subscribed = optionalBoolean(optionalObject(customer, 'extension_attributes') ?? {}, 'is_subscribed') ?? row.is_subscribed === 1;
-  writeCustomer(ctx, address, customerId, () => ctx.db
-    .prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
-    .run(firstname, lastname, address, subscribed ? 1 : 0, formatDate(new Date()), customerId));
+  const replaceBook = replacingAddressBook(ctx, customerId, customer);
+  writeCustomer(ctx, address, customerId, () => {
+    ctx.db
+      .prepare('UPDATE customers SET firstname = ?, lastname = ?, email = ?, is_subscribed = ?, updated_at = ? WHERE id = ?')
+      .run(firstname, lastname, address, subscribed ? 1 : 0, formatDate(new Date()), customerId);
+    replaceBook?.();
+  });
   return customerRecord(ctx, customerById(ctx, customerId)!);
 }
 

@@ -9,6 +9,7 @@ import {
   admitLogin, countLoginTry, hashed, issueResetToken, limitResetRequests, loginLocked, loginSucceeded, tooManyRequests, unknownUserHash,
 } from './security';
 import { formatDate } from '../lib/util';
+import { addressBook } from './addressBook';
 import { isEmailAddress, isName, REFUSED } from './fieldRules';
 
 export interface CustomerRow {
@@ -26,7 +27,7 @@ export interface CustomerRow {
   updated_at: string;
 }
 
-export function customerRecord(_ctx: StoreContext, row: CustomerRow) {
+export function customerRecord(ctx: StoreContext, row: CustomerRow) {
   return {
     id: row.id,
     group_id: 1,
@@ -38,7 +39,7 @@ export function customerRecord(_ctx: StoreContext, row: CustomerRow) {
     lastname: row.lastname,
     store_id: row.store_id,
     website_id: row.website_id,
-    addresses: [],
+    ...addressBook(ctx, row.id),
     disable_auto_group_change: 0,
     extension_attributes: { is_subscribed: row.is_subscribed === 1 },
   };
