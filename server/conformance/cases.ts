@@ -306,8 +306,8 @@ const QUOTE: ConformanceCase[] = [
       const id = ok(await p.call('POST', `/guest-carts/${cart}/billing-address`, { json: { cartId: cart, address, useForShipping } }), 'assign');
       const saved = ok(await p.call('GET', `/guest-carts/${cart}/billing-address`), 'billing address');
       equal(saved.id, id, 'address id');
-      equal([saved.firstname, saved.lastname, saved.company, saved.street, saved.city, saved.region_id, saved.country_id],
-        [address.firstname, address.lastname, address.company, address.street, address.city, address.region_id, address.country_id], 'saved');
+      equal([saved.firstname, saved.lastname, saved.company, saved.street, saved.city, saved.region_id, saved.country_id, saved.fax],
+        [address.firstname, address.lastname, address.company, address.street, address.city, address.region_id, address.country_id, address.fax], 'saved');
       const shipping = ok(await p.call('GET', `/guest-carts/${cart}`), 'cart').extension_attributes.shipping_assignments[0].shipping.address;
       if (useForShipping) equal([shipping.same_as_billing, shipping.city, shipping.street], [1, address.city, address.street], 'shipping address');
       else that(shipping.city !== address.city, 'shipping address untouched');
@@ -326,8 +326,8 @@ const QUOTE: ConformanceCase[] = [
     const address = { ...p.fixtures.address, firstname: 'John', lastname: 'Smith', email: 'cat@dog.com', company: 'eBay Inc', street: ['Typical Street', 'Tiny House 18'], city: 'Big City', fax: '44332255' };
     const id = ok(await p.call('POST', '/carts/mine/billing-address', { token, json: { address } }), 'assign');
     const saved = ok(await p.call('GET', '/carts/mine/billing-address', { token }), 'billing address');
-    equal([saved.id, saved.firstname, saved.lastname, saved.email, saved.company, saved.street, saved.city, saved.region_id],
-      [id, address.firstname, address.lastname, address.email, address.company, address.street, address.city, address.region_id], 'saved');
+    equal([saved.id, saved.firstname, saved.lastname, saved.email, saved.company, saved.street, saved.city, saved.region_id, saved.fax],
+      [id, address.firstname, address.lastname, address.email, address.company, address.street, address.city, address.region_id, address.fax], 'saved');
   }),
   write('Quote\\Api\\GuestShipmentEstimationTest::testEstimateByExtendedAddress', 'a country alone is enough for an estimate', async (p) => {
     const { cart } = await p.guestCartWithItem();

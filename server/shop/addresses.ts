@@ -13,6 +13,10 @@ export interface AddressData {
   telephone: string | null;
   company?: string;
   vat_id?: string;
+  middlename?: string;
+  prefix?: string;
+  suffix?: string;
+  fax?: string;
   street: string[];
   city: string | null;
   postcode: string | null;
@@ -67,8 +71,9 @@ function refuseBadCharacters(address: AddressData): void {
   if (!blank(address.email) && !isEmailAddress((address.email ?? '').trim())) refuse('"Email" is not a valid email address.');
   const plain: [string, string | null | undefined][] = [
     ['postcode', address.postcode], ['region', address.region_id === null ? address.region : null],
-    ['company', address.company], ['vat_id', address.vat_id],
+    ['company', address.company], ['vat_id', address.vat_id], ['prefix', address.prefix], ['suffix', address.suffix], ['fax', address.fax],
   ];
+  if (!blank(address.middlename) && !isName(address.middlename ?? '')) throw invalidValue('middlename', address.middlename);
   for (const [field, value] of plain) {
     if (!blank(value) && !isPlainText(value ?? '')) throw invalidValue(field, value);
   }

@@ -248,6 +248,10 @@ function addressRecord(json: string | null, id: number, customerId: number | nul
     firstname: data.firstname, lastname: data.lastname,
     ...(data.company !== undefined ? { company: data.company } : {}),
     ...(data.vat_id !== undefined ? { vat_id: data.vat_id } : {}),
+    ...(data.fax !== undefined ? { fax: data.fax } : {}),
+    ...(data.middlename !== undefined ? { middlename: data.middlename } : {}),
+    ...(data.prefix !== undefined ? { prefix: data.prefix } : {}),
+    ...(data.suffix !== undefined ? { suffix: data.suffix } : {}),
     ...(customerId ? { customer_id: customerId } : {}),
     email: data.email,
     same_as_billing: data.same_as_billing,
@@ -469,6 +473,9 @@ export function parseAddress(value: JsonObject): AddressData {
   };
   const company = optionalString(value, 'company');
   const vat = optionalString(value, 'vat_id');
+  // AddressInterface's other optional texts, kept as sent.
+  const extra = Object.fromEntries((['middlename', 'prefix', 'suffix', 'fax'] as const)
+    .map((name) => [name, optionalString(value, name)] as const).filter(([, v]) => v !== undefined));
   const customerAddressValue = member(value, 'customer_address_id');
   const customerAddressId = customerAddressValue === undefined || customerAddressValue === null ? undefined : parseNumber(customerAddressValue);
   if (customerAddressValue !== undefined && customerAddressValue !== null && customerAddressId === undefined) {
@@ -479,6 +486,7 @@ export function parseAddress(value: JsonObject): AddressData {
     telephone: text(value, 'telephone'),
     ...(company !== undefined ? { company } : {}),
     ...(vat !== undefined ? { vat_id: vat } : {}),
+    ...extra,
     street, city: text(value, 'city'), postcode: text(value, 'postcode'),
     region, region_id: regionId, region_code: regionCode, country_id: countryId || null,
     same_as_billing: flag('same_as_billing', 0),
