@@ -33,18 +33,25 @@ function scheduleCheck() {
 }
 
 /** A query every store answers without a preflight (no header of its own), small: the slides. */
+async function reached(): Promise<boolean> {
+  if (store === undefined) return false;
+  try {
+    await bounded(checkTiming.boundMs, (signal) => fetch(`${store}/reactapp/index?slides=1`, { signal }));
+    storeAnswered();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function check() {
   if (!offline) return;
-  if (store !== undefined) {
-    try {
-      await bounded(checkTiming.boundMs, (signal) => fetch(`${store}/reactapp/index?slides=1`, { signal }));
-      storeAnswered();
-      return;
-    } catch {
-      // Still out of reach.
-    }
-  }
-  if (offline) scheduleCheck();
+  if (!(await reached()) && offline) scheduleCheck();
+}
+
+/** Whether the store can be reached now: online, or offline and a check gets an answer. */
+export async function checkNow(): Promise<boolean> {
+  return !offline || (await reached());
 }
 
 /** The store answered something: it can be reached. */

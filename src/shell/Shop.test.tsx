@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { storeAnswered as markOnline, storeOutOfReach as markOffline } from '../service/connection';
+import { checkStore, storeAnswered as markOnline, storeOutOfReach as markOffline } from '../service/connection';
 import { Alert } from '../platform/Alert';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord } from '../service/types';
@@ -338,5 +338,25 @@ describe('while the shop shows kept data', () => {
     await act(async () => markOnline());
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     alert.mockRestore();
+  });
+
+  it('asks the store first: when it answers, the add goes on and the banner goes', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => new Response('[]')) as jest.Mock;
+    try {
+      checkStore('http://shop.test');
+      await openShop();
+      await act(async () => markOffline());
+      await press('product-STRIP-1');
+      await press('fake-add');
+      expect(global.fetch).toHaveBeenCalledWith('http://shop.test/reactapp/index?slides=1', expect.anything());
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('fake-guest-checkout')).toBeTruthy();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+    } finally {
+      global.fetch = realFetch;
+      alert.mockRestore();
+    }
   });
 });

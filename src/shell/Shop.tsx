@@ -27,6 +27,7 @@ import { FaqScreen } from '../info/FaqScreen';
 import { InfoPage } from '../info/InfoPage';
 import { INFO_PAGES } from '../info/infoPages';
 import { useOffline } from '../common/offline';
+import { checkNow } from '../service/connection';
 import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
@@ -177,14 +178,17 @@ export function Shop(props: ShopProps) {
   // The catalogue's prices come in the display currency the client asked the store for.
   const currency = Cart.displayCurrency;
   const offline = useOffline();
-  // What needs the store says so while the shop shows kept data, instead of failing.
-  const addToCart = (item: { sku: string }, quantity: number) => {
-    if (offline) Alert.alert(t('Adding to the cart needs the network.'));
-    else session.addToCart(item, quantity);
+  // What needs the store says so while the shop is offline, instead of failing; the store is asked
+  // first, since the network may be back before the next check has found it.
+  const needingTheStore = (refusal: PhraseKey, go: () => void) => {
+    if (!offline) return go();
+    void checkNow().then((reachable) => (reachable ? go() : Alert.alert(t(refusal))));
   };
+  const addToCart = (item: { sku: string }, quantity: number) =>
+    needingTheStore('Adding to the cart needs the network.', () => session.addToCart(item, quantity));
   const checkoutSheet: SheetRef = {
     current: {
-      open: () => (offline ? Alert.alert(t('Checkout needs the network.')) : addressSheet.current?.open()),
+      open: () => needingTheStore('Checkout needs the network.', () => void addressSheet.current?.open()),
       close: () => addressSheet.current?.close() ?? Promise.resolve(),
     },
   };
