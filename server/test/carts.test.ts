@@ -305,4 +305,6 @@ test('CORS lets the web build call the store', async () => {
   expect(preflight.status).toBeLessThan(300);
   expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+  // An OPTIONS that is no preflight is a method REST does not have, as in Magento.
+  expect(await call(`${en}/guest-carts`, { method: 'OPTIONS' })).toMatchObject({ status: 400, body: { message: 'Request method is invalid.' } });
 });

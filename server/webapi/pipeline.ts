@@ -166,7 +166,8 @@ export function registerPipeline(app: FastifyInstance, ctx: StoreContext, servic
       if (request.headers['content-type'] === '') delete request.headers['content-type'];
       done();
     });
-    const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+    // OPTIONS too: a browser's preflight is answered by the CORS hook before the route runs.
+    const methods = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
     const prefixes = ['/rest/'];
     if (ctx.store.useApiStoreCode) prefixes.push(`/${ctx.store.storeCode}/rest/`);
     for (const prefix of prefixes) {
