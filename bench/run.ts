@@ -11,7 +11,7 @@ import { moduleCases } from './moduleCases';
 import { pictureCases } from './pictureCases';
 import { listTarget } from './listScroll';
 import { loginTimingLine } from './loginTiming';
-import { measureServer, serverLine } from './serverThroughput';
+import { measureServer, serverLines } from './serverThroughput';
 import { startupTargets } from './startup';
 import { openStore, storeCases } from './storeCases';
 
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   console.log(table('app modules', moduleRows));
 
   console.log('\ntargets (each figure with its bound)');
-  console.log(serverLine(await measureServer()));
+  for (const line of serverLines(await measureServer())) console.log(line);
   console.log(await listTarget());
   console.log(await loginTimingLine());
   console.log(await startupTargets());

@@ -1,15 +1,22 @@
-// The reference store's category page against a bare Fastify sending the same bytes. Both
-// servers run in one forked process (serverTarget.ts); this process only drives them, with
-// keep-alive loops on loopback, in alternating rounds so both see the same machine load.
+// The reference store's search, cart totals and category page, each against a bare Fastify
+// sending the same bytes. Both servers run in one forked process (serverTarget.ts); this process
+// only drives them, with keep-alive loops on loopback, in alternating rounds so both see the same
+// machine load.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import type { TargetAnswer, TargetReady } from './serverTarget';
+import type { TargetAnswer, TargetCase, TargetReady } from './serverTarget';
 
-/** The category page measured: the biggest category's first page of 7 (a tablet strip's page). */
-const PAGE_PATH = '/reactapp/index?category=6&page=1&pagesize=7';
+const CASES: TargetCase[] = [
+  // The product list's query for a word, a phone's page of 3.
+  { name: 'search', path: '/reactapp/index?page=1&pagesize=3&search_query=oak' },
+  // A guest cart of three lines with a coupon, as the cart screen reads it.
+  { name: 'cart totals', path: '/en/rest/V1/guest-carts/{cart}/totals' },
+  // The first page of a category with sub-categories, 7 products (a tablet strip's page).
+  { name: 'category page', path: '/reactapp/index?category=6&page=1&pagesize=7' },
+];
 /** The throughput the store must keep, as a share of the bare server's. */
 export const SERVER_BOUND = 0.3;
 
@@ -27,6 +34,7 @@ interface Round {
 }
 
 export interface ServerFigure {
+  name: string;
   /** The store's requests per CPU second over the bare server's. */
   ratio: number;
   store: Total;
@@ -37,7 +45,7 @@ export interface ServerFigure {
 function startTarget(): Promise<{ child: ChildProcess; ready: TargetReady }> {
   const child = fork(join(__dirname, 'serverTarget.ts'), [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, BENCH_PAGE_PATH: PAGE_PATH },
+    env: { ...process.env, BENCH_CASES: JSON.stringify(CASES) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
@@ -91,37 +99,45 @@ function total(rounds: Round[]): Total {
   return { perCpuSecond: (requests * 1000) / cpuMs, perSecond: (requests * 1000) / ms, busy: cpuMs / ms };
 }
 
-export async function measureServer(): Promise<ServerFigure> {
+export async function measureServer(): Promise<ServerFigure[]> {
   const { child, ready } = await startTarget();
   try {
-    await round(child, ready.store, ready.bytes, WARMUP_MS);
-    await round(child, ready.bare, ready.bytes, WARMUP_MS);
-    const store: Round[] = [];
-    const bare: Round[] = [];
-    // Alternating, and the order flipped each round, so a load change on the machine hits both.
-    for (let i = 0; i < ROUNDS; i += 1) {
-      const pair = i % 2 === 0 ? [ready.store, ready.bare] : [ready.bare, ready.store];
-      for (const href of pair) (href === ready.store ? store : bare).push(await round(child, href, ready.bytes, ROUND_MS));
+    const figures: ServerFigure[] = [];
+    for (const c of ready.cases) {
+      await round(child, c.store, c.bytes, WARMUP_MS);
+      await round(child, c.bare, c.bytes, WARMUP_MS);
+      const store: Round[] = [];
+      const bare: Round[] = [];
+      // Alternating, and the order flipped each round, so a load change on the machine hits both.
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const pair = i % 2 === 0 ? [c.store, c.bare] : [c.bare, c.store];
+        for (const href of pair) (href === c.store ? store : bare).push(await round(child, href, c.bytes, ROUND_MS));
+      }
+      const s = total(store);
+      const b = total(bare);
+      figures.push({ name: c.name, ratio: s.perCpuSecond / b.perCpuSecond, store: s, bare: b, bytes: c.bytes });
     }
-    const s = total(store);
-    const b = total(bare);
-    return { ratio: s.perCpuSecond / b.perCpuSecond, store: s, bare: b, bytes: ready.bytes };
+    return figures;
   } finally {
     child.send('stop');
     await new Promise((resolve) => child.once('exit', resolve));
   }
 }
 
-export function serverLine(f: ServerFigure): string {
+export function serverLines(figures: ServerFigure[]): string[] {
+  return figures.map(serverLine);
+}
+
+function serverLine(f: ServerFigure): string {
   const pct = (x: number) => `${Math.round(x * 100)} %`;
   const n = (x: number) => Math.round(x).toLocaleString('en-US');
-  return `server: category page at ${pct(f.ratio)} of a bare Fastify's throughput serving the same ${(f.bytes / 1024).toFixed(1)} KiB ` +
+  return `server: ${f.name} at ${pct(f.ratio)} of a bare Fastify's throughput serving the same ${(f.bytes / 1024).toFixed(1)} KiB ` +
     `(bound ≥ ${pct(SERVER_BOUND)}: ${f.ratio >= SERVER_BOUND ? 'met' : 'NOT met'}); per CPU second ${n(f.store.perCpuSecond)} vs ${n(f.bare.perCpuSecond)} requests, ` +
     `per wall second ${n(f.store.perSecond)} vs ${n(f.bare.perSecond)} (ratio ${pct(f.store.perSecond / f.bare.perSecond)}, servers busy ${pct(f.store.busy)} / ${pct(f.bare.busy)})`;
 }
 
 if (require.main === module) {
-  measureServer().then((f) => console.log(serverLine(f)), (error: unknown) => {
+  measureServer().then((f) => console.log(serverLines(f).join('\n')), (error: unknown) => {
     console.error('bench server:', error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });

@@ -23,6 +23,18 @@ export function statement(db: DB, sql: string): Statement {
   return prepared;
 }
 
+const runners = new WeakMap<DB, (fn: () => unknown) => unknown>();
+
+/** Runs `fn` in one transaction on `db` (nested: a savepoint); one runner per connection, made once. */
+export function transaction<T>(db: DB, fn: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    runners.set(db, run);
+  }
+  return run(fn) as T;
+}
+
 const SCHEMA_VERSION = 1;
 
 const SCHEMA = `
@@ -360,6 +372,8 @@ function openFile(file: string, reset: boolean, seed: (db: DB) => void): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A large catalogue is read at random (deep pages, any product): 64 MiB of pages kept instead of 2.
+  db.pragma('cache_size = -65536');
   if ((db.pragma('user_version', { simple: true }) as number) !== SCHEMA_VERSION) {
     db.transaction(() => {
       db.exec(SCHEMA);

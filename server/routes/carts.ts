@@ -1,9 +1,10 @@
 import type { StoreContext } from '../context';
+import { transaction } from '../data/db';
 import {
   activeGuestCart, addItem, applyCoupon, assignCustomer, billingAddressRecord, cartById, cartRecord, createCustomerCart,
   createGuestCart, customerActiveCart, deactivateCart, estimateShipping, guestCart, itemRecords, removeCoupon, removeItem,
   requireActive, saveShippingInformation, selectedPayment, setBillingAddress, setGuestEmail, setItemQty, setPaymentMethod,
-  shippingMethods, totalsRecord, PAYMENT_METHODS, type CartRow,
+  shippingMethods, totalsAnswer, PAYMENT_METHODS, type CartRow,
 } from '../shop/carts';
 import { inheritCurrency } from '../shop/currency';
 import { placeOrder } from '../shop/orders';
@@ -15,7 +16,7 @@ import type { ServiceCall, Services } from '../webapi/pipeline';
 // Magento_Quote's and Magento_Checkout's services. The guest forms find the cart by its masked id
 // and then do what the customer forms do with the cart the server chose for the token.
 
-const tx = <T>(ctx: StoreContext, fn: () => T): T => ctx.db.transaction(fn)();
+const tx = <T>(ctx: StoreContext, fn: () => T): T => transaction(ctx.db, fn);
 
 function maskedCart(ctx: StoreContext, masked: string): CartRow | undefined {
   try {
@@ -143,7 +144,7 @@ export const cartServices: Services = {
     const id = setPaymentMethod(ctx, cart, data(args.method));
     return guest ? id : String(id);
   }),
-  ...both('CartTotalRepository::get', (cart, { ctx }) => totalsRecord(ctx, cart)),
+  ...both('CartTotalRepository::get', (cart, { ctx }) => totalsAnswer(ctx, cart)),
 };
 
 function isEmpty(ctx: StoreContext, cart: CartRow): boolean {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearer } from '../webapi/auth';
 import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from '../shop/carts';
-import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, search, stock } from '../shop/catalogue';
+import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, searchAnswer, searchPage, stock, stockStamp } from '../shop/catalogue';
 import { faq, page, PAGE_KEYS, slides, type PageKey } from '../data/content';
 import type { StoreContext } from '../context';
+import { transaction } from '../data/db';
 import { listensOnLoopbackOnly } from '../data/stores';
 import { LANGUAGES } from '../data/dictionaries';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from '../webapi/errors';
@@ -52,13 +53,27 @@ function formFields(body: unknown): Record<string, string> {
 }
 
 export function registerExtension(app: FastifyInstance, ctx: StoreContext): void {
-  const tx = <T>(fn: () => T): T => ctx.db.transaction(fn)();
+  const tx = <T>(fn: () => T): T => transaction(ctx.db, fn);
   const language = ctx.store.language;
 
-  // Category pages (strips ask for the same few all the time) are kept as sent, per currency, for
-  // as long as their stamp, read with every request, is the same: only stock changes a page.
-  const categoryPages = new Map<string, { stamp: string; body: Buffer }>();
+  // Category and search pages (strips ask for the same few all the time, a search's pages are asked
+  // by every shopper who searches it) are kept as sent, per currency, for as long as their stamp,
+  // read with every request, is the same: only stock changes a page.
+  const keptPages = new Map<string, { stamp: string; body: Buffer }>();
   let keptBytes = 0;
+  const kept = (key: string, stamp: string, answer: () => unknown): Buffer => {
+    let page = keptPages.get(key);
+    if (page?.stamp !== stamp) {
+      page = { stamp, body: jsonBytes(answer()) };
+      keptBytes += page.body.length - (keptPages.get(key)?.body.length ?? 0);
+      if (keptBytes > KEPT_BYTES) {
+        keptPages.clear();
+        keptBytes = page.body.length;
+      }
+      keptPages.set(key, page);
+    }
+    return page.body;
+  };
 
   const query = async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Query;
@@ -114,23 +129,17 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
       if ('search_query' in q) {
         const text = single(q.search_query, 'search_query') ?? '';
         if (text.length > 200) throw invalidValue('search_query', text.slice(0, 200));
-        return sendJson(reply, convertListing(search(ctx.db, ctx.store, ctx.domain, text, category, pageNumber, size), displayCurrency(ctx, request)));
+        const currency = displayCurrency(ctx, request);
+        const found = searchPage(ctx.db, ctx.store, text, category, pageNumber, size);
+        const key = `search/${category ?? ''}/${pageNumber}/${size}/${currency.code}/${text}`;
+        const stamp = `${found.total}/${stockStamp(ctx.db, found.ids)}`;
+        return sendJsonBytes(reply, kept(key, stamp, () => convertListing(searchAnswer(ctx.db, ctx.store, ctx.domain, found, size), currency)));
       }
       if (category === undefined) throw required('category');
       const currency = displayCurrency(ctx, request);
-      const key = `${category}/${pageNumber}/${size}/${currency.code}`;
+      const key = `category/${category}/${pageNumber}/${size}/${currency.code}`;
       const stamp = categoryPageStamp(ctx.db, ctx.store, category, pageNumber, size);
-      let kept = categoryPages.get(key);
-      if (kept?.stamp !== stamp) {
-        kept = { stamp, body: jsonBytes(convertListing(listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size), currency)) };
-        keptBytes += kept.body.length - (categoryPages.get(key)?.body.length ?? 0);
-        if (keptBytes > KEPT_BYTES) {
-          categoryPages.clear();
-          keptBytes = kept.body.length;
-        }
-        categoryPages.set(key, kept);
-      }
-      return sendJsonBytes(reply, kept.body);
+      return sendJsonBytes(reply, kept(key, stamp, () => convertListing(listCategory(ctx.db, ctx.store, ctx.domain, category, pageNumber, size), currency)));
     }
     throw badRequest('Request does not match any route.');
   };

@@ -1,8 +1,10 @@
 import { requireAddressMembers, type AddressData } from './addresses';
 import { baseCurrency, cartCurrency, conversion, convert, type Conversion } from './currency';
-import { productById, productBySku, inStore, unitPrice, storePrice, type ProductRow } from './catalogue';
+import { productById, productBySku, productEntries, inStore, unitPrice, storePrice, type ProductEntry, type ProductRow } from './catalogue';
 import { COUPONS } from '../data/content';
 import type { StoreContext } from '../context';
+import { statement } from '../data/db';
+import { JsonAnswer, jsonBytes } from '../lib/json';
 import { findCountry, findRegion } from '../data/countries';
 import { customerRecord, type CustomerRow } from './customers';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, required } from '../webapi/errors';
@@ -31,8 +33,9 @@ interface ItemRow { item_id: number; cart_id: number; product_id: number; parent
 
 export interface Line {
   item: ItemRow;
-  product: ProductRow;
-  parent?: ProductRow;
+  /** Without stock: what a line needs stays as the catalogue was filled. */
+  product: ProductEntry;
+  parent?: ProductEntry;
   price: number;
   rowTotal: number;
   discount: number;
@@ -53,14 +56,14 @@ const MAX_QTY = 10000;
 export function createGuestCart(ctx: StoreContext): string {
   const now = formatDate(new Date());
   const masked = randomAlphanumeric(32);
-  ctx.db.prepare('INSERT INTO carts (store_index, masked_id, created_at, updated_at) VALUES (?, ?, ?, ?)').run(ctx.store.index, masked, now, now);
+  statement(ctx.db, 'INSERT INTO carts (store_index, masked_id, created_at, updated_at) VALUES (?, ?, ?, ?)').run(ctx.store.index, masked, now, now);
   return masked;
 }
 
 /** A guest cart by its masked id, active or not (the cart read answers ordered carts too). */
 export function guestCart(ctx: StoreContext, masked: string): CartRow {
   const row = masked.length === 32
-    ? (ctx.db.prepare('SELECT * FROM carts WHERE masked_id = ? AND store_index = ?').get(masked, ctx.store.index) as CartRow | undefined)
+    ? (statement(ctx.db, 'SELECT * FROM carts WHERE masked_id = ? AND store_index = ?').get(masked, ctx.store.index) as CartRow | undefined)
     : undefined;
   if (!row) throw noSuchEntity('cartId', null);
   return row;
@@ -76,7 +79,7 @@ export function activeGuestCart(ctx: StoreContext, masked: string): CartRow {
 }
 
 export function customerActiveCart(ctx: StoreContext, customerId: number): CartRow | undefined {
-  return ctx.db.prepare('SELECT * FROM carts WHERE customer_id = ? AND store_index = ? AND is_active = 1 ORDER BY id DESC LIMIT 1')
+  return statement(ctx.db, 'SELECT * FROM carts WHERE customer_id = ? AND store_index = ? AND is_active = 1 ORDER BY id DESC LIMIT 1')
     .get(customerId, ctx.store.index) as CartRow | undefined;
 }
 
@@ -90,27 +93,29 @@ export function createCustomerCart(ctx: StoreContext, customerId: number): numbe
   const existing = customerActiveCart(ctx, customerId);
   if (existing) return existing.id;
   const now = formatDate(new Date());
-  return Number(ctx.db.prepare('INSERT INTO carts (store_index, customer_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
+  return Number(statement(ctx.db, 'INSERT INTO carts (store_index, customer_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
     .run(ctx.store.index, customerId, now, now).lastInsertRowid);
 }
 
 export function cartById(ctx: StoreContext, id: number): CartRow | undefined {
-  return ctx.db.prepare('SELECT * FROM carts WHERE id = ? AND store_index = ?').get(id, ctx.store.index) as CartRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM carts WHERE id = ? AND store_index = ?').get(id, ctx.store.index) as CartRow | undefined;
 }
 
 function touch(ctx: StoreContext, cart: CartRow): void {
-  ctx.db.prepare('UPDATE carts SET updated_at = ? WHERE id = ?').run(formatDate(new Date()), cart.id);
+  statement(ctx.db, 'UPDATE carts SET updated_at = ? WHERE id = ?').run(formatDate(new Date()), cart.id);
 }
 
 // ---- lines and totals -----------------------------------------------------------------------
 
 /** The cart's lines with prices in `to` (the quote's currency unless another is named). */
 export function lines(ctx: StoreContext, cart: CartRow, to: Conversion = cartCurrency(ctx, cart.id)): Line[] {
-  const items = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ? ORDER BY item_id').all(cart.id) as ItemRow[];
+  const items = statement(ctx.db, 'SELECT * FROM cart_items WHERE cart_id = ? ORDER BY item_id').all(cart.id) as ItemRow[];
+  if (items.length === 0) return [];
   const coupon = cart.coupon_code ? COUPONS[cart.coupon_code.toUpperCase()] : undefined;
+  const products = productEntries(ctx.db, items.flatMap((i) => (i.parent_id ? [i.product_id, i.parent_id] : [i.product_id])));
   return items.map((item) => {
-    const product = productById(ctx.db, item.product_id)!;
-    const parent = item.parent_id ? productById(ctx.db, item.parent_id) : undefined;
+    const product = products.get(item.product_id)!;
+    const parent = item.parent_id ? products.get(item.parent_id) : undefined;
     const price = convert(unitPrice(ctx.db, ctx.store, product, item.qty), to);
     const rowTotal = round2(price * item.qty);
     const discount = coupon ? round2((rowTotal * coupon.percent) / 100) : 0;
@@ -157,6 +162,33 @@ export function computeTotals(ctx: StoreContext, cart: CartRow, to: Conversion =
     shippingTitle: method ? `${method.carrier_title} - ${method.method_title}` : undefined,
     grandTotal: round2(subtotal + discount + shipping + tax),
   };
+}
+
+/** Totals answers as sent, per store and cart, while what they are computed from stays the same. */
+const keptTotals = new WeakMap<StoreContext, Map<number, { stamp: string; answer: JsonAnswer }>>();
+const KEPT_TOTALS = 10_000;
+
+/**
+ * The cart's totals as the pipeline sends them. Prices, tiers and rates stay as the store was
+ * filled, so what can change them is read with every request (the coupon, the shipping method,
+ * the quote's currency and the lines), and the answer is written again only when that changed.
+ */
+export function totalsAnswer(ctx: StoreContext, cart: CartRow): JsonAnswer {
+  const items = statement(ctx.db, "SELECT group_concat(item_id || ':' || product_id || ':' || coalesce(parent_id, '') || ':' || qty, ' ') FROM (SELECT * FROM cart_items WHERE cart_id = ? ORDER BY item_id)")
+    .pluck().get(cart.id) as string | null;
+  const stamp = `${cart.coupon_code ?? ''}/${cart.shipping_method ?? ''}/${cartCurrency(ctx, cart.id).code}/${items ?? ''}`;
+  let kept = keptTotals.get(ctx);
+  if (!kept) {
+    kept = new Map();
+    keptTotals.set(ctx, kept);
+  }
+  let entry = kept.get(cart.id);
+  if (entry?.stamp !== stamp) {
+    if (kept.size >= KEPT_TOTALS) kept.clear();
+    entry = { stamp, answer: new JsonAnswer(jsonBytes(totalsRecord(ctx, cart))) };
+    kept.set(cart.id, entry);
+  }
+  return entry.answer;
 }
 
 export function totalsRecord(ctx: StoreContext, cart: CartRow) {
@@ -227,7 +259,7 @@ function cartItemRecord(cart: CartRow, l: Line) {
 }
 
 /** The options a configurable product's child stands for, as Magento's `configurable_item_options`. */
-export function configurableOptions(child: ProductRow) {
+export function configurableOptions(child: Pick<ProductRow, 'attributes'>) {
   const attrs = JSON.parse(child.attributes) as Record<string, string>;
   return Object.entries(attrs).map(([code, value]) => ({ option_id: ATTRIBUTE_IDS[code], option_value: Number(value) }));
 }
@@ -264,7 +296,7 @@ export function cartRecord(ctx: StoreContext, cart: CartRow, options: { inactive
   const active = cart.is_active === 1;
   const cartLines = active || options.inactiveItems ? lines(ctx, cart) : [];
   const customer = cart.customer_id
-    ? customerRecord(ctx, ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(cart.customer_id) as CustomerRow)
+    ? customerRecord(ctx, statement(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(cart.customer_id) as CustomerRow)
     : { email: null, firstname: null, lastname: null };
   const currency = baseCurrency(ctx);
   const quote = cartCurrency(ctx, cart.id);
@@ -340,7 +372,7 @@ function chooseChild(ctx: StoreContext, parent: ProductRow, productOption: JsonO
     if (!code || value === undefined) throw badRequest('You need to choose options for your item.');
     wanted[code] = String(value);
   }
-  const children = ctx.db.prepare('SELECT * FROM products WHERE parent_id = ?').all(parent.id) as ProductRow[];
+  const children = statement(ctx.db, 'SELECT * FROM products WHERE parent_id = ?').all(parent.id) as ProductRow[];
   const child = children.find((c) => {
     const attrs = JSON.parse(c.attributes) as Record<string, string>;
     return Object.keys(attrs).length === Object.keys(wanted).length && Object.entries(attrs).every(([k, v]) => wanted[k] === v);
@@ -363,17 +395,17 @@ export function addItem(ctx: StoreContext, cart: CartRow, cartItem: JsonObject) 
     parent = found;
     product = chooseChild(ctx, found, optionalObject(cartItem, 'product_option'));
   }
-  const existing = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND parent_id IS ?')
+  const existing = statement(ctx.db, 'SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND parent_id IS ?')
     .get(cart.id, product.id, parent?.id ?? null) as ItemRow | undefined;
   const total = (existing?.qty ?? 0) + qty;
   if (total > MAX_QTY) throw badRequest('The most you may purchase is %1.', [String(MAX_QTY)]);
   checkStock(product, total);
   let itemId: number;
   if (existing) {
-    ctx.db.prepare('UPDATE cart_items SET qty = ? WHERE item_id = ?').run(total, existing.item_id);
+    statement(ctx.db, 'UPDATE cart_items SET qty = ? WHERE item_id = ?').run(total, existing.item_id);
     itemId = existing.item_id;
   } else {
-    itemId = Number(ctx.db.prepare('INSERT INTO cart_items (cart_id, product_id, parent_id, qty) VALUES (?, ?, ?, ?)')
+    itemId = Number(statement(ctx.db, 'INSERT INTO cart_items (cart_id, product_id, parent_id, qty) VALUES (?, ?, ?, ?)')
       .run(cart.id, product.id, parent?.id ?? null, qty).lastInsertRowid);
   }
   touch(ctx, cart);
@@ -382,7 +414,7 @@ export function addItem(ctx: StoreContext, cart: CartRow, cartItem: JsonObject) 
 }
 
 function item(ctx: StoreContext, cart: CartRow, itemId: number): ItemRow {
-  const row = ctx.db.prepare('SELECT * FROM cart_items WHERE item_id = ? AND cart_id = ?').get(itemId, cart.id) as ItemRow | undefined;
+  const row = statement(ctx.db, 'SELECT * FROM cart_items WHERE item_id = ? AND cart_id = ?').get(itemId, cart.id) as ItemRow | undefined;
   if (!row) throw new MagentoError(404, 'The %1 Cart doesn\'t contain the %2 item.', [String(cart.id), String(itemId)]);
   return row;
 }
@@ -397,24 +429,24 @@ export function setItemQty(ctx: StoreContext, cart: CartRow, itemId: number, qty
   const qty = parseQty(qtyValue);
   const row = item(ctx, cart, itemId);
   if (qty > row.qty) checkStock(productById(ctx.db, row.product_id)!, qty);
-  ctx.db.prepare('UPDATE cart_items SET qty = ? WHERE item_id = ?').run(qty, row.item_id);
+  statement(ctx.db, 'UPDATE cart_items SET qty = ? WHERE item_id = ?').run(qty, row.item_id);
   touch(ctx, cart);
   return { item_id: row.item_id, qty };
 }
 
 export function removeItem(ctx: StoreContext, cart: CartRow, itemId: number): void {
   const row = item(ctx, cart, itemId);
-  ctx.db.prepare('DELETE FROM cart_items WHERE item_id = ?').run(row.item_id);
+  statement(ctx.db, 'DELETE FROM cart_items WHERE item_id = ?').run(row.item_id);
   touch(ctx, cart);
 }
 
 export function setNote(ctx: StoreContext, cart: CartRow, note: string): void {
-  ctx.db.prepare('UPDATE carts SET customer_note = ? WHERE id = ?').run(note, cart.id);
+  statement(ctx.db, 'UPDATE carts SET customer_note = ? WHERE id = ?').run(note, cart.id);
   touch(ctx, cart);
 }
 
 function requireItems(ctx: StoreContext, cart: CartRow): void {
-  const n = ctx.db.prepare('SELECT count(*) AS n FROM cart_items WHERE cart_id = ?').get(cart.id) as { n: number };
+  const n = statement(ctx.db, 'SELECT count(*) AS n FROM cart_items WHERE cart_id = ?').get(cart.id) as { n: number };
   if (n.n === 0) throw new MagentoError(404, 'The "%1" Cart doesn\'t contain products.', [String(cart.id)]);
 }
 
@@ -422,14 +454,14 @@ export function applyCoupon(ctx: StoreContext, cart: CartRow, code: string): tru
   requireItems(ctx, cart);
   const coupon = COUPONS[code.trim().toUpperCase()];
   if (!coupon) throw new MagentoError(404, "The coupon code isn't valid. Verify the code and try again.");
-  ctx.db.prepare('UPDATE carts SET coupon_code = ? WHERE id = ?').run(coupon.label, cart.id);
+  statement(ctx.db, 'UPDATE carts SET coupon_code = ? WHERE id = ?').run(coupon.label, cart.id);
   touch(ctx, cart);
   return true;
 }
 
 export function removeCoupon(ctx: StoreContext, cart: CartRow): true {
   requireItems(ctx, cart);
-  ctx.db.prepare('UPDATE carts SET coupon_code = NULL WHERE id = ?').run(cart.id);
+  statement(ctx.db, 'UPDATE carts SET coupon_code = NULL WHERE id = ?').run(cart.id);
   touch(ctx, cart);
   return true;
 }
@@ -526,7 +558,7 @@ export function saveShippingInformation(ctx: StoreContext, cart: CartRow, info: 
   if (!method) throw new MagentoError(404, 'The shipping method is missing. Select the shipping method and try again.');
   const offered = methodsFor(ctx, cartLines).find((m) => m.carrier_code === carrier && m.method_code === method);
   if (!offered) throw new MagentoError(404, 'Carrier with such method not found: %1, %2', [carrier, method]);
-  ctx.db.prepare('UPDATE carts SET shipping_address = ?, billing_address = ?, shipping_method = ? WHERE id = ?')
+  statement(ctx.db, 'UPDATE carts SET shipping_address = ?, billing_address = ?, shipping_method = ? WHERE id = ?')
     .run(JSON.stringify(shipping), JSON.stringify(billing), `${carrier}_${method}`, cart.id);
   touch(ctx, cart);
   const updated = cartById(ctx, cart.id)!;
@@ -539,7 +571,7 @@ export function setPaymentMethod(ctx: StoreContext, cart: CartRow, method: JsonO
   const address = cart.shipping_address ? (JSON.parse(cart.shipping_address) as AddressData) : undefined;
   if (!address?.country_id) throw badRequest('The shipping address is missing. Set the address and try again.');
   if (!PAYMENT_METHODS.some((m) => m.code === code)) throw badRequest('The requested Payment Method is not available.');
-  ctx.db.prepare('UPDATE carts SET payment_method = ? WHERE id = ?').run(code, cart.id);
+  statement(ctx.db, 'UPDATE carts SET payment_method = ? WHERE id = ?').run(code, cart.id);
   touch(ctx, cart);
   return cart.id;
 }
@@ -547,9 +579,9 @@ export function setPaymentMethod(ctx: StoreContext, cart: CartRow, method: JsonO
 export function setBillingAddress(ctx: StoreContext, cart: CartRow, value: JsonObject, useForShipping = false): void {
   const billing = parseAddress(value);
   requireAddressMembers(billing);
-  ctx.db.prepare('UPDATE carts SET billing_address = ? WHERE id = ?').run(JSON.stringify(billing), cart.id);
+  statement(ctx.db, 'UPDATE carts SET billing_address = ? WHERE id = ?').run(JSON.stringify(billing), cart.id);
   if (useForShipping) {
-    ctx.db.prepare('UPDATE carts SET shipping_address = ? WHERE id = ?').run(JSON.stringify({ ...billing, same_as_billing: 1 }), cart.id);
+    statement(ctx.db, 'UPDATE carts SET shipping_address = ? WHERE id = ?').run(JSON.stringify({ ...billing, same_as_billing: 1 }), cart.id);
   }
   touch(ctx, cart);
 }
@@ -575,17 +607,17 @@ export function assignCustomer(ctx: StoreContext, cart: CartRow, customerId: num
   if (cart.customer_id !== null) throw badRequest("The customer can't be assigned to the cart because the cart isn't anonymous.");
   const previous = customerActiveCart(ctx, customerId);
   if (previous && previous.id !== cart.id) {
-    const items = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ?').all(previous.id) as ItemRow[];
+    const items = statement(ctx.db, 'SELECT * FROM cart_items WHERE cart_id = ?').all(previous.id) as ItemRow[];
     for (const row of items) {
-      const same = ctx.db.prepare('SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND parent_id IS ?')
+      const same = statement(ctx.db, 'SELECT * FROM cart_items WHERE cart_id = ? AND product_id = ? AND parent_id IS ?')
         .get(cart.id, row.product_id, row.parent_id) as ItemRow | undefined;
-      if (same) ctx.db.prepare('UPDATE cart_items SET qty = ? WHERE item_id = ?').run(Math.min(MAX_QTY, same.qty + row.qty), same.item_id);
-      else ctx.db.prepare('INSERT INTO cart_items (cart_id, product_id, parent_id, qty) VALUES (?, ?, ?, ?)').run(cart.id, row.product_id, row.parent_id, row.qty);
+      if (same) statement(ctx.db, 'UPDATE cart_items SET qty = ? WHERE item_id = ?').run(Math.min(MAX_QTY, same.qty + row.qty), same.item_id);
+      else statement(ctx.db, 'INSERT INTO cart_items (cart_id, product_id, parent_id, qty) VALUES (?, ?, ?, ?)').run(cart.id, row.product_id, row.parent_id, row.qty);
     }
-    ctx.db.prepare('UPDATE carts SET is_active = 0, updated_at = ? WHERE id = ?').run(formatDate(new Date()), previous.id);
+    statement(ctx.db, 'UPDATE carts SET is_active = 0, updated_at = ? WHERE id = ?').run(formatDate(new Date()), previous.id);
   }
   // The masked id goes: the cart is the customer's now, reached through their token.
-  ctx.db.prepare('UPDATE carts SET customer_id = ?, customer_is_guest = 0, is_active = 1, masked_id = NULL WHERE id = ?').run(customerId, cart.id);
+  statement(ctx.db, 'UPDATE carts SET customer_id = ?, customer_is_guest = 0, is_active = 1, masked_id = NULL WHERE id = ?').run(customerId, cart.id);
   touch(ctx, cart);
   return true;
 }
@@ -598,11 +630,11 @@ export function setGuestEmail(ctx: StoreContext, cart: CartRow, email: string): 
     const address = JSON.parse(json) as AddressData;
     return always || !address.email ? JSON.stringify({ ...address, email }) : json;
   };
-  ctx.db.prepare('UPDATE carts SET billing_address = ?, shipping_address = ? WHERE id = ?')
+  statement(ctx.db, 'UPDATE carts SET billing_address = ?, shipping_address = ? WHERE id = ?')
     .run(withEmail(current.billing_address, true), withEmail(current.shipping_address, false), cart.id);
 }
 
 export function deactivateCart(ctx: StoreContext, cart: CartRow): void {
-  ctx.db.prepare('UPDATE carts SET is_active = 0, customer_is_guest = CASE WHEN customer_id IS NULL THEN 1 ELSE 0 END, updated_at = ? WHERE id = ?')
+  statement(ctx.db, 'UPDATE carts SET is_active = 0, customer_is_guest = CASE WHEN customer_id IS NULL THEN 1 ELSE 0 END, updated_at = ? WHERE id = ?')
     .run(formatDate(new Date()), cart.id);
 }

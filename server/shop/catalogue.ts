@@ -50,9 +50,14 @@ interface CatalogueTree {
   menus: Map<number, CategoryNode>;
   /** Filled as products are first asked for, up to `KEPT_PRODUCTS`. */
   products: Map<number, ProductParts>;
-  /** Search answers in their order, by scope, sort and query, least recently asked first; `foundIds` ids in all. */
+  /** What a search text finds in the whole catalogue, in its order, by sort and query, least recently asked first; `foundIds` ids in all. */
   found: Map<string, Int32Array>;
   foundIds: number;
+  /** Per category, a bit for every product listed in it. */
+  members: Map<number, Uint8Array>;
+  /** Tier prices by product, as cart lines are priced. */
+  tiers: Map<number, TierRow[]>;
+  entries: Map<number, ProductEntry>;
 }
 
 /** Product records' parts kept at most (then they are dropped and read again as asked). */
@@ -81,7 +86,7 @@ function catalogueTree(db: DB): CatalogueTree {
   const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values').all() as ValueRow[];
   const tree: CatalogueTree = {
     names, children, counts, values: new Map(values.map((v) => [v.value_index, v])),
-    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(), found: new Map(), foundIds: 0,
+    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(), found: new Map(), foundIds: 0, members: new Map(), tiers: new Map(), entries: new Map(),
   };
   trees.set(db, tree);
   return tree;
@@ -348,45 +353,30 @@ export function searchExpression(text: string): string | undefined {
   return phrases.join(' ');
 }
 
-// Name and sku weighted as Magento's default search weights do (sku 6, name 5).
-const RANKED = `SELECT s.rowid FROM product_search s JOIN category_listing l ON l.category_id = ? AND l.product_id = s.rowid
-  WHERE product_search MATCH ? ORDER BY bm25(product_search, 5.0, 6.0), s.rowid`;
-const MATCHED = `SELECT l.product_id FROM product_search s JOIN category_listing l ON l.category_id = ? AND l.product_id = s.rowid
-  WHERE product_search MATCH ? ORDER BY l.position`;
+// Name and sku weighted as Magento's default search weights do (sku 6, name 5); ties in id order.
+const RANKED = 'SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY bm25(product_search, 5.0, 6.0), rowid';
+const MATCHED = 'SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY rowid';
 
-/**
- * The ids of one page of a product search, and how many products it finds in all: the search
- * core of the store's listings. A page without text is a range of the category's listing; with
- * text the whole answer is read from the search index once and kept, so its next pages, and the
- * same search again, read no index at all.
- */
-export function findProducts(db: DB, query: ProductQuery): { ids: number[]; total: number } {
-  const { categoryId, page, size } = query;
-  const first = (page - 1) * size;
-  if (searchExpression(query.text) === '') {
-    const total = catalogueTree(db).counts.get(categoryId) ?? 0;
-    return { ids: statement(db, POSITIONS).pluck().all(categoryId, first + 1, first + size) as number[], total };
+/** The products listed in a category, its sub-categories' included, as bits by product id. */
+function members(db: DB, tree: CatalogueTree, categoryId: number): Uint8Array {
+  let bits = tree.members.get(categoryId);
+  if (!bits) {
+    const ids = statement(db, 'SELECT product_id FROM category_listing WHERE category_id = ? ORDER BY position').pluck().all(categoryId) as number[];
+    bits = new Uint8Array(((ids.at(-1) ?? 0) >> 3) + 1);
+    for (const id of ids) bits[id >> 3] |= 1 << (id & 7);
+    tree.members.set(categoryId, bits);
   }
-  const found = matchingIds(db, query.text, categoryId, query.sort);
-  return { ids: Array.from(found.subarray(first, first + size)), total: found.length };
+  return bits;
 }
 
-/**
- * Every product a search finds in a category (sub-categories included), in the answer's order:
- * the listing's positions without text, else as `sort` says. Answers with text are kept, as for
- * paging; filters and counts read the whole answer.
- */
-export function matchingIds(db: DB, text: string, categoryId: number, sort: ProductSort): Int32Array {
-  const expression = searchExpression(text);
-  if (expression === undefined) return new Int32Array(0);
-  if (expression === '') return Int32Array.from(statement(db, LISTED).pluck().all(categoryId) as number[]);
-  const tree = catalogueTree(db);
-  const key = `${categoryId} ${sort} ${expression}`;
+/** Everything a search expression finds in the catalogue, in the sort's order: read once, then kept. */
+function everythingFound(db: DB, tree: CatalogueTree, expression: string, sort: ProductSort): Int32Array {
+  const key = `${sort} ${expression}`;
   let found = tree.found.get(key);
   if (found) {
     tree.found.delete(key);
   } else {
-    found = Int32Array.from(statement(db, sort === 'relevance' ? RANKED : MATCHED).pluck().all(categoryId, expression) as number[]);
+    found = Int32Array.from(statement(db, sort === 'relevance' ? RANKED : MATCHED).pluck().all(expression) as number[]);
     tree.foundIds += found.length;
     for (const [oldest, ids] of tree.found) {
       if (tree.foundIds <= KEPT_FOUND_IDS) break;
@@ -398,11 +388,66 @@ export function matchingIds(db: DB, text: string, categoryId: number, sort: Prod
   return found;
 }
 
-export function search(db: DB, store: StoreDefinition, domain: string, query: string, categoryId: number | undefined, page: number, size: number) {
+/**
+ * The ids of one page of a product search, and how many products it finds in all: the search
+ * core of the store's listings. A page without text is a range of the category's listing. With
+ * text, what it finds in the whole catalogue is read from the search index once and kept, and
+ * each category's share is picked from it: the next pages, the same search again and the same
+ * words in another category read no index at all.
+ */
+export function findProducts(db: DB, query: ProductQuery): { ids: number[]; total: number } {
+  const { categoryId, page, size } = query;
+  const expression = searchExpression(query.text);
+  if (expression === undefined) return { ids: [], total: 0 };
+  const first = (page - 1) * size;
+  const tree = catalogueTree(db);
+  if (expression === '') {
+    const total = tree.counts.get(categoryId) ?? 0;
+    return { ids: statement(db, POSITIONS).pluck().all(categoryId, first + 1, first + size) as number[], total };
+  }
+  const found = everythingFound(db, tree, expression, query.sort);
+  const bits = members(db, tree, categoryId);
+  const ids: number[] = [];
+  let total = 0;
+  for (const id of found) {
+    if (((bits[id >> 3] ?? 0) & (1 << (id & 7))) === 0) continue;
+    if (total >= first && ids.length < size) ids.push(id);
+    total += 1;
+  }
+  return { ids, total };
+}
+
+/**
+ * Every product a search finds in a category (sub-categories included), in the answer's order:
+ * the listing's positions without text, else as `sort` says; filters and counts read the whole answer.
+ */
+export function matchingIds(db: DB, text: string, categoryId: number, sort: ProductSort): Int32Array {
+  const expression = searchExpression(text);
+  if (expression === undefined) return new Int32Array(0);
+  if (expression === '') return Int32Array.from(statement(db, LISTED).pluck().all(categoryId) as number[]);
+  const tree = catalogueTree(db);
+  const bits = members(db, tree, categoryId);
+  return everythingFound(db, tree, expression, sort).filter((id) => ((bits[id >> 3] ?? 0) & (1 << (id & 7))) !== 0);
+}
+
+/** One page of the store extension's search: which products, and how many it finds in all. */
+export function searchPage(db: DB, store: StoreDefinition, query: string, categoryId: number | undefined, page: number, size: number) {
   const tree = storeCategoryIds(db, store);
   if (categoryId !== undefined && !tree.has(categoryId)) throw noSuchEntity('id', categoryId);
-  const { ids, total } = findProducts(db, { text: query, categoryId: categoryId ?? store.rootCategory, sort: 'relevance', page, size });
-  return { products: productRecords(db, store, domain, ids), pages: pagesOf(total, size), total_count: total };
+  return findProducts(db, { text: query, categoryId: categoryId ?? store.rootCategory, sort: 'relevance', page, size });
+}
+
+/** A search page's answer: the products as a list. */
+export function searchAnswer(db: DB, store: StoreDefinition, domain: string, found: { ids: number[]; total: number }, size: number) {
+  return { products: productRecords(db, store, domain, found.ids), pages: pagesOf(found.total, size), total_count: found.total };
+}
+
+/** What of these products' records changes while the store runs: their stock and their children's. Equal stamps mean equal records. */
+export function stockStamp(db: DB, ids: number[]): string {
+  const list = JSON.stringify(ids);
+  return (statement(db, `SELECT group_concat(id || ':' || qty || ':' || backorders, ' ') FROM (
+    SELECT id, qty, backorders FROM products WHERE id ${IN_IDS} UNION ALL SELECT id, qty, backorders FROM products WHERE parent_id ${IN_IDS})`)
+    .pluck().get(list, list) as string | null) ?? '';
 }
 
 export function productById(db: DB, id: number): ProductRow | undefined {
@@ -433,10 +478,42 @@ export function stock(db: DB, store: StoreDefinition, id: number) {
 }
 
 /** The unit price a cart line pays: the lowest of regular, special and the tier reached. */
-export function unitPrice(db: DB, store: StoreDefinition, row: ProductRow, qty: number): number {
+export function unitPrice(db: DB, store: StoreDefinition, row: Pick<ProductRow, 'id' | 'price' | 'special_price'>, qty: number): number {
   let price = row.price;
   if (row.special_price !== null && row.special_price < price) price = row.special_price;
-  const tiers = statement(db, 'SELECT qty, price FROM tier_prices WHERE product_id = ? AND qty <= ? ORDER BY price').all(row.id, qty) as TierRow[];
-  if (tiers.length && tiers[0].price < price) price = tiers[0].price;
+  for (const tier of tierPrices(db, row.id)) if (tier.qty <= qty && tier.price < price) price = tier.price;
   return storePrice(store, price);
+}
+
+/** A product's tier prices, read once and kept with the catalogue. */
+function tierPrices(db: DB, id: number): TierRow[] {
+  const tree = catalogueTree(db);
+  let tiers = tree.tiers.get(id);
+  if (!tiers) {
+    if (tree.tiers.size >= KEPT_PRODUCTS) tree.tiers.clear();
+    tiers = statement(db, 'SELECT product_id, qty, price FROM tier_prices WHERE product_id = ? ORDER BY qty').all(id) as TierRow[];
+    tree.tiers.set(id, tiers);
+  }
+  return tiers;
+}
+
+/** What prices and names a cart line: a product's own columns, which stay as the file was filled (no stock, no texts). */
+export type ProductEntry = Pick<ProductRow, 'id' | 'sku' | 'name' | 'type_id' | 'parent_id' | 'option_form' | 'price' | 'special_price' | 'attributes'>;
+
+/** Products' entries by id: read once, in one read for all that are new, then kept. */
+export function productEntries(db: DB, ids: number[]): Map<number, ProductEntry> {
+  const tree = catalogueTree(db);
+  const missing = ids.filter((id) => !tree.entries.has(id));
+  if (missing.length > 0) {
+    if (tree.entries.size + missing.length > KEPT_PRODUCTS) tree.entries.clear();
+    const rows = statement(db, `SELECT id, sku, name, type_id, parent_id, option_form, price, special_price, attributes
+      FROM products WHERE id ${IN_IDS}`).all(JSON.stringify(missing)) as ProductEntry[];
+    for (const row of rows) tree.entries.set(row.id, row);
+  }
+  const found = new Map<number, ProductEntry>();
+  for (const id of ids) {
+    const entry = tree.entries.get(id);
+    if (entry) found.set(id, entry);
+  }
+  return found;
 }

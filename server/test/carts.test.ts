@@ -178,6 +178,28 @@ describe('coupons, totals and shipping', () => {
     expect((await call(`${en}/guest-carts/${id}/totals`)).body.coupon_code).toBeUndefined();
   });
 
+  test('totals read again follow every change of the lines, the shipping method and the currency, within the same second too', async () => {
+    const cart = await guestCart();
+    const totals = async () => (await call(`${en}/guest-carts/${cart}/totals`)).body;
+    await add(cart, 'CKW-04', 1);
+    const one = await totals();
+    expect(await totals()).toEqual(one);
+    const line = one.items[0].item_id;
+    expect((await call(`${en}/guest-carts/${cart}/items/${line}`, { method: 'PUT', json: { cartItem: { qty: 3 } } })).status).toBe(200);
+    expect(await totals()).toMatchObject({ subtotal: one.subtotal * 3, items_qty: 3 });
+    await add(cart, 'STB-05', 5);
+    const two = await totals();
+    expect(two.items.map((i: { name: string; price: number }) => [i.name, i.price])).toEqual([['Nonstick Frying Pan', 39], ['Ash Stool Table', 56.05]]);
+    await call(`${en}/guest-carts/${cart}/shipping-information`, {
+      json: { addressInformation: { shipping_address: US_ADDRESS, billing_address: US_ADDRESS, shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' } },
+    });
+    expect((await totals()).shipping_amount).toBe(40);
+    await call(`${store.en}/reactapp/index?currency=GBP`, { token: cart });
+    expect(await totals()).toMatchObject({ quote_currency_code: 'GBP', base_subtotal: two.subtotal });
+    expect((await call(`${en}/guest-carts/${cart}/items/${line}`, { method: 'DELETE' })).body).toBe(true);
+    expect((await totals()).items.map((i: { name: string }) => i.name)).toEqual(['Ash Stool Table']);
+  });
+
   test('a coupon on an empty cart names the cart number', async () => {
     const empty = await guestCart();
     const number = (await call(`${en}/guest-carts/${empty}`)).body.id;

@@ -95,8 +95,11 @@ describe('listing and search', () => {
     expect((await call(ext(store.en, 'category=6&page=4&pagesize=5'))).body).toEqual({ products: {}, pages: 3, total_count: 12 });
   });
 
-  test('a category page shows stock as it is now, of products and of option children', async () => {
-    const url = ext(store.en, 'category=3&page=1&pagesize=100');
+  test.each([
+    ['category page', 'category=3&page=1&pagesize=100'],
+    ['search page', 'page=1&pagesize=100&search_query=&category=3'],
+  ])('a %s shows stock as it is now, of products and of option children', async (_kind, query) => {
+    const url = ext(store.en, query);
     const find = (body: { products: Record<string, any> }, sku: string) => Object.values(body.products).find((p) => p.sku === sku);
     const before = (await call(url)).body;
     const configurable = find(before, 'ARM-01');

@@ -8,6 +8,7 @@ import { forceValue, processInput, type Args } from './inputProcessor';
 import { bodyParams, httpMethod, parseQuery, urldecode } from './request';
 import { ROUTES, type Forced, type RouteDeclaration } from './routeTable';
 import { INTERFACES } from './types';
+import { JsonAnswer } from '../lib/json';
 
 // One pipeline for every REST request, in Magento's order: the method, the route, the caller's
 // identity against the route's resources, the body, the forced values, the typed arguments, the
@@ -154,7 +155,7 @@ export function registerPipeline(app: FastifyInstance, ctx: StoreContext, servic
     const args = processInput(declaration.params, input);
     const result = await services[declaration.service]({ ctx, args, identity, path: params, request, reply });
     return reply.code(200).header('content-type', 'application/json; charset=utf-8')
-      .send(Buffer.from(JSON.stringify(result === undefined ? null : result)));
+      .send(result instanceof JsonAnswer ? result.bytes : Buffer.from(JSON.stringify(result === undefined ? null : result)));
   };
 
   // The body is read here, not by a parser: what a body is, is the pipeline's to say.
