@@ -6,12 +6,13 @@ import './deviceStores';
 
 import os from 'node:os';
 
+import { catalogueSizeLines, measureCatalogueSize, productsArgument } from './catalogueSize';
 import { table, type Row } from './harness';
 import { moduleCases } from './moduleCases';
 import { pictureCases } from './pictureCases';
 import { listTarget } from './listScroll';
 import { loginTimingLine } from './loginTiming';
-import { measureServer, serverLines } from './serverThroughput';
+import { measureServer, serverLine } from './serverThroughput';
 import { startupTargets } from './startup';
 import { openStore, storeCases } from './storeCases';
 
@@ -48,7 +49,8 @@ async function main(): Promise<void> {
   console.log(table('app modules', moduleRows));
 
   console.log('\ntargets (each figure with its bound)');
-  for (const line of serverLines(await measureServer())) console.log(line);
+  console.log(serverLine(await measureServer()));
+  for (const line of catalogueSizeLines(await measureCatalogueSize(productsArgument(process.argv.slice(2))))) console.log(line);
   console.log(await listTarget());
   console.log(await loginTimingLine());
   console.log(await startupTargets());

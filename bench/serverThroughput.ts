@@ -124,11 +124,12 @@ export async function measureServer(): Promise<ServerFigure[]> {
   }
 }
 
-export function serverLines(figures: ServerFigure[]): string[] {
-  return figures.map(serverLine);
+/** One line per measured request. */
+export function serverLine(figures: ServerFigure[]): string {
+  return figures.map(figureLine).join('\n');
 }
 
-function serverLine(f: ServerFigure): string {
+function figureLine(f: ServerFigure): string {
   const pct = (x: number) => `${Math.round(x * 100)} %`;
   const n = (x: number) => Math.round(x).toLocaleString('en-US');
   return `server: ${f.name} at ${pct(f.ratio)} of a bare Fastify's throughput serving the same ${(f.bytes / 1024).toFixed(1)} KiB ` +
@@ -137,7 +138,7 @@ function serverLine(f: ServerFigure): string {
 }
 
 if (require.main === module) {
-  measureServer().then((f) => console.log(serverLines(f).join('\n')), (error: unknown) => {
+  measureServer().then((f) => console.log(serverLine(f)), (error: unknown) => {
     console.error('bench server:', error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });

@@ -5,14 +5,14 @@ import { GERMAN_LEAF, LEAVES, REVIEWS, STOCK } from './seed';
 // over the same leaves, named from small word lists so that searches find many or few. Every
 // product is derived from its number alone, so the same count always gives the same store.
 
-const STYLES = [
+export const STYLES = [
   'Nordic', 'Bergen', 'Aalborg', 'Malmo', 'Fjord', 'Tromso', 'Lund', 'Oslo', 'Hygge', 'Nordby', 'Elm', 'Birch', 'Tulip', 'Haven',
   'Duo', 'Nova', 'Arc', 'Globe', 'Sol', 'Luna', 'Kiruna', 'Uppsala', 'Odense', 'Aarhus', 'Bodo', 'Skagen', 'Visby', 'Hamar',
   'Kalmar', 'Narvik', 'Ribe', 'Umea', 'Vaasa', 'Turku', 'Espoo', 'Alta', 'Molde', 'Falun', 'Gavle', 'Horten',
 ];
-const MATERIALS = ['Oak', 'Walnut', 'Ash', 'Pine', 'Teak', 'Linen', 'Velvet', 'Leather', 'Cotton', 'Wool', 'Marble', 'Brass', 'Copper', 'Ceramic', 'Rattan'];
+export const MATERIALS = ['Oak', 'Walnut', 'Ash', 'Pine', 'Teak', 'Linen', 'Velvet', 'Leather', 'Cotton', 'Wool', 'Marble', 'Brass', 'Copper', 'Ceramic', 'Rattan'];
 /** Per leaf, in the order of the demo leaves: what its products are called. */
-const KINDS = [
+export const KINDS = [
   ['Sofa', 'Loveseat', 'Settee', 'Sectional'], ['Armchair', 'Lounge Chair', 'Wingback', 'Recliner'],
   ['Coffee Table', 'Nesting Tables', 'Trunk Table'], ['Side Table', 'Stool Table', 'Tray Table'],
   ['Bed Frame', 'Daybed', 'Platform Bed'], ['Duvet Cover', 'Sheet Set', 'Throw', 'Pillowcase'],
@@ -29,6 +29,9 @@ export function listedProducts(db: DB): number {
   return db.prepare('SELECT count(*) FROM products WHERE parent_id IS NULL').pluck().get() as number;
 }
 
+/** The sku of the `n`th listed product (from 0), for a generated one (`n` ≥ `DEMO_PRODUCTS`). */
+export const generatedSku = (n: number): string => `${LEAVES[n % LEAVES.length][1]}-${1000 + n}`;
+
 /** Adds products after the demo catalogue until `total` products are listed (with their option children). */
 export function addGeneratedProducts(db: DB, total: number): void {
   const listed = listedProducts(db);
@@ -43,11 +46,11 @@ export function addGeneratedProducts(db: DB, total: number): void {
     { value_index: string; label: string }[]).map((v) => [v.value_index, v.label]));
   for (let n = listed; n < total; n += 1) {
     const leafIndex = n % LEAVES.length;
-    const [leaf, prefix] = LEAVES[leafIndex];
+    const [leaf] = LEAVES[leafIndex];
     const kinds = KINDS[leafIndex];
     const k = Math.floor(n / LEAVES.length);
     const name = `${STYLES[k % STYLES.length]} ${MATERIALS[Math.floor(k / STYLES.length) % MATERIALS.length]} ${kinds[n % kinds.length]}`;
-    const sku = `${prefix}-${1000 + n}`;
+    const sku = generatedSku(n);
     const price = 10 + ((n * 37) % 990) + (n % 4) * 0.25;
     const [qty, backorders] = STOCK[n % STOCK.length];
     const configurable = n % 10 === 7;
