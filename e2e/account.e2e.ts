@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { DEVICES, expect, shot, STORE_0, test } from './support';
+import { DEVICES, expect, openProduct, shot, STORE_0, test } from './support';
 
 // The English store is http://localhost:8787 with store code "en". Its terms page links
 // "/returns" (relative), "/terms/print?target=_blank" (a "blank" link) and an outside site.
@@ -166,14 +166,12 @@ test('phone: a picture with a relative address in a store page loads from the st
 test('phone: a guest add asks once, and the next add goes straight into the cart', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openShop(page);
-  const openProduct = async (sku: string) => {
-    await page.getByTestId(`product-${sku}`).first().click();
-    await expect(page.getByTestId('product-screen')).toBeVisible();
-    await page.waitForTimeout(600);
+  const add = async (sku: string) => {
+    await openProduct(page, sku);
     await page.getByTestId('add-to-cart').click();
   };
 
-  await openProduct('SOF-02');
+  await add('SOF-02');
   await expect(page.getByTestId('account-chooser')).toBeVisible();
   await shot(page, 'account-chooser-phone');
   await page.getByTestId('chooser-guest').click();
@@ -184,7 +182,7 @@ test('phone: a guest add asks once, and the next add goes straight into the cart
   await page.waitForTimeout(600);
   await page.mouse.click(195, 60);
   await expect(cart).toHaveCount(0);
-  await openProduct('SOF-03');
+  await add('SOF-03');
   await expect(cart.getByText(/Malmo 3-Seater Sofa/)).toBeVisible();
   await expect(page.getByTestId('account-chooser')).toHaveCount(0);
   await expect(page.getByTestId('cart-badge')).toHaveText('2');

@@ -1,23 +1,12 @@
 import { type Page } from '@playwright/test';
 
-import { DEVICES, expect, openShop, shot, test } from './support';
+import { DEVICES, expect, openProduct, openShop, shot, test } from './support';
 
 // Demo catalogue: the Living Room strip starts with the Bergen Sofa (SOF-01, configurable),
 // then the Aalborg Corner Sofa (SOF-02, 4 in stock) and the Malmo 3-Seater Sofa (SOF-03,
 // 2 in stock), both simple. Poland has a region list (łódzkie among them, as Magento writes it) in the directory.
 
-async function openProduct(page: Page, sku: string) {
-  const tile = page.getByTestId(`product-${sku}`).first();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await expect(page.getByTestId('product-screen')).toBeVisible();
-  await expect(async () => {
-    const box = await page.getByTestId('product-back').boundingBox();
-    expect(box?.y ?? Infinity).toBeLessThan(80);
-  }).toPass();
-}
-
-async function settled(page: Page) {
+async function sheetsSlid(page: Page) {
   await page.waitForTimeout(600); // sheets finish sliding
 }
 
@@ -43,7 +32,7 @@ for (const [device, viewport] of DEVICES) {
     await expect(cart.getByText(/Aalborg Corner Sofa/)).toBeVisible({ timeout: 15000 });
 
     // Closing the cart (a tap beside it) and adding a second product: no chooser this time.
-    await settled(page);
+    await sheetsSlid(page);
     await page.mouse.click(viewport.width / 2, 60);
     await expect(cart).toHaveCount(0);
     await openProduct(page, 'SOF-03');
@@ -90,7 +79,7 @@ for (const [device, viewport] of DEVICES) {
     await cart.getByTestId('cart-checkout').click();
     const form = page.getByTestId('address-form');
     await expect(form).toBeVisible({ timeout: 15000 });
-    await settled(page);
+    await sheetsSlid(page);
 
     // A rule that fails marks its field.
     await form.getByTestId('address-checkout').click();
@@ -112,7 +101,7 @@ for (const [device, viewport] of DEVICES) {
     await form.getByTestId('field-shipping.country').click();
     const countries = page.getByTestId('country-picker');
     await expect(countries).toBeVisible();
-    await settled(page);
+    await sheetsSlid(page);
     await shot(page, `address-countries-${device}`);
     await countries.getByTestId('country-picker-PL').click();
     await expect(countries).toHaveCount(0);
@@ -148,10 +137,10 @@ for (const [device, viewport] of DEVICES) {
     await page.getByTestId('summary-close').click();
     await form.getByTestId('address-close').click();
     await expect(page.getByTestId('address-form')).toHaveCount(0);
-    await settled(page);
+    await sheetsSlid(page);
     await page.getByTestId('cart-button').click();
     await expect(cart.getByTestId('cart-checkout')).toBeVisible({ timeout: 15000 });
-    await settled(page);
+    await sheetsSlid(page);
     await cart.getByTestId('cart-checkout').click();
     await form.getByTestId('select-address').click({ timeout: 15000 });
     const saved = page.getByTestId('saved-address-picker').locator('[data-testid^="saved-address-pick-"]');

@@ -1,6 +1,6 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEVICES, expect, openShop, type Placement, placements, shot, STORE_0, test } from './support';
+import { DEVICES, expect, openShop, type Placement, placements, shot, STORE_0, storeOrder, test } from './support';
 
 // The English store (8787, USD, store code "en"). The Bergen Sofa (SOF-01) is the first tile
 // of the Living Room strip and a configurable product. Coupon SAVE10 takes 10 % off the goods.
@@ -114,12 +114,6 @@ async function payWithCoupon(page: Page, device: string, who: string, placed: Pl
 }
 
 /** The store's own view of an order placed by a guest. */
-async function storeOrder(request: APIRequestContext, order: Placement) {
-  const answer = await request.get(`${STORE}/reactapp/index?order_token=${order.order_token}&token_order_id=${order.order_id}`);
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { data: { increment_id: string; status: string; customer_comments: string } };
-}
-
 for (const [device, viewport] of DEVICES) {
   test(`${device}: a guest and then a registered customer check out, pay after a cancelled try, and find the order again`, async ({
     page,

@@ -1,6 +1,6 @@
 import { type APIRequestContext } from '@playwright/test';
 
-import { expect, guestToSummary, openShop, type Placement, placements, shot, STORE_0, test } from './support';
+import { expect, guestToSummary, openShop, placements, shot, STORE_0, storeOrder, test } from './support';
 
 // The English store. Products with one unit on the shelf and no backorders in the demo data;
 // a journey takes the first one still there, so a retried journey finds another.
@@ -18,12 +18,6 @@ const NOT_AVAILABLE = 'The requested qty is not available';
 
 const stockOf = async (request: APIRequestContext, id: number) =>
   ((await (await request.get(`${STORE}/reactapp/index?productstock=${id}`)).json()) as { qty: number }).qty;
-
-async function storeOrder(request: APIRequestContext, order: Placement) {
-  const answer = await request.get(`${STORE}/reactapp/index?order_token=${order.order_token}&token_order_id=${order.order_id}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { status: string } }).data;
-}
 
 test('phone: the payment went through but its answer was lost; the app asks the store and confirms the one order', async ({ page, request }) => {
   test.setTimeout(150_000);
@@ -49,7 +43,7 @@ test('phone: the payment went through but its answer was lost; the app asks the 
   expect(placed).toHaveLength(1);
   const order = placed[0];
   await expect(page.getByTestId('order-details').getByText(`#${order.increment_id}`)).toBeVisible({ timeout: 15000 });
-  expect((await storeOrder(request, order)).status).toBe('processing');
+  expect((await storeOrder(request, order)).data.status).toBe('processing');
 
   // Kept once on the device; the next start (at the home address: a reload would reopen the order) has nothing left to recover.
   await page.goto('/');
@@ -86,7 +80,7 @@ test('phone: the app learns nothing of a payment that went through; at the next 
   await expect(page.getByTestId('shimmer-loader').getByText('Thank you for your order!')).toBeVisible({ timeout: 15000 });
   await expect(page.getByTestId('order-details').getByText(`#${placed[0].increment_id}`)).toBeVisible({ timeout: 15000 });
   expect(placed).toHaveLength(1);
-  expect((await storeOrder(request, placed[0])).status).toBe('processing');
+  expect((await storeOrder(request, placed[0])).data.status).toBe('processing');
   await shot(page, 'orders-confirmed-at-start-phone');
   // The guest row is in once the order is no longer kept as pending (the page before the
   // reload may hold the database files for a moment).
@@ -145,8 +139,8 @@ test('phone: two shoppers pay for the last unit; one gets it, the other is told 
   await expect(dialog.getByText(NOT_AVAILABLE)).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  expect((await storeOrder(request, firstPlaced[0])).status).toBe('processing');
-  expect((await storeOrder(request, secondPlaced[0])).status).toBe('pending');
+  expect((await storeOrder(request, firstPlaced[0])).data.status).toBe('processing');
+  expect((await storeOrder(request, secondPlaced[0])).data.status).toBe('pending');
   expect(await stockOf(request, id)).toBe(0);
   await Promise.all(shoppers.map((context) => context.close()));
 });

@@ -1,20 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { expect, openShop, shot, STORE_0, test } from './support';
+import { expect, expireCustomerTokens, openShop, shot, STORE_0, test } from './support';
 
 const REST = `${STORE_0}/en/rest/V1`;
 const PASSWORD = 'Lantern-Quay-4821';
-
-/** Every customer token the store holds runs out now, as a real shop's do after an hour. */
-function expireCustomerTokens() {
-  const db = new Database(process.env.E2E_STORE_DATA!);
-  try {
-    db.prepare('UPDATE customer_tokens SET expires_at = 1').run();
-  } finally {
-    db.close();
-  }
-}
 
 async function createCustomer(request: APIRequestContext, email: string) {
   const created = await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } });

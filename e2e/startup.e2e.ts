@@ -1,6 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expect, STORE_0, STORE_1, test } from './support';
+import { expect, settled, STORE_0, STORE_1, test } from './support';
 
 // The reference server's two stores: 0 "Quillmar English" on the store port (USD, EUR, GBP)
 // and 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN); languages en and de.
@@ -12,19 +12,6 @@ async function shot(page: Page, name: string) {
 }
 
 /** Waits until a sheet row has stopped sliding, so the picture shows the open sheet. */
-async function settled(row: Locator) {
-  await expect(row).toBeVisible();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await row.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    }, { intervals: [150] })
-    .toBe(true);
-}
-
 /** Holds the answers to matching requests until `release()`; the screen waiting for them stays up meanwhile. */
 async function hold(page: Page, match: (url: URL) => boolean) {
   let release!: () => void;

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 /** The reference server's two stores, on the journeys' store port and the one after it. */
 const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
@@ -137,4 +138,47 @@ export async function checkAccessibility(page: Page, screen: string) {
     .filter((v) => FAILING.includes(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} (${n.failureSummary?.split('\n')[1]?.trim() ?? ''})`).join('; ')}`);
   expect(failing, `accessibility findings on ${screen}`).toEqual([]);
+}
+
+/** Opens a product from its tile and waits until its sheet has slid up (its back control at the top). */
+export async function openProduct(page: Page, sku: string) {
+  const tile = page.getByTestId(`product-${sku}`).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByTestId('product-screen')).toBeVisible();
+  await expect(async () => {
+    const box = await page.getByTestId('product-back').boundingBox();
+    expect(box?.y ?? Infinity).toBeLessThan(80);
+  }).toPass();
+}
+
+/** The store's own record of a placed order, read with its token as the app reads it. */
+export async function storeOrder(request: APIRequestContext, order: Placement) {
+  const answer = await request.get(`${STORE_0}/reactapp/index?order_token=${order.order_token}&token_order_id=${order.order_id}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { data: { increment_id: string; status: string; customer_comments: string } };
+}
+
+/** Waits until `target` stands still (its box the same at two looks in a row): a sheet or chooser has finished sliding. */
+export async function settled(target: Locator) {
+  await expect(target).toBeVisible();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+}
+
+/** Every customer token the store holds runs out now, as a real shop's do after an hour. */
+export function expireCustomerTokens() {
+  const db = new Database(process.env.E2E_STORE_DATA!);
+  try {
+    db.prepare('UPDATE customer_tokens SET expires_at = 1').run();
+  } finally {
+    db.close();
+  }
 }
