@@ -114,10 +114,10 @@ export function prefillFromCart(cart: CartRecord | undefined): { form: AddressFo
   return { form, couponCode: orEmpty(cart?.coupon_code) };
 }
 
-/** The countries the pickers list: those with an English name that is not blank. */
 /**
- * The countries the pickers show, by their name in the shopper's language (a locale-aware
- * comparison, whatever order the shop sends them in: Magento lists them by id).
+ * The countries the pickers show: those with an English name that is not blank, by their name
+ * in the shopper's language (a locale-aware comparison, whatever order the shop sends them in:
+ * Magento lists them by id).
  */
 export function listedCountries(directory: Country[], locale?: string): Country[] {
   const collator = new Intl.Collator(locale, { sensitivity: 'base' });
