@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AccountSelector } from './AccountSelector';
-import { customer, customerCart, fakeCart } from '../testing/fakeCart';
+import { customer, customerCart, accountClient } from '../testing/fakeClient';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
@@ -24,7 +24,7 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 
 /** The shell's side: holds `register` and the chooser flag, records every report. */
-function setup({ product = '', QTY = undefined as number | undefined, cart = fakeCart(), register = false } = {}) {
+function setup({ product = '', QTY = undefined as number | undefined, cart = accountClient(), register = false } = {}) {
   const shell = {
     setAccount: jest.fn(),
     setCartObj: jest.fn(),
@@ -132,7 +132,7 @@ describe('login', () => {
   });
 
   it('a refused login logs nobody in and stays on the form', async () => {
-    const { shell, fns } = setup({ product: 'mug', cart: fakeCart({ login: jest.fn().mockResolvedValue(refused), getAccount: jest.fn().mockResolvedValue(undefined) }) });
+    const { shell, fns } = setup({ product: 'mug', cart: accountClient({ login: jest.fn().mockResolvedValue(refused), getAccount: jest.fn().mockResolvedValue(undefined) }) });
     await logIn('ada@example.com', 'wrong');
     expect(fns.getAccount).not.toHaveBeenCalled();
     expect(shell.selectAccount).not.toHaveBeenCalled();
@@ -235,7 +235,7 @@ describe('registration', () => {
   });
 
   it('a refused registration keeps the form and its texts', async () => {
-    const { shell, fns } = setup({ cart: fakeCart({ createAccount: jest.fn().mockResolvedValue(refused) }) });
+    const { shell, fns } = setup({ cart: accountClient({ createAccount: jest.fn().mockResolvedValue(refused) }) });
     await fillIn('strong#80');
     expect(fns.login).not.toHaveBeenCalled();
     expect(shell.selectAccount).not.toHaveBeenCalled();
@@ -245,7 +245,7 @@ describe('registration', () => {
   });
 
   it('a failed automatic login closes everything with nobody logged in', async () => {
-    const { shell } = setup({ cart: fakeCart({ login: jest.fn().mockResolvedValue(undefined), getAccount: jest.fn().mockResolvedValue(undefined) }) });
+    const { shell } = setup({ cart: accountClient({ login: jest.fn().mockResolvedValue(undefined), getAccount: jest.fn().mockResolvedValue(undefined) }) });
     await fillIn('strong#80');
     expect(shell.selectAccount).toHaveBeenCalledWith(false);
     expect(shell.setAccount).not.toHaveBeenCalled();
@@ -309,7 +309,7 @@ describe('a refusal says why and keeps what was typed', () => {
     ['recovery', 'getResetPassword', 'recovery-email', noNetwork, 'No connection. Check your network and try again.'],
   ] as const)('%s refused by %s', async (form, operation, field, answer, text) => {
     const refusing = jest.fn().mockResolvedValue(answer);
-    setup({ cart: fakeCart({ [operation]: refusing }) });
+    setup({ cart: accountClient({ [operation]: refusing }) });
     await reached[form]();
     const message = screen.getByRole('alert');
     expect(message).toHaveTextContent(text);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../theme/colors';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { fakeCart } from '../testing/fakeCart';
+import { accountClient } from '../testing/fakeClient';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
@@ -24,7 +24,7 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 
 async function setup(getResetPassword: jest.Mock) {
   const onCloseFinish = jest.fn();
-  const { Cart } = fakeCart({ getResetPassword });
+  const { Cart } = accountClient({ getResetPassword });
   render(<ForgotPasswordScreen Cart={Cart} language={{ 'Request Sent': 'Gesendet' }} onCloseFinish={onCloseFinish} />);
   await wait(300);
   return onCloseFinish;

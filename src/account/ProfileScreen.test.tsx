@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AccountRecord } from '../service/types';
 import { ProfileScreen } from './ProfileScreen';
-import { customer, fakeCart } from '../testing/fakeCart';
+import { customer, accountClient } from '../testing/fakeClient';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
@@ -16,7 +16,7 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 
-async function setup({ Account, cart = fakeCart() }: { Account?: AccountRecord | null; cart?: ReturnType<typeof fakeCart> } = {}) {
+async function setup({ Account, cart = accountClient() }: { Account?: AccountRecord | null; cart?: ReturnType<typeof accountClient> } = {}) {
   const shell = {
     setAccount: jest.fn(),
     onCloseFinish: jest.fn(),
@@ -71,7 +71,7 @@ describe('ProfileScreen', () => {
 
   it("a refused save keeps the form and its texts, with the store's reason", async () => {
     const reason = 'A customer with the same email address already exists in an associated website.';
-    const { shell } = await setup({ cart: fakeCart({ updateProfile: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: reason } }) }) });
+    const { shell } = await setup({ cart: accountClient({ updateProfile: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: reason } }) }) });
     await press('profile-change');
     await type('profile-email', 'taken@example.com');
     await press('profile-submit');
@@ -83,7 +83,7 @@ describe('ProfileScreen', () => {
 
   it('submits the edited record, then shows what the server reads back', async () => {
     const fresh = { ...customer, firstname: 'Augusta' };
-    const { shell, fns } = await setup({ cart: fakeCart({ getAccount: jest.fn().mockResolvedValue(fresh) }) });
+    const { shell, fns } = await setup({ cart: accountClient({ getAccount: jest.fn().mockResolvedValue(fresh) }) });
     await press('profile-change');
     expect(screen.getByTestId('profile-newsletter').props.value).toBe(true);
     await type('profile-firstname', 'Augusta');
@@ -117,7 +117,7 @@ describe('ProfileScreen', () => {
   });
 
   it('a failed re-read keeps the old account', async () => {
-    const { shell } = await setup({ cart: fakeCart({ updateProfile: jest.fn().mockResolvedValue(undefined), getAccount: jest.fn().mockResolvedValue(undefined) }) });
+    const { shell } = await setup({ cart: accountClient({ updateProfile: jest.fn().mockResolvedValue(undefined), getAccount: jest.fn().mockResolvedValue(undefined) }) });
     await press('profile-change');
     await press('profile-submit');
     expect(shell.setAccount).not.toHaveBeenCalled();

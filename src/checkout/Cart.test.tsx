@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Image } from 'react-native';
 
 import type { Failure } from '../common/failureMessage';
-import type { MagentoCart } from '../service/MagentoCart';
 import type { CartItem, CartRecord, TotalsRecord } from '../service/types';
 import { Cart, DISARM_MS } from './Cart';
 import { pressBack } from '../testing/FakeSheet';
+import { fakeClient } from '../testing/fakeClient';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
@@ -26,7 +26,7 @@ const totalsOf = (grand_total: number, segments: TotalsRecord['total_segments'] 
 
 const threeItems = cartOf([item(1, 'Lamp', 12.5), item(2, 'Chair', 40, 2), item(3, 'Rug', 1199.2)]);
 
-function fakeClient(overrides: Record<string, jest.Mock> = {}) {
+function cartCalls(overrides: Record<string, jest.Mock> = {}) {
   const fns = {
     getTotals: jest.fn().mockResolvedValue(totalsOf(12.5)),
     getCart: jest.fn().mockResolvedValue(threeItems),
@@ -46,7 +46,7 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 /** The shell's side of the cart screen: the cart record and the two flags. */
-function setup(cart: CartRecord = threeItems, { client = fakeClient(), currency = 'eur' } = {}) {
+function setup(cart: CartRecord = threeItems, { client = cartCalls(), currency = 'eur' } = {}) {
   const shell = { setCartObj: jest.fn(), setCartVisible: jest.fn(), setLoadingCart: jest.fn(), openAddress: jest.fn() };
   const addressBottomSheet = { current: { open: shell.openAddress, close: jest.fn() } };
   function Shell() {
@@ -57,7 +57,7 @@ function setup(cart: CartRecord = threeItems, { client = fakeClient(), currency 
     if (!visible || !cartObj) return null;
     return (
       <Cart
-        Cart={client.client as unknown as MagentoCart}
+        Cart={fakeClient(client.client).Cart}
         cartObj={cartObj}
         store={{ domain: 'https://shop.test', currency }}
         language={{ Cart: 'Warenkorb', Subtotal: 'Zwischensumme', Checkout: 'Zur Kasse', Close: 'Schließen' }}
@@ -95,7 +95,7 @@ const rowNames = () => screen.getAllByTestId(/^cart-row-/).map((row) => row.prop
 describe('opening', () => {
   it('slides up 100 ms after it is created, showing only a spinner until the totals arrive', async () => {
     let answer: (totals: TotalsRecord) => void = () => {};
-    const client = fakeClient({ getTotals: jest.fn(() => new Promise((resolve) => (answer = resolve))) });
+    const client = cartCalls({ getTotals: jest.fn(() => new Promise((resolve) => (answer = resolve))) });
     setup(threeItems, { client });
     await wait(99);
     expect(screen.queryByTestId('cart-sheet')).toBeNull();
@@ -120,14 +120,14 @@ describe('opening', () => {
 
   it('shows the goods\' subtotal with two decimals under "Subtotal", not a total without tax, and no discount row without a discount', async () => {
     const withShipping = { ...totalsOf(17.4), subtotal: 12.5, shipping_amount: 4.9, tax_amount: 2.38 };
-    await opened(threeItems, { client: fakeClient({ getTotals: jest.fn().mockResolvedValue(withShipping) }) });
+    await opened(threeItems, { client: cartCalls({ getTotals: jest.fn().mockResolvedValue(withShipping) }) });
     expect(within(screen.getByTestId('cart-total')).getByText('Zwischensumme:')).toBeTruthy();
     expect(within(screen.getByTestId('cart-total')).getByText('€12,50')).toBeTruthy();
     expect(screen.queryByTestId('cart-discount')).toBeNull();
   });
 
   it('writes the amounts in the totals\' quote currency where the shop converted them', async () => {
-    const client = fakeClient({ getTotals: jest.fn().mockResolvedValue({ ...totalsOf(11.54), base_currency_code: 'USD', quote_currency_code: 'GBP' }) });
+    const client = cartCalls({ getTotals: jest.fn().mockResolvedValue({ ...totalsOf(11.54), base_currency_code: 'USD', quote_currency_code: 'GBP' }) });
     await opened(threeItems, { client, currency: 'usd' });
     expect(within(screen.getByTestId('cart-total')).getByText('£11.54')).toBeTruthy();
     expect(within(screen.getByTestId('cart-row-1')).getByText('Lamp £12.50')).toBeTruthy();
@@ -136,9 +136,9 @@ describe('opening', () => {
 
   it('reads the totals again when the shell hands over a newer cart, and keeps only the newest answer', async () => {
     const answers: ((totals: TotalsRecord) => void)[] = [];
-    const client = fakeClient({ getTotals: jest.fn(() => new Promise((resolve) => answers.push(resolve))) });
+    const client = cartCalls({ getTotals: jest.fn(() => new Promise((resolve) => answers.push(resolve))) });
     const props = {
-      Cart: client.client as unknown as MagentoCart,
+      Cart: fakeClient(client.client).Cart,
       store: { domain: 'https://shop.test', currency: 'usd' },
       language: {},
       loadingCart: false,
@@ -158,7 +158,7 @@ describe('opening', () => {
   });
 
   it('shows the discount segment in two decimals', async () => {
-    const client = fakeClient({ getTotals: jest.fn().mockResolvedValue(totalsOf(30, [{ code: 'discount', title: 'Discount (SAVE10)', value: -3.3 }])) });
+    const client = cartCalls({ getTotals: jest.fn().mockResolvedValue(totalsOf(30, [{ code: 'discount', title: 'Discount (SAVE10)', value: -3.3 }])) });
     await opened(threeItems, { client, currency: 'usd' });
     const row = within(screen.getByTestId('cart-discount'));
     expect(row.getByText('Discount (SAVE10)')).toBeTruthy();
@@ -173,7 +173,7 @@ describe('opening', () => {
   });
 
   it('drops a cart whose totals cannot be read: closes, forgets the cart and hands the shell a new read', async () => {
-    const client = fakeClient({ getTotals: jest.fn().mockResolvedValue(undefined), getCart: jest.fn().mockResolvedValue(undefined) });
+    const client = cartCalls({ getTotals: jest.fn().mockResolvedValue(undefined), getCart: jest.fn().mockResolvedValue(undefined) });
     const { shell, client: c } = await opened(threeItems, { client });
     expect(shell.setCartVisible).toHaveBeenCalledWith(false);
     expect(c.forgetCart).toHaveBeenCalled();
@@ -216,7 +216,7 @@ describe('removal with confirmation', () => {
 
   it('removes the item on the second tap and reads the cart again', async () => {
     const after = cartOf([item(1, 'Lamp', 12.5), item(3, 'Rug', 1199.2)]);
-    const client = fakeClient({ getCart: jest.fn().mockResolvedValue(after) });
+    const client = cartCalls({ getCart: jest.fn().mockResolvedValue(after) });
     const { fns, shell } = await opened(threeItems, { client });
     await press('cart-remove-2');
     await press('cart-remove-2');
@@ -230,7 +230,7 @@ describe('removal with confirmation', () => {
   });
 
   it('closes once the last item is gone', async () => {
-    const client = fakeClient({ getCart: jest.fn().mockResolvedValue(cartOf([])) });
+    const client = cartCalls({ getCart: jest.fn().mockResolvedValue(cartOf([])) });
     const { shell } = await opened(cartOf([item(1, 'Lamp', 12.5)]), { client });
     await press('cart-remove-1');
     await press('cart-remove-1');
@@ -238,7 +238,7 @@ describe('removal with confirmation', () => {
   });
 
   it('without a cart session only ends the busy state and refreshes the totals', async () => {
-    const client = fakeClient({ ensureValidToken: jest.fn().mockResolvedValue(undefined) });
+    const client = cartCalls({ ensureValidToken: jest.fn().mockResolvedValue(undefined) });
     const { fns, shell } = await opened(threeItems, { client });
     await press('cart-remove-3');
     await press('cart-remove-3');
@@ -274,7 +274,7 @@ describe('quantity change', () => {
   });
 
   it("reads the cart again after a refused change and says the store's reason until the next change", async () => {
-    const client = fakeClient({ updateQTY: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: 'The requested qty is not available' } }) });
+    const client = cartCalls({ updateQTY: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: 'The requested qty is not available' } }) });
     const { fns } = await opened(threeItems, { client });
     await press('cart-plus-2');
     expect(fns.getCart).toHaveBeenCalledTimes(1);
@@ -286,7 +286,7 @@ describe('quantity change', () => {
 
   it('shows a spinner over the checkout button while the shell is busy', async () => {
     let finish: (v: unknown) => void = () => {};
-    const client = fakeClient({ updateQTY: jest.fn(() => new Promise((resolve) => (finish = resolve))) });
+    const client = cartCalls({ updateQTY: jest.fn(() => new Promise((resolve) => (finish = resolve))) });
     await opened(threeItems, { client });
     await press('cart-plus-2');
     expect(screen.getByTestId('cart-busy')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MagentoCart } from '../service/MagentoCart';
 import type { FaqEntry } from '../service/types';
 import { FaqScreen } from './FaqScreen';
+import { fakeClient } from '../testing/fakeClient';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories cannot import */
 jest.mock('../platform/HtmlView', () => require('../testing/FakeHtmlView'));
@@ -17,10 +17,10 @@ const entries: FaqEntry[] = [
 // null stands for the empty result
 async function setup(faq: FaqEntry[] | null = entries, page: string | null = '<p>Still stuck? Call us.</p>') {
   const calls: string[] = [];
-  const Cart = {
+  const { Cart } = fakeClient({
     getFaq: jest.fn(async () => (calls.push('faq'), faq ?? undefined)),
     getPage: jest.fn(async () => (calls.push('page'), page ?? undefined)),
-  } as unknown as MagentoCart;
+  });
   render(<FaqScreen Cart={Cart} language={{ Help: 'Hilfe', Search: 'Suchen' }} store={{ domain: 'https://shop.example' }} />);
   expect(screen.getByTestId('faq-busy')).toBeTruthy();
   await act(async () => undefined);

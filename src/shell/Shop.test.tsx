@@ -6,6 +6,7 @@ import type { MagentoCart } from '../service/MagentoCart';
 import type { CartRecord } from '../service/types';
 import { Shop } from './Shop';
 import { storeRecord } from '../testing/fixtures';
+import { fakeClient } from '../testing/fakeClient';
 
 jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
 jest.mock('../platform/Pager', () => jest.requireActual('../testing/fakePager'));
@@ -21,7 +22,7 @@ const store = storeRecord({ name: 'Shop', default_country: 'NL', currency: 'eur'
 const cart = (...qty: number[]): CartRecord => ({ id: 1, is_active: true, items: qty.map((q, i) => ({ item_id: i, sku: `S${i}`, qty: q, name: 'x', price: 1 })) });
 const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });
 
-function fakeClient(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {}) {
+function shopCalls(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {}) {
   return {
     getCart: jest.fn().mockResolvedValue(undefined),
     savedSession: jest.fn().mockResolvedValue(undefined),
@@ -39,10 +40,10 @@ function fakeClient(overrides: Partial<Record<keyof MagentoCart, jest.Mock>> = {
   };
 }
 
-async function openShop(client = fakeClient(), extra: Partial<Parameters<typeof Shop>[0]> = {}) {
+async function openShop(client = shopCalls(), extra: Partial<Parameters<typeof Shop>[0]> = {}) {
   const props = {
     store,
-    Cart: client as unknown as MagentoCart,
+    Cart: fakeClient(client).Cart,
     language: {},
     slides: [],
     xmlData: [{ id: 3, category: 'Sofas', count: 4 }],
@@ -73,7 +74,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('header badge', () => {
   it('counts quantities, not lines', async () => {
-    await openShop(fakeClient({ getCart: jest.fn().mockResolvedValue(cart(3, 1)) }));
+    await openShop(shopCalls({ getCart: jest.fn().mockResolvedValue(cart(3, 1)) }));
     expect(badge()).toBe('4');
   });
 
@@ -86,7 +87,7 @@ describe('header badge', () => {
 describe('cart button', () => {
   it('without a cart record shows nothing until one arrives', async () => {
     let answerCart: (cart: CartRecord) => void = () => {};
-    await openShop(fakeClient({ getCart: jest.fn(() => new Promise((resolve) => (answerCart = resolve))) }));
+    await openShop(shopCalls({ getCart: jest.fn(() => new Promise((resolve) => (answerCart = resolve))) }));
     await press('cart-button');
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByTestId('cart-sheet')).toBeNull();
@@ -96,7 +97,7 @@ describe('cart button', () => {
   });
 
   it('with an empty cart says so instead of opening it, and the notice can be dismissed', async () => {
-    await openShop(fakeClient({ getCart: jest.fn().mockResolvedValue({ ...cart(1), items: [] }) }));
+    await openShop(shopCalls({ getCart: jest.fn().mockResolvedValue({ ...cart(1), items: [] }) }));
     expect(screen.getByLabelText('Cart, 0 items')).toBeTruthy();
     await press('cart-button');
     await act(async () => jest.runOnlyPendingTimers());
@@ -107,7 +108,7 @@ describe('cart button', () => {
   });
 
   it('pressed while the cart screen shows, opens it anew', async () => {
-    const client = fakeClient({ getCart: jest.fn().mockResolvedValue(cart(2)) });
+    const client = shopCalls({ getCart: jest.fn().mockResolvedValue(cart(2)) });
     await openShop(client);
     await press('cart-button');
     await act(async () => jest.runOnlyPendingTimers());
@@ -127,7 +128,7 @@ describe('cart button', () => {
 describe('autoLogin', () => {
   it('logs the saved customer in, reads the account and the cart, and ends not busy', async () => {
     let answerLogin: (token: string) => void = () => {};
-    const client = fakeClient({
+    const client = shopCalls({
       savedSession: jest.fn().mockResolvedValue({ username: 'ann@shop.test', password: 'pw' }),
       resume: jest.fn(() => new Promise((resolve) => (answerLogin = resolve))),
       getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(2)),
@@ -148,7 +149,7 @@ describe('autoLogin', () => {
     ['a login that throws', { savedSession: jest.fn().mockResolvedValue({ username: 'a', password: 'b' }), resume: jest.fn().mockRejectedValue(new Error('x')) }, false],
     ['a kept token the store no longer takes', { savedSession: jest.fn().mockResolvedValue({ token: 't' }), getAccount: jest.fn().mockResolvedValue(undefined) }, true],
   ])('%s ends with the cart not busy and no account', async (_name, overrides, askedAccount) => {
-    const client = fakeClient(overrides);
+    const client = shopCalls(overrides);
     await openShop(client);
     expect(screen.queryByTestId('cart-busy')).toBeNull();
     expect(client.getAccount).toHaveBeenCalledTimes(askedAccount ? 1 : 0);
@@ -159,7 +160,7 @@ describe('autoLogin', () => {
 });
 
 it('a customer session the client could not renew ends in the shop too: no account, the guest cart, a message', async () => {
-  const client = fakeClient({ savedSession: jest.fn().mockResolvedValue({ token: 't' }), getCart: jest.fn().mockResolvedValue(cart(2)) });
+  const client = shopCalls({ savedSession: jest.fn().mockResolvedValue({ token: 't' }), getCart: jest.fn().mockResolvedValue(cart(2)) });
   await openShop(client, { language: { 'You have been logged out. Please log in again.': 'Abgemeldet.' } });
   expect(badge()).toBe('2');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -173,7 +174,7 @@ it('a customer session the client could not renew ends in the shop too: no accou
 });
 
 describe('adding from the product screen', () => {
-  async function openProductFromStrip(client = fakeClient()) {
+  async function openProductFromStrip(client = shopCalls()) {
     const shop = await openShop(client);
     await press('product-STRIP-1');
     expect(screen.getByTestId('product-sheet')).toBeTruthy();
@@ -181,7 +182,7 @@ describe('adding from the product screen', () => {
   }
 
   it('asks for an account first, then adds the pending product through the guest choice', async () => {
-    const client = fakeClient({ getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(2)) });
+    const client = shopCalls({ getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(2)) });
     await openProductFromStrip(client);
     await press('fake-add');
     expect(screen.queryByTestId('product-sheet')).toBeNull();
@@ -196,7 +197,7 @@ describe('adding from the product screen', () => {
   });
 
   it('after the guest choice adds once the sheet has closed, without the chooser', async () => {
-    const client = fakeClient();
+    const client = shopCalls();
     await openProductFromStrip(client);
     await press('fake-add');
     await press('fake-guest-checkout');
@@ -211,7 +212,7 @@ describe('adding from the product screen', () => {
   });
 
   it('is refused while the cart is busy: the product sheet stays', async () => {
-    const client = fakeClient({ savedSession: jest.fn().mockResolvedValue({ username: 'a', password: 'b' }), resume: jest.fn(() => new Promise(() => {})) });
+    const client = shopCalls({ savedSession: jest.fn().mockResolvedValue({ username: 'a', password: 'b' }), resume: jest.fn(() => new Promise(() => {})) });
     await openProductFromStrip(client);
     expect(screen.getByTestId('cart-busy')).toBeTruthy();
     await press('fake-add');
@@ -221,7 +222,7 @@ describe('adding from the product screen', () => {
   });
 
   it('reads the cart again after a refused add and says why on the product screen instead of the cart, until it closes', async () => {
-    const client = fakeClient({
+    const client = shopCalls({
       addToCart: jest.fn().mockResolvedValue({ error: { kind: 'refused', status: 400, message: 'The requested qty is not available' } }),
       getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(1)),
     });
@@ -246,7 +247,7 @@ describe('adding from the product screen', () => {
   });
 
   it('says a lost add answer on the cart, read again, and leaves the product closed', async () => {
-    const client = fakeClient({
+    const client = shopCalls({
       addToCart: jest.fn().mockResolvedValue({ error: { kind: 'network' } }),
       getCart: jest.fn().mockResolvedValueOnce(undefined).mockResolvedValue(cart(1)),
     });
@@ -260,7 +261,7 @@ describe('adding from the product screen', () => {
   });
 
   it('ends not busy when the cart check throws', async () => {
-    const client = fakeClient({ ensureValidToken: jest.fn().mockRejectedValue(new Error('x')) });
+    const client = shopCalls({ ensureValidToken: jest.fn().mockRejectedValue(new Error('x')) });
     await openProductFromStrip(client);
     await press('fake-add');
     await press('fake-guest-checkout');
@@ -307,7 +308,7 @@ describe('navigation', () => {
 
   it('the header search reopens the last search without its heading and without category', async () => {
     global.fetch = jest.fn(() => new Promise(() => {})) as jest.Mock;
-    await openShop(fakeClient(), {
+    await openShop(shopCalls(), {
       slides: [{ title: 'Oak week', image: 'http://shop.test/oak.png', onpress: 'search=oak' }],
     });
     await press('slide-0');
@@ -323,7 +324,7 @@ describe('while the shop shows kept data', () => {
 
   it('says so in a banner, and adding to the cart says it needs the network without asking the store', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const client = fakeClient();
+    const client = shopCalls();
     await openShop(client, { language: { 'Adding to the cart needs the network.': 'Ohne Netz kein Warenkorb.' } });
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await act(async () => markOffline());

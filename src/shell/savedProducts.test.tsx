@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { tempDatabaseDir } from '../checkout/storage/testDatabase';
-import type { MagentoCart } from '../service/MagentoCart';
 import type { ProductRecord } from '../service/types';
 import { Shop } from './Shop';
 import { storeRecord } from '../testing/fixtures';
+import { fakeClient } from '../testing/fakeClient';
 
 jest.mock('../platform/sqlite', () => jest.requireActual('../platform/sqlite.node'));
 jest.mock('../platform/Sheet', () => jest.requireActual('../testing/FakeSheet'));
@@ -37,7 +37,7 @@ async function openShop(domain = 'http://one.test', Cart = client()) {
   const store = storeRecord({ domain, name: 'Shop', default_country: 'NL', currency: 'eur' });
   const props = {
     store,
-    Cart: Cart as unknown as MagentoCart,
+    Cart: fakeClient(Cart).Cart,
     language: { Wishlist: 'Wunschzettel' },
     slides: [],
     xmlData: [{ id: 3, category: 'Lamps', count: 3 }],

@@ -1,5 +1,14 @@
+// The one stand-in for the store client in screen tests: named operations of MagentoCart as
+// jest mocks, handed over where the client goes. Tests give the operations their screen calls.
 import type { MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord } from '../service/types';
+
+export type ClientCalls = Partial<Record<keyof MagentoCart, jest.Mock>>;
+
+/** `Cart` to hand to a screen; `fns`, the same mocks, to check what it asked. */
+export function fakeClient<T extends ClientCalls>(fns: T): { Cart: MagentoCart; fns: T } {
+  return { Cart: fns as unknown as MagentoCart, fns };
+}
 
 export const customer: AccountRecord = {
   id: 31,
@@ -11,11 +20,9 @@ export const customer: AccountRecord = {
 
 export const customerCart = { id: 77, is_active: true, items: [] } as unknown as CartRecord;
 
-type Fns = Partial<Record<keyof MagentoCart, jest.Mock>>;
-
 /** A client whose account calls answer as a working store would; override any of them. */
-export function fakeCart(overrides: Fns = {}) {
-  const fns = {
+export function accountClient(overrides: ClientCalls = {}) {
+  return fakeClient({
     login: jest.fn().mockResolvedValue('customer-token'),
     getAccount: jest.fn().mockResolvedValue(customer),
     getCart: jest.fn().mockResolvedValue(customerCart),
@@ -23,6 +30,5 @@ export function fakeCart(overrides: Fns = {}) {
     getResetPassword: jest.fn().mockResolvedValue(true),
     updateProfile: jest.fn().mockResolvedValue(true),
     ...overrides,
-  };
-  return { Cart: fns as unknown as MagentoCart, fns };
+  });
 }
