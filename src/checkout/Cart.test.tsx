@@ -265,7 +265,7 @@ describe('quantity change', () => {
 
   it('announces the new count and subtotal once the store has them, and nothing on opening', async () => {
     const after = cartOf([item(1, 'Lamp', 12.5, 2), item(2, 'Chair', 40, 2), item(3, 'Rug', 99.99)]);
-    const client = fakeClient({ getCart: jest.fn().mockResolvedValue(after) });
+    const client = cartCalls({ getCart: jest.fn().mockResolvedValue(after) });
     await opened(threeItems, { client, currency: 'usd' });
     expect(screen.getByTestId('cart-announcement').props.children).toBe('');
     client.fns.getTotals.mockResolvedValue(totalsOf(192.49));
