@@ -12,6 +12,7 @@ const ICONS = [
   'cog', 'delete', 'delete-alert-outline', 'delete-outline', 'dots-horizontal', 'earth', 'email', 'eye', 'eye-off',
   'format-list-bulleted', 'home', 'information', 'label-percent', 'lock', 'magnify', 'menu', 'minus', 'minus-circle', 'phone', 'plus',
   'plus-circle', 'sale', 'selection-marker', 'share-variant', 'star', 'star-outline', 'store-settings', 'tag',
+  'sort', 'filter-variant', 'radiobox-marked', 'radiobox-blank', 'checkbox-marked', 'history',
 ];
 
 const exportName = (name: string) => `mdi${name.replace(/(^|-)([a-z0-9])/g, (_m, _d, c: string) => c.toUpperCase())}`;

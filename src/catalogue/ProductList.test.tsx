@@ -282,3 +282,56 @@ describe('ProductList pull-to-refresh', () => {
     expect(shownSkus()).toEqual(['P1', 'P2']);
   });
 });
+
+describe('ProductList with the shop\'s GraphQL', () => {
+  const GRAPHQL_ITEM = { __typename: 'SimpleProduct', id: 9, sku: 'LIN-01', name: 'Percale Duvet Cover in Black', stock_status: 'IN_STOCK',
+    price_range: { minimum_price: { regular_price: { value: 89 }, final_price: { value: 71.2 } }, maximum_price: { final_price: { value: 71.2 } } } };
+  const FACET = { attribute_code: 'color', label: 'Colour', options: [{ label: 'Black', value: '49', count: 6 }] };
+
+  function shop(graphql: 'none' | 'answers') {
+    const fetchMock = jest.fn((url: string) => {
+      if (url.endsWith('/graphql')) {
+        if (graphql === 'none') return Promise.resolve({ ok: false, status: 404, json: () => Promise.resolve({ message: 'Request does not match any route.' }) });
+        const products = { total_count: 42, page_info: { total_pages: 4 }, items: [GRAPHQL_ITEM], aggregations: [FACET] };
+        return Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve({ data: { products, f0: { aggregations: [FACET] } } }) });
+      }
+      const body = { products: [{ ...product('LIN-01'), name: 'Percale Duvet Cover in Black', description: '<p>whole</p>' }], pages: 1 };
+      return Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve(body) });
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return fetchMock;
+  }
+
+  it('a shop without GraphQL (404) keeps the plain list: no Sort, no Filter, no message', async () => {
+    shop('none');
+    open({ store: { domain: 'http://plain.test' }, category: { id: 11, category: 'Bedding' }, onChoices: jest.fn() });
+    await act(async () => {});
+    expect(screen.getByTestId('product-LIN-01')).toBeTruthy();
+    expect(screen.queryByTestId('list-controls')).toBeNull();
+    expect(screen.queryByTestId('product-list-failed')).toBeNull();
+  });
+
+  it('shows the count and filters beside the plain list; a filtered list comes from GraphQL and its tile opens the whole record', async () => {
+    const fetchMock = shop('answers');
+    const onChoices = jest.fn();
+    const { setProduct } = open({ category: { id: 11, category: 'Bedding' }, choices: { filters: { color: ['49'] } }, onChoices });
+    await act(async () => {});
+    expect(screen.getByTestId('list-count').props.children).toBe('42 products');
+    expect(screen.getByRole('button', { name: 'Remove filter Black' })).toBeTruthy();
+    expect(fetchMock.mock.calls.map(([u]) => u)).toEqual([`${D}/graphql`]);
+    await act(async () => fireEvent.press(screen.getByTestId('product-LIN-01')));
+    expect(setProduct).toHaveBeenCalledWith(expect.objectContaining({ product: expect.objectContaining({ sku: 'LIN-01', description: '<p>whole</p>' }) }));
+  });
+
+  it('filters that leave nothing say so and offer to clear them', async () => {
+    global.fetch = jest.fn(() =>
+      Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve({ data: { products: { total_count: 0, page_info: { total_pages: 0 }, items: [], aggregations: [] } } }) }),
+    ) as unknown as typeof fetch;
+    const onChoices = jest.fn();
+    open({ category: { id: 11, category: 'Bedding' }, choices: { sort: 'price', filters: { color: ['49'] } }, onChoices });
+    await act(async () => {});
+    expect(screen.getByText('No products match these filters.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Clear filters'));
+    expect(onChoices).toHaveBeenCalledWith({ sort: 'price', filters: {} });
+  });
+});

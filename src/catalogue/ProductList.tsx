@@ -6,18 +6,25 @@ import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { EmptyState } from '../common/EmptyState';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
+import { useBackHandler } from '../platform/SheetBackHandler';
 import { SheetFlatList, type SheetHandle } from '../platform/Sheet';
-import { productListAnswer, type CategoryNode, type ProductRecord, type StoreRecord } from '../service/types';
+import { productListAnswer, type CategoryNode, type ProductRecord, type StoreRecord , ProductListAnswer } from '../service/types';
 import { colors } from '../theme/colors';
 import { listColumns } from '../theme/layout';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { fetchListPage } from '../service/listPages';
 import { productListUrl } from '../service/storeLinks';
+import { hasChoices, isSearchRecord, mayHaveGraphQl, NO_CHOICES, searchProducts, suggestProducts, type Facet, type ListChoices } from '../service/productSearch';
+import { recentSearches, rememberSearch } from './storage/recentSearches';
+import { ListControls } from './ListControls';
+import { productBySku } from './productBySku';
 import { ProductItem } from './ProductItem';
 import { SearchBar } from './SearchBar';
 import type { ProductSelection, SearchRequest, Wishes } from './types';
 
 export const SEARCH_PAUSE_MS = 500;
+/** Products a page of a sorted or filtered list asks for. */
+export const CHOICE_PAGE_SIZE = 12;
 const ROW_HEIGHT = 170;
 // The next page is asked for while this many screens of products are still ahead, so that a
 // page's round trip is over before a steady scroll gets there. The list only reports its end
@@ -39,10 +46,20 @@ interface Props {
   wishes?: Wishes;
   /** The display currency of the prices. */
   currency?: string;
+  /** The store view's code (Magento's Store header for the catalogue's GraphQL). */
+  storeCode?: string;
+  /** The shopper's sort and filters; without `onChoices` the list offers neither. */
+  choices?: ListChoices;
+  onChoices?: (next: ListChoices) => void;
+  /** Back undoes the last change of the choices; false when there is none. */
+  onUndoChoice?: () => boolean;
+  canUndoChoice?: boolean;
 }
 
 /** A category or search listed page by page, with a search field above it. */
-export function ProductList({ store, language, category, searchQuery, setSearchQuery, setProduct, mode, sheet, wishes, currency }: Props) {
+export function ProductList(props: Props) {
+  const { store, language, category, searchQuery, setSearchQuery, mode, sheet, wishes, currency, storeCode, onChoices } = props;
+  const choices = props.choices ?? NO_CHOICES;
   const { height: windowHeight, width } = useWindowDimensions();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [searchText, setSearchText] = useState(searchQuery?.qry ?? '');
@@ -52,7 +69,11 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
   // Page 1 answered with no products, or did not arrive at all.
   const [firstPage, setFirstPage] = useState<'empty' | 'failed' | undefined>();
   // Read by callbacks that outlive a render: the list's end events and request answers.
-  const paging = useRef({ page: 1, pages: 1, loading: true, text: searchQuery?.qry ?? '', generation: 0 });
+  const paging = useRef({ page: 1, pages: 1, loading: true, text: searchQuery?.qry ?? '', generation: 0, choices });
+  // Sort and Filter show once the shop's GraphQL has answered; a shop without it keeps the plain list.
+  const [controls, setControls] = useState(onChoices !== undefined && mayHaveGraphQl(store.domain));
+  const [facets, setFacets] = useState<Facet[]>([]);
+  const [total, setTotal] = useState<number | undefined>();
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const categoryId = category?.id;
 
@@ -64,9 +85,35 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     (page: number, text: string, refreshedFrom?: { page: number; pages: number }) => {
       const p = paging.current;
       const generation = p.generation;
-      const url = productListUrl(store.domain, page, text, categoryId);
-      // A page the store does not give is shown as it was seen last, if it was.
-      void freshOrKept(`list|${url}`, fetchListPage(url), productListAnswer, { page: true }).then((answer) => {
+      const scope = { domain: store.domain, storeCode, currency };
+      const query = { text, categoryId, choices: p.choices, page, size: CHOICE_PAGE_SIZE };
+      const plain = () => {
+        const url = productListUrl(store.domain, page, text, categoryId);
+        // A page the store does not give is shown as it was seen last, if it was.
+        return freshOrKept(`list|${url}`, fetchListPage(url), productListAnswer, { page: true });
+      };
+      const counted = (answer: Awaited<ReturnType<typeof searchProducts>>) => {
+        if (generation !== p.generation) return;
+        if (answer === 'unavailable') setControls(false);
+        else if (answer) {
+          setFacets(answer.facets);
+          setTotal(answer.total);
+        }
+      };
+      let pageAnswer: Promise<ProductListAnswer | undefined>;
+      if (onChoices && hasChoices(p.choices)) {
+        // A sorted or filtered page comes with its counts; a shop without GraphQL lists as before.
+        pageAnswer = searchProducts(scope, query).then((answer) => {
+          counted(answer);
+          if (answer === 'unavailable') return plain();
+          return answer && { products: answer.products, pages: answer.pages };
+        });
+      } else {
+        pageAnswer = plain();
+        // Beside the plain first page: the count and the filters on offer.
+        if (page === 1 && onChoices && mayHaveGraphQl(store.domain)) void searchProducts(scope, { ...query, size: 1 }).then(counted);
+      }
+      void pageAnswer.then((answer) => {
         // Pages of a text the user has since changed are dropped, not mixed in.
         if (generation !== p.generation) return;
         p.loading = false;
@@ -87,7 +134,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         setProducts((shown) => (refreshedFrom ? answer.products : [...shown, ...answer.products]));
       });
     },
-    [store.domain, categoryId],
+    [store.domain, categoryId, storeCode, currency, onChoices],
   );
 
   useEffect(() => {
@@ -97,10 +144,49 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useBackHandler(() => props.onUndoChoice?.() ?? false, props.canUndoChoice === true);
+
+  // A tile of a sorted or filtered list carries what the tile shows; the product screen gets the whole record.
+  const openProduct = props.setProduct;
+  const setProduct = useCallback(
+    (selection: ProductSelection) => {
+      if (!isSearchRecord(selection.product)) return openProduct(selection);
+      void productBySku(store, selection.product.sku).then((found) => {
+        if (found) openProduct(found);
+      });
+    },
+    [store, openProduct],
+  );
+  const recentKey = `${store.domain}|${storeCode ?? ''}`;
+  const [recent, setRecent] = useState<string[]>([]);
+  useEffect(() => {
+    void recentSearches(recentKey).then(setRecent);
+  }, [recentKey]);
+
   const startLoading = () => {
     paging.current.loading = true;
     setLoading(true);
   };
+
+  // A change of sort or filters lists afresh at once, from page 1.
+  const choicesKey = JSON.stringify(choices);
+  const shownChoices = useRef(choicesKey);
+  useEffect(() => {
+    if (shownChoices.current === choicesKey) return;
+    shownChoices.current = choicesKey;
+    const p = paging.current;
+    p.generation += 1;
+    p.choices = choices;
+    p.page = 1;
+    p.pages = 1;
+    setProducts([]);
+    setFirstPage(undefined);
+    setTotal(undefined);
+    startLoading();
+    fetchProducts(1, p.text);
+    // The key stands for the choices.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [choicesKey]);
 
   const handleSearch = (text: string) => {
     setSearchQuery({ qry: text, title: '' });
@@ -113,6 +199,7 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
     setLoading(false);
     setProducts([]);
     setFirstPage(undefined);
+    setTotal(undefined);
     clearTimeout(searchTimer.current);
     searchTimer.current = setTimeout(() => {
       startLoading();
@@ -162,7 +249,18 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
         setTitle={setTitle}
         setSearchQuery={setSearchQuery}
         autoFocus={!category}
+        suggest={controls ? (text) => suggestProducts({ domain: store.domain, storeCode, currency }, text) : undefined}
+        onSuggestion={(suggestion) =>
+          void productBySku(store, suggestion.sku).then((found) => {
+            if (found) openProduct(found);
+          })
+        }
+        recent={recent}
+        onSearched={(text) => void rememberSearch(recentKey, text).then(setRecent)}
       />
+      {controls && onChoices ? (
+        <ListControls language={language} choices={choices} facets={facets} total={total} search={!category} onChoices={onChoices} />
+      ) : null}
       <SheetFlatList
         key={`columns-${columns}`}
         data={products}
@@ -196,8 +294,15 @@ export function ProductList({ store, language, category, searchQuery, setSearchQ
               testID="product-list-failed"
             />
           ) : firstPage === 'empty' ? (
-            // A search offers to clear its text; an empty category goes back to the shop.
-            searchText !== '' ? (
+            // Filters that leave nothing offer to clear them; a search its text; an empty category goes back to the shop.
+            Object.keys(choices.filters).length > 0 && onChoices ? (
+              <EmptyState
+                text={phrase(language, 'No products match these filters.')}
+                action={phrase(language, 'Clear filters')}
+                onAction={() => onChoices({ ...choices, filters: {} })}
+                testID="product-list-empty"
+              />
+            ) : searchText !== '' ? (
               <EmptyState
                 text={phrase(language, 'No products found.')}
                 action={phrase(language, 'Clear search')}

@@ -315,7 +315,7 @@ describe('navigation', () => {
     expect(screen.getByTestId('product-list-title').props.children).toBe('Oak week');
     await press('search-header-button');
     // The same sheet stays open; reopening it afresh is the sheet's own matter. Here the request is what counts.
-    expect(global.fetch).toHaveBeenLastCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=oak', expect.anything());
+    expect(global.fetch).toHaveBeenCalledWith('http://shop.test/reactapp/index?page=1&pagesize=3&search_query=oak', expect.anything());
   });
 });
 

@@ -127,10 +127,12 @@ export function Shop(props: ShopProps) {
     Account: session.Account,
     category: nav.category,
     searchQuery: nav.searchQuery,
+    listChoices: nav.listChoices,
+    chooseList: nav.chooseList,
     product: nav.product,
     order: nav.order,
     openCategory: nav.slideCategory,
-    openSearch: (text) => nav.slideSearch({ qry: text, title: '' }),
+    openSearch: (text, choices) => nav.slideSearch({ qry: text, title: '' }, choices),
     showProduct: viewing(nav.openProduct),
     showOrder: (order) => {
       nav.setOrder(order);
@@ -449,6 +451,11 @@ export function Shop(props: ShopProps) {
           searchQuery={nav.searchQuery}
           setSearchQuery={nav.setSearchQuery}
           category={nav.category}
+          choices={nav.choices}
+          onChoices={nav.chooseList}
+          onUndoChoice={nav.undoListChoice}
+          canUndoChoice={nav.listChoices.length > 1}
+          storeCode={store.store_code}
           mode="list"
           sheet={productListSheet}
           setProduct={viewing(nav.openProduct)}

@@ -14,8 +14,8 @@ export interface HistoryBrowser {
 export interface HistoryHooks<Layer> {
   /** The home page's link. */
   home(): string;
-  /** The link of what an open layer shows now. */
-  linkOf(layer: Layer): string;
+  /** The link of what an open layer shows now; several when the layer keeps steps of its own (a list's filter changes). */
+  linkOf(layer: Layer): string | string[];
   /** Back landed below `layer`, the top one: ask it to close. */
   back(layer: Layer): void;
   /** Forward landed on an entry above the open layers: open its place. */
@@ -113,8 +113,12 @@ export class PlaceHistory<Layer> {
     }, 0);
   }
 
+  private wanted(): string[] {
+    return [this.hooks.home(), ...this.layers.flatMap((layer) => this.hooks.linkOf(layer))];
+  }
+
   private top(): number {
-    return this.base + this.layers.length;
+    return this.base + this.wanted().length - 1;
   }
 
   private askBack(): void {
@@ -131,8 +135,13 @@ export class PlaceHistory<Layer> {
   }
 
   private sync(): void {
+    // A layer that answered Back by undoing a step of its own is where Back wanted to be.
+    if (this.closing && this.top() <= this.closing.depth) {
+      clearTimeout(this.closing.timer);
+      this.closing = undefined;
+    }
     if (this.stopped || this.going || this.opening > 0 || this.closing) return;
-    const wanted = [this.hooks.home(), ...this.layers.map((layer) => this.hooks.linkOf(layer))];
+    const wanted = this.wanted();
     const top = this.base + wanted.length - 1;
     const entry = this.browser.currentEntry();
     const depth = Math.max(entry.depth ?? this.base, this.base);

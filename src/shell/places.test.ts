@@ -13,6 +13,10 @@ describe('addresses of places', () => {
     [{ kind: 'search', text: 'q=1&x=2+3' }, '/en/search?q=q%3D1%26x%3D2%2B3'],
     [{ kind: 'search', text: 'Stühle 椅子' }, '/en/search?q=St%C3%BChle+%E6%A4%85%E5%AD%90'],
     [{ kind: 'search', text: '' }, '/en/search'],
+    // A list's sort and filters, in Magento's attribute codes and option values.
+    [{ kind: 'category', id: '11', choices: { sort: 'price', filters: { color: ['53', '51'] } } }, '/en/category/11?sort=price&color=53&color=51'],
+    [{ kind: 'search', text: 'sheet', choices: { filters: { size: ['61'], price: ['100_200'] } } }, '/en/search?q=sheet&size=61&price=100_200'],
+    [{ kind: 'search', text: '', choices: { sort: 'price-desc', filters: {} } }, '/en/search?sort=price-desc'],
     [{ kind: 'cart' }, '/en/cart'],
     [{ kind: 'checkout' }, '/en/checkout'],
     [{ kind: 'account' }, '/en/account'],
@@ -39,6 +43,9 @@ describe('addresses of places', () => {
     ['/en/product/SOF-02/', { kind: 'product', sku: 'SOF-02' }],
     ['/en/product/SOF-02?ref=share#top', { kind: 'product', sku: 'SOF-02' }],
     ['/en', { kind: 'home' }],
+    // A sort the app does not know, a value twice, a code no attribute could have and a campaign's tag are left out.
+    ['/en/category/11?sort=cheapest&color=53&color=53&Color=x&utm_medium=mail&gclid=1', { kind: 'category', id: '11', choices: { filters: { color: ['53'] } } }],
+    ['/en/category/11?sort=bogus&size=', { kind: 'category', id: '11' }],
   ])('%s reads as %j', (link, place) => {
     expect(placeOf(link)).toEqual({ store: 'en', place });
   });

@@ -3,6 +3,7 @@
 // is never read as a place of another. The same paths travel as deep links on phones.
 
 import { INFO_PAGES, type InfoPageKey } from '../info/infoPages';
+import { SORT_CHOICES, type ListChoices, type SortChoice } from '../service/productSearch';
 
 /** Places that carry nothing but their name; a new one is one more line in `SIMPLE`. */
 const SIMPLE = {
@@ -24,8 +25,9 @@ const PAGE_KEYS: readonly string[] = INFO_PAGES.map((page) => page.key);
 
 export type Place =
   | { kind: SimpleKind }
-  | { kind: 'category'; id: string }
-  | { kind: 'search'; text: string }
+  /** A list's sort and filters ride in its query: "/en/category/11?sort=price&color=53&color=49". */
+  | { kind: 'category'; id: string; choices?: ListChoices }
+  | { kind: 'search'; text: string; choices?: ListChoices }
   | { kind: 'product'; sku: string }
   /** A customer's order, by the store's order id. */
   | { kind: 'order'; id: string }
@@ -46,15 +48,40 @@ export interface Located {
 
 const seg = (value: string) => encodeURIComponent(value);
 
+/** Query keys that are not filters: the list's own and those that campaigns add to links. */
+const RESERVED = new Set(['q', 'sort', 'gclid', 'fbclid', 'msclkid']);
+const TRACKING = /^(utm|mc|pk)_/;
+
+function choicesQuery(choices: ListChoices | undefined, start: Record<string, string> = {}): string {
+  const query = new URLSearchParams(start);
+  if (choices?.sort) query.set('sort', choices.sort);
+  for (const [code, values] of Object.entries(choices?.filters ?? {})) for (const value of values) query.append(code, value);
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+function choicesOf(query: URLSearchParams): ListChoices | undefined {
+  const sort = query.get('sort');
+  const filters: Record<string, string[]> = {};
+  for (const [key, value] of query) {
+    // Attribute codes are Magento's: lower case letters, digits and underscores.
+    if (RESERVED.has(key) || TRACKING.test(key) || !/^[a-z][a-z0-9_]*$/.test(key) || value === '') continue;
+    const values = (filters[key] ??= []);
+    if (!values.includes(value)) values.push(value);
+  }
+  const known = SORT_CHOICES.includes(sort as SortChoice) ? (sort as SortChoice) : undefined;
+  return known === undefined && Object.keys(filters).length === 0 ? undefined : { ...(known ? { sort: known } : {}), filters };
+}
+
 export function linkOf(store: string, place: Place): string {
   const root = `/${seg(store)}`;
   switch (place.kind) {
     case 'search':
-      return place.text === '' ? `${root}/search` : `${root}/search?${new URLSearchParams({ q: place.text })}`;
+      return `${root}/search${choicesQuery(place.choices, place.text === '' ? {} : { q: place.text })}`;
     case 'page':
       return `${root}/page/${place.page}`;
     case 'category':
-      return `${root}/${KEYED.category}/${seg(place.id)}`;
+      return `${root}/${KEYED.category}/${seg(place.id)}${choicesQuery(place.choices)}`;
     case 'product':
       return `${root}/${KEYED.product}/${seg(place.sku)}`;
     case 'order':
@@ -97,12 +124,14 @@ export function placeOf(link: string): Located | undefined {
 
   const simple = simpleByName.get(name);
   if (simple && value === undefined) return { store, place: { kind: simple } };
-  if (name === 'search' && value === undefined) return { store, place: { kind: 'search', text: query.get('q') ?? '' } };
+  const choices = choicesOf(query);
+  if (name === 'search' && value === undefined) return { store, place: { kind: 'search', text: query.get('q') ?? '', ...(choices ? { choices } : {}) } };
   if (name === 'page' && value !== undefined && PAGE_KEYS.includes(value)) {
     return { store, place: { kind: 'page', page: value as InfoPageKey } };
   }
   const keyed = keyedByName.get(name);
   if (keyed && value !== undefined) {
+    if (keyed === 'category') return { store, place: { kind: 'category', id: value, ...(choices ? { choices } : {}) } };
     return keyed === 'product' ? { store, place: { kind: 'product', sku: value } } : { store, place: { kind: keyed, id: value } };
   }
   return undefined;

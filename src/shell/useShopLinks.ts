@@ -11,6 +11,7 @@ import type { GuestOrderRow } from '../checkout/storage/types';
 import * as links from '../platform/links';
 import { requestBack } from '../platform/SheetBackHandler';
 import type { MagentoCart } from '../service/MagentoCart';
+import { hasChoices, NO_CHOICES, type ListChoices } from '../service/productSearch';
 import type { AccountRecord, CategoryNode, OrderRecord, StoreRecord } from '../service/types';
 import { PlaceHistory } from './placeHistory';
 import type { InfoPageKey } from '../info/infoPages';
@@ -38,10 +39,14 @@ export interface ShopView {
   Account?: AccountRecord;
   category?: CategoryNode;
   searchQuery?: { qry: string };
+  /** The list's choices as it opened, then after each change. */
+  listChoices?: ListChoices[];
   product?: ProductSelection;
   order?: OrderToShow;
-  openCategory(node: CategoryNode): void;
-  openSearch(text: string): void;
+  openCategory(node: CategoryNode, choices?: ListChoices): void;
+  openSearch(text: string, choices?: ListChoices): void;
+  /** Another change of the open list's choices (Forward to one). */
+  chooseList?(choices: ListChoices): void;
   showProduct(selection: ProductSelection): void;
   showOrder(order: OrderToShow): void;
   showCart(): void;
@@ -74,11 +79,22 @@ function orderPlace(order: OrderToShow | undefined): Place {
   return placed?.increment_id === undefined ? { kind: 'home' } : { kind: 'order', id: String(placed.increment_id) };
 }
 
+const withChoices = (place: Place, choices: ListChoices): Place => (hasChoices(choices) ? { ...place, choices } as Place : place);
+
+/** A layer's places in the history: one, but a list has one more for each change of its choices. */
+export function layerPlaces(layer: Layer, view: ShopView): Place[] {
+  if (layer !== 'productList') return [layerPlace(layer, view)];
+  const place = layerPlace(layer, { ...view, listChoices: undefined });
+  return (view.listChoices ?? [NO_CHOICES]).map((choices) => withChoices(place, choices));
+}
+
 export function layerPlace(layer: Layer, view: ShopView): Place {
   switch (layer) {
-    case 'productList':
-      if (view.category) return { kind: 'category', id: String(view.category.id) };
-      return { kind: 'search', text: view.searchQuery?.qry ?? '' };
+    case 'productList': {
+      const choices = view.listChoices?.[view.listChoices.length - 1] ?? NO_CHOICES;
+      if (view.category) return withChoices({ kind: 'category', id: String(view.category.id) }, choices);
+      return withChoices({ kind: 'search', text: view.searchQuery?.qry ?? '' }, choices);
+    }
     case 'product':
       return view.product ? { kind: 'product', sku: view.product.product.sku } : { kind: 'home' };
     case 'address':
@@ -124,11 +140,15 @@ export async function openPlace(place: Place, now: () => ShopView): Promise<bool
       return true;
     case 'category': {
       const node = findCategory(view.xmlData, place.id);
-      if (node) view.openCategory(node);
+      // Forward to a change of the list that is open is that change again.
+      if (node && view.chooseList && view.category && String(view.category.id) === place.id) {
+        view.chooseList(place.choices ?? NO_CHOICES);
+        view.sheets.productList.current?.open();
+      } else if (node) view.openCategory(node, place.choices);
       return node !== undefined;
     }
     case 'search':
-      view.openSearch(place.text);
+      view.openSearch(place.text, place.choices);
       return true;
     case 'product': {
       const known = view.product?.product.sku === place.sku ? view.product : undefined;
@@ -207,7 +227,7 @@ export function useShopLinks(store: string, view: ShopView) {
     if (links.keepsHistory) {
       history.current = new PlaceHistory<Layer>(links, {
         home: () => here({ kind: 'home' }),
-        linkOf: (layer) => here(layerPlace(layer, latest.current.view)),
+        linkOf: (layer) => layerPlaces(layer, latest.current.view).map(here),
         // The cart answers the back button by staying, but the browser has already gone back.
         back: (layer) => (layer === 'cart' ? latest.current.view.closeCart() : void requestBack()),
         forward: go,

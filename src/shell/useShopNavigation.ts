@@ -4,6 +4,7 @@ import { useState, type RefObject } from 'react';
 
 import type { ProductSelection, SearchRequest } from '../catalogue/types';
 import type { SheetHandle } from '../platform/Sheet';
+import { NO_CHOICES, type ListChoices } from '../service/productSearch';
 import type { CategoryNode } from '../service/types';
 
 export type SheetRef = RefObject<SheetHandle | null>;
@@ -36,6 +37,9 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
   const [product, setProduct] = useState<ProductSelection | undefined>();
   const [order, setOrder] = useState<Order | undefined>();
   const [couponCode, setCouponCode] = useState('');
+  // The list's sort and filters: those it opened with, then each change, so Back undoes the last.
+  const [listChoices, setListChoices] = useState<ListChoices[]>([NO_CHOICES]);
+  const freshList = (choices?: ListChoices) => setListChoices([choices ?? NO_CHOICES]);
 
   return {
     open,
@@ -49,24 +53,39 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
     setOrder,
     couponCode,
     setCouponCode,
+    listChoices,
+    /** The list's choices now. */
+    choices: listChoices[listChoices.length - 1],
+    chooseList(choices: ListChoices) {
+      setListChoices((steps) => [...steps, choices]);
+    },
+    /** Back on a list with changed choices: the change before; false when there is none. */
+    undoListChoice(): boolean {
+      if (listChoices.length < 2) return false;
+      setListChoices((steps) => (steps.length < 2 ? steps : steps.slice(0, -1)));
+      return true;
+    },
 
     // Header search: the last text again, without its heading, and no category.
     searchAgain() {
       if (searchQuery) setSearchQuery({ qry: searchQuery.qry, title: '' });
       setCategory(undefined);
+      freshList();
       open(sheets.productList);
     },
 
     // Slideshow
-    slideCategory(node: CategoryNode) {
+    slideCategory(node: CategoryNode, choices?: ListChoices) {
       setSearchQuery(undefined);
       setCategory(node);
+      freshList(choices);
       open(sheets.productList);
       close(sheets.menu);
     },
-    slideSearch(request: SearchRequest) {
+    slideSearch(request: SearchRequest, choices?: ListChoices) {
       setCategory(undefined);
       setSearchQuery(request);
+      freshList(choices);
       open(sheets.productList);
       close(sheets.menu);
     },
@@ -83,6 +102,7 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
       show(node?: CategoryNode) {
         setSearchQuery(undefined);
         setCategory(node);
+        freshList();
         closeThen(sheets.menu, sheets.productList);
       },
       guestOrders() {

@@ -1,0 +1,70 @@
+import { type Page } from '@playwright/test';
+
+import { expect, test, watchPolicy } from './support';
+
+const list = (page: Page) => page.getByTestId('product-list');
+const tiles = (page: Page) => list(page).locator('[data-testid^="product-"][role="button"]:not([data-testid^="product-list"])');
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+async function startAt(page: Page, address: string) {
+  watchPolicy(page);
+  await page.context().route(
+    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
+    (route) => route.abort(),
+  );
+  await page.goto(address);
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('store-0').click();
+  await page.getByTestId('currency-0').click();
+  await expect(page.getByTestId('shop')).toBeVisible();
+}
+
+async function chooseColour(page: Page, value: string) {
+  await list(page).getByTestId('list-filter').click();
+  const dialog = page.getByRole('dialog', { name: 'Filter' });
+  await dialog.getByTestId(`option-color-${value}`).click();
+  await dialog.getByTestId('filter-done').click();
+  await expect(dialog).toBeHidden();
+}
+
+const BLUE = '53';
+const GREY = '51';
+
+test('a category sorted by price and filtered by colour: chips, reload, Back, and a suggestion that opens its product', async ({ page }) => {
+  await startAt(page, '/en/category/11');
+  await expect(list(page).getByTestId('list-count')).toHaveText('42 products');
+
+  await list(page).getByTestId('list-sort').click();
+  await page.getByRole('dialog', { name: 'Sort' }).getByRole('radio', { name: 'Price: low to high' }).click();
+  await expect(page).toHaveURL(/\/en\/category\/11\?sort=price$/);
+
+  await chooseColour(page, BLUE);
+  await expect(list(page).getByTestId('list-count')).toHaveText('6 products');
+  await expect(tiles(page)).toHaveCount(6);
+  for (const name of await tiles(page).allTextContents()) expect(name).toContain('in Blue');
+  await chooseColour(page, GREY);
+  await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
+  expect(path(page)).toBe(`/en/category/11?sort=price&color=${BLUE}&color=${GREY}`);
+
+  await list(page).getByRole('button', { name: 'Remove filter Grey' }).click();
+  await expect(list(page).getByTestId('list-count')).toHaveText('6 products');
+  expect(path(page)).toBe(`/en/category/11?sort=price&color=${BLUE}`);
+
+  await page.goBack();
+  await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
+  await expect(list(page).getByRole('button', { name: 'Remove filter Grey' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`color=${GREY}$`));
+
+  await page.reload();
+  await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
+  await expect(list(page).getByRole('button', { name: 'Sort, Price: low to high' })).toBeVisible();
+  await expect(list(page).getByRole('button', { name: 'Remove filter Blue' })).toBeVisible();
+
+  await list(page).getByTestId('search-input').fill('wool');
+  await list(page).getByTestId('suggestion-BDG-03').click();
+  await expect(page.getByTestId('product-screen')).toBeVisible();
+  await expect(page.getByTestId('product-screen').getByText('Wool Throw').first()).toBeVisible();
+});
