@@ -1,3 +1,4 @@
+import { GERMAN_MESSAGES } from '../data/messages';
 import type { Fixtures } from './probe';
 
 /** The reference store's demo data, for each of its two stores. */
@@ -13,5 +14,7 @@ export function demoFixtures(storeId: number, adminToken?: string): Fixtures {
     },
     storeId,
     adminToken,
+    // The demo's German store view answers in German.
+    ...(storeId === 2 ? { messages: GERMAN_MESSAGES } : {}),
   };
 }

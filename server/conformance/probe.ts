@@ -20,6 +20,11 @@ export interface Fixtures {
   storeId: number;
   /** an integration token with the admin resources, when the shop's owner gives one */
   adminToken?: string;
+  /**
+   * The store view's translations of Magento's phrases (English → its language), when it answers
+   * in another language: its error messages are read back as Magento's phrases before comparing.
+   */
+  messages?: Readonly<Record<string, string>>;
 }
 
 export interface Answer { status: number; body: any; text: string }
@@ -69,7 +74,21 @@ export class Probe {
     } catch {
       // not JSON: left as text
     }
-    return { status: response.status, body: parsed, text };
+    return { status: response.status, body: this.inEnglish(parsed), text };
+  }
+
+  private english?: Map<string, string>;
+
+  /** An error body with its messages as Magento's English phrases. */
+  private inEnglish(body: unknown): unknown {
+    const table = this.fixtures.messages;
+    if (!table || typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+    this.english ??= new Map(Object.entries(table).map(([phrase, local]) => [local, phrase]));
+    const back = (message: unknown) => (typeof message === 'string' ? (this.english!.get(message) ?? message) : message);
+    const read = { ...(body as Record<string, unknown>) };
+    if ('message' in read) read.message = back(read.message);
+    if (Array.isArray(read.errors)) read.errors = read.errors.map((e: unknown) => (typeof e === 'object' && e !== null ? { ...e, message: back((e as { message?: unknown }).message) } : e));
+    return read;
   }
 
   async guestCart(): Promise<string> {

@@ -49,9 +49,10 @@ describe('guest carts', () => {
   });
 
   test('the second store has no store-code path and does not know the first store\'s carts', async () => {
-    expect((await call(`${store.de}/en/rest/V1/guest-carts`, { method: 'POST' })).body).toEqual({ message: 'Request does not match any route.' });
+    // The German store view answers in German, the parameters as Magento gives them.
+    expect((await call(`${store.de}/en/rest/V1/guest-carts`, { method: 'POST' })).body).toEqual({ message: 'Die Anfrage passt zu keiner Route.' });
     const id = await guestCart();
-    expect((await call(`${store.de}/rest/V1/guest-carts/${id}`)).body).toEqual(NO_SUCH_CART);
+    expect((await call(`${store.de}/rest/V1/guest-carts/${id}`)).body).toEqual({ ...NO_SUCH_CART, message: 'Kein Eintrag mit %fieldName = %fieldValue' });
   });
 
   test.each(['nope', 'A'.repeat(32), '%20'])('an unknown masked id (%s) is 404 with a null field value', async (id) => {
@@ -143,9 +144,9 @@ describe('customer carts', () => {
   test('a customer cart of one store is not the cart of the other store', async () => {
     const token = await customerToken();
     expect((await call(`${store.de}/rest/V1/carts/mine`, { token })).body).toMatchObject({
-      message: 'No such entity with %fieldName = %fieldValue', parameters: { fieldName: 'customerId' },
+      message: 'Kein Eintrag mit %fieldName = %fieldValue', parameters: { fieldName: 'customerId' },
     });
-    expect((await call(`${store.de}/rest/V1/carts/mine/totals`, { token })).body).toEqual({ message: 'Current customer does not have an active cart.' });
+    expect((await call(`${store.de}/rest/V1/carts/mine/totals`, { token })).body).toEqual({ message: 'Der Kunde hat keinen aktiven Warenkorb.' });
   });
 });
 

@@ -71,7 +71,7 @@ describe('menu and slides', () => {
     expect((await call(ext(store.de, 'menu=40'))).body.menu.children[0].category).toBe('Wohnzimmer');
     const foreign = await call(ext(store.de, 'menu=2'));
     expect(foreign.status).toBe(404);
-    expect(foreign.body).toEqual({ message: 'No such entity with %fieldName = %fieldValue', parameters: { fieldName: 'id', fieldValue: 2 } });
+    expect(foreign.body).toEqual({ message: 'Kein Eintrag mit %fieldName = %fieldValue', parameters: { fieldName: 'id', fieldValue: 2 } });
   });
 
   test('slides open categories and searches, and their pictures load', async () => {
@@ -309,6 +309,6 @@ describe('content and directory', () => {
     expect((await call(`${store.de}/rest/V1/directory/countries/de`)).status).toBe(404);
     const de = (await call(`${store.de}/rest/V1/directory/countries/DE`)).body;
     expect(de.full_name_locale).toBe('Deutschland');
-    expect((await call(`${store.de}/rest/V1/directory/countries/ZZ`)).body).toEqual({ message: 'Requested country is not available.' });
+    expect((await call(`${store.de}/rest/V1/directory/countries/ZZ`)).body).toEqual({ message: 'Das angefragte Land ist nicht verfügbar.' });
   });
 });

@@ -15,13 +15,13 @@ const ADDRESS = {
   city: 'Bangor', postcode: '04401', region_id: 29, country_id: 'US', same_as_billing: 1,
 };
 
-async function shippingInfo(address: object) {
-  const id = (await call<string>(`${rest}/guest-carts`, { method: 'POST' })).body;
-  await call(`${rest}/guest-carts/${id}/items`, { json: { cartItem: { sku: 'CKW-02', qty: 1 } } });
-  const answer = await call(`${rest}/guest-carts/${id}/shipping-information`, {
+async function shippingInfo(address: object, base = rest) {
+  const id = (await call<string>(`${base}/guest-carts`, { method: 'POST' })).body;
+  await call(`${base}/guest-carts/${id}/items`, { json: { cartItem: { sku: 'CKW-02', qty: 1 } } });
+  const answer = await call(`${base}/guest-carts/${id}/shipping-information`, {
     json: { addressInformation: { shipping_address: address, shipping_carrier_code: 'tablerate', shipping_method_code: 'bestway' } },
   });
-  const kept = (await call(`${rest}/guest-carts/${id}`)).body.extension_attributes?.shipping_assignments?.[0]?.shipping?.address;
+  const kept = (await call(`${base}/guest-carts/${id}`)).body.extension_attributes?.shipping_assignments?.[0]?.shipping?.address;
   return { ...answer, kept };
 }
 
@@ -59,5 +59,17 @@ describe("the country directory as Magento 2.4 installs it", () => {
       expect(answer.body.message).toBe(message);
       expect(answer.kept?.country_id ?? null).toBeNull();
     }
+  });
+});
+
+test('the German store view refuses in German, the field named by its parameter as Magento does', async () => {
+  const answer = await shippingInfo({ ...ADDRESS, firstname: '', lastname: '' }, `${store.de}/rest/V1`);
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({
+    message: 'Bei der Eingabe ist mindestens ein Fehler aufgetreten.',
+    errors: [
+      { message: '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.', parameters: { fieldName: 'firstname' } },
+      { message: '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.', parameters: { fieldName: 'lastname' } },
+    ],
   });
 });

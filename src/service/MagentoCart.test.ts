@@ -230,7 +230,7 @@ describe('session', () => {
     await keyValueStore.setItem('cart_token', String(guestCart));
 
     // The store's reason comes back for the login form to show.
-    expect(await cart.login(customerEmail, 'Wrong-password1')).toEqual({
+    expect(await cart.login(customerEmail, 'Wrong-password1')).toMatchObject({
       error: { kind: 'refused', status: 401, message: expect.stringContaining('sign-in was incorrect') },
     });
     expect([cart.customer, cart.cartId, cart.token]).toEqual([false, guestCart, undefined]);
@@ -344,7 +344,7 @@ describe('queue', () => {
     expect(sent.filter((s) => s.url === failing)).toHaveLength(QUEUE_ATTEMPTS);
     expect(results.map(([url]) => url)).toEqual([good, failing]);
     expect(results[0][1]).toEqual(expect.any(Array));
-    expect(results[1][1]).toEqual({ error: { kind: 'refused', status: 404, message: expect.any(String) } });
+    expect(results[1][1]).toMatchObject({ error: { kind: 'refused', status: 404, message: expect.any(String) } });
     expect(cart.processing).toBe(false);
   }, 10000);
 });
@@ -436,7 +436,7 @@ describe('cart and checkout', () => {
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
     await cart.addToCart(buyable[0].sku, 1);
     sent = [];
-    expect(await cart.applyCoupon(0, 'no such/code?')).toEqual({
+    expect(await cart.applyCoupon(0, 'no such/code?')).toMatchObject({
       error: { kind: 'refused', status: 404, message: "The coupon code isn't valid. Verify the code and try again." },
     });
     expect(sent[0].url).toBe(`${stores[0].domain}/en/rest/V1/guest-carts/${cart.cartId}/coupons/no%20such%2Fcode%3F`);
@@ -797,8 +797,15 @@ describe('failures', () => {
   it("hands back the store's reason with its placeholders filled in", async () => {
     const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
     const registration = (password: string) => ({ customer: { email: `short.${Date.now()}@example.com`, firstname: 'A', lastname: 'B' }, password });
+    // The reason comes filled in, and as its template with the parameters for a screen's own wording.
     expect(await cart.createAccount(registration('Ab1!'))).toEqual({
-      error: { kind: 'refused', status: 400, message: 'The password needs at least 8 characters. Create a new password and try again.' },
+      error: {
+        kind: 'refused',
+        status: 400,
+        message: 'The password needs at least 8 characters. Create a new password and try again.',
+        template: 'The password needs at least %1 characters. Create a new password and try again.',
+        parameters: ['8'],
+      },
     });
     expect(await cart.createAccount(registration('abcdefghij'))).toEqual({
       error: expect.objectContaining({ message: expect.stringMatching(/^Minimum of different classes of characters in password is 3\./) }),

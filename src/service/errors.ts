@@ -9,6 +9,11 @@ export interface ServiceError {
   status?: number;
   /** A refusal's reason as the store words it, its parameters filled in. */
   message?: string;
+  /** The reason before its parameters were filled in, and the parameters: a screen may name a field its own way. */
+  template?: string;
+  parameters?: unknown;
+  /** An aggregate refusal's single reasons (Magento's `errors`), each with its parameters. */
+  errors?: { template: string; parameters?: unknown }[];
 }
 
 /** A failure handed back as a value; it is non-empty, so a caller that tests only for a result treats it as one. */

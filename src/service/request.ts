@@ -57,14 +57,27 @@ function describeFailure(e: unknown): ServiceError {
   if (e.response) {
     const read = readBody(e.response.data);
     const data: unknown = read.ok ? read.body : undefined;
-    const message =
-      typeof data === 'object' && data !== null && 'message' in data && typeof data.message === 'string'
-        ? fillParameters(data.message, 'parameters' in data ? data.parameters : undefined)
-        : undefined;
-    return { kind: 'refused', status: e.response.status, message };
+    if (typeof data !== 'object' || data === null || !('message' in data) || typeof data.message !== 'string') {
+      return { kind: 'refused', status: e.response.status };
+    }
+    const parameters = 'parameters' in data ? data.parameters : undefined;
+    const errors = 'errors' in data && Array.isArray(data.errors) ? data.errors.flatMap(singleError) : [];
+    return {
+      kind: 'refused',
+      status: e.response.status,
+      message: fillParameters(data.message, parameters),
+      template: data.message,
+      parameters,
+      ...(errors.length > 0 ? { errors } : {}),
+    };
   }
   if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return { kind: 'timeout' };
   return { kind: 'network', message: e.code };
+}
+
+function singleError(entry: unknown): { template: string; parameters?: unknown }[] {
+  if (typeof entry !== 'object' || entry === null || !('message' in entry) || typeof entry.message !== 'string') return [];
+  return [{ template: entry.message, parameters: 'parameters' in entry ? entry.parameters : undefined }];
 }
 
 function formBody(fields: Record<string, FormValue>): FormData {

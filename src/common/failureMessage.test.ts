@@ -1,0 +1,35 @@
+import { failureMessage } from './failureMessage';
+
+const german = { Name: 'Vorname', Lastname: 'Nachname' };
+const REQUIRED = '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.';
+
+describe('failureMessage', () => {
+  it.each([
+    [
+      'a refused field, named by the label the shopper saw',
+      { kind: 'refused' as const, status: 400, message: '„firstname“ ist …', template: REQUIRED, parameters: { fieldName: 'firstname' } },
+      '„Vorname“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.',
+    ],
+    [
+      'several refused fields, each listed after the summary',
+      {
+        kind: 'refused' as const,
+        message: 'Bei der Eingabe ist mindestens ein Fehler aufgetreten.',
+        template: 'Bei der Eingabe ist mindestens ein Fehler aufgetreten.',
+        errors: [
+          { template: REQUIRED, parameters: { fieldName: 'firstname' } },
+          { template: REQUIRED, parameters: { fieldName: 'lastname' } },
+        ],
+      },
+      'Bei der Eingabe ist mindestens ein Fehler aufgetreten. „Vorname“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut. „Nachname“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.',
+    ],
+    [
+      'a value that is no field name stays as the store sent it',
+      { kind: 'refused' as const, message: 'Sie können höchstens 3 kaufen.', template: 'Sie können höchstens %1 kaufen.', parameters: ['3'] },
+      'Sie können höchstens 3 kaufen.',
+    ],
+    ['a reason without its template', { kind: 'refused' as const, message: 'The requested qty is not available' }, 'The requested qty is not available'],
+  ])('%s', (_name, error, text) => {
+    expect(failureMessage(german, { error })).toEqual({ text, retryable: false });
+  });
+});
