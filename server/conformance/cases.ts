@@ -117,6 +117,17 @@ const FRAMEWORK: ConformanceCase[] = [
       message: 'No such entity with %fieldName = %fieldValue', parameters: { fieldName: 'addressId', fieldValue: 987654 },
     });
   }),
+  write('Quote\\Model\\ShippingMethodManagement::estimateByAddressId', 'an address of the customer\'s book gives its methods', async (p) => {
+    const { token } = await p.customer();
+    const me = ok(await p.call('GET', '/customers/me', { token }), 'me');
+    const { street, city, postcode, telephone, firstname, lastname, country_id, region_id } = p.fixtures.address;
+    const saved = ok(await p.call('PUT', '/customers/me', { token, json: { customer: { id: me.id, email: me.email, firstname: me.firstname, lastname: me.lastname,
+      addresses: [{ street, city, postcode, telephone, firstname, lastname, country_id, region_id, default_shipping: true }] } } }), 'save address');
+    ok(await p.call('POST', '/carts/mine', { token }), 'customer cart');
+    await p.add('', token);
+    const methods = ok(await p.call('POST', '/carts/mine/estimate-shipping-methods-by-address-id', { token, json: { addressId: saved.addresses[0].id } }), 'estimate');
+    that(methods.length > 0 && methods.every((m: { carrier_code: unknown }) => typeof m.carrier_code === 'string'), `methods ${JSON.stringify(methods)}`);
+  }),
 ];
 
 const QUOTE: ConformanceCase[] = [

@@ -131,11 +131,15 @@ export const cartServices: Services = {
   ...both('CouponManagement::remove', (cart, { ctx }) => removeCoupon(ctx, cart)),
   ...both('ShippingMethodManagement::getList', (cart, { ctx }) => shippingMethods(ctx, cart)),
   ...both('ShipmentEstimation::estimateByExtendedAddress', (cart, { ctx, args }) => estimateShipping(ctx, cart, data(args.address))),
-  'Quote\\ShippingMethodManagement::estimateByAddressId': ({ ctx, args }) => {
+  // An address of the caller's own book (another customer's is not found, as an unknown one).
+  'Quote\\ShippingMethodManagement::estimateByAddressId': ({ ctx, args, identity }) => {
     const cart = activeCart(ctx, integer(args.cartId));
     if (isEmpty(ctx, cart)) return [];
-    // The customer's address book is empty here: no address has that id.
-    throw noSuchEntity('addressId', integer(args.addressId));
+    const row = ctx.db.prepare('SELECT data FROM customer_addresses WHERE id = ? AND customer_id = ?')
+      .get(integer(args.addressId), customerOf(identity)) as { data: string } | undefined;
+    if (!row) throw noSuchEntity('addressId', integer(args.addressId));
+    const address = JSON.parse(row.data) as { country_id: string; postcode: string | null; region_id: number };
+    return estimateShipping(ctx, cart, { country_id: address.country_id, postcode: address.postcode, region_id: address.region_id || null });
   },
   ...both('PaymentMethodManagement::getList', () => PAYMENT_METHODS, { anyState: true }),
   ...both('PaymentMethodManagement::get', (cart) => selectedPayment(cart), { anyState: true }),
