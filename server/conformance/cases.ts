@@ -384,6 +384,18 @@ const QUOTE: ConformanceCase[] = [
     equal(ok(await p.call('GET', `/guest-carts/${cart}/selected-payment-method`), 'selected').method, p.fixtures.payment, 'method');
   }),
 
+  write('Quote\\Api\\PaymentMethodManagementTest::testGetMine', 'the customer\'s selected payment method reads back', async (p) => {
+    const { token } = await p.customer();
+    await p.readyCustomerCart(token);
+    equal(ok(await p.call('GET', '/carts/mine/selected-payment-method', { token }), 'selected').method, p.fixtures.payment, 'method');
+  }),
+  write('Quote\\Api\\PaymentMethodManagementTest::testSetPaymentWithSimpleProductMine', 'a payment method is set on the customer\'s cart', async (p) => {
+    const { token } = await p.customer();
+    ok(await p.call('POST', '/carts/mine', { token }), 'create');
+    await p.add('', token);
+    ok(await p.call('POST', '/carts/mine/shipping-information', { token, json: p.shippingInformation() }), 'shipping information');
+    that(ok(await p.call('PUT', '/carts/mine/selected-payment-method', { token, json: { method: { method: p.fixtures.payment, po_number: '200' } } }), 'set') !== null, 'an id');
+  }),
   write('Quote\\Api\\InactiveCartRepositoryTest::testGetInactiveCartReturnsItems', 'the admin read of an ordered cart has its lines', async (p) => {
     const cart = await p.readyGuestCart();
     const orderId = ok(await p.call('PUT', `/guest-carts/${cart}/order`), 'order');
