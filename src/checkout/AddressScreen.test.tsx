@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { AddressRecord, CartRecord, Country, ShippingInformation } from '../service/types';
+import type { AccountRecord, AddressRecord, CartRecord, Country, CustomerAddress, ShippingInformation } from '../service/types';
 import { AddressScreen, FOCUS_DELAY_MS, type AddressScreenProps } from './AddressScreen';
 import { AddressDatabase } from './storage/AddressDatabase';
 import { outcome, tempDatabaseDir } from './storage/testDatabase';
@@ -72,7 +72,7 @@ function client(overrides: Record<string, jest.Mock> = {}) {
   };
 }
 
-function setup({ cart = cartWith(), countries = [] as Country[], Cart = client() } = {}) {
+function setup({ cart = cartWith(), countries = [] as Country[], Cart = client(), Account = undefined as AccountRecord | undefined } = {}) {
   const shell = {
     setCountries: jest.fn(),
     setCartObj: jest.fn(),
@@ -80,8 +80,9 @@ function setup({ cart = cartWith(), countries = [] as Country[], Cart = client()
     setCouponCode: jest.fn(),
     setSuccess: jest.fn(),
     addressBottomSheet: { current: { open: jest.fn(), close: jest.fn() } },
+    setAccount: jest.fn(),
   };
-  const props: AddressScreenProps = { Cart: Cart as unknown as AddressScreenProps['Cart'], store, language, cartObj: cart, couponCode: '', countries, ...shell };
+  const props: AddressScreenProps = { Cart: Cart as unknown as AddressScreenProps['Cart'], store, language, cartObj: cart, couponCode: '', countries, Account, ...shell };
   render(<AddressScreen {...props} />);
   return { shell, Cart };
 }
@@ -364,5 +365,53 @@ describe('saved addresses on the device', () => {
     await waitFor(() => expect(screen.queryByTestId(/^saved-address-pick-/)).toBeNull());
     expect(screen.getByTestId('saved-address-picker')).toBeTruthy();
     expect(screen.queryByTestId('select-address')).toBeNull();
+  });
+});
+
+describe("a logged-in customer's address book", () => {
+  const office: CustomerAddress = {
+    id: 4, firstname: 'Ann', lastname: 'Lee', street: ['Friedrichstraße 43'], city: 'Warszawa', postcode: '00-950', country_id: 'PL', telephone: '22 123 45 67',
+  };
+  const home: CustomerAddress = {
+    id: 9, firstname: 'Ann', lastname: 'Lee', street: ['1100 Congress Avenue'], city: 'Austin', postcode: '78701', country_id: 'US',
+    region: { region_code: 'TX', region: 'Texas', region_id: 57 }, region_id: 57, telephone: '512 555 0100', default_shipping: true,
+  };
+  const account: AccountRecord = { id: 3, firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', addresses: [office, home], default_shipping: '9' };
+
+  beforeEach(() => outcome<void>((ok, fail) => new AddressDatabase().deleteAllAddresses(ok, fail)));
+
+  it('starts an empty checkout from the default shipping address, with its region', async () => {
+    setup({ countries: listed, Account: account });
+    expect(value('field-shipping.street0')).toBe('1100 Congress Avenue');
+    expect(value('field-shipping.email')).toBe('ann@example.com');
+    expect(screen.getByTestId('field-shipping.region')).toHaveTextContent(/Texas$/);
+  });
+
+  it("lists the book's addresses first, the default first, and a picked one goes on to the estimate", async () => {
+    const { Cart } = setup({ cart: cartWith(shippingAddress), countries: listed, Account: account });
+    expect(value('field-shipping.city')).toBe('New York');
+    await press('select-address');
+    expect(within(await screen.findByTestId('account-address-0')).getByText('Austin')).toBeTruthy();
+    expect(within(screen.getByTestId('account-address-0')).getByText('Default address')).toBeTruthy();
+    expect(within(screen.getByTestId('account-address-1')).getByText('Warszawa')).toBeTruthy();
+    await press('account-address-pick-1');
+    await waitFor(() => expect(Cart.calculateShipping).toHaveBeenCalledWith(expect.objectContaining({ city: 'Warszawa', country_id: 'PL', street: ['Friedrichstraße 43', '', ''] })));
+  });
+
+  it('saves a new address in the book once the store has taken it, when asked to', async () => {
+    const saved = { ...account, addresses: [...account.addresses!, { ...office, id: 12 }] };
+    const saveAddressBook = jest.fn(async (_account: AccountRecord, _book: CustomerAddress[]) => saved);
+    const Cart = client({ setShippingMethod: jest.fn(async () => ({ totals: { grand_total: 10, subtotal: 10, items: [], total_segments: [] } })), saveAddressBook });
+    const { shell } = setup({ countries: listed, Account: { ...account, addresses: [office] }, Cart });
+    await fillShipping('PL');
+    await type('field-shipping.street0', 'ul. Piotrkowska 7');
+    await press('save-to-book');
+    expect(screen.getByTestId('save-to-book')).toBeChecked();
+    await press('address-checkout');
+    await waitFor(() => expect(saveAddressBook).toHaveBeenCalledTimes(1));
+    const [, book] = saveAddressBook.mock.calls[0];
+    expect(book).toEqual([office, expect.objectContaining({ street: ['ul. Piotrkowska 7'], city: 'Łódź', country_id: 'PL', postcode: '00-950' })]);
+    expect(book[1]).not.toHaveProperty('id');
+    await waitFor(() => expect(shell.setAccount).toHaveBeenCalledWith(saved));
   });
 });

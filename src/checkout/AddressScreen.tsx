@@ -17,10 +17,12 @@ import {
 import type { FieldProblem } from '../common/fieldRules';
 import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
+import { Alert } from '../platform/Alert';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
-import type { Country, Region } from '../service/types';
+import { isErrorResult } from '../service/errors';
+import type { AccountRecord, Country, Region, ShippingInformation } from '../service/types';
 import { colors } from '../theme/colors';
 import { readable } from '../theme/layout';
 import {
@@ -29,6 +31,7 @@ import {
   listedCountries,
   pickCountry,
   pickRegion,
+  cartShippingAddress,
   prefillFromCart,
   regionsFromCart,
   regionsNeeded,
@@ -44,6 +47,7 @@ import { DropdownScreen } from './DropdownScreen';
 import { OrderSummary } from './OrderSummary';
 import { decodeJsonString } from './savedAddress';
 import { AddressDatabase } from './storage/AddressDatabase';
+import { accountAddresses, bookAddressOf, defaultShippingAddress, inBook, savedFromAccount } from './accountAddresses';
 import type { AddressRow } from './storage/types';
 import { useCheckout, type CheckoutCartClient, type CheckoutProps } from './useCheckout';
 
@@ -53,20 +57,29 @@ const KEYBOARD_OFFSET = Platform.select({ ios: 40, default: 0 });
 const SCROLL_MARGIN = 20;
 
 export interface AddressScreenProps extends CheckoutProps {
-  Cart: CheckoutCartClient & Pick<MagentoCart, 'getCountries'>;
+  Cart: CheckoutCartClient & Pick<MagentoCart, 'getCountries' | 'saveAddressBook'>;
+  /** The customer as the store has it after an address was saved in their book. */
+  setAccount?(account: AccountRecord): void;
   /** Held by the root for the whole run; empty until this screen first fetches it. */
   countries?: Country[];
   setCountries(countries: Country[]): void;
 }
 
 export function AddressScreen(props: AddressScreenProps) {
-  const { Cart, cartObj, language, countries = [], setCountries, setCartObj, setCartVisible, addressBottomSheet, setCouponCode } = props;
+  const { Cart, cartObj, language, countries = [], setCountries, setCartObj, setCartVisible, addressBottomSheet, setCouponCode, Account } = props;
   const [opening] = useState(() => prefillFromCart(cartObj ?? undefined));
+  // A cart without an address starts from the customer's default shipping address.
+  const [preset] = useState(() => {
+    const address = cartShippingAddress(cartObj ?? undefined) ? undefined : defaultShippingAddress(Account);
+    return address && Account ? savedFromAccount(address, Account) : undefined;
+  });
   // The cart's regions are chosen at every opening, also from a directory held since an earlier one.
-  const [form, setForm] = useState<AddressFormValues>(() =>
-    countries.length > 0 ? regionsFromCart(opening.form, cartObj ?? undefined, countries) : opening.form,
-  );
-  const [hasAddress, setHasAddress] = useState(false);
+  const [form, setForm] = useState<AddressFormValues>(() => {
+    if (preset) return countries.length > 0 ? fillFromSaved(opening.form, preset, countries) : fillShippingFromSaved(opening.form, preset);
+    return countries.length > 0 ? regionsFromCart(opening.form, cartObj ?? undefined, countries) : opening.form;
+  });
+  const [hasAddress, setHasAddress] = useState(() => accountAddresses(Account).length > 0);
+  const [saveToBook, setSaveToBook] = useState(false);
   const [countryTarget, setCountryTarget] = useState<BlockName>('shipping');
   const [regionTarget, setRegionTarget] = useState<BlockName>('shipping');
   const [marked, setMarked] = useState<FieldKey>();
@@ -89,7 +102,7 @@ export function AddressScreen(props: AddressScreenProps) {
     const directory = await Cart.getCountries();
     if (!directory) return;
     setCountries(listedCountries(directory));
-    setForm((f) => regionsFromCart(f, cartObj ?? undefined, directory));
+    setForm((f) => (preset ? fillFromSaved(f, preset, directory) : regionsFromCart(f, cartObj ?? undefined, directory)));
   };
 
   const readCoupon = async () => {
@@ -101,9 +114,10 @@ export function AddressScreen(props: AddressScreenProps) {
     setCouponCode(opening.couponCode);
     // A cart record carries no coupon; the totals name the one applied.
     if (!opening.couponCode) void readCoupon();
+    const inBookToo = accountAddresses(Account).length > 0;
     void new AddressDatabase().fetchAddresses(
-      (rows) => setHasAddress(rows.length > 0),
-      () => setHasAddress(false),
+      (rows) => setHasAddress(rows.length > 0 || inBookToo),
+      () => setHasAddress(inBookToo),
     );
     // The directory lands in state once its request has answered.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -164,6 +178,7 @@ export function AddressScreen(props: AddressScreenProps) {
   const stepForm = (values: AddressFormValues): CheckoutStepForm => ({
     handleCheckout: () => handleCheckout(values),
     buildAddresses: () => buildAddresses(values),
+    accepted: saveInBook,
   });
 
   const edit = (key: FieldKey | undefined, update: (f: AddressFormValues) => AddressFormValues) => {
@@ -182,11 +197,27 @@ export function AddressScreen(props: AddressScreenProps) {
     edit(`${regionTarget}.region`, (f) => ({ ...f, [regionTarget]: pickRegion(f[regionTarget], region) }));
   };
 
-  /** `setAddress`: a saved address fills the form and the checkout goes on with it. */
-  const setAddress = async (row: AddressRow) => {
-    savedPicker.current?.close();
+  // Once the store has taken the address, a customer who asked for it has it saved in their book.
+  // As chosen when the step started.
+  const saveInBook = (body: ShippingInformation) => {
+    if (!saveToBook || !Account) return;
+    setSaveToBook(false);
+    const address = bookAddressOf(body.addressInformation.shipping_address);
+    if (inBook(Account, address)) return;
+    void Cart.saveAddressBook(Account, [...(Account.addresses ?? []), address]).then((answer) => {
+      if (isErrorResult(answer)) Alert.alert(phrase(language, 'Checkout'), phrase(language, 'The address could not be saved in your address book.'), [{ text: 'OK', onPress: () => {} }]);
+      else props.setAccount?.(answer);
+    });
+  };
+
+  /** A saved address fills the form and the checkout goes on with it. */
+  const setAddress = (row: AddressRow) => {
     const record = decodeJsonString(row.content);
-    if (!record) return;
+    if (record) void applySaved(record);
+  };
+
+  const applySaved = async (record: ShippingInformation) => {
+    savedPicker.current?.close();
     setForm(fillShippingFromSaved(latestForm.current, record));
     const directory = await Cart.getCountries();
     if (!directory) return;
@@ -246,6 +277,19 @@ export function AddressScreen(props: AddressScreenProps) {
               regionPicker.current?.open();
             }}
           />
+          {Account ? (
+            <Pressable
+              style={styles.toggle}
+              onPress={() => setSaveToBook((on) => !on)}
+              role="checkbox"
+              aria-checked={saveToBook}
+              aria-label={t('Save in my address book')}
+              testID="save-to-book"
+            >
+              <Icon name={saveToBook ? 'checkbox-outline' : 'checkbox-blank-outline'} size={24} color={colors.primary} />
+              <Text style={styles.toggleText}>{t('Save in my address book')}</Text>
+            </Pressable>
+          ) : null}
           {checkout.message ? (
             <Message
               text={checkout.message.text}
@@ -276,7 +320,15 @@ export function AddressScreen(props: AddressScreenProps) {
       <CountryPicker ref={countryPicker} title={t('Select Country')} items={countries} onPick={pickedCountry} onBack={() => void readCartAgain()} filterLabel={t('Type to filter')} />
       <RegionPicker ref={regionPicker} title={t('Select Region')} items={target(regionTarget).regions ?? []} onPick={pickedRegion} onBack={() => void readCartAgain()} filterLabel={t('Type to filter')} />
       <SavedAddressPicker ref={savedPicker} title={t('Select Address')}>
-        {() => <DropdownScreen setAddress={(row) => void setAddress(row)} setHasAddress={setHasAddress} language={language} />}
+        {() => (
+          <DropdownScreen
+            setAddress={setAddress}
+            setHasAddress={setHasAddress}
+            language={language}
+            account={Account}
+            setAccountAddress={(address) => Account && void applySaved(savedFromAccount(address, Account))}
+          />
+        )}
       </SavedAddressPicker>
     </View>
   );
@@ -291,4 +343,6 @@ const styles = StyleSheet.create({
   savedButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   savedText: { marginLeft: 8 },
   checkout: { alignItems: 'center', marginTop: 16 },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 4 },
+  toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
 });

@@ -36,6 +36,8 @@ export interface CheckoutStepForm {
    * requirement to both blocks; none when the region picker had to open.
    */
   buildAddresses(): CheckoutAddresses | undefined;
+  /** The store has taken this shipping information. */
+  accepted?(body: ShippingInformation): void;
 }
 
 export interface CheckoutStepEffects {

@@ -164,6 +164,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
           setMessage(failure ? failureMessage(language, failure) : { text: phrase(language, 'No shipping method is available for this address.'), retryable: false });
         },
         showSummary: (result, body, offered) => {
+          form.accepted?.(body);
           setSent(body);
           setMethods(offered);
           showTotals(result.totals);

@@ -590,6 +590,22 @@ describe('customer session', () => {
     expect(items).toEqual([expect.objectContaining({ sku: 'SOF-01-53', qty: 2, name: 'Bergen Sofa', product_type: 'configurable', product_option: chosen })]);
   });
 
+  it("saves the customer's address book and reads it back with ids and the default", async () => {
+    const { email } = await freshCustomer();
+    const cart = await ready(new MagentoCart(stores[0].domain, stores[0]));
+    await cart.login(email, password);
+    const account = (await cart.getAccount())!;
+    expect(account.addresses).toEqual([]);
+    const home = { firstname: 'Ann', lastname: 'Lee', street: ['1100 Congress Avenue'], city: 'Austin', postcode: '78701', country_id: 'US', region_id: 57, telephone: '512 555 0100', default_shipping: true };
+    const saved = await cart.saveAddressBook(account, [home]);
+    if (isErrorResult(saved)) throw new Error(JSON.stringify(saved));
+    expect(saved.addresses).toEqual([expect.objectContaining({ id: expect.any(Number), city: 'Austin', region: expect.objectContaining({ region_code: 'TX' }), default_shipping: true })]);
+    expect((await cart.getAccount())?.default_shipping).toBe(String(saved.addresses![0].id));
+    const refused = await cart.saveAddressBook(saved, [...saved.addresses!, { ...home, city: '' }]);
+    expect(refused).toMatchObject({ error: { kind: 'refused' } });
+    expect((await cart.getAccount())?.addresses).toHaveLength(1);
+  });
+
   it('buys an order again: each line into a new cart, a configurable as its product with the options chosen then; what the store refuses is named and the rest still go in', async () => {
     const chosen = { extension_attributes: { configurable_item_options: [{ option_id: '93', option_value: 53 }] } };
     const first = await ready(new MagentoCart(stores[0].domain, stores[0]));

@@ -40,6 +40,7 @@ import {
   type AddressRecord,
   type CartItem,
   type CartRecord,
+  type CustomerAddress,
   type Country,
   type ExtensionAnswer,
   type FaqEntry,
@@ -639,6 +640,33 @@ export class MagentoCart {
 
   getAccount(): Promise<AccountRecord | Empty> {
     return this.answer(this.rest('GET', `${REST}/customers/me`), accountRecord);
+  }
+
+  /**
+   * Replaces the customer's address book with `addresses` (Magento's save of the customer with its
+   * addresses: one without an id is new, one left out is deleted), each default named by its flag.
+   * The answer is the customer as the store now has it.
+   */
+  saveAddressBook(account: AccountRecord, addresses: readonly CustomerAddress[]): Promise<AccountRecord | ErrorResult> {
+    const customer = {
+      id: account.id,
+      email: account.email,
+      firstname: account.firstname,
+      lastname: account.lastname,
+      ...(account.website_id !== undefined ? { website_id: account.website_id } : {}),
+      addresses: addresses.map(({ id, firstname, lastname, company, vat_id, street, city, postcode, country_id, region, region_id, telephone, default_shipping, default_billing }) => ({
+        ...(id !== undefined ? { id } : {}),
+        firstname, lastname, street, city, country_id, telephone,
+        ...(company ? { company } : {}),
+        ...(vat_id ? { vat_id } : {}),
+        ...(postcode ? { postcode } : {}),
+        ...(region_id ? { region_id } : {}),
+        ...(region ? { region: { region_code: region.region_code ?? null, region: region.region ?? null, region_id: region.region_id ?? 0 } } : {}),
+        default_shipping: default_shipping === true,
+        default_billing: default_billing === true,
+      })),
+    };
+    return this.fetch(this.rest('PUT', `${REST}/customers/me`, { customer }), accountRecord);
   }
 
   createAccount(registration: RegistrationRecord): Promise<AccountRecord | ErrorResult> {

@@ -243,6 +243,7 @@ export function Shop(props: ShopProps) {
             store={store}
             language={language}
             Account={session.Account}
+            setAccount={session.setAccount}
             cartObj={session.cartObj}
             setCartObj={session.setCartObj}
             setCartVisible={session.setCartVisible}
