@@ -118,6 +118,8 @@ export const GERMAN: Phrases = {
   'Continue shopping': 'Weiter einkaufen',
   'Buy again': 'Erneut kaufen',
   'Default address': 'Standardadresse',
+  'Address book': 'Adressbuch',
+  'Make default': 'Als Standard festlegen',
   'Save in my address book': 'In meinem Adressbuch speichern',
   'The address could not be saved in your address book.': 'Die Adresse konnte nicht in Ihrem Adressbuch gespeichert werden.',
   'Not added to the cart: %1': 'Nicht in den Warenkorb gelegt: %1',

@@ -11,6 +11,7 @@ import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
 import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
+import { AddressBook } from './AddressBook';
 import { AccountField } from './AccountField';
 import { passwordToSend, profileCanSubmit, profileShowsRepeat } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
@@ -133,6 +134,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
               <Text style={styles.line}>{Account.lastname}</Text>
               <Text style={styles.line}>{Account.email}</Text>
             </View>
+            <AddressBook Cart={Cart} Account={Account} setAccount={setAccount} language={language} />
             <AccountButton
               label={phrase(language, 'Orders')}
               onPress={() => {

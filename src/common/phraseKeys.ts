@@ -107,6 +107,8 @@ export const PHRASE_KEYS = [
   'Continue shopping',
   'Buy again',
   'Default address',
+  'Address book',
+  'Make default',
   'Save in my address book',
   'The address could not be saved in your address book.',
   'Not added to the cart: %1',
