@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test, watchPolicy } from './support';
+import { checkAccessibility, expect, test, watchPolicy } from './support';
 
 const list = (page: Page) => page.getByTestId('product-list');
 const tiles = (page: Page) => list(page).locator('[data-testid^="product-"][role="button"]:not([data-testid^="product-list"])');
@@ -47,6 +47,13 @@ test('a category sorted by price and filtered by colour: chips, reload, Back, an
   for (const name of await tiles(page).allTextContents()) expect(name).toContain('in Blue');
   await chooseColour(page, GREY);
   await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
+  await checkAccessibility(page, 'filters-chips');
+  await list(page).getByTestId('list-filter').click();
+  await expect(page.getByRole('dialog', { name: 'Filter' }).getByRole('checkbox', { name: 'Blue (6)', checked: true })).toBeVisible();
+  await checkAccessibility(page, 'filters-dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Filter' })).toBeHidden();
+  await expect(list(page)).toBeVisible();
   expect(path(page)).toBe(`/en/category/11?sort=price&color=${BLUE}&color=${GREY}`);
 
   await list(page).getByRole('button', { name: 'Remove filter Grey' }).click();

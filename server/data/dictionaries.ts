@@ -189,7 +189,6 @@ export const GERMAN: Phrases = {
   '%1 products': '%1 Produkte',
   '1 product': '1 Produkt',
   'Remove filter %1': 'Filter %1 entfernen',
-  '%1, %2 products': '%1, %2 Produkte',
   '%1 filters chosen': '%1 Filter gewählt',
   'No products match these filters.': 'Keine Produkte passen zu diesen Filtern.',
   'Clear filters': 'Filter entfernen',

@@ -24,15 +24,15 @@ describe('ListControls', () => {
     expect(screen.queryByTestId('list-chips')).toBeNull();
   });
 
-  it('the filter dialog lists each value with its count, read with the count; a tap adds it, a price replaces the range', () => {
+  it('the filter dialog lists each value with its count, read with it; a tap adds it, a price replaces the range', () => {
     const onChoices = draw({ filters: { price: ['0_100'] } });
     fireEvent.press(screen.getByTestId('list-filter'));
     const dialog = screen.getByTestId('filter-dialog');
     expect(dialog.props.role).toBe('dialog');
     expect(dialog.props['aria-label']).toBe('Filtern');
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Blue, 6 products' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Blue (6)' }));
     expect(onChoices).toHaveBeenLastCalledWith({ filters: { price: ['0_100'], color: ['53'] } });
-    fireEvent.press(screen.getByRole('checkbox', { name: '100-200, 12 products' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '100-200 (12)' }));
     expect(onChoices).toHaveBeenLastCalledWith({ filters: { price: ['100_200'] } });
     fireEvent.press(screen.getByTestId('filter-done'));
     expect(screen.queryByTestId('filter-dialog')).toBeNull();
@@ -40,7 +40,7 @@ describe('ListControls', () => {
 
   it('chosen values are chips named by the store\'s labels; one is removed, or all at once', () => {
     const onChoices = draw({ sort: 'price', filters: { color: ['53', '51'] } });
-    expect(screen.getByRole('button', { name: 'Filtern, 2 filters chosen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filtern (2), 2 filters chosen' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove filter Grey' }));
     expect(onChoices).toHaveBeenLastCalledWith({ sort: 'price', filters: { color: ['53'] } });
     fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));

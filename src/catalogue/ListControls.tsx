@@ -87,7 +87,7 @@ export function ListControls({ language, choices, facets, total, search, onChoic
           onPress={() => setOpen('filter')}
           disabled={facets.length === 0}
           accessibilityRole="button"
-          accessibilityLabel={chips.length > 0 ? `${filterLabel}, ${phrase(language, '%1 filters chosen').replace('%1', String(chips.length))}` : filterLabel}
+          accessibilityLabel={chips.length > 0 ? `${filterLabel} (${chips.length}), ${phrase(language, '%1 filters chosen').replace('%1', String(chips.length))}` : filterLabel}
           accessibilityState={{ disabled: facets.length === 0 }}
           testID="list-filter"
         >
@@ -156,13 +156,11 @@ export function ListControls({ language, choices, facets, total, search, onChoic
                       style={styles.option}
                       role="checkbox"
                       aria-checked={checked}
-                      accessibilityLabel={phrase(language, '%1, %2 products').replace('%1', option.label).replace('%2', String(option.count))}
                       onPress={() => onChoices(toggled(choices, facet.code, option.value))}
                       testID={`option-${facet.code}-${option.value}`}
                     >
                       <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={colors.primary} />
-                      <Text style={styles.optionText}>{option.label}</Text>
-                      <Text style={styles.optionCount}>{option.count}</Text>
+                      <Text style={styles.optionText}>{`${option.label} (${option.count})`}</Text>
                     </Pressable>
                   );
                 })}
@@ -232,7 +230,6 @@ const styles = StyleSheet.create({
   facetTitle: { fontWeight: '700', fontSize: 16, marginTop: 12, marginBottom: 4 },
   option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   optionText: { flex: 1, fontSize: 16 },
-  optionCount: { color: '#555', fontSize: 14 },
   done: { minHeight: 44, marginHorizontal: 16, marginTop: 8, borderRadius: 8, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   doneText: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

@@ -179,7 +179,6 @@ export const PHRASE_KEYS = [
   '%1 products',
   '1 product',
   'Remove filter %1',
-  '%1, %2 products',
   '%1 filters chosen',
   'No products match these filters.',
   'Clear filters',
