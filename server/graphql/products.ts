@@ -21,6 +21,8 @@ interface Listed {
   maxFinal: number;
   /** attribute code → value indexes it or one of its options has */
   values: Map<string, Set<string>>;
+  /** The same values as slots of `Facets.slots`, for counting. */
+  slots: number[];
 }
 
 interface Attribute { code: string; label: string; values: { index: string; label: string }[] }
@@ -28,7 +30,17 @@ interface Attribute { code: string; label: string; values: { index: string; labe
 interface Facets {
   products: Map<number, Listed>;
   attributes: Attribute[];
-  members: Map<number, Set<number>>;
+  /** Per category, its listing in position order and a mark per product id. */
+  members: Map<number, { ids: Int32Array; marks: Uint8Array }>;
+  /** Listed products by final price, then position; by name per collation, then position. */
+  byPrice?: Int32Array;
+  byName: Map<string, Int32Array>;
+  /** One above the highest product id. */
+  size: number;
+  /** "code value" → slot. */
+  slots: Map<string, number>;
+  /** The products by id, for the loops over a whole answer. */
+  byId: (Listed | undefined)[];
 }
 
 /** The filterable attributes, in the order Magento's layered navigation lists them. */
@@ -65,7 +77,7 @@ function facets(db: DB): Facets {
     if (r.parent_id === null) {
       const listed: Listed = {
         id: r.id, sku: r.sku, name: r.name, type: r.type_id,
-        regular: r.price, final: finalOf(r), maxRegular: r.price, maxFinal: finalOf(r), values: new Map(),
+        regular: r.price, final: finalOf(r), maxRegular: r.price, maxFinal: finalOf(r), values: new Map(), slots: [],
       };
       add(listed, r.attributes);
       products.set(r.id, listed);
@@ -88,19 +100,52 @@ function facets(db: DB): Facets {
     const own = values.filter((v) => v.attribute_code === code);
     return own.length === 0 ? [] : [{ code, label: own[0].attribute_label, values: own.map((v) => ({ index: v.value_index, label: v.label })) }];
   });
-  const made: Facets = { products, attributes, members: new Map() };
+  let size = 1;
+  for (const id of products.keys()) size = Math.max(size, id + 1);
+  const slots = new Map<string, number>();
+  for (const p of products.values()) {
+    for (const [code, set] of p.values) {
+      for (const v of set) {
+        const key = `${code} ${v}`;
+        if (!slots.has(key)) slots.set(key, slots.size);
+        p.slots.push(slots.get(key)!);
+      }
+    }
+  }
+  const byId = new Array<Listed | undefined>(size);
+  for (const p of products.values()) byId[p.id] = p;
+  const made: Facets = { products, attributes, members: new Map(), byName: new Map(), size, slots, byId };
   facetsByDb.set(db, made);
   return made;
 }
 
-function members(db: DB, categoryId: number): Set<number> {
+/** A category's listing, kept: the catalogue does not change while the store runs. */
+function members(db: DB, categoryId: number): { ids: Int32Array; marks: Uint8Array } {
   const f = facets(db);
-  let set = f.members.get(categoryId);
-  if (!set) {
-    set = new Set(statement(db, 'SELECT product_id FROM category_listing WHERE category_id = ?').pluck().all(categoryId) as number[]);
-    f.members.set(categoryId, set);
+  let kept = f.members.get(categoryId);
+  if (!kept) {
+    const ids = Int32Array.from(statement(db, 'SELECT product_id FROM category_listing WHERE category_id = ? ORDER BY position').pluck().all(categoryId) as number[]);
+    const marks = new Uint8Array(f.size);
+    for (const id of ids) if (id < f.size) marks[id] = 1;
+    kept = { ids, marks };
+    f.members.set(categoryId, kept);
   }
-  return set;
+  return kept;
+}
+
+/** Every listed product in one order, ties in position (id) order; sorted once, then only picked from. */
+function sortedBy(f: Facets, key: 'price' | 'name', language: string): Int32Array {
+  if (key === 'price') {
+    f.byPrice ??= Int32Array.from([...f.products.values()].sort((a, b) => a.final - b.final || a.id - b.id).map((p) => p.id));
+    return f.byPrice;
+  }
+  let kept = f.byName.get(language);
+  if (!kept) {
+    const collator = new Intl.Collator(language, { sensitivity: 'base', numeric: true });
+    kept = Int32Array.from([...f.products.values()].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id).map((p) => p.id));
+    f.byName.set(language, kept);
+  }
+  return kept;
 }
 
 // ---- arguments ----
@@ -159,7 +204,16 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
   if (text === undefined && !args.filter) throw inputError("'search' or 'filter' input argument is required.");
   const filter = args.filter ?? {};
   const f = facets(db);
-  const shown = (base: number) => convert(storePrice(store, base), currency);
+  // Prices repeat across a catalogue; each is worked out once per answer.
+  const conversions = new Map<number, number>();
+  const shown = (base: number) => {
+    let value = conversions.get(base);
+    if (value === undefined) {
+      value = convert(storePrice(store, base), currency);
+      conversions.set(base, value);
+    }
+    return value;
+  };
   const label = (english: string) => (store.language === 'de' ? GERMAN_LABELS[english] ?? GERMAN_PHRASES[english] ?? english : english);
 
   // The categories searched: the filter's, within the store's tree, else the store's root.
@@ -170,15 +224,22 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
   const scopes = categoryFiltered ? categories : [store.rootCategory];
   const sort = args.sort ?? {};
   const byRelevance = text !== undefined && text.trim() !== '' && !sort.position && !sort.name && !sort.price;
-  const seen = new Set<number>();
-  let order: number[] = [];
-  for (const category of [...new Set(scopes)]) {
-    for (const id of matchingIds(db, text ?? '', category, byRelevance ? 'relevance' : 'position')) {
-      if (!seen.has(id)) order.push(id);
-      seen.add(id);
+  const distinct = [...new Set(scopes)];
+  let order: ArrayLike<number>;
+  if (distinct.length === 1 && (text === undefined || text.trim() === '')) {
+    order = members(db, distinct[0]).ids;
+  } else {
+    const seen = new Set<number>();
+    const joined: number[] = [];
+    for (const category of distinct) {
+      for (const id of matchingIds(db, text ?? '', category, byRelevance ? 'relevance' : 'position')) {
+        if (!seen.has(id)) joined.push(id);
+        seen.add(id);
+      }
     }
+    if (distinct.length > 1 && !byRelevance) joined.sort((a, b) => a - b);
+    order = joined;
   }
-  if (scopes.length > 1 && !byRelevance) order.sort((a, b) => a - b);
 
   // The filters other than the category's.
   type Test = (p: Listed) => boolean;
@@ -197,19 +258,22 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
     const wanted = equalValues(filter[code] as EqualFilter);
     if (wanted) tests.set(code, (p) => wanted.some((v) => p.values.get(code)?.has(v) ?? false));
   }
-  const found: Listed[] = [];
-  for (const id of order) {
-    const p = f.products.get(id);
-    if (p && [...tests.values()].every((test) => test(p))) found.push(p);
+  const checks = [...tests.values()];
+  let found: Listed[] = [];
+  for (let i = 0; i < order.length; i += 1) {
+    const p = f.byId[order[i]];
+    if (p && (checks.length === 0 || checks.every((check) => check(p)))) found.push(p);
   }
 
-  // Sorting: relevance and position are the search core's order; name and price sort on it.
-  const collator = new Intl.Collator(store.language, { sensitivity: 'base', numeric: true });
+  // Sorting: relevance and position are the search core's order; name and price pick the
+  // answer's products from the catalogue sorted once.
   if (sort.name || sort.price) {
-    const key = sort.name ? 'name' : 'price';
-    const sign = (sort.name ?? sort.price) === 'DESC' ? -1 : 1;
-    const rank = new Map(found.map((p, i) => [p.id, i]));
-    found.sort((a, b) => sign * (key === 'name' ? collator.compare(a.name, b.name) : a.final - b.final) || rank.get(a.id)! - rank.get(b.id)!);
+    const marks = new Uint8Array(f.size);
+    for (const p of found) marks[p.id] = 1;
+    const sorted = sortedBy(f, sort.name ? 'name' : 'price', store.language);
+    const picked: Listed[] = [];
+    for (let i = 0; i < sorted.length; i += 1) if (marks[sorted[i]] === 1) picked.push(f.byId[sorted[i]]!);
+    found = (sort.name ?? sort.price) === 'DESC' ? picked.reverse() : picked;
   } else if (sort.position === 'DESC' || (byRelevance && sort.relevance === 'ASC')) {
     found.reverse();
   }
@@ -277,7 +341,7 @@ function items(ctx: StoreContext, currency: Conversion, page: Listed[], shown: (
 
 /** Magento's automatic price step: a power of ten below the highest price, smaller while it makes one range only. */
 function priceStep(prices: number[]): number {
-  const max = Math.max(...prices);
+  const max = prices.reduce((m, p) => Math.max(m, p), 0);
   let step = 10 ** Math.max(0, String(Math.floor(max)).length - 1);
   while (step > 1 && new Set(prices.map((p) => Math.floor(p / step))).size < 2) step /= 10;
   return step;
@@ -289,11 +353,12 @@ function aggregations(db: DB, f: Facets, found: Listed[], categoryId: number, sh
     if (options.length > 0) list.push({ attribute_code: code, label: name, count: options.length, position: list.length, options });
   };
   if (found.length === 0) return list;
-  const ids = found.map((p) => p.id);
   push('category_uid', label('Category'), childCategories(db, categoryId)
     .map((c) => {
-      const set = members(db, c.id);
-      return { label: c.name, value: encodeUid(c.id), count: ids.filter((id) => set.has(id)).length };
+      const { marks } = members(db, c.id);
+      let count = 0;
+      for (const p of found) count += marks[p.id];
+      return { label: c.name, value: encodeUid(c.id), count };
     })
     .filter((o) => o.count > 0));
   const prices = found.map((p) => shown(p.final));
@@ -305,9 +370,16 @@ function aggregations(db: DB, f: Facets, found: Listed[], categoryId: number, sh
   }
   push('price', label('Price'), [...buckets].sort((a, b) => a[0] - b[0])
     .map(([from, count]) => ({ label: `${from}-${from + step}`, value: `${from}_${from + step}`, count })));
+  // One pass over the answer counts every value of every attribute.
+  const counts = new Int32Array(f.slots.size);
+  for (const p of found) for (const slot of p.slots) counts[slot] += 1;
+  const countOf = (code: string, value: string) => {
+    const slot = f.slots.get(`${code} ${value}`);
+    return slot === undefined ? 0 : counts[slot];
+  };
   for (const attribute of f.attributes) {
     push(attribute.code, label(attribute.label), attribute.values
-      .map((v) => ({ label: label(v.label), value: v.index, count: found.filter((p) => p.values.get(attribute.code)?.has(v.index)).length }))
+      .map((v) => ({ label: label(v.label), value: v.index, count: countOf(attribute.code, v.index) }))
       .filter((o) => o.count > 0));
   }
   return list;
