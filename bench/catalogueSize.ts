@@ -72,6 +72,11 @@ const MANY = MATERIALS.flatMap(beginnings);
 /** Every word of the generated names, in one product in 40 (styles) to one in 3 ("table"). */
 const EVERY_WORD = [...new Set([...STYLES, ...MATERIALS, ...KINDS.flat().flatMap((k) => k.split(' '))].flatMap(beginnings))];
 
+const COLOURS = ['49', '50', '51', '53', '54'];
+const FILTERED = `query ($f: ProductAttributeFilterInput, $s: ProductAttributeSortInput) {
+  products(filter: $f, sort: $s, pageSize: 12) { total_count items { sku price_range { minimum_price { final_price { value } } } }
+    aggregations { attribute_code options { value count } } } }`;
+
 const CASES: { name: string; paths: Paths }[] = [
   {
     // Every request a text the store has not been asked before, so every answer ranks all it finds.
@@ -98,6 +103,15 @@ const CASES: { name: string; paths: Paths }[] = [
       const pages = Math.ceil(scope.count / 3);
       // The second half of the category's pages, spread.
       return `/reactapp/index?page=${pages - ((i * 7919) % Math.ceil(pages / 2))}&pagesize=3&search_query=&category=${scope.id}`;
+    }),
+  },
+  {
+    // What a filter change asks: Magento's GraphQL products query with a colour, a sort and the counts.
+    name: 'GraphQL products, a colour sorted, with counts',
+    paths: (_size, scopes) => list(REQUESTS, (i) => {
+      const scope = scopes[i % scopes.length];
+      const variables = { f: { category_id: { eq: String(scope.id) }, color: { in: [COLOURS[i % COLOURS.length]] } }, s: { [i % 3 === 0 ? 'name' : 'price']: i % 2 ? 'DESC' : 'ASC' } };
+      return `/graphql?query=${encodeURIComponent(FILTERED)}&variables=${encodeURIComponent(JSON.stringify(variables))}`;
     }),
   },
   {
