@@ -41,6 +41,10 @@ interface Facets {
   slots: Map<string, number>;
   /** The products by id, for the loops over a whole answer. */
   byId: (Listed | undefined)[];
+  /** "code value" → the ids of the products that have it, ascending (the listings' order). */
+  holders: Map<string, number[]>;
+  /** Per sort order, each product id's place in it. */
+  ranks: Map<string, Int32Array>;
 }
 
 /** The filterable attributes, in the order Magento's layered navigation lists them. */
@@ -103,18 +107,22 @@ function facets(db: DB): Facets {
   let size = 1;
   for (const id of products.keys()) size = Math.max(size, id + 1);
   const slots = new Map<string, number>();
-  for (const p of products.values()) {
+  const holders = new Map<string, number[]>();
+  for (const p of [...products.values()].sort((a, b) => a.id - b.id)) {
     for (const [code, set] of p.values) {
       for (const v of set) {
         const key = `${code} ${v}`;
         if (!slots.has(key)) slots.set(key, slots.size);
         p.slots.push(slots.get(key)!);
+        const ids = holders.get(key) ?? [];
+        ids.push(p.id);
+        holders.set(key, ids);
       }
     }
   }
   const byId = new Array<Listed | undefined>(size);
   for (const p of products.values()) byId[p.id] = p;
-  const made: Facets = { products, attributes, members: new Map(), byName: new Map(), size, slots, byId };
+  const made: Facets = { products, attributes, members: new Map(), byName: new Map(), size, slots, byId, holders, ranks: new Map() };
   facetsByDb.set(db, made);
   return made;
 }
@@ -131,6 +139,21 @@ function members(db: DB, categoryId: number): { ids: Int32Array; marks: Uint8Arr
     f.members.set(categoryId, kept);
   }
   return kept;
+}
+
+/** Each product id's place in `sortedBy`'s order. */
+function rankOf(f: Facets, key: 'price' | 'name', language: string): Int32Array {
+  const name = `${key} ${language}`;
+  let rank = f.ranks.get(name);
+  if (!rank) {
+    const sorted = sortedBy(f, key, language);
+    rank = new Int32Array(f.size);
+    sorted.forEach((id, i) => {
+      rank![id] = i;
+    });
+    f.ranks.set(name, rank);
+  }
+  return rank;
 }
 
 /** Every listed product in one order, ties in position (id) order; sorted once, then only picked from. */
@@ -226,7 +249,14 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
   const byRelevance = text !== undefined && text.trim() !== '' && !sort.position && !sort.name && !sort.price;
   const distinct = [...new Set(scopes)];
   let order: ArrayLike<number>;
-  if (distinct.length === 1 && (text === undefined || text.trim() === '')) {
+  const attributeFilters = FILTERABLE.map((code) => equalValues(filter[code] as EqualFilter)?.map((v) => f.holders.get(`${code} ${v}`) ?? []))
+    .filter((lists): lists is number[][] => lists !== undefined);
+  if (distinct.length === 1 && (text === undefined || text.trim() === '') && attributeFilters.length > 0) {
+    // Only the products with the rarest of the chosen attributes' values can be in the answer.
+    const [narrowest] = attributeFilters.sort((a, b) => a.reduce((n, l) => n + l.length, 0) - b.reduce((n, l) => n + l.length, 0));
+    const { marks } = members(db, distinct[0]);
+    order = [...new Set(narrowest.flat())].filter((id) => id < marks.length && marks[id] === 1).sort((a, b) => a - b);
+  } else if (distinct.length === 1 && (text === undefined || text.trim() === '')) {
     order = members(db, distinct[0]).ids;
   } else {
     const seen = new Set<number>();
@@ -267,7 +297,12 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
 
   // Sorting: relevance and position are the search core's order; name and price pick the
   // answer's products from the catalogue sorted once.
-  if (sort.name || sort.price) {
+  if ((sort.name || sort.price) && found.length * 16 < f.size) {
+    // A small answer is sorted by each product's kept place in the catalogue's order.
+    const rank = rankOf(f, sort.name ? 'name' : 'price', store.language);
+    found.sort((a, b) => rank[a.id] - rank[b.id]);
+    if ((sort.name ?? sort.price) === 'DESC') found.reverse();
+  } else if (sort.name || sort.price) {
     const marks = new Uint8Array(f.size);
     for (const p of found) marks[p.id] = 1;
     const sorted = sortedBy(f, sort.name ? 'name' : 'price', store.language);
