@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { Alert } from '../platform/Alert';
+import * as keyValueStore from '../platform/keyValueStore';
 import type { NotAdded } from '../service/MagentoCart';
 import type { CartRecord, OrderRecord } from '../service/types';
-import { useCartSession } from './useCartSession';
+import { GUEST_CART_ENTRY, useCartSession } from './useCartSession';
 
 jest.mock('../platform/Alert', () => ({ Alert: { alert: jest.fn() } }));
 
@@ -19,6 +20,7 @@ const sessionClient = () => ({
   ensureValidToken: jest.fn(async () => 'cart-1'),
   addToCart: jest.fn(async () => ({ item_id: 1, sku: 'MUG', qty: 2, name: 'Mug', price: 9 })),
   buyAgain: jest.fn(async (): Promise<NotAdded[]> => []),
+  cartId: 'cart-1' as string | number | undefined,
 });
 
 test("a guest's add starts once the product sheet has finished closing, not before", async () => {
@@ -37,6 +39,33 @@ test("a guest's add starts once the product sheet has finished closing, not befo
   await act(async () => finishClosing());
   expect(client.addToCart).toHaveBeenCalledWith('MUG', 2);
   expect(result.current.cartVisible).toBe(true);
+});
+
+describe('the guest choice', () => {
+  const sheets = () => ({ closeProductList: jest.fn(), closeProduct: jest.fn(async () => {}), reopenProduct: jest.fn() });
+  afterEach(() => keyValueStore.removeItem(GUEST_CART_ENTRY));
+
+  it('is kept with the guest cart, so after a reload an add goes straight to the cart; another cart asks again', async () => {
+    const first = renderHook(() => useCartSession(sessionClient(), sheets()));
+    await act(async () => first.result.current.setGuestSession(true));
+    await act(async () => first.result.current.addToCart({ sku: 'MUG' }, 1));
+    expect(await keyValueStore.getItem(GUEST_CART_ENTRY)).toBe('cart-1');
+    first.unmount();
+
+    // The same cart after a reload: no chooser.
+    const again = renderHook(() => useCartSession(sessionClient(), sheets()));
+    await act(async () => {});
+    await act(async () => again.result.current.addToCart({ sku: 'MUG' }, 1));
+    expect(again.result.current.selectAccount).toBe(false);
+    again.unmount();
+
+    // A new cart (the old one ordered or gone): the chooser asks.
+    const other = { ...sessionClient(), cartId: 'cart-2' };
+    const fresh = renderHook(() => useCartSession(other, sheets()));
+    await act(async () => {});
+    await act(async () => fresh.result.current.addToCart({ sku: 'MUG' }, 1));
+    expect(fresh.result.current.selectAccount).toBe(true);
+  });
 });
 
 describe('adding while an order is being placed or paid', () => {

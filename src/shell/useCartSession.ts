@@ -6,10 +6,14 @@ import { failureMessage, type Failure } from '../common/failureMessage';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
+import * as keyValueStore from '../platform/keyValueStore';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CartRecord, OrderRecord } from '../service/types';
 
-type SessionClient = Pick<MagentoCart, 'savedSession' | 'resume' | 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart' | 'buyAgain'>;
+type SessionClient = Pick<MagentoCart, 'savedSession' | 'resume' | 'login' | 'logout' | 'getAccount' | 'getCart' | 'ensureValidToken' | 'addToCart' | 'buyAgain' | 'cartId'>;
+
+/** The guest cart whose shopper chose to shop as a guest: while it lasts, the account chooser is not asked again. */
+export const GUEST_CART_ENTRY = 'guest_cart';
 
 /** Closing the two sheets an add affects (they act on stable sheet handles). */
 interface Sheets {
@@ -85,9 +89,22 @@ export function useCartSession(Cart: SessionClient, sheets: Sheets & Texts) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     loggedIn.current = autoLogin();
     void loadCart();
+    // A guest who chose to shop as a guest, back with the same cart (a reload), is not asked again.
+    void keyValueStore
+      .getItem(GUEST_CART_ENTRY)
+      .then((kept) => {
+        if (kept !== null && Cart.cartId !== undefined && kept === String(Cart.cartId)) setGuestSession(true);
+      })
+      .catch(() => undefined);
     // Both start once, when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The guest's choice is kept with the cart it was made for; a new cart asks again.
+  useEffect(() => {
+    if (!guestSession || Account !== undefined || cartObj === undefined || Cart.cartId === undefined) return;
+    void keyValueStore.setItem(GUEST_CART_ENTRY, String(Cart.cartId)).catch(() => undefined);
+  }, [guestSession, Account, cartObj, Cart]);
 
   const addToCartApi = async (sku: string, quantity = 1) => {
     if (refuseWhilePaying()) return;
