@@ -177,6 +177,7 @@ export const GERMAN: Phrases = {
   'Place order': 'Zahlungspflichtig bestellen',
   'Shipping method': 'Versandart',
   optional: 'optional',
+  'Select Store': 'Shop wählen',
   'Sort': 'Sortieren',
   'Filter': 'Filtern',
   'Clear all': 'Alle entfernen',

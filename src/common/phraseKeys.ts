@@ -167,6 +167,7 @@ export const PHRASE_KEYS = [
   'Place order',
   'Shipping method',
   'optional',
+  'Select Store',
   'Sort',
   'Filter',
   'Clear all',

@@ -21,6 +21,7 @@ import { chooseScreen, currencyUrl, ENTRY, planStartup, shopDictionary } from '.
 import { read, save, shownFailure, type Step, StepFailure, StepRunner, type Steps, unsettled } from './steps';
 import { type ConfigOutcome, fetchStoreDictionary, fetchStorefrontConfiguration } from './storefrontConfig';
 import { freshOrKept } from '../common/storage/lastSeen';
+import { phrase } from '../common/phrase';
 import { StoreSelector, switchToStore } from './StoreSelector';
 import { storefrontConfiguration, type Dictionary, type LanguageRecord, type StoreDictionary, type StoreRecord } from '../common/types';
 
@@ -298,6 +299,7 @@ export function App() {
         setSelectStore={setSelectStore}
         setSelectCurrency={setSelectCurrency}
         runSwitch={runSwitch}
+        title={phrase(language, 'Select Store')}
       />
     );
   } else if (screen === 'currency' && storeDictionary) {

@@ -27,6 +27,8 @@ interface StoreSelectorProps {
   setSelectCurrency: (open: boolean) => void;
   /** Runs the switch as the start-up's step, which shows its failure with Retry. */
   runSwitch: (work: Step) => void;
+  /** The chooser's heading, which also names it as a dialog. */
+  title?: string;
 }
 
 export type StoreSwitch = Omit<StoreSelectorProps, 'setSelectStore' | 'runSwitch'>;
@@ -46,13 +48,13 @@ export async function switchToStore(props: StoreSwitch, position: number): Promi
 }
 
 export function StoreSelector(props: StoreSelectorProps) {
-  const { stores, setSelectStore, runSwitch } = props;
+  const { stores, setSelectStore, runSwitch, title } = props;
 
   // Runs after this chooser has closed, so it reads only what it was given.
   const switchTo = (position: number) => switchToStore(props, position);
 
   return (
-    <ChooserPage logo={logo} background={colors.bg} testID="store-selector">
+    <ChooserPage logo={logo} title={title} background={colors.bg} testID="store-selector">
       {stores.map((store, position) => (
         <ChooserRow
           key={`${position}-${store.domain}`}
