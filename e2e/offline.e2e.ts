@@ -76,3 +76,24 @@ test('a list page shown from its kept copy does not take the whole shop offline;
   await page.unroute(store);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0, { timeout: 15000 });
 });
+
+test('offline, a product link the shopper has seen opens the product as seen; one not seen says there is no connection', async ({ page, context }) => {
+  await openShop(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller))).toBe(true);
+  await page.reload();
+  const product = page.getByTestId('product-screen');
+  await page.getByTestId('strip-3').getByTestId('product-SOF-01').click();
+  await expect(product.getByText('Bergen Sofa', { exact: true }).first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(product).toHaveCount(0);
+  await page.waitForTimeout(1000); // recently viewed is kept in the background
+
+  await context.setOffline(true);
+  await page.goto('/en/product/SOF-01');
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(product.getByText('Bergen Sofa', { exact: true }).first()).toBeVisible();
+  await page.goto('/en/product/BED-03');
+  await expect(page.getByTestId('place-notice')).toHaveText('No connection. Check your network and try again.');
+  await expect(product).toHaveCount(0);
+  await shot(page, 'offline-product-not-seen');
+});

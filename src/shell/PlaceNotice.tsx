@@ -1,4 +1,5 @@
-// The short message over the home page when an address named nothing this store has.
+// The short message over the home page when a link opened nothing: it names nothing this store
+// has, or (offline) the store could not be asked.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -8,12 +9,12 @@ import { colors } from '../theme/colors';
 
 export const NOTICE_MS = 5000;
 
-export function PlaceNotice({ language, onDone }: { language: Dictionary; onDone: () => void }) {
+export function PlaceNotice({ language, offline, onDone }: { language: Dictionary; offline?: boolean; onDone: () => void }) {
   useEffect(() => {
     const timer = setTimeout(onDone, NOTICE_MS);
     return () => clearTimeout(timer);
   }, [onDone]);
-  const text = phrase(language, 'Page not found');
+  const text = phrase(language, offline ? 'No connection. Check your network and try again.' : 'Page not found');
   return (
     <Pressable style={styles.notice} onPress={onDone} accessibilityRole="alert" accessibilityLabel={text} testID="place-notice">
       <Text style={styles.text}>{text}</Text>

@@ -134,6 +134,7 @@ export function Shop(props: ShopProps) {
     openCategory: nav.slideCategory,
     openSearch: (text, choices) => nav.slideSearch({ qry: text, title: '' }, choices),
     showProduct: viewing(nav.openProduct),
+    seenProduct: saved.seen,
     showOrder: (order) => {
       nav.setOrder(order);
       orderDetailsSheet.current?.open();
@@ -310,7 +311,7 @@ export function Shop(props: ShopProps) {
           />
         ))}
       </ScrollView>
-      {links.notice ? <PlaceNotice language={language} onDone={links.dismissNotice} /> : null}
+      {links.notice ? <PlaceNotice language={language} offline={links.notice === 'offline'} onDone={links.dismissNotice} /> : null}
 
       {session.cartVisible && session.cartObj ? (
         <CartScreen

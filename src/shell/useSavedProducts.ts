@@ -61,5 +61,11 @@ export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code
     void saved.viewed(selection);
   };
 
-  return { wishlist, recent, wishes, viewed };
+  /** A product as the device kept it (viewed or wished), read from the device itself: the lists may not be in yet. */
+  const seen = async (sku: string): Promise<ProductSelection | undefined> => {
+    const [viewedList, wishedList] = await Promise.all([saved.recentlyViewed(), saved.wishlist()]).catch(() => [[], []]);
+    return [...recent, ...viewedList, ...wishedList].find((s) => s.product.sku === sku);
+  };
+
+  return { wishlist, recent, wishes, viewed, seen };
 }

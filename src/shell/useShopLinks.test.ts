@@ -85,6 +85,14 @@ describe('places of the shell', () => {
     expect(opened).toEqual([]);
   });
 
+  it('opens a product the store cannot be asked for as the shopper last saw it', async () => {
+    const seen = { product: { id: 1, sku: 'SOF-01', name: 'Bergen Sofa', price: 1, type_id: 'simple' } };
+    const { view, opened } = fakeView({ seenProduct: async (sku) => (sku === 'SOF-01' ? seen : undefined) });
+    expect(await openPlace({ kind: 'product', sku: 'SOF-01' }, () => view)).toBe(true);
+    expect(await openPlace({ kind: 'product', sku: 'SOF-09' }, () => view)).toBe(false);
+    expect(opened).toEqual(['product SOF-01']);
+  });
+
   it('waits for the saved login before choosing between the profile and the chooser', async () => {
     const account = { id: 1, email: 'a@b.c', firstname: 'A', lastname: 'B' } as ShopView['Account'];
     const { view, opened } = fakeView({ loginSettled: () => Promise.resolve(account) });

@@ -10,6 +10,7 @@ import { OrderDatabase } from '../checkout/storage/OrderDatabase';
 import type { GuestOrderRow } from '../checkout/storage/types';
 import * as links from '../platform/links';
 import { requestBack } from '../platform/SheetBackHandler';
+import { isOffline } from '../service/connection';
 import type { MagentoCart } from '../service/MagentoCart';
 import { hasChoices, NO_CHOICES, type ListChoices } from '../service/productSearch';
 import type { AccountRecord, CategoryNode, OrderRecord, StoreRecord } from '../service/types';
@@ -48,6 +49,8 @@ export interface ShopView {
   /** Another change of the open list's choices (Forward to one). */
   chooseList?(choices: ListChoices): void;
   showProduct(selection: ProductSelection): void;
+  /** A product as the shopper last saw it (recently viewed, wishlist), for when the store cannot be asked. */
+  seenProduct?(sku: string): Promise<ProductSelection | undefined>;
   showOrder(order: OrderToShow): void;
   showCart(): void;
   closeCart(): void;
@@ -152,7 +155,7 @@ export async function openPlace(place: Place, now: () => ShopView): Promise<bool
       return true;
     case 'product': {
       const known = view.product?.product.sku === place.sku ? view.product : undefined;
-      const selection = known ?? (await productBySku(view.store, place.sku));
+      const selection = known ?? (await productBySku(view.store, place.sku)) ?? (await now().seenProduct?.(place.sku));
       if (selection) view.showProduct(selection);
       return selection !== undefined;
     }
@@ -203,8 +206,9 @@ export async function openPlace(place: Place, now: () => ShopView): Promise<bool
  * `shown`/`hidden` report the layers; `leave` hands the link back before a store switch.
  */
 export function useShopLinks(store: string, view: ShopView) {
-  const [notice, setNotice] = useState(false);
-  const dismissNotice = useCallback(() => setNotice(false), []);
+  // Why a link opened nothing: it names nothing, or the store could not be asked.
+  const [notice, setNotice] = useState<'missing' | 'offline' | undefined>();
+  const dismissNotice = useCallback(() => setNotice(undefined), []);
   const latest = useRef({ store, view });
   useLayoutEffect(() => {
     latest.current = { store, view };
@@ -218,7 +222,7 @@ export function useShopLinks(store: string, view: ShopView) {
     const ours = located && (located.store === undefined || located.store === latest.current.store);
     // A stale link of another store is not opened in this one.
     const opened = ours ? await openPlace(located.place, () => latest.current.view) : false;
-    if (!opened) setNotice(true);
+    if (!opened) setNotice(isOffline() ? 'offline' : 'missing');
   };
 
   useEffect(() => {
