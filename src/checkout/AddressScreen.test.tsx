@@ -387,6 +387,16 @@ describe("a logged-in customer's address book", () => {
     expect(screen.getByTestId('field-shipping.region')).toHaveTextContent(/Texas$/);
   });
 
+  it("starts a customer's checkout without an address book from their name and e-mail", async () => {
+    setup({ countries: listed, Account: { id: 4, firstname: 'Jean', lastname: 'Dupont', email: 'jean@example.com' } });
+    expect([value('field-shipping.firstname'), value('field-shipping.lastname'), value('field-shipping.email'), value('field-shipping.street0')]).toEqual([
+      'Jean',
+      'Dupont',
+      'jean@example.com',
+      '',
+    ]);
+  });
+
   it("lists the book's addresses first, the default first, and a picked one goes on to the estimate", async () => {
     const { Cart } = setup({ cart: cartWith(shippingAddress), countries: listed, Account: account });
     expect(value('field-shipping.city')).toBe('New York');

@@ -76,7 +76,9 @@ export function AddressScreen(props: AddressScreenProps) {
   // The cart's regions are chosen at every opening, also from a directory held since an earlier one.
   const [form, setForm] = useState<AddressFormValues>(() => {
     if (preset) return countries.length > 0 ? fillFromSaved(opening.form, preset, countries) : fillShippingFromSaved(opening.form, preset);
-    return countries.length > 0 ? regionsFromCart(opening.form, cartObj ?? undefined, countries) : opening.form;
+    const start = countries.length > 0 ? regionsFromCart(opening.form, cartObj ?? undefined, countries) : opening.form;
+    // A customer without an address to start from still need not type their own name and e-mail.
+    return Account ? withCustomer(start, Account) : start;
   });
   const [hasAddress, setHasAddress] = useState(() => accountAddresses(Account).length > 0);
   const [saveToBook, setSaveToBook] = useState(false);
@@ -346,3 +348,18 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 4 },
   toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
 });
+
+/** The shipping block's empty name and e-mail fields filled from the customer's account. */
+function withCustomer(form: AddressFormValues, account: AccountRecord): AddressFormValues {
+  const shipping = form.shipping;
+  const fill = (value: string, from: string | undefined) => (value.trim() === '' && from ? from : value);
+  return {
+    ...form,
+    shipping: {
+      ...shipping,
+      firstname: fill(shipping.firstname, account.firstname),
+      lastname: fill(shipping.lastname, account.lastname),
+      email: fill(shipping.email, account.email),
+    },
+  };
+}
