@@ -276,8 +276,9 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
   const tests = new Map<string, Test>();
   const skus = equalValues(filter.sku as EqualFilter);
   if (skus) tests.set('sku', (p) => skus.includes(p.sku));
-  const match = (filter.name as MatchFilter | undefined)?.match?.toLowerCase().split(/\s+/).filter(Boolean);
-  if (match && match.length > 0) tests.set('name', (p) => match.every((w) => p.name.toLowerCase().includes(w)));
+  // The text as typed, anywhere in the name, in any letter case ("apple on" finds "One Apple One", not "AppleOne").
+  const match = (filter.name as MatchFilter | undefined)?.match?.trim().toLowerCase();
+  if (match) tests.set('name', (p) => p.name.toLowerCase().includes(match));
   const range = filter.price as RangeFilter | undefined;
   if (range) {
     const from = amount(range.from);
@@ -324,7 +325,7 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
     total_count: total,
     items: () => items(ctx, currency, page, shown),
     page_info: { page_size: args.pageSize, current_page: args.currentPage, total_pages: pages },
-    aggregations: () => aggregations(db, f, found, categoryFiltered && categories.length === 1 ? categories[0] : store.rootCategory, shown, label),
+    aggregations: () => aggregations(db, f, found, categoryFiltered && categories.length === 1 ? categories[0] : store.rootCategory, { inStore: (base) => storePrice(store, base), shown: (amount) => convert(amount, currency) }, label),
     sort_fields: {
       default: 'position',
       options: [
@@ -382,7 +383,14 @@ function priceStep(prices: number[]): number {
   return step;
 }
 
-function aggregations(db: DB, f: Facets, found: Listed[], categoryId: number, shown: (base: number) => number, label: (english: string) => string) {
+interface PriceScale {
+  /** A base price in the store's currency. */
+  inStore(base: number): number;
+  /** A store price in the display currency. */
+  shown(amount: number): number;
+}
+
+function aggregations(db: DB, f: Facets, found: Listed[], categoryId: number, price: PriceScale, label: (english: string) => string) {
   const list: { attribute_code: string; label: string; count: number; position: number; options: { label: string; value: string; count: number }[] }[] = [];
   const push = (code: string, name: string, options: { label: string; value: string; count: number }[]) => {
     if (options.length > 0) list.push({ attribute_code: code, label: name, count: options.length, position: list.length, options });
@@ -396,15 +404,18 @@ function aggregations(db: DB, f: Facets, found: Listed[], categoryId: number, sh
       return { label: c.name, value: encodeUid(c.id), count };
     })
     .filter((o) => o.count > 0));
-  const prices = found.map((p) => shown(p.final));
+  // As Magento: ranges stepped in the store's currency, their ends shown in the display currency.
+  const prices = found.map((p) => price.inStore(p.final));
   const step = priceStep(prices);
   const buckets = new Map<number, number>();
-  for (const price of prices) {
-    const from = Math.floor(price / step) * step;
+  for (const amount of prices) {
+    const from = Math.floor(amount / step) * step;
     buckets.set(from, (buckets.get(from) ?? 0) + 1);
   }
-  push('price', label('Price'), [...buckets].sort((a, b) => a[0] - b[0])
-    .map(([from, count]) => ({ label: `${from}-${from + step}`, value: `${from}_${from + step}`, count })));
+  push('price', label('Price'), [...buckets].sort((a, b) => a[0] - b[0]).map(([from, count]) => {
+    const [low, high] = [price.shown(from), price.shown(from + step)];
+    return { label: `${low}-${high}`, value: `${low}_${high}`, count };
+  }));
   // One pass over the answer counts every value of every attribute.
   const counts = new Int32Array(f.slots.size);
   for (const p of found) for (const slot of p.slots) counts[slot] += 1;

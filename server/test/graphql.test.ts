@@ -2,8 +2,7 @@ import { startTestStore, type TestStore } from '../testing';
 
 // Cases ported from Magento 2.4's API-functional tests of the catalogue's GraphQL
 // (ProductSearchTest, ProductSearchAggregationsTest, ProductSearchPriceFilterTest,
-// ProductSearchNameFilterTest, ProductInMultipleStoresTest, StoreValidator's header case),
-// run against the demo catalogue.
+// ProductSearchNameFilterTest, the Store header case), run against the demo catalogue.
 
 let store: TestStore;
 beforeAll(async () => {
@@ -90,9 +89,15 @@ describe('the products query: filters', () => {
   test.each([
     ['sku in, sorted by name descending', { sku: { in: ['SOF-02', 'SOF-03', 'ARM-02'] } }, { name: 'DESC' }, ['SOF-03', 'ARM-02', 'SOF-02']],
     ['sku eq', { sku: { eq: 'CKW-01' } }, undefined, ['CKW-01']],
-    ['name match, every word somewhere in the name', { name: { match: 'coffee table' } }, { name: 'ASC' }, ['CTB-06', 'CTB-02', 'CTB-01', 'CTB-03']],
-    ['price from and to, both ends kept', { category_id: { eq: '14' }, price: { from: '59', to: '89' } }, { price: 'ASC' }, ['CKW-05', 'CKW-02']],
-    ['price from only', { category_id: { eq: '4' }, price: { from: '900' } }, { price: 'ASC' }, ['SOF-05', 'SOF-02']],
+    // ProductSearchNameFilterTest: the text anywhere in the name, as typed.
+    ['name match, one word inside others', { name: { match: 'TUMBLER' } }, { price: 'ASC' }, ['GLS-02']],
+    ['name match, words in a row', { name: { match: 'side table' } }, { name: 'ASC' }, ['STB-01', 'STB-06', 'STB-02']],
+    ['name match, a phrase ending inside a word', { name: { match: 'coffee tab' } }, { name: 'DESC' }, ['CTB-03', 'CTB-01', 'CTB-02', 'CTB-06']],
+    // ProductSearchPriceFilterTest: both ends kept, either end alone.
+    ['price from and to, ascending', { category_id: { eq: '14' }, price: { from: '59', to: '89' } }, { price: 'ASC' }, ['CKW-05', 'CKW-02']],
+    ['price from and to, descending', { category_id: { eq: '14' }, price: { from: '59', to: '89' } }, { price: 'DESC' }, ['CKW-02', 'CKW-05']],
+    ['price from only, descending', { category_id: { eq: '4' }, price: { from: '900' } }, { price: 'DESC' }, ['SOF-02', 'SOF-05']],
+    ['price to only', { category_id: { eq: '8' }, price: { to: '69' } }, { price: 'ASC' }, ['STB-05', 'STB-03']],
   ])('%s', async (_name, filter, sort, expected) => {
     expect(skus(await list({ filter, sort }))).toEqual(expected);
   });
@@ -169,6 +174,15 @@ describe('the products query: aggregations', () => {
     const colours = aggregation(bedroom, 'color');
     expect(colours).toEqual(expect.objectContaining({ label: 'Colour', count: colours.options.length }));
     expect(colours.options.find((o: Json) => o.value === BLUE)).toEqual({ label: 'Blue', value: BLUE, count: 6 });
+  });
+
+  // ProductSearchAggregationsTest: price ranges of five products, in the base and in a display currency.
+  test.each([
+    [{}, [{ label: '10-20', value: '10_20', count: 4 }, { label: '20-30', value: '20_30', count: 1 }]],
+    [{ 'Content-Currency': 'EUR' }, [{ label: '9.23-18.46', value: '9.23_18.46', count: 4 }, { label: '18.46-27.69', value: '18.46_27.69', count: 1 }]],
+  ])('price ranges step in the store\'s currency and are shown in the display currency (%j)', async (headers, options) => {
+    const five = await list({ filter: { sku: { in: ['PLT-01', 'PLT-04', 'PLT-06', 'GLS-02', 'GLS-06'] } } }, headers);
+    expect(aggregation(five, 'price')).toEqual(expect.objectContaining({ label: 'Price', count: 2, options }));
   });
 
   test('a chosen option\'s aggregation holds what the answer has (as Magento counts), and a price range filter gives its count', async () => {
