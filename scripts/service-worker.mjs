@@ -1,7 +1,12 @@
 // After `expo export`: makes the web build installable and able to start offline. Workbox
-// writes dist/sw.js, which precaches every file of the build and keeps the product pictures
-// it has shown; the page gets the manifest link. The shop's data (configuration, texts,
-// menu, strips) is kept by the app itself, so that it knows when it shows older data.
+// writes dist/sw.js, which precaches the app shell only: the page, its own scripts, fonts,
+// pictures and icons, and the device database's engine (its worker fetches it, out of the
+// page's sight). Every other file of the build (the shop's chunks, flags, the password
+// meter's dictionaries) is kept once it is used: the page hands the worker what its first
+// screens loaded (src/platform/serviceWorker.web.ts), and the worker keeps each later one as
+// it passes. It also keeps the product pictures it has shown; the page gets the manifest link.
+// The shop's data (configuration, texts, menu, strips) is kept by the app itself, so that it
+// knows when it shows older data.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
@@ -26,9 +31,12 @@ if (!html.includes('rel="manifest"')) {
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
 
+// The page's own scripts, as the page names them.
+const entryScripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?]+)/g)].map((m) => m[1]);
+
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
-  globPatterns: ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],
+  globPatterns: ['index.html', '*.{png,ico,webmanifest}', ...entryScripts, '**/*.{css,wasm,ttf,otf,woff,woff2}', 'assets/**/*.{png,jpg,svg}', '_expo/static/js/web/worker-*.js'],
   // Workbox skips node_modules folders by default, but the build keeps fonts and the SQLite engine under one.
   globIgnores: ['sw.js'],
   swDest: join(dist, 'sw.js'),
@@ -43,6 +51,16 @@ const { count, size, warnings } = await generateSW({
   inlineWorkboxRuntime: true,
   sourcemap: false,
   runtimeCaching: [
+    {
+      // The rest of the build, kept at first use; its names carry their content hash.
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+      handler: 'CacheFirst',
+      options: {
+        cacheName: 'app-files',
+        expiration: { maxEntries: 600 },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
     {
       // Product pictures, from any store: shown from the cache when the store cannot be reached.
       urlPattern: ({ url }) => url.pathname.startsWith('/reactapp/index') && url.searchParams.has('productimage'),

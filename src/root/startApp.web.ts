@@ -43,10 +43,8 @@ async function start(): Promise<void> {
   const AppRegistry = (require('react-native-web/dist/exports/AppRegistry') as { default: typeof import('react-native').AppRegistry }).default;
   const { REGISTERED_NAME } = require('../platform/retailer') as typeof import('../platform/retailer');
   const { App } = require('./App') as typeof import('./App');
-  const { registerServiceWorker } = require('../platform/serviceWorker') as typeof import('../platform/serviceWorker');
   registerRootComponent(App);
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
-  registerServiceWorker();
 }
 
 /** Starts the root once the first load's modules have run, step by step. */

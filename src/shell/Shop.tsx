@@ -31,6 +31,7 @@ import { checkNow } from '../service/connection';
 import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -152,6 +153,8 @@ export function Shop(props: ShopProps) {
     ['profile', session.showAccount],
   ];
   const overlayKey = overlays.map(([, shown]) => (shown ? 1 : 0)).join('');
+  // The web's service worker waits for the shop to show: its downloads come after the home page's.
+  useEffect(registerServiceWorker, []);
   useEffect(() => {
     for (const [layer, shown] of overlays) {
       if (shown) links.shown(layer);
