@@ -103,16 +103,28 @@ const REFERRER_POLICY = 'no-referrer';
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
 const REFERRER_META = /<meta name="referrer" content="[^"]*"\s*\/?>/i;
+const EARLY_LINKS = /\s*<link rel="(?:preconnect|preload)"[^>]*>/gi;
 
-/** Writes the policy (and the referrer policy) into the exported page, replacing earlier ones; returns the policy. */
+/** Writes the policy, the referrer policy and the configuration's preload into the exported page, replacing earlier ones; returns the policy. */
 async function writePolicyMeta(dist, env = process.env) {
   const file = path.join(dist, 'index.html');
   const policy = contentSecurityPolicy(await storeSources(env), { meta: true });
   const html = fs
     .readFileSync(file, 'utf8')
     .replace(new RegExp(`\\s*${POLICY_META.source}`, 'i'), '')
-    .replace(new RegExp(`\\s*${REFERRER_META.source}`, 'i'), '');
-  const tags = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
+    .replace(new RegExp(`\\s*${REFERRER_META.source}`, 'i'), '')
+    .replace(EARLY_LINKS, '');
+  // The configuration is the app's first request: it is asked for while the scripts load
+  // (the app's fetch of it takes the preloaded answer), and the host's other connections open
+  // meanwhile too.
+  const { configuration } = loadRetailer();
+  const config = new URL(env.EXPO_PUBLIC_CONFIG_HOST || configuration.host).origin;
+  const tags = [
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    `<meta name="referrer" content="${REFERRER_POLICY}" />`,
+    `<link rel="preload" href="${new URL(configuration.path, config)}" as="fetch" crossorigin />`,
+    `<link rel="preconnect" href="${config}" />`,
+  ].join('\n    ');
   // After the charset, which must come first.
   const anchor = /<meta charset="[^"]*"\s*\/?>/i.test(html) ? /<meta charset="[^"]*"\s*\/?>/i : /<head>/i;
   if (!anchor.test(html)) throw new Error(`${file} has no <head>`);
