@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as keyValueStore from '../platform/keyValueStore';
 import { App } from './App';
@@ -69,7 +69,7 @@ beforeEach(async () => {
   config = { stores: TWO_STORES, languages: TWO_LANGUAGES };
   configured.mockReset().mockImplementation(async (report) => report(config ? { ok: true, config } : { ok: false }));
   dictionaries.mockReset().mockImplementation(async (domain) => storeDictionary(TWO_STORES.findIndex((s) => s.domain === domain)));
-  for (const key of ['cart_token', 'selected_store', 'selected_language', 'selected_currency', 'shop_language']) await keyValueStore.removeItem(key);
+  for (const key of ['cart_token', 'selected_store', 'selected_language', 'selected_currency', 'selected_currency_code', 'shop_language']) await keyValueStore.removeItem(key);
 });
 
 const saved = (key: string) => keyValueStore.getItem(key);
@@ -101,6 +101,7 @@ describe('first start', () => {
     await showsShopOf('Quillmar South');
     expect(await saved('selected_store')).toBe('1');
     expect(await saved('selected_currency')).toBe('1');
+    expect(await saved('selected_currency_code')).toBe('USD');
     expect(mockClients).toHaveLength(1);
     expect(mockClients[0].savedCartId).toBeUndefined();
     expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
@@ -162,6 +163,23 @@ describe('later start', () => {
     expect(mockClients[0].savedCartId).toBe('cart-42');
     // A shop keeps the display currency for its session only.
     expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
+  });
+
+  test.each([
+    ['asks for it beside the dictionary, once, when it is still at its place', 'USD', ['USD']],
+    ['asks again for the one at the saved place when the list changed', 'GBP', ['GBP', 'USD']],
+  ])('with the saved currency code: %s', async (_name, code, asked) => {
+    await keyValueStore.setItem('selected_store', '1');
+    await keyValueStore.setItem('selected_language', 'nl');
+    await keyValueStore.setItem('selected_currency', '1');
+    await keyValueStore.setItem('selected_currency_code', code);
+    let answer: (d: ReturnType<typeof storeDictionary>) => void = () => undefined;
+    dictionaries.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<App />);
+    await waitFor(() => expect(mockClients[0]?.selectCurrency).toHaveBeenCalledWith(`https://store1.example/reactapp/index?currency=${code}`));
+    await act(async () => answer(storeDictionary(1)));
+    await showsShopOf('Quillmar South');
+    expect(mockClients[0].selectCurrency.mock.calls.map(([url]) => new URL(url).searchParams.get('currency'))).toEqual(asked);
   });
 
   it('asks for the dictionary, slides and menu together, and shows the shop once all are in', async () => {

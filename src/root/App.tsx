@@ -9,6 +9,7 @@ import { PaymentProvider } from '../platform/payments';
 import { SheetHost } from '../platform/Sheet';
 import type { MagentoCart } from '../service/MagentoCart';
 import { checkStore } from '../service/connection';
+import { displayCurrencyUrl } from '../service/storeLinks';
 import { list } from '../service/parse';
 import { menuAnswer as menuAnswerRecord, slide, storeDictionary as storeDictionaryRecord, type CategoryNode, type Country, type Slide } from '../service/types';
 import { useAppFonts } from '../theme/fonts';
@@ -117,14 +118,23 @@ export function App() {
     const shop = loadShop();
     let currency: Promise<unknown> | undefined;
     if (dictionary && domain !== undefined) {
+      // A shop keeps the display currency for its session only: the one chosen before is asked
+      // for again. Its code goes out beside the dictionary; the dictionary then says whether it
+      // is still the one at the saved position, and else that one is asked for.
+      const saved = Promise.all([read(ENTRY.selectedCurrency), read(ENTRY.selectedCurrencyCode)]).catch(() => [null, null] as const);
+      const early = saved.then(async ([, code]) => {
+        if (!code) return undefined;
+        const url = displayCurrencyUrl(domain, code);
+        await client.selectCurrency(url);
+        return url;
+      });
       const answer = await dictionary;
       if (!answer) throw new StepFailure(FAILURE.dictionary);
       if (current()) setLanguage(answer);
-      // A shop keeps the display currency for its session only: the one chosen before is asked for again.
-      currency = read(ENTRY.selectedCurrency).then((entry) => {
+      currency = Promise.all([saved, early]).then(([[entry], asked]) => {
         const url = entry !== null && /^\d+$/.test(entry) ? currencyUrl(domain, answer, Number(entry)) : undefined;
-        return url === undefined ? undefined : client.selectCurrency(url);
-      }, () => undefined);
+        return url === undefined || url === asked ? undefined : client.selectCurrency(url);
+      });
     }
     const menu = await menuAnswer;
     if (!menu) throw new StepFailure(FAILURE.menu);
@@ -241,8 +251,9 @@ export function App() {
     const url = store && dictionary ? currencyUrl(store.domain, dictionary, position) : undefined;
     setSelectCurrency(false);
     runner.run('currency', async () => {
-      // Nothing reads the saved currency back, so failing to save it must not hold the user here.
-      await save(ENTRY.selectedCurrency, String(position)).catch(() => undefined);
+      // A failed save only means the next start asks the shop's own default: it must not hold the user here.
+      const code = dictionary?.currencies_array?.[position];
+      await Promise.all([save(ENTRY.selectedCurrency, String(position)), code === undefined ? undefined : save(ENTRY.selectedCurrencyCode, code)]).catch(() => undefined);
       const client = await waiter.promise;
       if (url) await client.selectCurrency(url);
     });

@@ -9,6 +9,8 @@ export const ENTRY = {
   selectedStore: 'selected_store',
   selectedLanguage: 'selected_language',
   selectedCurrency: 'selected_currency',
+  /** The code at that position when it was chosen: asked for at start before the dictionary is in. */
+  selectedCurrencyCode: 'selected_currency_code',
   /** A language chosen in the shop's settings: its texts show over the store's own. */
   shopLanguage: 'shop_language',
 } as const;

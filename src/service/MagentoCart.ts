@@ -151,6 +151,9 @@ export class MagentoCart {
 
   private opening: { customer: boolean; done: Promise<CartId | Empty> } | undefined;
 
+  /** The bearer the session's instance sends, if any. */
+  private bearer: string | undefined;
+
   constructor(domain: string, store: StoreRecord, savedCartId?: string | null) {
     if (!store) return;
     this.domain = domain.trim();
@@ -164,6 +167,7 @@ export class MagentoCart {
   // ------------------------------------------------------------ request core
 
   private makeInstance(bearer?: string): AxiosInstance {
+    this.bearer = bearer;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
     // Through the default object, so that one spy can watch every instance the client makes.
@@ -277,7 +281,7 @@ export class MagentoCart {
     // `customer` is read again here: a login that finished meanwhile wins the header.
     this.http = this.makeInstance(this.customer ? (this.token ?? '') : String(newId));
     // The display currency is kept per cart too: a new cart is told the session's choice.
-    if (this.currencyChoice !== undefined) await this.selectCurrency(this.currencyChoice);
+    if (this.currencyChoice !== undefined) await this.tieCurrency(this.currencyChoice);
     return newId;
   }
 
@@ -520,9 +524,19 @@ export class MagentoCart {
     return (chosen || this.store.currency).toUpperCase();
   }
 
-  /** The currency request names the session's cart (bearer) and, on the web, brings the session cookie. */
+  /**
+   * The display currency, asked for twice at once: plainly, a request a browser sends without a
+   * preflight, which sets it for the shop's session (the session cookie, on the web) and so for
+   * the catalogue's prices; and, when the session has a cart or customer, naming that (bearer)
+   * so that its cart takes it too. Settles with the first: the catalogue waits for that only.
+   */
   selectCurrency(url: string): Promise<unknown> {
     this.currencyChoice = url;
+    if (this.bearer !== undefined) void this.tieCurrency(url);
+    return this.answer({ via: 'instance', method: 'GET', url, multipart: true, anonymous: true }, anything);
+  }
+
+  private tieCurrency(url: string): Promise<unknown> {
     return this.answer({ via: 'instance', method: 'GET', url, multipart: true }, anything);
   }
 
