@@ -59,6 +59,8 @@ const readAll = (stream: IncomingMessage) =>
 class Proxy {
   rtt = 0;
   log: Exchange[] = [];
+  /** When each connection was opened (Date.now()). */
+  opened: number[] = [];
   private servers: Server[] = [];
   private readonly agent = new Agent({ keepAlive: true });
 
@@ -107,7 +109,10 @@ class Proxy {
         res.end(payload);
         this.log.push({ method: req.method ?? 'GET', path: req.url ?? '/', start, end: Date.now(), type, bytes: payload.length, newConnection });
       });
-      server.on('connection', (socket: Socket) => opened.set(socket, Date.now()));
+      server.on('connection', (socket: Socket) => {
+        opened.set(socket, Date.now());
+        this.opened.push(Date.now());
+      });
       // As a shop's web server keeps idle connections (nginx: 75 s).
       server.keepAliveTimeout = 75_000;
       await new Promise<void>((resolve, reject) => {
@@ -214,6 +219,14 @@ export async function openDeployment(): Promise<Deployment> {
     },
     close,
   };
+}
+
+/** With BENCH_LOG set: the store requests of a run, from the first one on (ms), with their durations. */
+export function printLog(title: string, log: Exchange[]): void {
+  if (!process.env.BENCH_LOG) return;
+  const first = log[0]?.start ?? 0;
+  console.log(`--- ${title}`);
+  for (const e of log) console.log(`${e.start - first}\t${e.end - e.start}\t${e.newConnection ? 'new' : ''}\t${e.method} ${e.path.slice(0, 100)}`);
 }
 
 /** The moment of the last tap (performance.now() in the page). */

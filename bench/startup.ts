@@ -11,7 +11,7 @@
 import type { Page } from '@playwright/test';
 
 import { firstScreenJavaScript } from '../scripts/bundle-size.mjs';
-import { isScript, median, openDeployment, pageClock, lastTap, PROXY_PORT, type Deployment, type Exchange } from './deployment';
+import { isScript, lastTap, median, openDeployment, pageClock, printLog, PROXY_PORT, type Deployment, type Exchange } from './deployment';
 
 const RTT_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -91,9 +91,11 @@ export async function startupLines(): Promise<StartupLine[]> {
       const { context, page } = await deployed.shopper(saved);
       try {
         store.log = [];
+        store.opened = [];
         web.log = [];
         await page.goto('/');
         const home = await homeTime(page);
+        if (process.env.BENCH_LOG) console.log('connections opened', store.opened.map((t) => t - (store.log[0]?.start ?? 0)).join(' '));
         const clock = await pageClock(page);
         const counts = storeCounts();
         // Long enough for a worker registered at home to ask for itself.
@@ -166,7 +168,9 @@ export async function startupLines(): Promise<StartupLine[]> {
       for (const rtt of [RTT_MS, 0] as const) {
         store.rtt = rtt;
         const r = await returning();
+        if (rtt === RTT_MS) printLog('returning shopper at 100 ms', store.log);
         const f = await firstTime();
+        if (rtt === RTT_MS) printLog('first-time shopper at 100 ms, from the currency tap', store.log);
         if (run < 0) continue;
         runs.returning[rtt].push(r);
         runs.firstTime[rtt].push(f);

@@ -6,7 +6,7 @@
 //   network part ((100 ms figure − 0 ms figure) over the round trips the tap needs) at most 1.5
 import type { Page } from '@playwright/test';
 
-import { median, openDeployment, type Deployment } from './deployment';
+import { median, openDeployment, printLog, type Deployment } from './deployment';
 import type { StartupLine } from './startup';
 import { homeTime } from './startup';
 
@@ -30,12 +30,10 @@ type Tap = keyof typeof TAPS;
 // What each tap opens, tested in the page. A script text, not a function: the page's security
 // policy allows no eval, and a compiled function may call helpers the page does not have.
 const CHECKS = `window.benchChecks = {
-  product: () => {
-    const img = document.querySelector('[data-testid="product-screen"] img');
-    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 && !document.querySelector('[data-testid="gallery-loading-0"]');
-  },
+  // The product sheet with its own picture drawn (the tile's small one may stand in at first).
+  product: () => [...document.querySelectorAll('[data-testid="product-screen"] img')].some((img) => img.complete && img.naturalWidth >= 400),
   tiles: () => document.querySelector('[data-testid="product-list-items"] [data-testid="product-price"]') !== null,
-  cartHasTwo: () => document.querySelector('[data-testid="cart-sheet"] [data-testid^="cart-qty-"]')?.textContent?.trim() === '2'
+  cartHasTwo: () => [...document.querySelectorAll('[data-testid="cart-sheet"] [data-testid^="cart-qty-"]')].reduce((n, q) => n + Number(q.textContent), 0) === 2
     && !document.querySelector('[data-testid="cart-busy"], [data-testid="cart-loading"]'),
   summary: () => document.querySelector('[data-testid="order-summary"] [data-testid="place-order"]') !== null,
   payment: () => document.querySelector('[data-testid="test-payment-sheet"]') !== null,
@@ -99,7 +97,8 @@ async function walk(deployed: Deployment): Promise<Record<Tap, number>> {
     await settle(page);
     times.menu = await timedTap(page, `[data-testid="menu-category-${category}"], [data-testid="menu-leaf-${category}"]`, 'tiles');
     await settle(page);
-    times.listTile = await timedTap(page, '[data-testid="product-list-items"] [data-testid^="product-"][aria-label]', 'product');
+    // Not the strip's first product, whose picture is in the browser's cache by now.
+    times.listTile = await timedTap(page, '[data-testid="product-list-items"] [data-testid^="product-"][aria-label] >> nth=1', 'product');
     await settle(page);
 
     // The first add asks who is buying; the guest's second add is the one timed.
@@ -139,6 +138,7 @@ export async function tapLines(): Promise<StartupLine[]> {
         deployed.store.rtt = rtt;
         deployed.store.log = [];
         const times = await walk(deployed);
+        if (rtt === RTT_MS) printLog('a walk at 100 ms', deployed.store.log);
         if (rtt === RTT_MS) {
           const log = deployed.store.log;
           counts = `${log.length} store requests, ${log.filter((e) => e.method === 'OPTIONS').length} preflights`;
