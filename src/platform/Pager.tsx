@@ -1,9 +1,12 @@
 // Horizontal pager (slideshow, product gallery). The carousel comes in the gesture chunk
-// (GestureEngine.tsx), loaded with import() off the first load; until then the first page shows still.
+// (GestureEngine.tsx), loaded with import() off the first load once the shop's first screens
+// are in (on the web that chunk is larger than the rest of home); until then the first page
+// shows still.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PagerProps } from './PagerTypes';
+import { afterShopSettled } from './settled';
 
 export type { PagerHandle, PagerProps } from './PagerTypes';
 
@@ -13,7 +16,9 @@ let engine: Engine | undefined;
 let loading: Promise<Engine> | undefined;
 
 function loadEngine(): Promise<Engine> {
-  loading ??= import('./GestureEngine').then((m) => (engine = m));
+  loading ??= afterShopSettled()
+    .then(() => import('./GestureEngine'))
+    .then((m) => (engine = m));
   loading.catch(() => {
     loading = undefined;
   });

@@ -32,6 +32,7 @@ import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { shopShown } from '../platform/settled';
 import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -153,8 +154,12 @@ export function Shop(props: ShopProps) {
     ['profile', session.showAccount],
   ];
   const overlayKey = overlays.map(([, shown]) => (shown ? 1 : 0)).join('');
-  // The web's service worker waits for the shop to show: its downloads come after the home page's.
-  useEffect(registerServiceWorker, []);
+  // What can wait for the home page (the web's service worker, engines and device database)
+  // waits for the shop to show and its page to settle.
+  useEffect(() => {
+    shopShown();
+    registerServiceWorker();
+  }, []);
   useEffect(() => {
     for (const [layer, shown] of overlays) {
       if (shown) links.shown(layer);

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { RECENT_LIMIT, SavedProducts } from '../catalogue/storage/SavedProducts';
 import type { ProductSelection, Wishes } from '../catalogue/types';
+import { afterShopSettled } from '../platform/settled';
 import type { StoreRecord } from '../service/types';
 
 const withoutSku = (list: readonly ProductSelection[], sku: string) => list.filter((s) => s.product.sku !== sku);
@@ -26,7 +27,10 @@ export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code
     // Another owner's lists replace what shows; views made while the first read runs stay in front.
     const changed = owner.current !== saved;
     owner.current = saved;
-    void saved.takeInGuestLists().then(async () => {
+    // Read once the home page is in: on the web the database engine is a download of its own.
+    void afterShopSettled()
+      .then(() => saved.takeInGuestLists())
+      .then(async () => {
       const [wished, viewed] = await Promise.all([saved.wishlist(), saved.recentlyViewed()]);
       if (!live) return;
       setWishlist(wished);

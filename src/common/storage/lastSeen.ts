@@ -2,6 +2,7 @@
 // starts and shows its home page when the store cannot be reached: the configuration, each
 // store's dictionary, menu and slides, and the home strips' pages.
 import { openTable } from '../../platform/deviceDatabase';
+import { afterShopSettled } from '../../platform/settled';
 import { parseWith, type Parser } from '../../service/parse';
 import { storeOutOfReach } from '../../service/connection';
 
@@ -21,9 +22,13 @@ const PAGE = "(key LIKE 'list|%' OR key LIKE 'strip|%')";
 const DROP_OLDEST_PAGES = `DELETE FROM last_seen WHERE ${PAGE} AND rowid NOT IN (
   SELECT rowid FROM (SELECT rowid, SUM(length(body)) OVER (ORDER BY rowid DESC) AS kept FROM last_seen WHERE ${PAGE}) WHERE kept <= ?);`;
 
-/** Keeps `value` under `key`, replacing the earlier copy; a failed write is dropped. */
+/**
+ * Keeps `value` under `key`, replacing the earlier copy; a failed write is dropped. Writes wait
+ * for the shop's first screens: on the web the database engine is a download of its own.
+ */
 export async function keep(key: string, value: unknown): Promise<void> {
   try {
+    await afterShopSettled();
     const db = await open();
     await db.run('INSERT OR REPLACE INTO last_seen (key, body) VALUES (?, ?);', [key, JSON.stringify(value)]);
     await db.run(DROP_OLDEST_PAGES, [PAGES_BOUND]);
