@@ -69,7 +69,7 @@ export async function startupLines(): Promise<StartupLine[]> {
   try {
     // A returning shopper's saved choices and a cart that is still open.
     const cart = await deployed.guestCart();
-    const saved = { selected_store: '0', selected_language: 'en', selected_currency: '0', cart_token: cart };
+    const saved = { selected_store: '0', selected_language: 'en', selected_currency: '0', selected_currency_code: 'USD', cart_token: cart };
 
     interface Run {
       ms: number;

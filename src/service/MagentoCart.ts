@@ -525,15 +525,17 @@ export class MagentoCart {
   }
 
   /**
-   * The display currency, asked for twice at once: plainly, a request a browser sends without a
-   * preflight, which sets it for the shop's session (the session cookie, on the web) and so for
-   * the catalogue's prices; and, when the session has a cart or customer, naming that (bearer)
-   * so that its cart takes it too. Settles with the first: the catalogue waits for that only.
+   * The display currency, asked for plainly, a request a browser sends without a preflight,
+   * which sets it for the shop's session (the session cookie, on the web) and so for the
+   * catalogue's prices; then, when the session has a cart or customer, naming that (bearer) so
+   * that its cart takes it too. Settles with the first: the catalogue waits for that only.
    */
   selectCurrency(url: string): Promise<unknown> {
     this.currencyChoice = url;
-    if (this.bearer !== undefined) void this.tieCurrency(url);
-    return this.answer({ via: 'instance', method: 'GET', url, multipart: true, anonymous: true }, anything);
+    const session = this.answer({ via: 'instance', method: 'GET', url, multipart: true, anonymous: true }, anything);
+    // After the plain one, so that it takes no connection the catalogue's first pages need.
+    if (this.bearer !== undefined) void session.then(() => this.tieCurrency(url));
+    return session;
   }
 
   private tieCurrency(url: string): Promise<unknown> {
