@@ -77,7 +77,7 @@ async function fillAddress(page: Page) {
 
 async function walk(deployed: Deployment): Promise<Record<Tap, number>> {
   const cart = await deployed.guestCart();
-  const { context, page } = await deployed.shopper({ selected_store: '0', selected_language: 'en', selected_currency: '0', cart_token: cart });
+  const { context, page } = await deployed.shopper({ selected_store: '0', selected_language: 'en', selected_currency: '0', selected_currency_code: 'USD', cart_token: cart });
   try {
     await page.addInitScript({ content: CHECKS });
     await page.goto('/');
@@ -119,6 +119,8 @@ async function walk(deployed: Deployment): Promise<Record<Tap, number>> {
     await page.getByTestId('address-form').waitFor();
     await settle(page);
     await fillAddress(page);
+    // The region picker slides away before Checkout can be tapped.
+    await settle(page);
     times.summary = await timedTap(page, '[data-testid="address-checkout"]', 'summary');
     await settle(page);
     times.pay = await timedTap(page, '[data-testid="place-order"]', 'payment');

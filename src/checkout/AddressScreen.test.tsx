@@ -223,7 +223,9 @@ describe('checkout button', () => {
     await fillShipping();
     await type('field-shipping.telephone', 'call me');
     await press('address-checkout');
-    expect(Cart.calculateShipping).not.toHaveBeenCalled();
+    // Only the complete address before the phone was spoilt had its shipping methods asked for.
+    expect(Cart.calculateShipping).toHaveBeenCalledTimes(1);
+    expect(Cart.setShippingMethod).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('field-marked')).getByTestId('field-shipping.telephone')).toBeTruthy();
     // One line under the field says what is wrong; no other field has one.
     expect(screen.getAllByTestId('field-problem').map((line) => line.props.children)).toEqual(['Enter a phone number in digits.']);

@@ -177,6 +177,16 @@ export function AddressScreen(props: AddressScreenProps) {
     return { shipping_address, billing_address: billingAddressObject(values, shipping_address) };
   };
 
+  // As Magento's own checkout does, the shipping methods are asked for once the address is
+  // complete (and again when a field rates depend on changes), so Checkout needs only the
+  // shipping information.
+  const { estimateAhead, shippingInformation } = checkout;
+  useEffect(() => {
+    if (shippingInformation || countries.length === 0) return;
+    if (!areInputsValid(form).valid || regionsNeeded(form, countries).length > 0) return;
+    estimateAhead(shippingAddressObject(form));
+  }, [form, countries, shippingInformation, estimateAhead]);
+
   const stepForm = (values: AddressFormValues): CheckoutStepForm => ({
     handleCheckout: () => handleCheckout(values),
     buildAddresses: () => buildAddresses(values),

@@ -124,6 +124,7 @@ function AddressStandIn({ stepForm, ...props }: CheckoutProps & { stepForm: Chec
       <Pressable testID="form-checkout" onPress={() => void checkout.checkoutStep(stepForm)}>
         {checkout.orderId === undefined ? <Text>Checkout</Text> : null}
       </Pressable>
+      <Pressable testID="form-complete" onPress={() => checkout.estimateAhead(stepForm.buildAddresses()!.shipping_address)} />
     </>
   );
 }
@@ -238,6 +239,19 @@ describe('the checkout step', () => {
     });
     await toSummary();
     expect(Cart.setPaymentMethod).toHaveBeenCalledWith('stripe_payments', 'ann@example.com', billing);
+  });
+
+  test.each([
+    ['uses the shipping methods asked for while the address was entered', client(), 1],
+    ['asks again when that early answer failed', client({ calculateShipping: jest.fn(async () => [{ carrier_code: 'flatrate', method_code: 'flatrate' }]).mockResolvedValueOnce({ error: { kind: 'network' } } as never) }), 2],
+  ])('%s', async (_name, Cart, estimates) => {
+    setup(Cart);
+    await act(async () => fireEvent.press(screen.getByTestId('form-complete')));
+    await act(async () => fireEvent.press(screen.getByTestId('form-complete')));
+    expect(Cart.calculateShipping).toHaveBeenCalledTimes(1);
+    await toSummary();
+    expect(Cart.calculateShipping).toHaveBeenCalledTimes(estimates);
+    expect(Cart.setShippingMethod.mock.calls[0][0].addressInformation).toMatchObject({ shipping_carrier_code: 'flatrate' });
   });
 
   const refusal = { error: { kind: 'refused', status: 400, message: 'Unable to save shipping information. Please check input data.' } };

@@ -49,6 +49,8 @@ export interface CheckoutStepEffects {
   selectingPayment?(selected: Promise<boolean>): void;
   /** The store refused the address step (its reason), or offered no shipping method for it (none). */
   refused?(failure: ErrorResult | undefined): void;
+  /** The shipping methods for this address: those asked for already as it was entered, when they were. */
+  estimate?(address: AddressRecord): Promise<ShippingMethod[] | ErrorResult>;
   /** Keeps the address set on the device, then continues; `saveToStorage` unless a test says otherwise. */
   save?: (record: ShippingInformation, continuation: () => void) => void;
 }
@@ -100,7 +102,7 @@ export async function checkoutStep(
     effects.setBusy(false);
   };
 
-  const estimate = await Cart.calculateShipping(addresses.shipping_address);
+  const estimate = await (effects.estimate ?? ((address: AddressRecord) => Cart.calculateShipping(address)))(addresses.shipping_address);
   // A method the shop marks unavailable (with its error message) is never chosen.
   const methods = isErrorResult(estimate) ? [] : estimate.filter((m) => m.available !== false);
   if (isErrorResult(estimate) || methods.length === 0) {

@@ -14,9 +14,10 @@ import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
 import type { SheetHandle } from '../platform/Sheet';
-import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
+import { isErrorResult, type ErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type {
   AccountRecord,
+  AddressRecord,
   CartRecord,
   OrderPlacementAnswer,
   ShippingInformation,
@@ -95,6 +96,8 @@ export interface Checkout {
   orderCartId?: number | string;
   setOrderId(id: undefined): void;
   checkoutStep(form: CheckoutStepForm): Promise<void>;
+  /** The form holds a complete address: its shipping methods are asked for now, so that Checkout needs only the shipping information. */
+  estimateAhead(address: AddressRecord): void;
   /** The summary's close control: back to the form as it was. */
   closeSummary(): void;
   pressCoupon(): Promise<void>;
@@ -105,6 +108,9 @@ export interface Checkout {
   paymentFailed(): void;
   placeOrder(): Promise<void>;
 }
+
+/** The fields of an address that shipping rates depend on (those Magento's checkout watches to estimate again). */
+const rateKey = (a: AddressRecord) => JSON.stringify([a.country_id, a.region_id, a.region_code, a.region, a.postcode, a.city]);
 
 export function useCheckout(props: CheckoutProps): Checkout {
   const { Cart, language, setCartObj, couponCode, setCouponCode } = props;
@@ -149,6 +155,30 @@ export function useCheckout(props: CheckoutProps): Checkout {
     [],
   );
 
+  // The last address whose shipping methods were asked for, by the fields rates depend on.
+  const held = useRef<{ key: string; answer: Promise<ShippingMethod[] | ErrorResult> }>(undefined);
+  // The held answer when it is for these fields and did not fail; else a new one, held.
+  const estimate = useCallback(
+    (address: AddressRecord) => {
+      const key = rateKey(address);
+      const ask = () => {
+        const answer = Cart.calculateShipping(address);
+        held.current = { key, answer };
+        return answer;
+      };
+      const before = held.current;
+      if (before?.key !== key) return ask();
+      return before.answer.then((answer) => (isErrorResult(answer) ? ask() : answer));
+    },
+    [Cart],
+  );
+  const estimateAhead = useCallback(
+    (address: AddressRecord) => {
+      if (held.current?.key !== rateKey(address)) void estimate(address);
+    },
+    [estimate],
+  );
+
   const runStep = useCallback(
     async (form: CheckoutStepForm) => {
       if (stripePayRef.current || stepRunning.current) return;
@@ -157,6 +187,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
       const effects: CheckoutStepEffects = {
         setBusy,
         setCartObj,
+        estimate,
         selectingPayment: (selected) => {
           paymentSelected.current = selected;
         },
@@ -180,7 +211,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
         stepRunning.current = false;
       }
     },
-    [Cart, language, setCartObj, setCouponCode, showTotals],
+    [Cart, language, setCartObj, setCouponCode, showTotals, estimate],
   );
 
   const chooseMethod = async (method: ShippingMethod) => {
@@ -303,6 +334,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
     orderCartId,
     setOrderId,
     checkoutStep: runStep,
+    estimateAhead,
     closeSummary: () => setShippingInformation(undefined),
     pressCoupon,
     message,
