@@ -36,7 +36,12 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     (route) => route.abort(),
   );
   const requests: URL[] = [];
-  page.on('request', (request) => requests.push(new URL(request.url())));
+  // Currency queries: the plain one (no preflight) comes first, the cart's (with its bearer) after it.
+  const currencyBearers: boolean[] = [];
+  page.on('request', (request) => {
+    requests.push(new URL(request.url()));
+    if (new URL(request.url()).searchParams.has('currency')) currencyBearers.push('authorization' in request.headers());
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const sent = (from: string, key: string) => requests.filter((u) => u.origin === from && u.searchParams.has(key));
@@ -103,7 +108,8 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     await expect(page.getByTestId('store-button')).toBeVisible();
     await expect(page.getByTestId('select-currency-sheet')).toHaveCount(0);
     await shot(page, 'shop-store-0');
-    expect(sent(STORE_0, 'currency').map((u) => u.searchParams.get('currency'))).toEqual(['EUR']);
+    expect(new Set(sent(STORE_0, 'currency').map((u) => u.searchParams.get('currency')))).toEqual(new Set(['EUR']));
+    expect(currencyBearers[0]).toBe(false);
     expect(sent(STORE_0, 'menu')).not.toHaveLength(0);
     expect(sent(STORE_1, 'menu')).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('selected_store'))).toBe('0');
@@ -116,7 +122,7 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     await expect(page.getByTestId('shop')).toBeVisible();
     expect(await choosersSeen()).toEqual([]);
     // A shop keeps the display currency for its session only.
-    expect(sent(STORE_0, 'currency').map(String)).toEqual([`${STORE_0}/reactapp/index?currency=EUR`]);
+    expect(new Set(sent(STORE_0, 'currency').map(String))).toEqual(new Set([`${STORE_0}/reactapp/index?currency=EUR`]));
     expect(sent(STORE_0, 'menu')).not.toHaveLength(0);
   });
 
@@ -131,7 +137,7 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     await page.getByTestId('currency-1').click();
 
     await expect(page.getByTestId('shop')).toBeVisible();
-    expect(sent(STORE_1, 'currency').map((u) => u.searchParams.get('currency'))).toEqual(['CHF']);
+    expect(new Set(sent(STORE_1, 'currency').map((u) => u.searchParams.get('currency')))).toEqual(new Set(['CHF']));
     expect(sent(STORE_1, 'menu')).not.toHaveLength(0);
     expect(sent(STORE_0, 'menu')).toHaveLength(0);
     // The new store's client starts with a new guest cart.

@@ -68,3 +68,4 @@ describe('pictures in store texts', () => {
     getSize.mockRestore();
   });
 });
+

@@ -1,12 +1,41 @@
 // Formatted store text (descriptions, specifications, information pages) on
 // @native-html/render. The renderer is large, so it loads on first use and the
-// first screen does not wait for it.
-import { lazy, Suspense, useMemo } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+// first screen does not wait for it. When it cannot be had (offline, before it was
+// ever kept), the text shows plain.
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { openUrl } from './openUrl';
 
-const RenderHtml = lazy(() => import('@native-html/render'));
+type Renderer = typeof import('@native-html/render').default;
+
+let loaded: Renderer | undefined;
+let loading: Promise<Renderer> | undefined;
+
+/** The renderer, loaded once; a load that failed is tried again by the next view. */
+export function loadHtmlRenderer(): Promise<Renderer> {
+  loading ??= import('@native-html/render').then((m) => (loaded = m.default));
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** The text of `html` without its markup, for when the renderer is missing. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<(script|style)\b[\s\S]*?<\/\1>/gi, ' ')
+    .replace(/<(br|\/p|\/div|\/li|\/h\d)\b[^>]*>/gi, '\n')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#\d+|[a-z]+);/gi, (all, name: string) =>
+      name.startsWith('#') ? String.fromCodePoint(Number(name.slice(1))) : (ENTITIES[name.toLowerCase()] ?? all),
+    )
+    .replace(/[ \t]+/g, ' ')
+    .replace(/ *\n[\s]*/g, '\n')
+    .trim();
+}
 
 export interface HtmlViewProps {
   html: string;
@@ -52,18 +81,35 @@ export function HtmlView({ html, width, onLinkPress, baseFontSize, ignoredDomTag
     () => ({ a: { onPress: (_event: unknown, href: string) => (onLinkPress ?? openWebLink)(href) } }),
     [onLinkPress],
   );
-  return (
-    <View testID={testID}>
-      <Suspense fallback={<ActivityIndicator aria-label={loadingLabel} />}>
-        <RenderHtml
-          source={source}
-          contentWidth={width}
-          renderersProps={renderersProps}
-          baseStyle={baseStyle}
-          ignoredDomTags={ignoredDomTags}
-          domVisitors={domVisitors}
-        />
-      </Suspense>
-    </View>
-  );
+  const [RenderHtml, setRenderHtml] = useState<Renderer | undefined>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (RenderHtml) return undefined;
+    let live = true;
+    loadHtmlRenderer().then(
+      (renderer) => live && setRenderHtml(() => renderer),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [RenderHtml]);
+  let body;
+  if (RenderHtml) {
+    body = (
+      <RenderHtml
+        source={source}
+        contentWidth={width}
+        renderersProps={renderersProps}
+        baseStyle={baseStyle}
+        ignoredDomTags={ignoredDomTags}
+        domVisitors={domVisitors}
+      />
+    );
+  } else if (failed) {
+    body = <Text style={baseStyle}>{plainText(html)}</Text>;
+  } else {
+    body = <ActivityIndicator aria-label={loadingLabel} />;
+  }
+  return <View testID={testID}>{body}</View>;
 }

@@ -179,7 +179,7 @@ describe('later start', () => {
     await waitFor(() => expect(mockClients[0]?.selectCurrency).toHaveBeenCalledWith(`https://store1.example/reactapp/index?currency=${code}`));
     await act(async () => answer(storeDictionary(1)));
     await showsShopOf('Quillmar South');
-    expect(mockClients[0].selectCurrency.mock.calls.map(([url]) => new URL(url).searchParams.get('currency'))).toEqual(asked);
+    expect(mockClients[0].selectCurrency.mock.calls.map((call: unknown[]) => new URL(String(call[0])).searchParams.get('currency'))).toEqual(asked);
   });
 
   it('asks for the dictionary, slides and menu together, and shows the shop once all are in', async () => {

@@ -2,7 +2,7 @@
 // new user through the choosers, makes the store's client, loads its slides and menu,
 // and then shows the shop. It shows exactly one screen at a time.
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { setPageLanguage } from '../platform/pageLanguage';
 import { PaymentProvider } from '../platform/payments';
@@ -114,6 +114,8 @@ export function App() {
     const at = client.store.domain;
     const dictionary = domain === undefined ? undefined : freshOrKept(`dictionary|${at}`, fetchStoreDictionary(domain), storeDictionaryRecord);
     const slidesAnswer = freshOrKept(`slides|${at}`, client.getSlides(), list(slide));
+    // The home page's first picture is asked for as soon as it is known, not once the shop shows.
+    void slidesAnswer.then((shown) => shown?.[0] && Image.prefetch(shown[0].image)).catch(() => undefined);
     const menuAnswer = freshOrKept(`menu|${at}`, client.getMenu(), menuAnswerRecord);
     const shop = loadShop();
     let currency: Promise<unknown> | undefined;

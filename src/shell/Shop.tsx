@@ -32,7 +32,8 @@ import { Alert } from '../platform/Alert';
 import { useHasNotch } from '../platform/device';
 import { hasPullToRefresh, PullToRefresh, RefreshButton } from '../platform/Refresh';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { shopShown } from '../platform/settled';
+import { loadHtmlRenderer } from '../platform/HtmlView';
+import { afterShopSettled, shopShown } from '../platform/settled';
 import { Sheet, type SheetHandle } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
@@ -159,6 +160,8 @@ export function Shop(props: ShopProps) {
   useEffect(() => {
     shopShown();
     registerServiceWorker();
+    // The product screen's formatted text is one tap away: its renderer comes (and is kept) then too.
+    void afterShopSettled().then(loadHtmlRenderer).catch(() => undefined);
   }, []);
   useEffect(() => {
     for (const [layer, shown] of overlays) {
