@@ -31,12 +31,12 @@ export function useSavedProducts(store: Pick<StoreRecord, 'domain' | 'store_code
     void afterShopSettled()
       .then(() => saved.takeInGuestLists())
       .then(async () => {
-      const [wished, viewed] = await Promise.all([saved.wishlist(), saved.recentlyViewed()]);
-      if (!live) return;
-      setWishlist(wished);
-      setReady(true);
-      setRecent((shown) => (changed ? viewed : mergeRecent(shown, viewed)));
-    });
+        const [wished, viewed] = await Promise.all([saved.wishlist(), saved.recentlyViewed()]);
+        if (!live) return;
+        setWishlist(wished);
+        setReady(true);
+        setRecent((shown) => (changed ? viewed : mergeRecent(shown, viewed)));
+      });
     return () => {
       live = false;
     };
