@@ -249,7 +249,9 @@ describe('checkout button', () => {
     await type('field-shipping.telephone', '112');
     await press('address-checkout');
     expect(screen.getByTestId('field-problem')).toHaveTextContent('Enter the whole phone number.');
-    expect(Cart.calculateShipping).not.toHaveBeenCalled();
+    // Only the complete address filled in first had its shipping methods asked for.
+    expect(Cart.calculateShipping).toHaveBeenCalledTimes(1);
+    expect(Cart.setShippingMethod).not.toHaveBeenCalled();
   });
 
   it('offers the region list of a country that does not require one, and goes on without it', async () => {
