@@ -79,7 +79,8 @@ test('first start through the choosers, a reload straight to the shop, and a sto
     await settled(page.getByTestId('store-1'));
     await expect(page.getByTestId('store-0')).toHaveAccessibleName('Quillmar English');
     await expect(page.getByTestId('store-1')).toHaveAccessibleName('Quillmar Deutschland');
-    await expect(page.getByTestId('store-0').locator('svg').first()).toBeVisible();
+    // Its flag, drawn (a plain box shows until then).
+    await expect(page.getByTestId('store-0').locator('[data-testid^="flag-"]:not([data-testid^="flag-box-"])').first()).toBeVisible();
     await shot(page, 'store-selector');
   });
 

@@ -1,16 +1,18 @@
-// A country's flag by two-letter code. The flag pictures, their table and the SVG renderer
-// are loaded only when a flag is first drawn; until then (and for an unknown code) a plain box shows.
-import { useEffect, useState } from 'react';
+// A country's flag by two-letter code. The flag pictures, their table and (on phones) the SVG
+// renderer are loaded only when a flag is first drawn; until then (and for an unknown code) a plain box shows.
+import { type ComponentType, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-type SvgXmlComponent = typeof import('react-native-svg').SvgXml;
+import { type FlagDrawingProps, loadFlagRenderer } from './flagRenderer';
+
+type SvgXmlComponent = ComponentType<FlagDrawingProps>;
 
 let renderer: Promise<SvgXmlComponent> | undefined;
 let table: Promise<typeof import('./FlagLoaders').FLAG_LOADERS> | undefined;
 const pictures = new Map<string, Promise<string | undefined>>();
 
 function loadRenderer(): Promise<SvgXmlComponent> {
-  renderer ??= import('react-native-svg').then((svg) => svg.SvgXml);
+  renderer ??= loadFlagRenderer();
   renderer.catch(() => {
     renderer = undefined;
   });
@@ -65,7 +67,7 @@ export function Flag({ code, size, style }: FlagProps) {
   const height = Math.round((size * 2) / 3);
   return (
     <View style={[styles.box, { width, height }, style]} testID={`flag-box-${upper}`} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {drawn?.code === upper ? <drawn.SvgXml xml={drawn.xml} width={width} height={height} preserveAspectRatio="xMidYMid slice" testID={`flag-${upper}`} /> : null}
+      {drawn?.code === upper ? <drawn.SvgXml xml={drawn.xml} width={width} height={height} testID={`flag-${upper}`} /> : null}
     </View>
   );
 }
