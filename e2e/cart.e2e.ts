@@ -97,6 +97,12 @@ for (const [device, viewport] of DEVICES) {
     await form.getByTestId('field-shipping.city').fill('Łódź');
     await expect(form.getByTestId('field-marked')).toHaveCount(0);
 
+    // The shipping methods are asked for as soon as the address is complete, as in Magento's checkout.
+    const estimates: Record<string, unknown>[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/estimate-shipping-methods') && request.method() === 'POST') estimates.push((request.postDataJSON() as { address: Record<string, unknown> }).address);
+    });
+
     // A country with regions: the region field becomes a picker.
     await form.getByTestId('field-shipping.country').click();
     const countries = page.getByTestId('country-picker');
@@ -114,10 +120,10 @@ for (const [device, viewport] of DEVICES) {
     await expect(form.getByTestId('field-shipping.region')).toContainText('łódzkie');
     await shot(page, `address-form-${device}`);
 
-    // On to the shipping estimate with the address as typed.
-    const estimate = page.waitForRequest((request) => request.url().includes('/estimate-shipping-methods'));
+    // On to the summary with the address as typed, estimated with its region.
     await form.getByTestId('address-checkout').click();
-    const sent = (await estimate).postDataJSON() as { address: Record<string, unknown> };
+    await expect.poll(() => estimates.at(-1)?.region).toBe('łódzkie');
+    const sent = { address: estimates.at(-1)! };
     expect(sent.address).toMatchObject({
       firstname: 'José',
       lastname: 'Núñez-Łukasiewicz',
@@ -148,10 +154,10 @@ for (const [device, viewport] of DEVICES) {
     await expect(saved).toContainText('Łódź');
     await expect(saved).toContainText(/ul\. Piotrkowska 104(?!,)/);
     await shot(page, `address-saved-${device}`);
-    const again = page.waitForRequest((request) => request.url().includes('/estimate-shipping-methods'));
+    estimates.length = 0;
     await saved.click();
-    const resent = (await again).postDataJSON() as { address: Record<string, unknown> };
-    expect(resent.address).toMatchObject({ firstname: 'José', region: 'łódzkie', region_id: sent.address.region_id });
+    await expect.poll(() => estimates.at(-1)?.region_id).toBe(sent.address.region_id);
+    expect(estimates.at(-1)).toMatchObject({ firstname: 'José', region: 'łódzkie' });
     await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
   });
 }
