@@ -252,6 +252,10 @@ describe('the checkout step', () => {
     await toSummary();
     expect(Cart.calculateShipping).toHaveBeenCalledTimes(estimates);
     expect(Cart.setShippingMethod.mock.calls[0][0].addressInformation).toMatchObject({ shipping_carrier_code: 'flatrate' });
+    // Used once: the next checkout from the form asks again.
+    await act(async () => fireEvent.press(screen.getByTestId('summary-close')));
+    await toSummary();
+    expect(Cart.calculateShipping).toHaveBeenCalledTimes(estimates + 1);
   });
 
   const refusal = { error: { kind: 'refused', status: 400, message: 'Unable to save shipping information. Please check input data.' } };

@@ -206,7 +206,8 @@ export function useCheckout(props: CheckoutProps): Checkout {
         },
       };
       try {
-        await checkoutStep(Cart, form, effects);
+        // Once used, the estimate is not kept: a later checkout (the cart changed meanwhile, say) asks anew.
+        if ((await checkoutStep(Cart, form, effects)) === 'summary') held.current = undefined;
       } finally {
         stepRunning.current = false;
       }
