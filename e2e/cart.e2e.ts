@@ -139,7 +139,7 @@ for (const [device, viewport] of DEVICES) {
     await shot(page, `address-summary-${device}`);
 
     // The address set was kept on the device: the next checkout offers it, and picking it
-    // goes straight on to the estimate with the region found again.
+    // goes straight on to the summary with the region found again.
     await page.getByTestId('summary-close').click();
     await form.getByTestId('address-close').click();
     await expect(page.getByTestId('address-form')).toHaveCount(0);
@@ -154,10 +154,11 @@ for (const [device, viewport] of DEVICES) {
     await expect(saved).toContainText('Łódź');
     await expect(saved).toContainText(/ul\. Piotrkowska 104(?!,)/);
     await shot(page, `address-saved-${device}`);
-    estimates.length = 0;
+    const shipped = page.waitForRequest((request) => request.url().includes('/shipping-information') && request.method() === 'POST');
     await saved.click();
-    await expect.poll(() => estimates.at(-1)?.region_id).toBe(sent.address.region_id);
-    expect(estimates.at(-1)).toMatchObject({ firstname: 'José', region: 'łódzkie' });
+    const resent = (await shipped).postDataJSON() as { addressInformation: { shipping_address: Record<string, unknown> } };
+    expect(resent.addressInformation.shipping_address).toMatchObject({ firstname: 'José', region: 'łódzkie', region_id: sent.address.region_id });
+    expect(estimates.at(-1)).toMatchObject({ firstname: 'José', region: 'łódzkie', region_id: sent.address.region_id });
     await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
   });
 }

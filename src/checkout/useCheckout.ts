@@ -109,8 +109,12 @@ export interface Checkout {
   placeOrder(): Promise<void>;
 }
 
-/** The fields of an address that shipping rates depend on (those Magento's checkout watches to estimate again). */
-const rateKey = (a: AddressRecord) => JSON.stringify([a.country_id, a.region_id, a.region_code, a.region, a.postcode, a.city]);
+/**
+ * What shipping rates depend on: the address fields Magento's checkout watches to estimate again,
+ * and the cart's lines (a rate by weight or subtotal changes with them).
+ */
+const rateKey = (a: AddressRecord, cart: CartRecord | null | undefined) =>
+  JSON.stringify([a.country_id, a.region_id, a.region_code, a.region, a.postcode, a.city, (cart?.items ?? []).map((i) => [i.item_id, i.sku, i.qty])]);
 
 export function useCheckout(props: CheckoutProps): Checkout {
   const { Cart, language, setCartObj, couponCode, setCouponCode } = props;
@@ -155,12 +159,16 @@ export function useCheckout(props: CheckoutProps): Checkout {
     [],
   );
 
-  // The last address whose shipping methods were asked for, by the fields rates depend on.
+  const cartNow = useRef(props.cartObj);
+  useLayoutEffect(() => {
+    cartNow.current = props.cartObj;
+  });
+  // The last address whose shipping methods were asked for, by what rates depend on.
   const held = useRef<{ key: string; answer: Promise<ShippingMethod[] | ErrorResult> }>(undefined);
   // The held answer when it is for these fields and did not fail; else a new one, held.
   const estimate = useCallback(
     (address: AddressRecord) => {
-      const key = rateKey(address);
+      const key = rateKey(address, cartNow.current);
       const ask = () => {
         const answer = Cart.calculateShipping(address);
         held.current = { key, answer };
@@ -174,7 +182,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
   );
   const estimateAhead = useCallback(
     (address: AddressRecord) => {
-      if (held.current?.key !== rateKey(address)) void estimate(address);
+      if (held.current?.key !== rateKey(address, cartNow.current)) void estimate(address);
     },
     [estimate],
   );
