@@ -275,7 +275,8 @@ interface ChoiceProps {
 function Choice({ icon, fieldKey, label, text, placeholder, onPress, marked, fields }: ChoiceProps) {
   const shown = text !== '' ? text : (placeholder ?? '');
   return (
-    <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" accessibilityLabel={shown === label ? label : `${label}: ${shown}`} testID={`field-${fieldKey}`}>
+    // Named by what it shows (its label above, then the choice), so the visible text is the name.
+    <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" testID={`field-${fieldKey}`}>
       <Frame icon={icon} fieldKey={fieldKey} label={label} marked={marked === fieldKey}>
         <Text style={[styles.input, styles.choice, text === '' && styles.placeholder]} numberOfLines={1}>
           {shown}
