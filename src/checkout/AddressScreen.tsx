@@ -70,7 +70,9 @@ export function AddressScreen(props: AddressScreenProps) {
   const [opening] = useState(() => prefillFromCart(cartObj ?? undefined));
   // A cart without an address starts from the customer's default shipping address.
   const [preset] = useState(() => {
-    const address = cartShippingAddress(cartObj ?? undefined) ? undefined : defaultShippingAddress(Account);
+    // A customer's cart may carry an address object with nothing in it yet.
+    const inCart = (cartShippingAddress(cartObj ?? undefined)?.street ?? []).some((line) => line.trim() !== '');
+    const address = inCart ? undefined : defaultShippingAddress(Account);
     return address && Account ? savedFromAccount(address, Account) : undefined;
   });
   // The cart's regions are chosen at every opening, also from a directory held since an earlier one.

@@ -1,0 +1,67 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, openProduct, openShop, shot, STORE_0, test } from './support';
+
+// A customer whose Magento account already has an address (from the shop's website): the
+// checkout starts from it, a new address is saved to the account, and the profile lists both.
+const REST = `${STORE_0}/en/rest/V1`;
+const PASSWORD = 'Lantern-Quay-4821';
+const HOME = {
+  firstname: 'Ida', lastname: 'Pfeiffer', street: ['1100 Congress Avenue'], city: 'Austin', postcode: '78701', country_id: 'US',
+  region_id: 57, telephone: '512 555 0100', default_shipping: true, default_billing: true,
+};
+
+async function customerWithAddress(request: APIRequestContext, email: string): Promise<string> {
+  const created = await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } });
+  expect(created.ok()).toBe(true);
+  const token = (await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json()) as string;
+  const saved = await request.put(`${REST}/customers/me`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer', addresses: [HOME] } },
+  });
+  expect(saved.ok()).toBe(true);
+  return token;
+}
+
+async function logIn(page: Page, email: string) {
+  await page.getByTestId('account-button').click();
+  await page.getByTestId('chooser-login').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const profile = page.getByTestId('profile-sheet');
+  await expect(profile.getByText(email)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(profile).toHaveCount(0);
+}
+
+test("phone: a customer's checkout starts from their account's default address, and a new address is saved to the account", async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const email = `e2e-book-${Date.now()}@example.com`;
+  const token = await customerWithAddress(request, email);
+  await openShop(page);
+  await logIn(page, email);
+
+  await openProduct(page, 'SOF-02');
+  await page.getByTestId('product-screen').getByTestId('add-to-cart').click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByTestId('cart-busy')).toHaveCount(0, { timeout: 15000 });
+  await cart.getByTestId('cart-checkout').click();
+  const form = page.getByTestId('address-form');
+  await expect(form.getByTestId('field-shipping.street0')).toHaveValue('1100 Congress Avenue');
+  await expect(form.getByTestId('field-shipping.email')).toHaveValue(email);
+
+  await shot(page, 'address-book-prefilled-phone');
+
+  await form.getByTestId('field-shipping.street0').fill('200 Lavaca Street');
+  await form.getByTestId('save-to-book').click();
+  await form.getByTestId('address-checkout').click();
+  await expect(page.getByTestId('order-summary')).toBeVisible({ timeout: 15000 });
+
+  await expect
+    .poll(async () => {
+      const me = (await (await request.get(`${REST}/customers/me`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { addresses: { street: string[] }[] };
+      return me.addresses.map((a) => a.street[0]);
+    })
+    .toEqual(['1100 Congress Avenue', '200 Lavaca Street']);
+});
