@@ -124,6 +124,49 @@ describe('PlaceHistory', () => {
     expect([...s.open]).toEqual(['/en/cart']);
   });
 
+  it('a list keeps an entry per change of its filters: Back undoes the last change, then closes the list', async () => {
+    const browser = new FakeBrowser('/');
+    let steps: string[] = [];
+    const history: PlaceHistory<string> = new PlaceHistory(browser, {
+      home: () => '/en/',
+      linkOf: () => steps,
+      back: () => {
+        // The list answers Back with the change before, until only its first link is left.
+        if (steps.length > 1) steps = steps.slice(0, -1);
+        else steps = [];
+        if (steps.length === 0) history.hidden('list');
+        else history.schedule();
+      },
+      forward: () => undefined,
+    });
+    browser.onPop = (link, d) => history.popped(link, d);
+    history.start();
+    steps = ['/en/category/11'];
+    history.shown('list');
+    await settle();
+    steps = [...steps, '/en/category/11?sort=price'];
+    history.schedule();
+    await settle();
+    steps = [...steps, '/en/category/11?sort=price&color=53'];
+    history.schedule();
+    await settle();
+    expect(browser.links).toEqual(['/en/', '/en/category/11', '/en/category/11?sort=price', '/en/category/11?sort=price&color=53']);
+
+    browser.press(-1);
+    await settle();
+    expect(steps).toEqual(['/en/category/11', '/en/category/11?sort=price']);
+    expect(browser.link).toBe('/en/category/11?sort=price');
+    // The undone change is no pending close: nothing is put back after the settle time.
+    await settle(BACK_SETTLE_MS + 50);
+    expect(browser.at).toBe(2);
+    expect(browser.link).toBe('/en/category/11?sort=price');
+
+    browser.press(-2);
+    await settle(BACK_SETTLE_MS + 50);
+    expect(steps).toEqual([]);
+    expect(browser.at).toBe(0);
+  });
+
   it('a list giving way to a product leaves one entry for the product', async () => {
     const s = shell();
     s.openSheet('/en/category/41');

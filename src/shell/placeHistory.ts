@@ -33,7 +33,7 @@ export class PlaceHistory<Layer> {
   private going = false;
   private opening = 0;
   /** A Back waiting for layers to close down to `depth`. */
-  private closing?: { depth: number; timer?: ReturnType<typeof setTimeout> };
+  private closing?: { depth: number; timer?: ReturnType<typeof setTimeout>; from?: number };
   private scheduled?: ReturnType<typeof setTimeout>;
   private stopped = false;
 
@@ -130,15 +130,20 @@ export class PlaceHistory<Layer> {
       this.closing = undefined;
       this.sync();
     }, BACK_SETTLE_MS);
+    closing.from = this.top();
     const layer = this.layers[this.layers.length - 1];
     if (layer !== undefined) this.hooks.back(layer);
   }
 
   private sync(): void {
-    // A layer that answered Back by undoing a step of its own is where Back wanted to be.
+    // A layer that answered Back by undoing a step of its own: where Back wanted to be, or one
+    // step nearer (Back skipped several entries), so it is asked again.
     if (this.closing && this.top() <= this.closing.depth) {
       clearTimeout(this.closing.timer);
       this.closing = undefined;
+    } else if (this.closing?.from !== undefined && this.top() < this.closing.from) {
+      this.askBack();
+      return;
     }
     if (this.stopped || this.going || this.opening > 0 || this.closing) return;
     const wanted = this.wanted();
