@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { expect, openProduct, openShop, shot, STORE_0, test } from './support';
+import { expect, logIn, openProduct, openShop, shot, STORE_0, test } from './support';
 
 // A customer whose Magento account already has an address (from the shop's website): the
 // checkout starts from it, a new address is saved to the account, and the profile lists both.
@@ -23,24 +23,12 @@ async function customerWithAddress(request: APIRequestContext, email: string): P
   return token;
 }
 
-async function logIn(page: Page, email: string) {
-  await page.getByTestId('account-button').click();
-  await page.getByTestId('chooser-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  const profile = page.getByTestId('profile-sheet');
-  await expect(profile.getByText(email)).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(profile).toHaveCount(0);
-}
-
 test("phone: a customer's checkout starts from their account's default address, and a new address is saved to the account", async ({ page, request }) => {
   test.setTimeout(120_000);
   const email = `e2e-book-${Date.now()}@example.com`;
   const token = await customerWithAddress(request, email);
   await openShop(page);
-  await logIn(page, email);
+  await logIn(page, email, PASSWORD);
 
   await openProduct(page, 'SOF-02');
   await page.getByTestId('product-screen').getByTestId('add-to-cart').click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, expireCustomerTokens, openShop, shot, STORE_0, test } from './support';
+import { expect, expireCustomerTokens, logIn, openShop, shot, STORE_0, test } from './support';
 
 const REST = `${STORE_0}/en/rest/V1`;
 const PASSWORD = 'Lantern-Quay-4821';
@@ -8,20 +8,6 @@ const PASSWORD = 'Lantern-Quay-4821';
 async function createCustomer(request: APIRequestContext, email: string) {
   const created = await request.post(`${REST}/customers`, { data: { customer: { email, firstname: 'Ida', lastname: 'Pfeiffer' }, password: PASSWORD } });
   expect(created.ok()).toBe(true);
-}
-
-/** Logs in through the account chooser and closes the profile it ends on. */
-async function logIn(page: Page, email: string) {
-  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
-  await page.getByTestId('account-button').click();
-  await page.getByTestId('chooser-login').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  const profile = page.getByTestId('profile-sheet');
-  await expect(profile.getByText(email)).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(profile).toHaveCount(0);
 }
 
 test('phone: the browser keeps no password: a reload takes the kept token up without a login; when the token expires the shopper is told and, logged in again, finds the cart', async ({ page, request }) => {
@@ -33,7 +19,7 @@ test('phone: the browser keeps no password: a reload takes the kept token up wit
     if (r.method() === 'POST' && r.url().endsWith('/integration/customer/token')) logins.push(r.url());
   });
 
-  await logIn(page, email);
+  await logIn(page, email, PASSWORD);
   expect(logins).toHaveLength(1);
   // What the page keeps is sealed and holds no password.
   const kept = await page.evaluate(() => localStorage.getItem('secure:user'));
@@ -69,7 +55,7 @@ test('phone: the browser keeps no password: a reload takes the kept token up wit
   await closeCart(page);
 
   // Logged in again: the customer's cart kept its sofa, and the guest's joins it.
-  await logIn(page, email);
+  await logIn(page, email, PASSWORD);
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
   const token = await (await request.post(`${REST}/integration/customer/token`, { data: { username: email, password: PASSWORD } })).json();
   const mine = await (await request.get(`${REST}/carts/mine`, { headers: { Authorization: `Bearer ${token}` } })).json();
@@ -121,7 +107,7 @@ test('phone: at logout the customer\'s recently viewed products leave the screen
   const email = `e2e-lists-${Date.now()}@example.com`;
   await createCustomer(request, email);
   await openShop(page);
-  await logIn(page, email);
+  await logIn(page, email, PASSWORD);
   await page.getByTestId('product-SOF-02').first().click();
   await expect(page.getByTestId('product-screen')).toBeVisible();
   await page.waitForTimeout(600);
@@ -137,6 +123,6 @@ test('phone: at logout the customer\'s recently viewed products leave the screen
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
   await expect(page.getByTestId('recent-strip')).toHaveCount(0);
 
-  await logIn(page, email);
+  await logIn(page, email, PASSWORD);
   await expect(page.getByTestId('recent-strip').getByTestId('product-SOF-02')).toBeVisible();
 });

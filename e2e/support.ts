@@ -182,3 +182,17 @@ export function expireCustomerTokens() {
     db.close();
   }
 }
+
+/** Logs in through the account chooser and closes the profile it ends on. */
+export async function logIn(page: Page, email: string, password: string) {
+  await expect(page.getByTestId('cart-busy')).toHaveCount(0);
+  await page.getByTestId('account-button').click();
+  await page.getByTestId('chooser-login').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  const profile = page.getByTestId('profile-sheet');
+  await expect(profile.getByText(email)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(profile).toHaveCount(0);
+}
