@@ -45,7 +45,12 @@ interface Facets {
   holders: Map<string, number[]>;
   /** Per sort order, each product id's place in it. */
   ranks: Map<string, Int32Array>;
+  /** Answers found lately, least recently asked first. */
+  answers: Map<string, { found: Listed[]; aggregations?: ReturnType<typeof aggregations> }>;
 }
+
+/** Answers kept at most. */
+const KEPT_ANSWERS = 64;
 
 /** The filterable attributes, in the order Magento's layered navigation lists them. */
 const FILTERABLE = ['color', 'size', 'material'];
@@ -122,7 +127,7 @@ function facets(db: DB): Facets {
   }
   const byId = new Array<Listed | undefined>(size);
   for (const p of products.values()) byId[p.id] = p;
-  const made: Facets = { products, attributes, members: new Map(), byName: new Map(), size, slots, byId, holders, ranks: new Map() };
+  const made: Facets = { products, attributes, members: new Map(), byName: new Map(), size, slots, byId, holders, ranks: new Map(), answers: new Map() };
   facetsByDb.set(db, made);
   return made;
 }
@@ -247,53 +252,69 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
   const scopes = categoryFiltered ? categories : [store.rootCategory];
   const sort = args.sort ?? {};
   const byRelevance = text !== undefined && text.trim() !== '' && !sort.position && !sort.name && !sort.price;
-  const distinct = [...new Set(scopes)];
-  let order: ArrayLike<number>;
-  const attributeFilters = FILTERABLE.map((code) => equalValues(filter[code] as EqualFilter)?.map((v) => f.holders.get(`${code} ${v}`) ?? []))
-    .filter((lists): lists is number[][] => lists !== undefined);
-  if (distinct.length === 1 && (text === undefined || text.trim() === '') && attributeFilters.length > 0) {
-    // Only the products with the rarest of the chosen attributes' values can be in the answer.
-    const [narrowest] = attributeFilters.sort((a, b) => a.reduce((n, l) => n + l.length, 0) - b.reduce((n, l) => n + l.length, 0));
-    const { marks } = members(db, distinct[0]);
-    order = [...new Set(narrowest.flat())].filter((id) => id < marks.length && marks[id] === 1).sort((a, b) => a - b);
-  } else if (distinct.length === 1 && (text === undefined || text.trim() === '')) {
-    order = members(db, distinct[0]).ids;
-  } else {
-    const seen = new Set<number>();
-    const joined: number[] = [];
-    for (const category of distinct) {
-      for (const id of matchingIds(db, text ?? '', category, byRelevance ? 'relevance' : 'position')) {
-        if (!seen.has(id)) joined.push(id);
-        seen.add(id);
-      }
-    }
-    if (distinct.length > 1 && !byRelevance) joined.sort((a, b) => a - b);
-    order = joined;
+  // What a search and its filters find, in the search core's order, is kept for its other
+  // pages and sorts (the catalogue does not change while the store runs; stock is read apart).
+  const key = JSON.stringify([store.storeCode, currency.code, scopes, text ?? null, byRelevance, filter]);
+  let kept = f.answers.get(key);
+  if (kept) f.answers.delete(key);
+  else {
+    kept = { found: findAll() };
+    if (f.answers.size >= KEPT_ANSWERS) f.answers.delete(f.answers.keys().next().value!);
   }
+  f.answers.set(key, kept);
+  const answer = kept;
+  let found = [...answer.found];
 
-  // The filters other than the category's.
-  type Test = (p: Listed) => boolean;
-  const tests = new Map<string, Test>();
-  const skus = equalValues(filter.sku as EqualFilter);
-  if (skus) tests.set('sku', (p) => skus.includes(p.sku));
-  // The text as typed, anywhere in the name, in any letter case ("apple on" finds "One Apple One", not "AppleOne").
-  const match = (filter.name as MatchFilter | undefined)?.match?.trim().toLowerCase();
-  if (match) tests.set('name', (p) => p.name.toLowerCase().includes(match));
-  const range = filter.price as RangeFilter | undefined;
-  if (range) {
-    const from = amount(range.from);
-    const to = amount(range.to);
-    tests.set('price', (p) => (from === undefined || shown(p.final) >= from) && (to === undefined || shown(p.final) <= to));
-  }
-  for (const code of FILTERABLE) {
-    const wanted = equalValues(filter[code] as EqualFilter);
-    if (wanted) tests.set(code, (p) => wanted.some((v) => p.values.get(code)?.has(v) ?? false));
-  }
-  const checks = [...tests.values()];
-  let found: Listed[] = [];
-  for (let i = 0; i < order.length; i += 1) {
-    const p = f.byId[order[i]];
-    if (p && (checks.length === 0 || checks.every((check) => check(p)))) found.push(p);
+  function findAll(): Listed[] {
+    const distinct = [...new Set(scopes)];
+    let order: ArrayLike<number>;
+    const attributeFilters = FILTERABLE.map((code) => equalValues(filter[code] as EqualFilter)?.map((v) => f.holders.get(`${code} ${v}`) ?? []))
+      .filter((lists): lists is number[][] => lists !== undefined);
+    if (distinct.length === 1 && (text === undefined || text.trim() === '') && attributeFilters.length > 0) {
+      // Only the products with the rarest of the chosen attributes' values can be in the answer.
+      const [narrowest] = attributeFilters.sort((a, b) => a.reduce((n, l) => n + l.length, 0) - b.reduce((n, l) => n + l.length, 0));
+      const { marks } = members(db, distinct[0]);
+      order = [...new Set(narrowest.flat())].filter((id) => id < marks.length && marks[id] === 1).sort((a, b) => a - b);
+    } else if (distinct.length === 1 && (text === undefined || text.trim() === '')) {
+      order = members(db, distinct[0]).ids;
+    } else {
+      const seen = new Set<number>();
+      const joined: number[] = [];
+      for (const category of distinct) {
+        for (const id of matchingIds(db, text ?? '', category, byRelevance ? 'relevance' : 'position')) {
+          if (!seen.has(id)) joined.push(id);
+          seen.add(id);
+        }
+      }
+      if (distinct.length > 1 && !byRelevance) joined.sort((a, b) => a - b);
+      order = joined;
+    }
+
+    // The filters other than the category's.
+    type Test = (p: Listed) => boolean;
+    const tests = new Map<string, Test>();
+    const skus = equalValues(filter.sku as EqualFilter);
+    if (skus) tests.set('sku', (p) => skus.includes(p.sku));
+    // The text as typed, anywhere in the name, in any letter case ("apple on" finds "One Apple One", not "AppleOne").
+    const match = (filter.name as MatchFilter | undefined)?.match?.trim().toLowerCase();
+    if (match) tests.set('name', (p) => p.name.toLowerCase().includes(match));
+    const range = filter.price as RangeFilter | undefined;
+    if (range) {
+      const from = amount(range.from);
+      const to = amount(range.to);
+      tests.set('price', (p) => (from === undefined || shown(p.final) >= from) && (to === undefined || shown(p.final) <= to));
+    }
+    for (const code of FILTERABLE) {
+      const wanted = equalValues(filter[code] as EqualFilter);
+      if (wanted) tests.set(code, (p) => wanted.some((v) => p.values.get(code)?.has(v) ?? false));
+    }
+    const checks = [...tests.values()];
+    const matched: Listed[] = [];
+    for (let i = 0; i < order.length; i += 1) {
+      const p = f.byId[order[i]];
+      if (p && (checks.length === 0 || checks.every((check) => check(p)))) matched.push(p);
+    }
+    return matched;
   }
 
   // Sorting: relevance and position are the search core's order; name and price pick the
@@ -325,7 +346,8 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
     total_count: total,
     items: () => items(ctx, currency, page, shown),
     page_info: { page_size: args.pageSize, current_page: args.currentPage, total_pages: pages },
-    aggregations: () => aggregations(db, f, found, categoryFiltered && categories.length === 1 ? categories[0] : store.rootCategory, { inStore: (base) => storePrice(store, base), shown: (amount) => convert(amount, currency) }, label),
+    aggregations: () => (answer.aggregations ??= aggregations(db, f, answer.found, categoryFiltered && categories.length === 1 ? categories[0] : store.rootCategory,
+      { inStore: (base) => storePrice(store, base), shown: (amount) => convert(amount, currency) }, label)),
     sort_fields: {
       default: 'position',
       options: [
