@@ -113,11 +113,10 @@ export function SearchBar({ searchText, loading, language, onSearch, setSearchTe
       </Pressable>
     </View>
       {shownSuggestions.length > 0 || shownRecent.length > 0 ? (
-        <View style={styles.choices} role="list" aria-label={phrase(language, shownRecent.length > 0 ? 'Recent searches' : 'Suggestions')} testID="search-choices">
+        <View style={styles.choices} role="group" aria-label={phrase(language, shownRecent.length > 0 ? 'Recent searches' : 'Suggestions')} testID="search-choices">
           {shownSuggestions.map((s) => (
             <Pressable
               key={s.sku}
-              role="listitem"
               style={styles.choice}
               accessibilityRole="button"
               onPress={() => {
@@ -132,7 +131,7 @@ export function SearchBar({ searchText, loading, language, onSearch, setSearchTe
             </Pressable>
           ))}
           {shownRecent.map((r) => (
-            <Pressable key={r} role="listitem" style={styles.choice} accessibilityRole="button" onPress={() => onChangeText(r)} testID={`recent-${r}`}>
+            <Pressable key={r} style={styles.choice} accessibilityRole="button" onPress={() => onChangeText(r)} testID={`recent-${r}`}>
               <Icon name="history" size={18} color={colors.primary} />
               <Text style={styles.choiceText} numberOfLines={1}>{r}</Text>
             </Pressable>
