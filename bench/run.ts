@@ -14,10 +14,11 @@ import { listTarget } from './listScroll';
 import { loginTimingLine } from './loginTiming';
 import { measureServer, serverLine } from './serverThroughput';
 import { startupTargets } from './startup';
+import { tapTargets } from './taps';
 import { openStore, storeCases } from './storeCases';
 
 // Every case is bounded in count and time; this only stops a run that hangs.
-const WATCHDOG_MS = 480_000;
+const WATCHDOG_MS = 1_200_000;
 
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   console.log(await listTarget());
   console.log(await loginTimingLine());
   console.log(await startupTargets());
+  console.log(await tapTargets());
 
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`\nwhole run: ${seconds.toFixed(1)} s`);
