@@ -9,8 +9,10 @@ import os from 'node:os';
 import { catalogueSizeLines, measureCatalogueSize, productsArgument } from './catalogueSize';
 import { table, type Row } from './harness';
 import { moduleCases } from './moduleCases';
+import { orderPlacementLine } from './orderPlacement';
 import { pictureCases } from './pictureCases';
 import { listTarget } from './listScroll';
+import { loginBurstLines } from './loginBurst';
 import { loginTimingLine } from './loginTiming';
 import { measureServer, serverLine } from './serverThroughput';
 import { startupTargets } from './startup';
@@ -54,6 +56,8 @@ async function main(): Promise<void> {
   for (const line of catalogueSizeLines(await measureCatalogueSize(productsArgument(process.argv.slice(2))))) console.log(line);
   console.log(await listTarget());
   console.log(await loginTimingLine());
+  for (const line of await loginBurstLines()) console.log(line);
+  console.log(await orderPlacementLine());
   console.log(await startupTargets());
   console.log(await tapTargets());
 
