@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { failureMessage, type Failure } from '../common/failureMessage';
-import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
-import { Sheet } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import { colors } from '../theme/colors';
 import { CompletionLoader } from '../theme/CompletionLoader';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
+import { AccountFormSheet } from './AccountFormSheet';
 import { useAccountSheet } from './useAccountSheet';
 
 export const RECOVERY_MARK_MS = 3000;
@@ -79,36 +78,32 @@ function RecoveryForm({ language, email, setEmail, busy, error, failure, dismiss
   const { height } = useWindowDimensions();
   const { sheet, whenClosed } = useAccountSheet();
   return (
-    <Sheet ref={sheet} label={phrase(language, 'Forgot Your Password?')} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="recovery-sheet">
-      {busy ? (
-        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} style={styles.busy} testID="recovery-busy" />
-      ) : (
-        <View style={styles.body}>
-          <Text style={[colors.h2, styles.title]} role="heading">
-            {phrase(language, 'Forgot Your Password?')}
-          </Text>
-          {failure ? <Message text={failure.text} language={language} onDismiss={dismiss} onRetry={failure.retryable ? submit : undefined} testID="recovery-message" /> : null}
-          <AccountField
-            icon="email"
-            iconColor={error ? colors.red : colors.primary}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={phrase(language, 'Email')}
-            keyboardType="email-address"
-            autoComplete="email"
-            onSubmitEditing={submit}
-            testID="recovery-email"
-          />
-          <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="recovery-submit" />
-          <AccountButton label={phrase(language, 'Cancel')} onPress={onCloseFinish} testID="recovery-cancel" />
-        </View>
-      )}
-    </Sheet>
+    <AccountFormSheet
+      sheet={sheet}
+      title={phrase(language, 'Forgot Your Password?')}
+      height={height - 100}
+      language={language}
+      closeOnBackdropPress={false}
+      onDismiss={whenClosed(onCloseFinish)}
+      busy={busy}
+      failure={failure}
+      onDismissFailure={dismiss}
+      onRetry={submit}
+      testIDs={{ sheet: 'recovery-sheet', busy: 'recovery-busy', message: 'recovery-message' }}
+    >
+      <AccountField
+        icon="email"
+        iconColor={error ? colors.red : colors.primary}
+        value={email}
+        onChangeText={setEmail}
+        placeholder={phrase(language, 'Email')}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={submit}
+        testID="recovery-email"
+      />
+      <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="recovery-submit" />
+      <AccountButton label={phrase(language, 'Cancel')} onPress={onCloseFinish} testID="recovery-cancel" />
+    </AccountFormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 10 },
-  title: { marginBottom: 12 },
-  busy: { marginTop: 40 },
-});

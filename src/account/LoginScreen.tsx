@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { failureMessage, type Failure } from '../common/failureMessage';
-import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
-import { Sheet } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord } from '../service/types';
-import { colors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
+import { AccountFormSheet } from './AccountFormSheet';
 import { useAccountSheet } from './useAccountSheet';
 
 export const LOGIN_SUCCESS_DELAY_MS = 1000;
@@ -57,53 +55,49 @@ export function LoginScreen({ Cart, language, setResetPassword, setLogin, setSel
   };
 
   return (
-    <Sheet ref={sheet} label={phrase(language, 'Login')} height={height - 100} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="login-sheet">
-      {busy ? (
-        <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} style={styles.busy} testID="login-busy" />
-      ) : (
-        <View style={styles.body}>
-          <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Login')}</Text>
-          {failure ? (
-            <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retryable ? () => void submit() : undefined} testID="login-message" />
-          ) : null}
-          <AccountField
-            icon="email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={phrase(language, 'Email')}
-            keyboardType="email-address"
-            autoComplete="email"
-            onSubmitEditing={() => void submit()}
-            testID="login-email"
-          />
-          <AccountField
-            icon="lock"
-            value={password}
-            onChangeText={setPassword}
-            placeholder={phrase(language, 'Password')}
-            secureTextEntry
-            autoComplete="current-password"
-            onSubmitEditing={() => void submit()}
-            testID="login-password"
-          />
-          <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="login-submit" />
-          <AccountButton label={phrase(language, 'Reset Password')} onPress={() => setResetPassword(true)} testID="login-reset" />
-          <AccountButton
-            label={phrase(language, 'Cancel')}
-            onPress={() => {
-              setLogin(false);
-              setSelectAccount(false);
-            }}
-            testID="login-cancel"
-          />
-        </View>
-      )}
-    </Sheet>
+    <AccountFormSheet
+      sheet={sheet}
+      title={phrase(language, 'Login')}
+      height={height - 100}
+      language={language}
+      closeOnBackdropPress={false}
+      onDismiss={whenClosed(onCloseFinish)}
+      busy={busy}
+      failure={failure}
+      onDismissFailure={() => setFailure(undefined)}
+      onRetry={() => void submit()}
+      testIDs={{ sheet: 'login-sheet', busy: 'login-busy', message: 'login-message' }}
+    >
+      <AccountField
+        icon="email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={phrase(language, 'Email')}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={() => void submit()}
+        testID="login-email"
+      />
+      <AccountField
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={phrase(language, 'Password')}
+        secureTextEntry
+        autoComplete="current-password"
+        onSubmitEditing={() => void submit()}
+        testID="login-password"
+      />
+      <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="login-submit" />
+      <AccountButton label={phrase(language, 'Reset Password')} onPress={() => setResetPassword(true)} testID="login-reset" />
+      <AccountButton
+        label={phrase(language, 'Cancel')}
+        onPress={() => {
+          setLogin(false);
+          setSelectAccount(false);
+        }}
+        testID="login-cancel"
+      />
+    </AccountFormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 10 },
-  title: { marginBottom: 12 },
-  busy: { marginTop: 40 },
-});

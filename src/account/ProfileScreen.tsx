@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureMessage, type Failure } from '../common/failureMessage';
-import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
-import { Sheet, SheetScrollView, type SheetHandle } from '../platform/Sheet';
+import type { SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
 import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AddressBook } from './AddressBook';
 import { AccountField } from './AccountField';
+import { AccountFormSheet } from './AccountFormSheet';
 import { passwordToSend, profileCanSubmit, profileShowsRepeat } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
 
@@ -84,103 +84,100 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
   const canSubmit = profileCanSubmit(password, score);
 
   return (
-    <Sheet ref={sheet} label={phrase(language, 'Account')} height={height - 100} onDismiss={whenClosed(onCloseFinish)} testID="profile-sheet">
-      <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Account')}</Text>
-        {edit ? (
-          <View testID="profile-edit">
-            {failure ? (
-              <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retryable ? () => void submit() : undefined} testID="profile-message" />
-            ) : null}
-            <Text style={colors.tdlabel}>{phrase(language, 'Name')}</Text>
-            <AccountField label={phrase(language, 'Name')} value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect autoComplete="given-name" testID="profile-firstname" />
-            <Text style={colors.tdlabel}>{phrase(language, 'Lastname')}</Text>
-            <AccountField label={phrase(language, 'Lastname')} value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect autoComplete="family-name" testID="profile-lastname" />
-            <Text style={colors.tdlabel}>{phrase(language, 'Email')}</Text>
-            <AccountField label={phrase(language, 'Email')} value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" autoComplete="email" testID="profile-email" />
-            <Text style={colors.tdlabel}>{phrase(language, 'Password')}</Text>
-            <PasswordStrengthInput
-              placeholder={phrase(language, 'Password')}
-              labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
-              colors={passwordColors}
-              onChangeText={(text, strength) => {
-                setPassword(text);
-                setScore(strength);
-              }}
-              testID="profile-password"
-            />
-            {profileShowsRepeat(password, score) ? (
-              <View testID="profile-repeat">
-                <Text style={[colors.tdlabel, styles.gap]}>Repeat Password</Text>
-                <AccountField value={repeat} onChangeText={setRepeat} secureTextEntry placeholder="Repeat Password" testID="profile-repeat-input" />
-              </View>
-            ) : null}
-            <View style={[styles.switchRow, styles.gap]}>
-              <Text style={colors.tdlabel}>{phrase(language, 'Subscribed to Newsletter')}</Text>
-              <Switch
-                value={record.subscribeToNewsletter}
-                onValueChange={(subscribeToNewsletter) => change({ subscribeToNewsletter })}
-                accessibilityLabel={phrase(language, 'Subscribed to Newsletter')}
-                testID="profile-newsletter"
-              />
+    <AccountFormSheet
+      sheet={sheet}
+      title={phrase(language, 'Account')}
+      height={height - 100}
+      language={language}
+      onDismiss={whenClosed(onCloseFinish)}
+      busy={busy}
+      coverWhileBusy
+      scroll
+      failure={edit ? failure : undefined}
+      onDismissFailure={() => setFailure(undefined)}
+      onRetry={() => void submit()}
+      testIDs={{ sheet: 'profile-sheet', busy: 'profile-busy', message: 'profile-message' }}
+    >
+      {edit ? (
+        <View testID="profile-edit">
+          <Text style={colors.tdlabel}>{phrase(language, 'Name')}</Text>
+          <AccountField label={phrase(language, 'Name')} value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect autoComplete="given-name" testID="profile-firstname" />
+          <Text style={colors.tdlabel}>{phrase(language, 'Lastname')}</Text>
+          <AccountField label={phrase(language, 'Lastname')} value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect autoComplete="family-name" testID="profile-lastname" />
+          <Text style={colors.tdlabel}>{phrase(language, 'Email')}</Text>
+          <AccountField label={phrase(language, 'Email')} value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" autoComplete="email" testID="profile-email" />
+          <Text style={colors.tdlabel}>{phrase(language, 'Password')}</Text>
+          <PasswordStrengthInput
+            placeholder={phrase(language, 'Password')}
+            labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
+            colors={passwordColors}
+            onChangeText={(text, strength) => {
+              setPassword(text);
+              setScore(strength);
+            }}
+            testID="profile-password"
+          />
+          {profileShowsRepeat(password, score) ? (
+            <View testID="profile-repeat">
+              <Text style={[colors.tdlabel, styles.gap]}>Repeat Password</Text>
+              <AccountField value={repeat} onChangeText={setRepeat} secureTextEntry placeholder="Repeat Password" testID="profile-repeat-input" />
             </View>
-            <AccountButton label={phrase(language, 'Submit')} onPress={submit} disabled={!canSubmit} testID="profile-submit" />
-          </View>
-        ) : (
-          <View testID="profile-view">
-            <View style={styles.box}>
-              <Text style={[colors.h1, styles.boxLabel]}>User Profile</Text>
-              <Text style={styles.line}>{Account.firstname}</Text>
-              <Text style={styles.line}>{Account.lastname}</Text>
-              <Text style={styles.line}>{Account.email}</Text>
-            </View>
-            <AddressBook Cart={Cart} Account={Account} setAccount={setAccount} language={language} />
-            <AccountButton
-              label={phrase(language, 'Orders')}
-              onPress={() => {
-                onCloseFinish();
-                setTimeout(() => customerBottomSheet.current?.open(), ORDERS_DELAY_MS);
-              }}
-              testID="profile-orders"
-            />
-            <AccountButton label={phrase(language, 'Change')} onPress={() => setEdit(true)} testID="profile-change" />
-            <AccountButton
-              label={phrase(language, 'Logout')}
-              onPress={() => {
-                sheet.current?.close();
-                setTimeout(logout, LOGOUT_DELAY_MS);
-              }}
-              testID="profile-logout"
-            />
-            <AccountButton
-              label={phrase(language, 'Help')}
-              onPress={() => {
-                onCloseFinish();
-                setTimeout(() => faqBottomSheet.current?.open(), HELP_DELAY_MS);
-              }}
-              testID="profile-help"
+          ) : null}
+          <View style={[styles.switchRow, styles.gap]}>
+            <Text style={colors.tdlabel}>{phrase(language, 'Subscribed to Newsletter')}</Text>
+            <Switch
+              value={record.subscribeToNewsletter}
+              onValueChange={(subscribeToNewsletter) => change({ subscribeToNewsletter })}
+              accessibilityLabel={phrase(language, 'Subscribed to Newsletter')}
+              testID="profile-newsletter"
             />
           </View>
-        )}
-        <View style={styles.end} />
-      </SheetScrollView>
-      {busy ? (
-        <View style={styles.busy} testID="profile-busy">
-          <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
+          <AccountButton label={phrase(language, 'Submit')} onPress={submit} disabled={!canSubmit} testID="profile-submit" />
         </View>
-      ) : null}
-    </Sheet>
+      ) : (
+        <View testID="profile-view">
+          <View style={styles.box}>
+            <Text style={[colors.h1, styles.boxLabel]}>User Profile</Text>
+            <Text style={styles.line}>{Account.firstname}</Text>
+            <Text style={styles.line}>{Account.lastname}</Text>
+            <Text style={styles.line}>{Account.email}</Text>
+          </View>
+          <AddressBook Cart={Cart} Account={Account} setAccount={setAccount} language={language} />
+          <AccountButton
+            label={phrase(language, 'Orders')}
+            onPress={() => {
+              onCloseFinish();
+              setTimeout(() => customerBottomSheet.current?.open(), ORDERS_DELAY_MS);
+            }}
+            testID="profile-orders"
+          />
+          <AccountButton label={phrase(language, 'Change')} onPress={() => setEdit(true)} testID="profile-change" />
+          <AccountButton
+            label={phrase(language, 'Logout')}
+            onPress={() => {
+              sheet.current?.close();
+              setTimeout(logout, LOGOUT_DELAY_MS);
+            }}
+            testID="profile-logout"
+          />
+          <AccountButton
+            label={phrase(language, 'Help')}
+            onPress={() => {
+              onCloseFinish();
+              setTimeout(() => faqBottomSheet.current?.open(), HELP_DELAY_MS);
+            }}
+            testID="profile-help"
+          />
+        </View>
+      )}
+    </AccountFormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 10 },
-  title: { marginBottom: 12 },
   box: { borderWidth: 1, borderColor: colors.primary, borderRadius: 8, padding: 12, marginBottom: 12 },
   boxLabel: { marginBottom: 6 },
   line: { fontSize: 16, color: colors.primary, paddingVertical: 2 },
   gap: { marginTop: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  busy: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.8)', alignItems: 'center', justifyContent: 'center' },
-  end: { height: 60 },
 });

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage, type Failure } from '../common/failureMessage';
-import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
-import { Sheet, SheetScrollView } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord } from '../service/types';
-import { colors, passwordColors } from '../theme/colors';
+import { passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
+import { AccountFormSheet } from './AccountFormSheet';
 import { CHARACTERS_MESSAGE, isEmailAddress, nameProblem, TOO_LONG_MESSAGE, type FieldProblem } from '../common/fieldRules';
 import type { PhraseKey } from '../common/phraseKeys';
 import { passwordGaps, passwordToSend, registrationAccepts, scoreCap, STORE_MAX_LENGTH, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
@@ -67,66 +65,68 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
   };
 
   return (
-    <Sheet ref={sheet} label={phrase(language, 'Register')} height={REGISTRATION_HEIGHT} closeOnBackdropPress={false} onDismiss={whenClosed(onCloseFinish)} testID="registration-sheet">
-      {/* The form stays mounted under the busy cover, so a refused registration keeps every text. */}
-      <SheetScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[colors.h2, styles.title]} role="heading">{phrase(language, 'Register')}</Text>
-        {failure ? (
-          <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retryable ? () => void submit() : undefined} testID="register-message" />
-        ) : null}
-        <AccountField
-          value={firstname}
-          onChangeText={setFirstname}
-          placeholder={phrase(language, 'Name')}
-          autoCapitalize="words"
-          autoComplete="given-name"
-          onSubmitEditing={() => void submit()}
-          problem={say(problems.firstname)}
-          testID="register-firstname"
-        />
-        <AccountField
-          value={lastname}
-          onChangeText={setLastname}
-          placeholder={phrase(language, 'Lastname')}
-          autoCapitalize="words"
-          autoComplete="family-name"
-          onSubmitEditing={() => void submit()}
-          problem={say(problems.lastname)}
-          testID="register-lastname"
-        />
-        <AccountField
-          value={email}
-          onChangeText={setEmail}
-          placeholder={phrase(language, 'Email')}
-          keyboardType="email-address"
-          autoComplete="email"
-          onSubmitEditing={() => void submit()}
-          problem={say(problems.email)}
-          testID="register-email"
-        />
-        <PasswordStrengthInput
-          placeholder={phrase(language, 'Password')}
-          labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
-          colors={passwordColors}
-          cap={scoreCap}
-          hint={password !== '' || tried ? passwordHint(language, password) : undefined}
-          onSubmitEditing={() => void submit()}
-          onChangeText={(text, strength) => {
-            setPassword(text);
-            setScore(strength);
-          }}
-          testID="register-password"
-        />
-        <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="register-submit" />
-        <AccountButton label={phrase(language, 'Cancel')} onPress={() => setRegister(false)} testID="register-cancel" />
-        <View style={styles.end} />
-      </SheetScrollView>
-      {busy ? (
-        <View style={styles.busy} testID="registration-busy">
-          <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
-        </View>
-      ) : null}
-    </Sheet>
+    // The form stays mounted under the busy cover, so a refused registration keeps every text.
+    <AccountFormSheet
+      sheet={sheet}
+      title={phrase(language, 'Register')}
+      height={REGISTRATION_HEIGHT}
+      language={language}
+      closeOnBackdropPress={false}
+      onDismiss={whenClosed(onCloseFinish)}
+      busy={busy}
+      coverWhileBusy
+      scroll
+      failure={failure}
+      onDismissFailure={() => setFailure(undefined)}
+      onRetry={() => void submit()}
+      testIDs={{ sheet: 'registration-sheet', busy: 'registration-busy', message: 'register-message' }}
+    >
+      <AccountField
+        value={firstname}
+        onChangeText={setFirstname}
+        placeholder={phrase(language, 'Name')}
+        autoCapitalize="words"
+        autoComplete="given-name"
+        onSubmitEditing={() => void submit()}
+        problem={say(problems.firstname)}
+        testID="register-firstname"
+      />
+      <AccountField
+        value={lastname}
+        onChangeText={setLastname}
+        placeholder={phrase(language, 'Lastname')}
+        autoCapitalize="words"
+        autoComplete="family-name"
+        onSubmitEditing={() => void submit()}
+        problem={say(problems.lastname)}
+        testID="register-lastname"
+      />
+      <AccountField
+        value={email}
+        onChangeText={setEmail}
+        placeholder={phrase(language, 'Email')}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={() => void submit()}
+        problem={say(problems.email)}
+        testID="register-email"
+      />
+      <PasswordStrengthInput
+        placeholder={phrase(language, 'Password')}
+        labels={{ show: phrase(language, 'Show password'), hide: phrase(language, 'Hide password'), strength: phrase(language, 'Password strength') }}
+        colors={passwordColors}
+        cap={scoreCap}
+        hint={password !== '' || tried ? passwordHint(language, password) : undefined}
+        onSubmitEditing={() => void submit()}
+        onChangeText={(text, strength) => {
+          setPassword(text);
+          setScore(strength);
+        }}
+        testID="register-password"
+      />
+      <AccountButton label={phrase(language, 'Submit')} onPress={submit} testID="register-submit" />
+      <AccountButton label={phrase(language, 'Cancel')} onPress={() => setRegister(false)} testID="register-cancel" />
+    </AccountFormSheet>
   );
 }
 
@@ -164,10 +164,3 @@ function passwordHint(language: Dictionary, password: string): string | undefine
     )
     .join(' ');
 }
-
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 4 },
-  title: { marginBottom: 6 },
-  busy: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, alignItems: 'center', paddingTop: 40 },
-  end: { height: 40 },
-});
