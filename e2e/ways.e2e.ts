@@ -191,6 +191,8 @@ for (const size of SIZES) {
     await page.keyboard.press('ArrowDown');
     const second = methods.getByRole('radio').nth(1);
     await expect(second).toBeFocused();
+    // The focused control shows a ring.
+    expect(await second.evaluate((el) => [getComputedStyle(el).outlineStyle, parseFloat(getComputedStyle(el).outlineWidth)])).toEqual(['solid', 3]);
     await expect(first).toHaveAttribute('tabindex', '-1');
     await page.keyboard.press('Space');
     await expect(second).toHaveAttribute('aria-checked', 'true');

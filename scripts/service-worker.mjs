@@ -27,6 +27,8 @@ if (!html.includes('rel="manifest"')) {
     `<meta name="theme-color" content="${attribute(manifest.theme_color)}">`,
     '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',
     `<meta name="description" content="${attribute(manifest.description)}">`,
+    // Every control the keyboard reaches shows where the focus is (the web's inputs draw none of their own).
+    `<style>:focus-visible{outline:3px solid ${attribute(manifest.theme_color)} !important;outline-offset:2px}</style>`,
   ].join('');
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }

@@ -178,6 +178,8 @@ export const GERMAN: Phrases = {
   'Shipping method': 'Versandart',
   optional: 'optional',
   'Select Store': 'Shop wählen',
+  'Coupon %1 applied': 'Gutschein %1 eingelöst',
+  Subcategories: 'Unterkategorien',
   'Sort': 'Sortieren',
   'Filter': 'Filtern',
   'Clear all': 'Alle entfernen',

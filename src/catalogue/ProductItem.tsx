@@ -50,7 +50,8 @@ export function ProductItem({ store, item, setProduct, containerStyle, wishes, l
   const [imageLoading, setImageLoading] = useState(true);
 
   const row = containerStyle !== undefined;
-  const frame = row ? [styles.row, containerStyle] : colors.productThumbnail.productContainer;
+  // A row's divider runs under its heart too: with a heart it is drawn by the row around both.
+  const frame = row ? [styles.row, !wishes && styles.divider, containerStyle] : colors.productThumbnail.productContainer;
   const selection: ProductSelection = { product: item, rangePrice, children };
   const open = () => setProduct(selection);
   const price = getPrice(item, rangePrice, children);
@@ -173,10 +174,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
     backgroundColor: colors.bg,
   },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowDetails: { flex: 1, paddingHorizontal: 10 },
   // Bottom-right, under the price rather than over it.
   stars: { alignSelf: 'flex-end', marginTop: 4 },
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 122, right: 6, zIndex: 3 },
   rowHeart: { marginLeft: 4 },
   cardWithHeart: { position: 'relative' },
-  rowWithHeart: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg },
+  rowWithHeart: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg, paddingRight: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowTile: { flex: 1 },
   unavailable: { color: colors.red, fontWeight: 'bold', marginTop: 4 },
 });

@@ -36,6 +36,17 @@ async function openMenu(data: CategoryNode[] = tree) {
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 describe('TreeMenu', () => {
+  it('takes one Tab stop per category: its arrow keys open and close the subcategories, the expander stays out of the tab order', async () => {
+    await openMenu();
+    expect(screen.queryByTestId('menu-leaf-11')).toBeNull();
+    expect(screen.getByTestId('menu-arrow-1').props).toMatchObject({ focusable: false, accessibilityLabel: 'Living, Subcategories' });
+    await act(async () => fireEvent(screen.getByTestId('menu-category-1'), 'keyDown', { key: 'ArrowRight', preventDefault: jest.fn() }));
+    expect(screen.getByTestId('menu-leaf-11')).toBeTruthy();
+    expect(screen.getByTestId('menu-category-1')).toBeExpanded();
+    await act(async () => fireEvent(screen.getByTestId('menu-category-1'), 'keyDown', { key: 'ArrowLeft', preventDefault: jest.fn() }));
+    expect(screen.queryByTestId('menu-leaf-11')).toBeNull();
+  });
+
   it('with no categories shows the nine fixed entries, texts from the dictionary', async () => {
     await openMenu([]);
     const fixed = ['guest-orders', 'wishlist', 'search', 'help', 'contact', 'terms', 'about', 'delivery', 'customer-service'];

@@ -65,20 +65,39 @@ export function TreeMenu({ data, language, bottomSheet, show, ...pages }: Props)
         </Pressable>
       );
     }
-    const onArrow = row.expandable ? () => setExpanded((m) => toggleExpanded(m, row.node.category)) : showNode(row.node);
+    const toggle = () => setExpanded((m) => toggleExpanded(m, row.node.category));
+    const onArrow = row.expandable ? toggle : showNode(row.node);
+    // One Tab stop per category: the category itself, whose right and left arrows open and close
+    // its subcategories; the expander is a named button for pointers and screen readers.
+    const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (!row.expandable || (key === 'ArrowRight' && row.open) || (key === 'ArrowLeft' && !row.open)) return;
+      if (key !== 'ArrowRight' && key !== 'ArrowLeft') return;
+      event.preventDefault?.();
+      toggle();
+    };
     return (
       <View key={row.key} style={[styles.branch, indent]}>
         <Pressable
           onPress={onArrow}
           accessibilityRole="button"
-          accessibilityLabel={row.node.category}
+          accessibilityLabel={`${row.node.category}, ${phrase(language, 'Subcategories')}`}
+          accessible={row.expandable}
           aria-expanded={row.expandable ? row.open : undefined}
+          focusable={false}
           style={styles.arrow}
           testID={`menu-arrow-${row.node.id}`}
         >
           <Icon name={row.open ? 'chevron-up' : 'chevron-right'} size={40} color={colors.primary} />
         </Pressable>
-        <Pressable onPress={showNode(row.node)} accessibilityRole="button" style={styles.target} testID={`menu-category-${row.node.id}`}>
+        <Pressable
+          onPress={showNode(row.node)}
+          accessibilityRole="button"
+          aria-expanded={row.expandable ? row.open : undefined}
+          style={styles.target}
+          testID={`menu-category-${row.node.id}`}
+          {...({ onKeyDown } as object)}
+        >
           <Text style={styles.branchText}>{`${row.node.category} `}</Text>
         </Pressable>
       </View>

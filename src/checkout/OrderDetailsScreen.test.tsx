@@ -48,6 +48,8 @@ describe('OrderDetailsScreen', () => {
     const Cart = client(record());
     render(<OrderDetailsScreen order={successReport(placed)} Cart={Cart} language={language} />);
     expect(screen.getByTestId('order-details-loading')).toBeTruthy();
+    // The order's number shows at once, before the store has answered.
+    expect(screen.getByTestId('order-placed-number')).toHaveTextContent('Order nr: 000000041');
     await act(async () => {});
     expect(Cart.getOrder).toHaveBeenCalledWith(store, 41, 'tok-41');
     expect(screen.getByText('Bestelldetails')).toBeTruthy();

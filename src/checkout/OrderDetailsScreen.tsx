@@ -14,7 +14,7 @@ import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { CompletionLoader } from '../theme/CompletionLoader';
 import { deduction, lineAmount, money, orderDiscount, orderTax, wholeQuantity } from './amounts';
-import { addressLine, addressName, isSuccessReport, orderSource, type OrderToShow } from './orderForms';
+import { addressLine, addressName, isSuccessReport, orderSource, placedOrder, type OrderToShow } from './orderForms';
 import { statusBadge } from './orderStatus';
 
 export const THANK_YOU_MS = 5000;
@@ -59,9 +59,16 @@ export function OrderDetailsScreen({ order, Cart, language, onClose, onContinueS
   const t = (key: PhraseKey) => phrase(language, key);
 
   if (!record) {
+    // An order just placed has its number at once, before the store has been asked for the rest.
+    const placed = order && isSuccessReport(order) ? placedOrder(order.items)?.increment_id : undefined;
     return (
       <View style={styles.waiting} testID="order-details-loading">
         <HiddenStatusBar />
+        {placed !== undefined ? (
+          <Text style={[colors.h2, styles.placed]} role="status" testID="order-placed-number">
+            {`${t('Order nr')}: ${placed}`}
+          </Text>
+        ) : null}
         <ActivityIndicator aria-label={phrase(language, 'Loading')} size="large" color={colors.primary} />
       </View>
     );
@@ -172,6 +179,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 16 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  placed: { marginBottom: 16 },
   section: { marginTop: 16, marginBottom: 4, textAlign: 'left' },
   line: { flex: 1 },
   bold: { fontWeight: 'bold' },

@@ -148,6 +148,11 @@ export function OrderSummary({ checkout, countries }: Props) {
           </Pressable>
         </View>
 
+        {checkout.couponApplied && props.couponCode !== '' ? (
+          <Text style={styles.couponApplied} role="status" testID="coupon-applied">
+            {t('Coupon %1 applied').replace('%1', props.couponCode)}
+          </Text>
+        ) : null}
         {checkout.message ? (
           <Message text={checkout.message.text} language={language} onDismiss={checkout.dismissMessage} testID="summary-message" />
         ) : null}
@@ -286,6 +291,7 @@ const styles = StyleSheet.create({
   item: { marginVertical: 3 },
   bold: { fontWeight: 'bold' },
   discount: { color: colors.green },
+  couponApplied: { color: colors.green, fontWeight: 'bold', marginTop: 6 },
   placeOrder: { marginTop: 20, alignItems: 'center', backgroundColor: colors.primary },
   placeOrderText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   placeOrderAmount: { color: '#fff', fontSize: 15, marginTop: 2 },

@@ -303,12 +303,14 @@ describe('the coupon', () => {
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$35.40');
     expect(screen.getByTestId('summary-discount')).toHaveTextContent('Discount (SAVE10)\u2212$3.90');
     expect(screen.getByTestId('coupon-input').props.editable).toBe(false);
+    expect(screen.getByTestId('coupon-applied')).toHaveTextContent('Coupon SAVE10 applied');
 
     Cart.getTotals.mockResolvedValueOnce(totals());
     await act(async () => fireEvent.press(screen.getByLabelText('Remove coupon')));
     expect(Cart.deleteCoupon).toHaveBeenCalledWith(77, 'SAVE10');
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Order Total:$43.30');
     expect(screen.queryByTestId('summary-discount')).toBeNull();
+    expect(screen.queryByTestId('coupon-applied')).toBeNull();
     expect(screen.getByText('Einlösen')).toBeTruthy();
   });
 

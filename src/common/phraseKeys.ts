@@ -168,6 +168,8 @@ export const PHRASE_KEYS = [
   'Shipping method',
   'optional',
   'Select Store',
+  'Coupon %1 applied',
+  'Subcategories',
   'Sort',
   'Filter',
   'Clear all',
