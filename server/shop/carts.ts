@@ -164,6 +164,11 @@ export function computeTotals(ctx: StoreContext, cart: CartRow, to: Conversion =
   };
 }
 
+const TOTAL_TITLES: Record<string, { subtotal: string; shipping: string; discount: string; tax: string; grandTotal: string }> = {
+  en: { subtotal: 'Subtotal', shipping: 'Shipping & Handling', discount: 'Discount', tax: 'Tax', grandTotal: 'Grand Total' },
+  de: { subtotal: 'Zwischensumme', shipping: 'Versand & Bearbeitung', discount: 'Rabatt', tax: 'Steuer', grandTotal: 'Gesamtsumme' },
+};
+
 /** Totals answers as sent, per store and cart, while what they are computed from stays the same. */
 const keptTotals = new WeakMap<StoreContext, Map<number, { stamp: string; answer: JsonAnswer }>>();
 const KEPT_TOTALS = 10_000;
@@ -196,16 +201,18 @@ export function totalsRecord(ctx: StoreContext, cart: CartRow) {
   const t = computeTotals(ctx, cart);
   const b = t.currency === baseCurrency(ctx) ? t : computeTotals(ctx, cart, conversion(ctx, undefined));
   const percent = cart.coupon_code ? COUPONS[cart.coupon_code.toUpperCase()]?.percent ?? 0 : 0;
+  // Magento writes the segment titles in the store view's language.
+  const say = TOTAL_TITLES[ctx.store.language] ?? TOTAL_TITLES.en;
   const segments: Record<string, unknown>[] = [
-    { code: 'subtotal', title: 'Subtotal', value: t.subtotal },
-    { code: 'shipping', title: `Shipping & Handling${t.shippingTitle ? ` (${t.shippingTitle})` : ''}`, value: t.shipping },
+    { code: 'subtotal', title: say.subtotal, value: t.subtotal },
+    { code: 'shipping', title: `${say.shipping}${t.shippingTitle ? ` (${t.shippingTitle})` : ''}`, value: t.shipping },
   ];
-  if (t.discount !== 0) segments.push({ code: 'discount', title: `Discount (${cart.coupon_code})`, value: t.discount });
+  if (t.discount !== 0) segments.push({ code: 'discount', title: `${say.discount} (${cart.coupon_code})`, value: t.discount });
   segments.push({
-    code: 'tax', title: 'Tax', value: t.tax,
+    code: 'tax', title: say.tax, value: t.tax,
     extension_attributes: { tax_grandtotal_details: t.tax ? [{ amount: t.tax, rates: [{ percent: String(ctx.store.taxRate), title: ctx.store.taxTitle }], group_id: 1 }] : [] },
   });
-  segments.push({ code: 'grand_total', title: 'Grand Total', value: t.grandTotal, area: 'footer' });
+  segments.push({ code: 'grand_total', title: say.grandTotal, value: t.grandTotal, area: 'footer' });
   const withDiscount = round2(t.subtotal + t.discount);
   return {
     // Magento reports the top-level grand total without tax; the segment and base_grand_total include it.

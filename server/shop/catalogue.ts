@@ -2,6 +2,7 @@ import { statement, type DB } from '../data/db';
 import { noSuchEntity } from '../webapi/errors';
 import type { StoreDefinition } from '../data/stores';
 import { round2 } from '../lib/util';
+import { GERMAN_LABELS } from '../data/seed';
 
 // The store extension's catalogue answers, built from the tables in the store's currency.
 export interface ProductRow {
@@ -214,6 +215,8 @@ function productParts(db: DB, ids: number[]): Map<number, ProductParts> {
 /** The options of a configurable product, as the extension's two forms send them. */
 function childrenRecord(store: StoreDefinition, parts: ProductParts, values: Map<string, ValueRow>) {
   const { row, children, tiers } = parts;
+  // Magento keeps attribute and option labels per store view: the German one has its own.
+  const say = (english: string) => (store.language === 'de' ? (GERMAN_LABELS[english] ?? english) : english);
   const tiersOf = (id: number) => tiers.get(id) ?? [];
   const childRecords = children.map(({ row: c, attrs }) => {
     const special = c.special_price === null ? null : storePrice(store, c.special_price);
@@ -231,7 +234,7 @@ function childrenRecord(store: StoreDefinition, parts: ProductParts, values: Map
     const used = [...new Set(children.map(({ attrs }) => attrs[code]))].sort();
     return used.map((index) => {
       const v = values.get(index)!;
-      return { attribute_code: code, value_index: index, super_attribute_label: v.attribute_label, default_title: v.label, label: v.label };
+      return { attribute_code: code, value_index: index, super_attribute_label: say(v.attribute_label), default_title: v.label, label: say(v.label) };
     });
   });
   if (row.option_form !== 'optiona') return { data: entries, products: childRecords };
@@ -240,7 +243,7 @@ function childrenRecord(store: StoreDefinition, parts: ProductParts, values: Map
     data: [],
     products: childRecords,
     optiona: children.map(({ row: c, attrs }, k) => ({
-      configurable_attributes: Object.fromEntries(Object.entries(attrs).map(([code, index]) => [code, values.get(index)!.label])),
+      configurable_attributes: Object.fromEntries(Object.entries(attrs).map(([code, index]) => [code, say(values.get(index)!.label)])),
       attributes_options: attributesOptions,
       child_sku: c.sku, entity_id: c.id, price: childRecords[k].price, qty: c.qty, stock: stockRecord(c),
       tier: childRecords[k].tier,

@@ -331,3 +331,12 @@ test('CORS lets the web build call the store', async () => {
   // An OPTIONS that is no preflight is a method REST does not have, as in Magento.
   expect(await call(`${en}/guest-carts`, { method: 'OPTIONS' })).toMatchObject({ status: 400, body: { message: 'Request method is invalid.' } });
 });
+
+test("the German store view titles the totals in German, the coupon's discount as Rabatt", async () => {
+  const de = `${store.de}/rest/V1`;
+  const id = (await call<string>(`${de}/guest-carts`, { method: 'POST' })).body;
+  await call(`${de}/guest-carts/${id}/items`, { json: { cartItem: { sku: 'CKW-02', qty: 1 } } });
+  expect((await call(`${de}/guest-carts/${id}/coupons/SAVE10`, { method: 'PUT' })).body).toBe(true);
+  const segments = (await call(`${de}/guest-carts/${id}/totals`)).body.total_segments as { code: string; title: string }[];
+  expect(Object.fromEntries(segments.map((s) => [s.code, s.title]))).toMatchObject({ subtotal: 'Zwischensumme', discount: 'Rabatt (SAVE10)', grand_total: 'Gesamtsumme' });
+});
