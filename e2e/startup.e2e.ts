@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, settled, STORE_0, STORE_1, test } from './support';
 
 // The reference server's two stores: 0 "Quillmar English" on the store port (USD, EUR, GBP)
-// and 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN); languages en and de.
+// 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN) and 2 the Arabic store after it (AED, USD); languages en, de and ar.
 
 const CHOOSERS = ['select-language', 'store-selector', 'select-currency'];
 

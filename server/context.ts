@@ -12,4 +12,5 @@ export interface StoreContext {
   log: (message: string) => void;
 }
 
-export const localeOf = (store: StoreDefinition): string => (store.language === 'de' ? 'de-DE' : 'en-US');
+const LOCALES = { en: 'en-US', de: 'de-DE', ar: 'ar-AE' } as const;
+export const localeOf = (store: StoreDefinition): string => LOCALES[store.language];

@@ -9,6 +9,7 @@ import { startReferenceStore, type ReferenceStoreOptions, type RunningReferenceS
 export interface TestStore extends RunningReferenceStore {
   en: string;
   de: string;
+  ar: string;
   dataFile: string;
 }
 
@@ -20,6 +21,7 @@ export async function startTestStore(options: Pick<ReferenceStoreOptions, 'token
     ...running,
     en: running.stores[0].domain,
     de: running.stores[1].domain,
+    ar: running.stores[2].domain,
     dataFile,
     async close() {
       await running.close();

@@ -7,6 +7,14 @@ export interface Slide { title: string; image: string; onpress: string }
 
 export function slides(language: LanguageKey, domain: string): Slide[] {
   const image = (n: number) => `${domain}/reactapp/index?slideimage=${n}&width=1200&height=400`;
+  if (language === 'ar') {
+    return [
+      { title: 'غرفة المعيشة', image: image(1), onpress: 'category=3' },
+      { title: 'مفارش دافئة', image: image(2), onpress: 'category=11' },
+      { title: 'مجموعة البلوط', image: image(3), onpress: 'search=oak' },
+      { title: 'مصابيح جديدة', image: image(4), onpress: 'search=lamp' },
+    ];
+  }
   return language === 'de'
     ? [
         { title: 'Wohnzimmer', image: image(1), onpress: 'category=41' },
@@ -40,6 +48,12 @@ const FAQ: Record<LanguageKey, [string, string][]> = {
     ['Welche Zahlungsarten gibt es?', '<p>Alle gängigen Kredit- und Debitkarten über Stripe.</p>'],
     ['Liefern Sie ins Ausland?', '<p>Wir liefern in die meisten Länder Europas.</p>'],
     ['Wie löse ich einen Gutschein ein?', '<p>Geben Sie den Code in der Bestellübersicht ein und tippen Sie auf <em>Einlösen</em>.</p>'],
+  ],
+  ar: [
+    ['كم يستغرق التوصيل؟', '<p>تصل المنتجات الصغيرة خلال <strong>3–5 أيام عمل</strong>، والأثاث خلال 2–3 أسابيع.</p>'],
+    ['هل يمكنني إرجاع منتج؟', '<p>نعم، خلال 30 يومًا. راجع <a href="/returns">صفحة الإرجاع</a>.</p>'],
+    ['ما طرق الدفع المتاحة؟', '<p>جميع بطاقات الائتمان والخصم الرئيسية عبر Stripe.</p>'],
+    ['كيف أستخدم القسيمة؟', '<p>أدخل الرمز في ملخص الطلب واضغط <em>تطبيق</em>.</p>'],
   ],
 };
 
@@ -81,6 +95,20 @@ const PAGES: Record<LanguageKey, Record<PageKey, string>> = {
     customerservicedata: '<h3>Kundenservice</h3><p>Mo–Fr 9:00–17:00 Uhr.</p><ul><li><a href="/ruecksendung">Rücksendung</a></li>' +
       '<li><a href="/garantie">Garantie</a></li><li><a href="/blank">Öffnungszeiten (folgt)</a></li></ul>',
     privacydata: '<h3>Datenschutz</h3><p>Wir speichern nur, was eine Bestellung braucht. <a href="/datenschutz">Zur vollständigen Erklärung</a>.</p>',
+  },
+  ar: {
+    faqdata: '<h3>هل تحتاج إلى مساعدة؟</h3><p>راسلنا على <a href="mailto:help@quillmar.example">help@quillmar.example</a> أو زر <a href="/customer-service">خدمة العملاء</a>.</p>',
+    termsdata: '<h3>الشروط والأحكام</h3><p>تسري هذه الشروط على كل طلب في متجر كويلمار.</p>' +
+      '<ol><li>تشمل الأسعار الضرائب المبيّنة عند إتمام الشراء.</li><li>يُبرم العقد عند تأكيدنا لطلبك.</li>' +
+      '<li>يمكنك الإرجاع خلال 30 يومًا، راجع <a href="/returns">الإرجاع</a>.</li></ol>',
+    contactdata: '<h3>اتصل بنا</h3><p>كويلمار للمنزل<br/>شارع الميناء 12<br/>دبي</p>' +
+      '<p>الهاتف: <a href="tel:+97145550100">+971 4 555 0100</a><br/>البريد: <a href="mailto:hello@quillmar.example">hello@quillmar.example</a></p>',
+    deliverydata: '<h3>التوصيل</h3><table><colgroup><col/><col/></colgroup><tr><th>Best Way</th><td>16.52 د.إ. لكل طلب</td></tr>' +
+      '<tr><th>Flat Rate</th><td>18.35 د.إ. لكل منتج</td></tr></table><p>اقرأ <a href="/shipping-faq">أسئلة الشحن</a>.</p>',
+    aboutusdata: '<h3>من نحن</h3><p>تصنع كويلمار منذ 2009 أشياء هادئة ومتينة للمنزل.</p><p>اقرأ <a href="/our-story">قصتنا</a>.</p>',
+    customerservicedata: '<h3>خدمة العملاء</h3><p>من الاثنين إلى الجمعة 9:00–17:00.</p><ul><li><a href="/returns">الإرجاع</a></li>' +
+      '<li><a href="/warranty">الضمان</a></li></ul>',
+    privacydata: '<h3>الخصوصية</h3><p>نحفظ فقط ما يحتاجه الطلب. راجع <a href="/privacy-policy">السياسة الكاملة</a>.</p>',
   },
 };
 

@@ -70,6 +70,26 @@ export function storeDefinitions(): StoreDefinition[] {
       priceRate: 0.95,
       orderPrefix: '2',
     },
+    {
+      // A store view in Arabic, written right to left, over the English catalogue's root category.
+      index: 2,
+      name: 'كويلمار العربية',
+      storeCode: 'ar',
+      useApiStoreCode: true,
+      websiteId: 3,
+      storeId: 3,
+      rootCategory: 2,
+      currency: 'AED',
+      currencies: ['AED', 'USD'],
+      rates: { AED: 1, USD: 0.2723 },
+      defaultCountry: 'AE',
+      language: 'ar',
+      stripePk: env('STORE_STRIPE_PK_2', 'pk_test_51QuillmarArabicDevelopmentKey000000'),
+      taxRate: 5,
+      taxTitle: 'ضريبة القيمة المضافة 5%',
+      priceRate: 3.6725,
+      orderPrefix: '3',
+    },
   ];
 }
 

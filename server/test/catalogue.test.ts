@@ -12,7 +12,7 @@ afterAll(() => store.close());
 const ext = (domain: string, query: string) => `${domain}/reactapp/index?${query}`;
 
 describe('storefront configuration and dictionaries', () => {
-  test('lists both stores with their actual domains and the fields the app reads', async () => {
+  test('lists the stores with their actual domains and the fields the app reads', async () => {
     const { status, body } = await call(store.configUrl);
     expect(status).toBe(200);
     expect(body.stores).toEqual([
@@ -24,8 +24,9 @@ describe('storefront configuration and dictionaries', () => {
         domain: store.de, use_api_store_code: false, root_category: 40, website_id: 2, currency: 'EUR', default_country: 'DE',
         stripe_pk: expect.stringMatching(/^pk_test_/),
       }),
+      expect.objectContaining({ domain: store.ar, store_code: 'ar', root_category: 2, website_id: 3, currency: 'AED', default_country: 'AE' }),
     ]);
-    expect(Object.keys(body.languages)).toEqual(['en', 'de']);
+    expect(Object.keys(body.languages)).toEqual(['en', 'de', 'ar']);
     for (const record of Object.values<Record<string, string>>(body.languages)) {
       for (const key of PHRASE_KEYS) expect(record[key]).toEqual(expect.any(String));
       expect(record.language).toEqual(expect.any(String));
@@ -40,8 +41,9 @@ describe('storefront configuration and dictionaries', () => {
   test.each([
     ['en', ['USD', 'EUR', 'GBP'], 'Select Currency'],
     ['de', ['EUR', 'CHF', 'PLN'], 'Währung wählen'],
-  ])('the %s store dictionary holds every phrase key and its currencies', async (which, currencies, title) => {
-    const { body } = await call(ext(which === 'en' ? store.en : store.de, 'language=1'));
+    ['ar', ['AED', 'USD'], 'اختر العملة'],
+  ] as const)('the %s store dictionary holds every phrase key and its currencies', async (which, currencies, title) => {
+    const { body } = await call(ext(store[which], 'language=1'));
     expect(Object.keys(body).filter((k) => k !== 'currencies_array').sort()).toEqual([...PHRASE_KEYS].sort());
     expect(body.currencies_array).toEqual(currencies);
     expect(body['Select Currency']).toBe(title);

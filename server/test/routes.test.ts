@@ -139,7 +139,7 @@ describe('admin-only reads', () => {
   test('answer with the integration token', async () => {
     expect((await call(`${rest}/products/SOF-02`, { token: ADMIN_TOKEN })).body).toMatchObject({ sku: 'SOF-02', type_id: 'simple', price: 1499 });
     expect((await call(`${rest}/stockItems/SOF-06`, { token: ADMIN_TOKEN })).body).toMatchObject({ qty: 6, backorders: 1, is_in_stock: true });
-    expect((await call(`${rest}/store/websites`, { token: ADMIN_TOKEN })).body.map((w: { id: number }) => w.id)).toEqual([0, 1, 2]);
+    expect((await call(`${rest}/store/websites`, { token: ADMIN_TOKEN })).body.map((w: { id: number }) => w.id)).toEqual([0, 1, 2, 3]);
     expect((await call(`${rest}/products/NOPE`, { token: ADMIN_TOKEN })).status).toBe(404);
   });
 });
