@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expect, settled, STORE_0, STORE_1, test } from './support';
 
-// The reference server's two stores: 0 "Quillmar English" on the store port (USD, EUR, GBP)
+// The reference server's stores: 0 "Quillmar English" on the store port (USD, EUR, GBP),
 // 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN) and 2 the Arabic store after it (AED, USD); languages en, de and ar.
 
 const CHOOSERS = ['select-language', 'store-selector', 'select-currency'];
