@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, settled, STORE_0, STORE_1, test } from './support';
+import { expect, settled, STORE_0, STORE_1, STORE_2, test } from './support';
 
 // The reference server's stores: 0 "Quillmar English" on the store port (USD, EUR, GBP),
 // 1 "Quillmar Deutschland" on the next (EUR, CHF, PLN) and 2 the Arabic store after it (AED, USD); languages en, de and ar.
@@ -170,9 +170,9 @@ test('the web build comes with its security policy: a script or a connection fro
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   // The exported page carries the same policy for servers that cannot send headers.
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  // Exactly the two stores, not every port of their host.
-  expect(meta).toContain(`connect-src 'self' ${STORE_0} ${STORE_1};`);
-  expect(meta).toContain(`img-src 'self' data: blob: ${STORE_0} ${STORE_1};`);
+  // Exactly the three stores, not every port of their host.
+  expect(meta).toContain(`connect-src 'self' ${STORE_0} ${STORE_1} ${STORE_2};`);
+  expect(meta).toContain(`img-src 'self' data: blob: ${STORE_0} ${STORE_1} ${STORE_2};`);
   expect(meta).not.toContain('frame-ancestors');
   expect(headers['referrer-policy']).toBe('no-referrer');
 

@@ -2,10 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-/** The reference server's two stores, on the journeys' store port and the one after it. */
+/** The reference server's three stores, on the journeys' store port and the two after it. */
 const STORE_PORT = Number(process.env.E2E_STORE_PORT || 8787);
 export const STORE_0 = `http://localhost:${STORE_PORT}`;
 export const STORE_1 = `http://localhost:${STORE_PORT + 1}`;
+export const STORE_2 = `http://localhost:${STORE_PORT + 2}`;
 
 /** The two window sizes every journey runs in. */
 export const DEVICES = [

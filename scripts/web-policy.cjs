@@ -8,7 +8,7 @@
 // store origins, comma-separated) override them. With neither listing stores, they are the domains of
 // the configuration, read from the configuration host while building. A configuration host on
 // the loopback that does not answer (the reference store not started yet) stands for the
-// reference store: its port and the next. Any other build fails without one or the other, since
+// reference store: its port and the two after it. Any other build fails without one or the other, since
 // a policy that allowed more would let a store's text load pictures from anywhere on its host.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -16,7 +16,7 @@ const path = require('node:path');
 const { loadRetailer } = require('./retailer.cjs');
 
 /** The reference store's stores listen on consecutive ports from the configuration host's. */
-const REFERENCE_STORES = 2;
+const REFERENCE_STORES = 3;
 const READ_TIMEOUT_MS = 10_000;
 
 function origin(text) {

@@ -47,8 +47,8 @@ test('the stores the configuration names, read while building', async () => {
 
 test.each([
   ['listed origins, exactly', { EXPO_PUBLIC_CONFIG_HOST: 'https://config.example', WEB_STORE_ORIGINS: 'https://a.example/, https://cdn.example:8443' }, ['https://config.example', 'https://a.example', 'https://cdn.example:8443']],
-  ['a loopback host that does not answer: the reference store, its port and the next', { EXPO_PUBLIC_CONFIG_HOST: 'http://localhost:9170' }, ['http://localhost:9170', 'http://localhost:9171']],
-  ['the default configuration host', {}, ['http://localhost:8787', 'http://localhost:8788']],
+  ['a loopback host that does not answer: the reference store, its port and the two after it', { EXPO_PUBLIC_CONFIG_HOST: 'http://localhost:9170' }, ['http://localhost:9170', 'http://localhost:9171', 'http://localhost:9172']],
+  ['the default configuration host', {}, ['http://localhost:8787', 'http://localhost:8788', 'http://localhost:8789']],
 ])('%s', async (_name, env, expected) => {
   expect(await webPolicy.storeSources(env, async () => undefined)).toEqual(expected);
 });
@@ -59,7 +59,7 @@ test('a build for a configuration host elsewhere that cannot be read fails, nami
   const empty = await configHost({ stores: [] });
   try {
     const port = Number(new URL(empty.origin).port);
-    expect(await webPolicy.storeSources({ EXPO_PUBLIC_CONFIG_HOST: empty.origin })).toEqual([empty.origin, `http://127.0.0.1:${port + 1}`]);
+    expect(await webPolicy.storeSources({ EXPO_PUBLIC_CONFIG_HOST: empty.origin })).toEqual([empty.origin, `http://127.0.0.1:${port + 1}`, `http://127.0.0.1:${port + 2}`]);
   } finally {
     await empty.close();
   }
@@ -76,7 +76,7 @@ test('the page gets the policy and the referrer policy once, however often it is
     expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
     expect(html.match(/<meta name="referrer" content="no-referrer" \/>/g)).toHaveLength(1);
     expect(html.indexOf('charset')).toBeLessThan(html.indexOf('Content-Security-Policy'));
-    expect(policy).toMatch(new RegExp(`connect-src 'self' ${env.EXPO_PUBLIC_CONFIG_HOST} http://localhost:\\d+;`));
+    expect(policy).toMatch(new RegExp(`connect-src 'self' ${env.EXPO_PUBLIC_CONFIG_HOST} http://localhost:\\d+ http://localhost:\\d+;`));
     expect(policy).not.toMatch(/:\*|frame-ancestors/);
   } finally {
     fs.rmSync(dist, { recursive: true, force: true });
