@@ -12,7 +12,7 @@ import { ModalLayer } from '../platform/ModalLayer';
 import { RadioGroup } from '../platform/RadioGroup';
 import { useBackHandler } from '../platform/SheetBackHandler';
 import type { Facet, ListChoices, SortChoice } from '../service/productSearch';
-import { colors } from '../theme/colors';
+import { colors, textEnd } from '../theme/colors';
 
 const SORT_NAMES: Record<SortChoice, PhraseKey> = {
   position: 'Position',
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     maxWidth: 200,
   },
   controlText: { color: colors.primary, fontSize: 15, flexShrink: 1 },
-  count: { flex: 1, textAlign: 'right', color: '#555', fontSize: 14 },
+  count: { flex: 1, ...textEnd, color: '#555', fontSize: 14 },
   chips: { paddingHorizontal: 10, paddingVertical: 6, gap: 6 },
   chip: {
     minHeight: 44,

@@ -180,11 +180,11 @@ const styles = StyleSheet.create({
   rowDetails: { flex: 1, paddingHorizontal: 10 },
   // Bottom-right, under the price rather than over it.
   stars: { alignSelf: 'flex-end', marginTop: 4 },
-  tier: { position: 'absolute', top: 4, right: 4 },
-  sale: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
+  tier: { position: 'absolute', top: 4, end: 4 },
+  sale: { position: 'absolute', top: 0, start: 0, zIndex: 2 },
   // Over the picture's lower right corner, clear of both badges (the card's margin is 4).
-  heart: { position: 'absolute', top: 122, right: 6, zIndex: 3 },
-  rowHeart: { marginLeft: 4 },
+  heart: { position: 'absolute', top: 122, end: 6, zIndex: 3 },
+  rowHeart: { marginStart: 4 },
   cardWithHeart: { position: 'relative' },
   rowWithHeart: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg, paddingRight: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowTile: { flex: 1 },

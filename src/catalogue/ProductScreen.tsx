@@ -321,10 +321,10 @@ const styles = StyleSheet.create({
   message: { marginHorizontal: 10 },
   // Clear of the corner icon on both sides, so a long label stays centred.
   addText: { color: colors.primary, fontWeight: 'bold', fontSize: 18, paddingHorizontal: 18 },
-  addIcon: { position: 'absolute', top: 2, right: 4 },
+  addIcon: { position: 'absolute', top: 2, end: 4 },
   html: { paddingHorizontal: 10 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  back: { position: 'absolute', top: 10, left: 10 },
-  heart: { position: 'absolute', top: 10, right: 10 },
-  share: { position: 'absolute', top: 10, right: 64 },
+  back: { position: 'absolute', top: 10, start: 10 },
+  heart: { position: 'absolute', top: 10, end: 10 },
+  share: { position: 'absolute', top: 10, end: 64 },
 });

@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   button: {
     width: 44,
     height: 44,
-    marginLeft: 8,
+    marginStart: 8,
     borderRadius: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -50,7 +50,7 @@ export function TreeMenu({ data, language, bottomSheet, show, ...pages }: Props)
   );
 
   const renderRow = (row: MenuRow<CategoryNode>) => {
-    const indent = { marginLeft: 20 * row.depth };
+    const indent = { marginStart: 20 * row.depth };
     if (row.kind === 'leaf') {
       return (
         <Pressable
@@ -131,11 +131,11 @@ const styles = StyleSheet.create({
   fixed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 5, minHeight: 44 },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   target: { minHeight: 44, justifyContent: 'center' },
-  withIcon: { marginLeft: 6 },
+  withIcon: { marginStart: 6 },
   searchGap: { marginTop: 10, marginBottom: 20 },
   group: { marginVertical: 2 },
   branch: { flexDirection: 'row', alignItems: 'center' },
   branchText: { fontSize: 18, fontWeight: 'bold', color: colors.primary },
   leaf: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  leafText: { fontSize: 16, marginLeft: 8, color: colors.primary },
+  leafText: { fontSize: 16, marginStart: 8, color: colors.primary },
 });

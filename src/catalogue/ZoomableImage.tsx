@@ -45,5 +45,5 @@ export function ZoomableImage({ mediaItem, setFullscreenImage, language }: Props
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#FFF', zIndex: 10 },
   zoom: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  close: { position: 'absolute', top: 20, right: 20 },
+  close: { position: 'absolute', top: 20, end: 20 },
 });

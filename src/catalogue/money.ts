@@ -1,5 +1,5 @@
 // Catalogue prices as the cart writes amounts: two decimals in the display currency's form.
-import { formatCurrency } from '../theme/formatCurrency';
+import { moneyText } from '../theme/formatCurrency';
 import { priceNumber } from './getPriceRange';
 import type { TilePrice } from './tileRules';
 import type { PriceValue } from './types';
@@ -9,7 +9,7 @@ export function catalogueMoney(value: PriceValue | null | undefined, code: strin
   if (value === undefined || value === null) return '';
   const n = priceNumber(value);
   if (n === null) return String(value);
-  return formatCurrency(n.toFixed(2), (code ?? '').toUpperCase())[0];
+  return moneyText(n.toFixed(2), (code ?? '').toUpperCase());
 }
 
 /** The tile's price texts: what is paid (or the range) and the struck regular price. */

@@ -278,8 +278,10 @@ function Choice({ icon, fieldKey, label, text, placeholder, onPress, marked, fie
     // Named by what it shows (its label above, then the choice), so the visible text is the name.
     <Pressable onPress={onPress} onLayout={fields.layout(fieldKey)} accessibilityRole="button" testID={`field-${fieldKey}`}>
       <Frame icon={icon} fieldKey={fieldKey} label={label} marked={marked === fieldKey}>
+        {/* The leading space keeps the label above a word apart from this text where the two are
+            read run together (an accessibility check comparing the button's text with its name). */}
         <Text style={[styles.input, styles.choice, text === '' && styles.placeholder]} numberOfLines={1}>
-          {shown}
+          {` ${shown}`}
         </Text>
       </Frame>
     </Pressable>
@@ -322,7 +324,7 @@ function Frame({ icon, fieldKey, label, marked, narrow, last, onLayout, children
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, color: colors.primary, fontWeight: 'bold', marginTop: 4, marginLeft: 4 },
+  label: { fontSize: 13, color: colors.primary, fontWeight: 'bold', marginTop: 4, marginStart: 4 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -334,17 +336,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   // The street lines share one row as wide as the other fields.
-  narrow: { flex: 1, minWidth: 0, marginRight: 10 },
-  lastNarrow: { marginRight: 0 },
-  problem: { color: colors.red, fontSize: 13, marginTop: -2, marginBottom: 4, marginLeft: 4 },
+  narrow: { flex: 1, minWidth: 0, marginEnd: 10 },
+  lastNarrow: { marginEnd: 0 },
+  problem: { color: colors.red, fontSize: 13, marginTop: -2, marginBottom: 4, marginStart: 4 },
   marked: { borderColor: colors.red, borderWidth: 2 },
-  icon: { marginRight: 6 },
+  icon: { marginEnd: 6 },
   // minWidth 0: a web input's own width never pushes a field past its row.
   input: { flex: 1, minWidth: 0, minHeight: 44, paddingVertical: 10, fontSize: 15, color: '#000' },
   choice: { paddingVertical: 12 },
   placeholder: { color: colors.placeholder },
   streetRow: { flexDirection: 'row' },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 4 },
-  toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
+  toggleText: { marginStart: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
   blockTitle: { marginTop: 6, marginBottom: 4 },
 });

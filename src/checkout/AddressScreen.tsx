@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { marginBottom: 10 },
   savedButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
-  savedText: { marginLeft: 8 },
+  savedText: { marginStart: 8 },
   checkout: { alignItems: 'center', marginTop: 16 },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 4 },
   toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },

@@ -11,7 +11,7 @@ import { SheetScrollView } from '../platform/Sheet';
 import { HiddenStatusBar } from '../platform/statusBar';
 import type { MagentoCart } from '../service/MagentoCart';
 import type { OrderAddress, OrderItem, OrderRecord } from '../service/types';
-import { colors } from '../theme/colors';
+import { colors, textStart } from '../theme/colors';
 import { CompletionLoader } from '../theme/CompletionLoader';
 import { deduction, lineAmount, money, orderDiscount, orderTax, wholeQuantity } from './amounts';
 import { addressLine, addressName, isSuccessReport, orderSource, placedOrder, type OrderToShow } from './orderForms';
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   placed: { marginBottom: 16 },
-  section: { marginTop: 16, marginBottom: 4, textAlign: 'left' },
+  section: { marginTop: 16, marginBottom: 4, ...textStart },
   line: { flex: 1 },
   bold: { fontWeight: 'bold' },
   green: { color: colors.green },
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   end: { height: 100 },
   continue: { alignSelf: 'center', alignItems: 'center', minWidth: 200, marginTop: 24 },
   continueText: { color: colors.primary, fontWeight: 'bold', fontSize: 18 },
-  close: { position: 'absolute', top: 10, right: 10 },
+  close: { position: 'absolute', top: 10, end: 10 },
 });

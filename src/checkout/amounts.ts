@@ -1,6 +1,6 @@
 // Money texts of the checkout summary and the order details.
 import type { TotalsRecord } from '../service/types';
-import { formatCurrency } from '../theme/formatCurrency';
+import { moneyText } from '../theme/formatCurrency';
 
 /**
  * The currency the cart's amounts are in: the totals' `quote_currency_code` where the shop names
@@ -18,7 +18,7 @@ export function twoDecimals(amount: number | string): string {
 
 /** Display text of an amount with two decimals in the currency `code`. */
 export function money(amount: number | string, code: string): string {
-  return formatCurrency(twoDecimals(amount), code)[0];
+  return moneyText(twoDecimals(amount), code);
 }
 
 /** A discount written as what it takes off: "−$129.80", whichever sign the store gave it. */

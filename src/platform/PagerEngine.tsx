@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   dots: { position: 'absolute', bottom: 8, alignSelf: 'center', gap: 6 },
   arrow: { position: 'absolute', top: '50%', marginTop: -24, padding: 4 },
-  left: { left: 4 },
-  right: { right: 4 },
+  left: { start: 4 },
+  right: { end: 4 },
 });

@@ -4,6 +4,7 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DirectionRoot } from '../platform/DirectionRoot';
 import { setPageLanguage } from '../platform/pageLanguage';
 import { PaymentProvider } from '../platform/payments';
 import { SheetHost } from '../platform/Sheet';
@@ -13,6 +14,7 @@ import { displayCurrencyUrl } from '../service/storeLinks';
 import { list } from '../service/parse';
 import { menuAnswer as menuAnswerRecord, slide, storeDictionary as storeDictionaryRecord, type CategoryNode, type Country, type Slide } from '../service/types';
 import { useAppFonts } from '../theme/fonts';
+import { setMoneyLanguage } from '../theme/formatCurrency';
 import { Loader } from '../theme/Loader';
 import { FailureNotice } from './FailureNotice';
 import { FAILURE } from './messages';
@@ -206,10 +208,14 @@ export function App() {
   };
 
   const storeCode = selectedStore === undefined ? undefined : stores[selectedStore]?.store_code;
+  // The texts' language: one picked in the shop's settings; else a store whose code is a
+  // language tag speaks that one; else the language chosen first.
+  const textLanguage = shopLanguage ?? (storeCode && LANGUAGE_TAG.test(storeCode) ? storeCode : languageKey);
+  // Before the screens below draw their prices in this render.
+  setMoneyLanguage(textLanguage);
   useEffect(() => {
-    // The page's lang: the language chosen; a store whose code is a language tag speaks that one.
-    setPageLanguage(storeCode && LANGUAGE_TAG.test(storeCode) ? storeCode : (shopLanguage ?? languageKey));
-  }, [storeCode, shopLanguage, languageKey]);
+    setPageLanguage(textLanguage);
+  }, [textLanguage]);
 
   useEffect(() => {
     runner.run('configuration', startUp);
@@ -342,7 +348,11 @@ export function App() {
     );
   }
 
-  return <SheetHost fallback={loader}>{view}</SheetHost>;
+  return (
+    <DirectionRoot tag={textLanguage}>
+      <SheetHost fallback={loader}>{view}</SheetHost>
+    </DirectionRoot>
+  );
 }
 
 const styles = StyleSheet.create({

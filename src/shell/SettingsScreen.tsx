@@ -7,7 +7,7 @@ import { Flag } from '../platform/Flag';
 import { Icon } from '../platform/Icon';
 import { RadioGroup } from '../platform/RadioGroup';
 import { SheetScrollView } from '../platform/Sheet';
-import { colors } from '../theme/colors';
+import { colors, textStart } from '../theme/colors';
 
 interface Props {
   language: Dictionary;
@@ -95,7 +95,7 @@ function Row({ label, chosen, onPress, left, testID }: { label: string; chosen: 
 
 const styles = StyleSheet.create({
   column: { padding: 10, paddingBottom: 40 },
-  section: { textAlign: 'left', marginTop: 16, marginBottom: 4 },
+  section: { ...textStart, marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.primary,
   },
-  label: { flex: 1, textAlign: 'left', marginLeft: 8, paddingVertical: 10 },
+  label: { flex: 1, ...textStart, marginStart: 8, paddingVertical: 10 },
   mark: { width: 28 },
   flag: { borderRadius: 3 },
   cancel: { alignSelf: 'center', marginTop: 20, minWidth: 160 },

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   side: { flexDirection: 'row', gap: 10 },
-  corner: { position: 'absolute', top: -2, right: -2 },
+  corner: { position: 'absolute', top: -2, end: -2 },
   badge: {
     minWidth: 18,
     height: 18,

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 const primary = '#2e3192ff';
 // Red, green and orange are shown as text (prices, the discount) or behind white text (the
@@ -9,6 +9,13 @@ const orange = '#9e6600';
 /** Placeholder text: lighter than typed text, still 4.5:1 on white. */
 const placeholder = '#767676';
 const bg = '#FFF';
+
+// Text aligned to where lines start or end. Phones swap left and right themselves in a
+// right-to-left layout; react-native-web takes start and end and resolves them by `dir`.
+type Aligned = Pick<TextStyle, 'textAlign'>;
+const webAlign = (side: 'start' | 'end'): Aligned => ({ textAlign: side } as unknown as Aligned);
+export const textStart: Aligned = Platform.OS === 'web' ? webAlign('start') : { textAlign: 'left' };
+export const textEnd: Aligned = Platform.OS === 'web' ? webAlign('end') : { textAlign: 'right' };
 
 const h1 = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', color: primary } as const;
 
@@ -56,7 +63,7 @@ const named = StyleSheet.create({
     marginVertical: 4,
   },
   tdlabel: { fontSize: 14, fontWeight: 'bold', color: primary },
-  tdvalue: { fontSize: 14, textAlign: 'right', fontWeight: 'bold', color: primary },
+  tdvalue: { fontSize: 14, ...textEnd, fontWeight: 'bold', color: primary },
   pickerContainer: {
     backgroundColor: '#fff',
     borderRadius: 8,

@@ -1,5 +1,6 @@
 // Money text for the cart, checkout and order screens. No rounding, no
 // conversion: the amount is already in the currency named.
+import { directionOf } from '../platform/direction';
 
 type NumberStyle = 'A' | 'B';
 
@@ -116,4 +117,29 @@ export function formatCurrency(amount: number | string, code: string): Formatted
   if (!format) return [text, text, ''];
   const styled = styleNumber(text, format.style);
   return [format.before + styled + format.after, styled, format.symbol];
+}
+
+// A language written right to left writes its prices as Intl has them for that language (its
+// digits, its place for the symbol) and isolates each from the text around it (FSI … PDI), so
+// that "$", digits and separators keep their order inside a right-to-left sentence.
+let rightToLeftLocale: string | undefined;
+
+/** The language the shop's texts are in now (a BCP 47 tag); the root sets it before drawing. */
+export function setMoneyLanguage(tag: string | undefined): void {
+  rightToLeftLocale = tag !== undefined && directionOf(tag) === 'rtl' ? tag.trim().replace('_', '-') : undefined;
+}
+
+/** The display text of an amount (already in `code`) for the shop's language. */
+export function moneyText(amount: string, code: string): string {
+  if (rightToLeftLocale !== undefined && /^[A-Z]{3}$/.test(code)) {
+    const n = Number(amount);
+    if (Number.isFinite(n)) {
+      try {
+        return `\u2068${new Intl.NumberFormat(rightToLeftLocale, { style: 'currency', currency: code }).format(n)}\u2069`;
+      } catch {
+        // An engine without this locale or currency: the table's form below.
+      }
+    }
+  }
+  return formatCurrency(amount, code)[0];
 }
