@@ -368,12 +368,17 @@ export const ARABIC: Phrases = {
   "%1 products": "%1 منتجات",
   "1 product": "1 منتج",
   "Remove filter %1": "إزالة عامل التصفية %1",
-  "%1, %2 products": "%1، %2 منتجات",
   "%1 filters chosen": "تم اختيار %1 عوامل تصفية",
   "No products match these filters.": "لا توجد منتجات تطابق عوامل التصفية هذه.",
   "Clear filters": "مسح عوامل التصفية",
   "Recent searches": "عمليات البحث الأخيرة",
   "Suggestions": "اقتراحات",
+  "Default address": "العنوان الافتراضي",
+  "Address book": "دفتر العناوين",
+  "Make default": "تعيين كافتراضي",
+  "Save in my address book": "احفظ في دفتر عناويني",
+  "The address could not be saved in your address book.": "تعذّر حفظ العنوان في دفتر عناوينك.",
+  "Select Store": "اختر المتجر",
 };
 
 export type LanguageKey = 'en' | 'de' | 'ar';
