@@ -40,6 +40,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Sides are written as start and end, so that a right-to-left language mirrors the layout.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        {
+          selector: 'Property[key.name=/^(margin|padding|border)(Left|Right)(Width|Color)?$/]',
+          message: 'Write the side as Start or End (marginStart, paddingEnd, borderStartWidth) so the layout mirrors right to left.',
+        },
+        {
+          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+          message: 'Use textStart or textEnd from the theme so the text mirrors right to left.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.*.js', 'e2e/**', 'server/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },

@@ -379,6 +379,8 @@ export const ARABIC: Phrases = {
   "Save in my address book": "احفظ في دفتر عناويني",
   "The address could not be saved in your address book.": "تعذّر حفظ العنوان في دفتر عناوينك.",
   "Select Store": "اختر المتجر",
+  "Coupon %1 applied": "تم تطبيق القسيمة %1",
+  "Subcategories": "الفئات الفرعية",
 };
 
 export type LanguageKey = 'en' | 'de' | 'ar';

@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', top: 122, end: 6, zIndex: 3 },
   rowHeart: { marginStart: 4 },
   cardWithHeart: { position: 'relative' },
-  rowWithHeart: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg, paddingRight: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  rowWithHeart: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.bg, paddingEnd: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowTile: { flex: 1 },
   unavailable: { color: colors.red, fontWeight: 'bold', marginTop: 4 },
 });

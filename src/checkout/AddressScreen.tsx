@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   savedText: { marginStart: 8 },
   checkout: { alignItems: 'center', marginTop: 16 },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: 4 },
-  toggleText: { marginLeft: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
+  toggleText: { marginStart: 8, color: colors.primary, fontWeight: 'bold', flexShrink: 1 },
 });
 
 /** The shipping block's empty name and e-mail fields filled from the customer's account. */

@@ -14,8 +14,10 @@ const bg = '#FFF';
 // right-to-left layout; react-native-web takes start and end and resolves them by `dir`.
 type Aligned = Pick<TextStyle, 'textAlign'>;
 const webAlign = (side: 'start' | 'end'): Aligned => ({ textAlign: side } as unknown as Aligned);
+/* eslint-disable no-restricted-syntax -- the phones' own start and end */
 export const textStart: Aligned = Platform.OS === 'web' ? webAlign('start') : { textAlign: 'left' };
 export const textEnd: Aligned = Platform.OS === 'web' ? webAlign('end') : { textAlign: 'right' };
+/* eslint-enable no-restricted-syntax */
 
 const h1 = { fontWeight: 'bold', fontSize: 14, textAlign: 'center', color: primary } as const;
 
