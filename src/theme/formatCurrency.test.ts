@@ -1,4 +1,4 @@
-import { formatCurrency, getSupportedCurrencies, plainNumberText } from './formatCurrency';
+import { formatCurrency, getSupportedCurrencies, moneyText, plainNumberText, setMoneyLanguage } from './formatCurrency';
 
 describe('formatCurrency', () => {
   test.each([
@@ -86,5 +86,27 @@ describe('getSupportedCurrencies', () => {
   test('the Moroccan symbol comes after a space, in logical order', () => {
     const codePoints = (s: string) => [...s].map((c) => c.codePointAt(0));
     expect(codePoints(formatCurrency('1', 'MAD')[0])).toEqual([0x31, 0x20, 0x2e, 0x62f, 0x2e, 0x645, 0x2e]);
+  });
+});
+
+describe('moneyText in the shop language', () => {
+  afterEach(() => setMoneyLanguage(undefined));
+
+  test('a right-to-left language writes each price by Intl in its own order, isolated from the sentence', () => {
+    setMoneyLanguage('ar');
+    const text = moneyText('4404.06', 'AED');
+    expect(text.startsWith('\u2068') && text.endsWith('\u2069')).toBe(true);
+    expect(text).toContain('د.إ.');
+    // The digits themselves stay one run, whichever digits the locale writes.
+    expect(text.replace(/[^\d\u0660-\u0669]/g, '')).toMatch(/^(440406|٤٤٠٤٠٦)$/);
+    // A code Intl cannot take, and text that is no number, fall back to the table's form.
+    expect(moneyText('12.50', 'X1Z')).toBe('12.50');
+    expect(moneyText('n/a', 'USD')).toBe('$n/a');
+  });
+
+  test.each([undefined, 'en', 'de', 'arn'])('%p keeps the table form, with no isolation', (tag) => {
+    setMoneyLanguage(tag);
+    expect(moneyText('1234.50', 'USD')).toBe('$1,234.50');
+    expect(moneyText('1234.50', 'AED')).toBe('1234.50');
   });
 });
