@@ -150,6 +150,8 @@ for (const [device, viewport] of [
     await expect(form).toBeVisible({ timeout: 15000 });
     await form.getByTestId('address-checkout').click();
     await expect(form.getByTestId('field-problem')).toBeVisible();
+    // An empty submit names every field that needs attention, in the store's language.
+    await expect(form.getByTestId('address-attention-text')).toHaveText(/^Bitte prüfen Sie: Vorname, Nachname, /);
     await shot(page, `access-de-address-${device}`);
 
     expect(await outOfWindow(form, viewport.width)).toEqual([]);

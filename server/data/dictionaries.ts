@@ -180,6 +180,7 @@ export const GERMAN: Phrases = {
   'Select Store': 'Shop wählen',
   'Coupon %1 applied': 'Gutschein %1 eingelöst',
   Subcategories: 'Unterkategorien',
+  'Please check: %1': 'Bitte prüfen Sie: %1',
   'Sort': 'Sortieren',
   'Filter': 'Filtern',
   'Clear all': 'Alle entfernen',
@@ -381,6 +382,7 @@ export const ARABIC: Phrases = {
   "Select Store": "اختر المتجر",
   "Coupon %1 applied": "تم تطبيق القسيمة %1",
   "Subcategories": "الفئات الفرعية",
+  "Please check: %1": "يرجى التحقق من: %1",
 };
 
 export type LanguageKey = 'en' | 'de' | 'ar';

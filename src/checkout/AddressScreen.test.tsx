@@ -150,6 +150,17 @@ describe('opening', () => {
     expect(screen.getByTestId('label-company', { includeHiddenElements: true }).props.children).toBe('Company (optional)');
   });
 
+  it('an empty submit names every field that needs attention and marks the first', async () => {
+    setup({ countries: listed });
+    await screen.findByTestId('address-form');
+    await press('address-checkout');
+    expect(screen.getByTestId('address-attention-text')).toHaveTextContent('Please check: Name, Lastname, Email, Street, City, Zip, Phone, Country');
+    expect(screen.getByTestId('field-marked')).toBeTruthy();
+    await type('field-shipping.firstname', 'Ann');
+    await press('address-checkout');
+    expect(screen.getByTestId('address-attention-text')).toHaveTextContent(/^Please check: Lastname,/);
+  });
+
   it('keeps the spinner while the directory cannot be read', async () => {
     const Cart = client({ getCountries: jest.fn(async () => undefined) });
     const { shell } = setup({ Cart });

@@ -17,6 +17,8 @@ import {
 import type { FieldProblem } from '../common/fieldRules';
 import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
+import type { Dictionary } from '../common/types';
 import { Alert } from '../platform/Alert';
 import { Icon } from '../platform/Icon';
 import { SheetScrollView, type SheetHandle } from '../platform/Sheet';
@@ -41,7 +43,7 @@ import {
 import { AddressForm, TARGET_OF_LABEL, type FieldKey, type FieldRegistry } from './AddressForm';
 import { billingAddressObject, shippingAddressObject } from './addressObjects';
 import { CountryPicker, RegionPicker, SavedAddressPicker } from './AddressPickers';
-import { areInputsValid } from './addressRules';
+import { areInputsValid, type FieldLabel, fieldsToCheck } from './addressRules';
 import type { CheckoutStepForm } from './checkoutStep';
 import { DropdownScreen } from './DropdownScreen';
 import { OrderSummary } from './OrderSummary';
@@ -88,6 +90,7 @@ export function AddressScreen(props: AddressScreenProps) {
   const [regionTarget, setRegionTarget] = useState<BlockName>('shipping');
   const [marked, setMarked] = useState<FieldKey>();
   const [problem, setProblem] = useState<FieldProblem>();
+  const [attention, setAttention] = useState<FieldLabel[]>([]);
   const checkout = useCheckout(props);
 
   const scroll = useRef<ScrollView>(null);
@@ -147,6 +150,8 @@ export function AddressScreen(props: AddressScreenProps) {
   /** `handleCheckout`: a failed rule brings its field into view, marks it and focuses it. */
   const handleCheckout = (values: AddressFormValues): boolean => {
     const result = areInputsValid(values);
+    // Every field that needs attention is named at once; the first one takes the focus.
+    setAttention(result.valid ? [] : fieldsToCheck(values));
     if (result.valid) {
       setMarked(undefined);
       return true;
@@ -304,6 +309,14 @@ export function AddressScreen(props: AddressScreenProps) {
               <Text style={styles.toggleText}>{t('Save in my address book')}</Text>
             </Pressable>
           ) : null}
+          {attention.length > 0 ? (
+            <Message
+              text={t('Please check: %1').replace('%1', attention.map((label) => fieldName(language, label)).join(', '))}
+              language={language}
+              onDismiss={() => setAttention([])}
+              testID="address-attention"
+            />
+          ) : null}
           {checkout.message ? (
             <Message
               text={checkout.message.text}
@@ -374,4 +387,28 @@ function withCustomer(form: AddressFormValues, account: AccountRecord): AddressF
       email: fill(shipping.email, account.email),
     },
   };
+}
+
+/** The names the form shows for the fields its rules check. */
+const FIELD_NAMES: Record<string, PhraseKey> = {
+  Name: 'Name',
+  'Last Name': 'Lastname',
+  Email: 'Email',
+  Address: 'Street',
+  'Address 2': 'Street2',
+  'Address 3': 'Street3',
+  City: 'City',
+  'Zip Code': 'Zip',
+  Phone: 'Phone',
+  Country: 'Country',
+  Region: 'Region',
+  Company: 'Company',
+  'Vat Number': 'Vatid',
+};
+
+/** A checked field as the form labels it; a billing one says so. */
+function fieldName(language: Dictionary, label: FieldLabel): string {
+  const billing = label.startsWith('Billing ');
+  const name = phrase(language, FIELD_NAMES[billing ? label.slice('Billing '.length) : label]);
+  return billing ? `${phrase(language, 'Billing Address')}: ${name}` : name;
 }

@@ -79,8 +79,15 @@ const OTHER_RULES: Rule[] = [
 
 export type Validation = { valid: true } | { valid: false; label: FieldLabel; problem: FieldProblem };
 
+const rulesOf = (form: AddressFormValues): Rule[] => [...SHIPPING_RULES, ...(form.differentBilling ? BILLING_RULES : []), ...OTHER_RULES];
+
+/** Every field whose rule fails, in the form's order: the first is the one `areInputsValid` names. */
+export function fieldsToCheck(form: AddressFormValues): FieldLabel[] {
+  return rulesOf(form).flatMap(([label, check]) => (check(form) ? [label] : []));
+}
+
 export function areInputsValid(form: AddressFormValues): Validation {
-  const rules = [...SHIPPING_RULES, ...(form.differentBilling ? BILLING_RULES : []), ...OTHER_RULES];
+  const rules = rulesOf(form);
   for (const [label, check] of rules) {
     const problem = check(form);
     if (problem) return { valid: false, label, problem };

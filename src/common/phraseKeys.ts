@@ -170,6 +170,7 @@ export const PHRASE_KEYS = [
   'Select Store',
   'Coupon %1 applied',
   'Subcategories',
+  'Please check: %1',
   'Sort',
   'Filter',
   'Clear all',
