@@ -38,3 +38,23 @@ test("a store's refusal is said on the book and the account stays as it was", as
   expect(screen.getByTestId('address-book-message')).toHaveTextContent(/The address could not be saved\./);
   expect(setAccount).not.toHaveBeenCalled();
 });
+
+test('Change edits an address in place and saves it to the account; a refusal keeps what was typed', async () => {
+  const saveAddressBook = jest
+    .fn()
+    .mockResolvedValueOnce({ error: { kind: 'refused', message: '"city" is required. Enter and try again.' } })
+    .mockImplementation(async (a: AccountRecord, addresses: CustomerAddress[]) => ({ ...a, addresses }));
+  const { setAccount } = setup(saveAddressBook);
+  await act(async () => fireEvent.press(screen.getByTestId('address-book-change-1')));
+  await act(async () => fireEvent.changeText(screen.getByTestId('address-book-street'), 'Unter den Linden 1'));
+  await act(async () => fireEvent.changeText(screen.getByTestId('address-book-city'), ''));
+  await act(async () => fireEvent.press(screen.getByTestId('address-book-save')));
+  expect(screen.getByTestId('address-book-message')).toHaveTextContent(/"city" is required/);
+  expect(screen.getByTestId('address-book-street').props.value).toBe('Unter den Linden 1');
+
+  await act(async () => fireEvent.changeText(screen.getByTestId('address-book-city'), 'Berlin'));
+  await act(async () => fireEvent.press(screen.getByTestId('address-book-save')));
+  expect(saveAddressBook).toHaveBeenLastCalledWith(account, [home, { ...office, street: ['Unter den Linden 1'], city: 'Berlin' }]);
+  expect(setAccount).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('address-book-edit-1')).toBeNull();
+});

@@ -1,5 +1,5 @@
-// The customer's address book in the profile: each address with "Make default" and delete; a
-// change is saved to the account at once and the profile shows the book as the store has it.
+// The customer's address book in the profile: each address with Make default, Change and delete;
+// a change is saved to the account at once and the profile shows the book as the store has it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,8 @@ import { Icon } from '../platform/Icon';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
 import type { AccountRecord, CustomerAddress } from '../service/types';
 import { colors } from '../theme/colors';
+import { AccountButton } from './AccountButton';
+import { AccountField } from './AccountField';
 
 interface Props {
   Cart: Pick<MagentoCart, 'saveAddressBook'>;
@@ -24,20 +26,32 @@ interface Props {
 export function AddressBook({ Cart, Account, setAccount, language }: Props) {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure>();
+  // The address being edited (its place in the book) and what has been typed into it.
+  const [editing, setEditing] = useState<{ at: number; draft: CustomerAddress }>();
   const t = (key: Parameters<typeof phrase>[1]) => phrase(language, key);
   const book = accountAddresses(Account);
   const standard = defaultShippingAddress(Account);
   if (book.length === 0) return null;
 
-  const save = async (addresses: CustomerAddress[]) => {
-    if (busy) return;
+  const save = async (addresses: CustomerAddress[]): Promise<boolean> => {
+    if (busy) return false;
     setBusy(true);
     setFailure(undefined);
     const answer = await Cart.saveAddressBook(Account, addresses);
     setBusy(false);
-    if (isErrorResult(answer)) setFailure(failureMessage(language, answer));
-    else setAccount(answer);
+    if (isErrorResult(answer)) {
+      setFailure(failureMessage(language, answer));
+      return false;
+    }
+    setAccount(answer);
+    return true;
   };
+  // A refused change keeps the editor open with what was typed.
+  const saveEdit = async () => {
+    if (!editing) return;
+    if (await save(book.map((address, i) => (i === editing.at ? editing.draft : address)))) setEditing(undefined);
+  };
+  const edit = (fields: Partial<CustomerAddress>) => setEditing((e) => e && { ...e, draft: { ...e.draft, ...fields } });
   // One default, for shipping and billing alike, as the checkout uses one address for both.
   const makeDefault = (chosen: CustomerAddress) =>
     save(book.map((address) => ({ ...address, default_shipping: address === chosen, default_billing: address === chosen })));
@@ -49,7 +63,26 @@ export function AddressBook({ Cart, Account, setAccount, language }: Props) {
         {t('Address book')}
       </Text>
       {failure ? <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} testID="address-book-message" /> : null}
-      {book.map((address, i) => (
+      {book.map((address, i) =>
+        editing?.at === i ? (
+          <View key={address.id ?? i} testID={`address-book-edit-${i}`}>
+            <AccountField label={t('Name')} placeholder={t('Name')} value={editing.draft.firstname} onChangeText={(firstname) => edit({ firstname })} autoComplete="given-name" testID="address-book-firstname" />
+            <AccountField label={t('Lastname')} placeholder={t('Lastname')} value={editing.draft.lastname} onChangeText={(lastname) => edit({ lastname })} autoComplete="family-name" testID="address-book-lastname" />
+            <AccountField
+              label={t('Street')}
+              placeholder={t('Street')}
+              value={editing.draft.street[0] ?? ''}
+              onChangeText={(line) => edit({ street: [line, ...editing.draft.street.slice(1)] })}
+              autoComplete="address-line1"
+              testID="address-book-street"
+            />
+            <AccountField label={t('Zip')} placeholder={t('Zip')} value={editing.draft.postcode ?? ''} onChangeText={(postcode) => edit({ postcode })} autoComplete="postal-code" testID="address-book-postcode" />
+            <AccountField label={t('City')} placeholder={t('City')} value={editing.draft.city} onChangeText={(city) => edit({ city })} testID="address-book-city" />
+            <AccountField label={t('Phone')} placeholder={t('Phone')} value={editing.draft.telephone} onChangeText={(telephone) => edit({ telephone })} keyboardType="phone-pad" autoComplete="tel" testID="address-book-telephone" />
+            <AccountButton label={t('Submit')} onPress={() => void saveEdit()} disabled={busy} testID="address-book-save" />
+            <AccountButton label={t('Cancel')} onPress={() => setEditing(undefined)} testID="address-book-cancel" />
+          </View>
+        ) : (
         <View key={address.id ?? i} style={styles.entry} testID={`address-book-${i}`}>
           <View style={styles.text}>
             <Text style={styles.line}>{`${address.firstname} ${address.lastname}`}</Text>
@@ -62,11 +95,15 @@ export function AddressBook({ Cart, Account, setAccount, language }: Props) {
               <Text style={styles.actionText}>{t('Make default')}</Text>
             </Pressable>
           ) : null}
+          <Pressable style={styles.action} onPress={() => setEditing({ at: i, draft: address })} disabled={busy} accessibilityRole="button" testID={`address-book-change-${i}`}>
+            <Text style={styles.actionText}>{t('Change')}</Text>
+          </Pressable>
           <Pressable style={styles.icon} onPress={() => void remove(address)} disabled={busy} accessibilityRole="button" accessibilityLabel={t('Delete address')} testID={`address-book-delete-${i}`}>
             <Icon name="delete" size={28} color={colors.red} />
           </Pressable>
         </View>
-      ))}
+        ),
+      )}
     </View>
   );
 }
