@@ -1,6 +1,6 @@
 import { type Locator } from '@playwright/test';
 
-import { expect, openProduct, shot, test, watchPolicy } from './support';
+import { expect, openProduct, settled, shot, test, watchPolicy } from './support';
 
 // The reference server's third store (position 2) is an Arabic store view over the English
 // catalogue, in AED; its dictionary is Arabic and the page turns right to left.
@@ -20,8 +20,12 @@ test('an Arabic store: the page runs right to left through home, product, cart a
     (route) => route.abort(),
   );
   await page.goto('/');
+  await settled(page.getByTestId('language-ar'));
   await page.getByTestId('language-ar').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The store chooser already runs right to left: each row's arrow at the left, pointing left.
+  await settled(page.getByTestId('store-2'));
+  await shot(page, 'rtl-stores');
   await page.getByTestId('store-2').click();
   await page.getByTestId('currency-0').click();
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
