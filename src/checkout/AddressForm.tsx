@@ -307,7 +307,7 @@ function Frame({ icon, fieldKey, label, marked, narrow, last, onLayout, children
   return (
     <View style={narrow && [styles.narrow, last && styles.lastNarrow]} onLayout={onLayout}>
       {/* Hidden from screen readers: the field carries the same name. */}
-      <Text style={styles.label} numberOfLines={1} aria-hidden testID={`label-${fieldKey}`}>
+      <Text style={styles.label} numberOfLines={2} aria-hidden testID={`label-${fieldKey}`}>
         {label}
       </Text>
       <View style={[styles.frame, marked && styles.marked]} testID={marked ? 'field-marked' : undefined}>
