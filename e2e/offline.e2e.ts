@@ -86,7 +86,8 @@ test('offline, a product link the shopper has seen opens the product as seen; on
   await expect(product.getByText('Bergen Sofa', { exact: true }).first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(product).toHaveCount(0);
-  await page.waitForTimeout(1000); // recently viewed is kept in the background
+  // The app writes its copies (the configuration, recently viewed) in the background, after the answers have shown.
+  await page.waitForTimeout(2000);
 
   await context.setOffline(true);
   await page.goto('/en/product/SOF-01');
