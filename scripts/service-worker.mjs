@@ -27,8 +27,9 @@ if (!html.includes('rel="manifest"')) {
     `<meta name="theme-color" content="${attribute(manifest.theme_color)}">`,
     '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',
     `<meta name="description" content="${attribute(manifest.description)}">`,
-    // Every control the keyboard reaches shows where the focus is (the web's inputs draw none of their own).
-    `<style>:focus-visible{outline:3px solid ${attribute(manifest.theme_color)} !important;outline-offset:2px}</style>`,
+    // Every control the keyboard reaches shows where the focus is (the web's inputs draw none of their own);
+    // a sheet or dialog that holds the focus itself (tabindex -1) draws no frame.
+    `<style>:focus-visible:not([tabindex="-1"]){outline:3px solid ${attribute(manifest.theme_color)} !important;outline-offset:2px}[tabindex="-1"]:focus{outline:none}</style>`,
   ].join('');
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
