@@ -15,7 +15,7 @@ import { productImageUrl } from '../service/storeLinks';
 import type { CartItem, CartRecord, StoreRecord, TotalSegment, TotalsRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { readable } from '../theme/layout';
-import { amountsCurrency, deduction, money } from './amounts';
+import { amountsCurrency, deduction, lineAmount, money } from './amounts';
 
 export const CART_SHEET_GAP = 120;
 export const SLIDE_UP_DELAY_MS = 100;
@@ -279,13 +279,18 @@ interface CartRowProps {
 function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPlus, onRemove }: CartRowProps) {
   const named = (key: PhraseKey) => `${phrase(language, key)}, ${item.name}`;
   return (
-    <View style={colors.orderitem} testID={`cart-row-${item.item_id}`}>
+    // The controls go under the product where the row has no room for both, so no text is cut.
+    <View style={[colors.orderitem, styles.row]} testID={`cart-row-${item.item_id}`}>
       <View style={styles.product}>
         <Image source={{ uri: productImageUrl(domain, item.sku, 'cartLine') }} resizeMode="contain" style={styles.picture} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {`${item.name} ${money(item.price, currency)}`}
-        </Text>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{`${item.name} ${money(item.price, currency)}`}</Text>
+          <Text style={styles.lineTotal} testID={`cart-line-total-${item.item_id}`}>
+            {money(lineAmount(item.price, item.qty), currency)}
+          </Text>
+        </View>
       </View>
+      <View style={styles.controls}>
       <Pressable onPress={onMinus} accessibilityRole="button" accessibilityLabel={named('Decrease quantity')} style={styles.control} testID={`cart-minus-${item.item_id}`}>
         <Icon name="minus-circle" size={28} color={colors.primary} />
       </Pressable>
@@ -310,6 +315,7 @@ function CartRow({ item, language, domain, currency, armed, shake, onMinus, onPl
           <Icon name="delete-outline" size={28} color={colors.primary} />
         )}
       </Pressable>
+      </View>
     </View>
   );
 }
@@ -323,9 +329,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 6 },
   title: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: 10 },
-  product: { flex: 1, marginEnd: 6 },
+  row: { flexWrap: 'wrap' },
+  product: { flexGrow: 1, flexBasis: 200, flexDirection: 'row', alignItems: 'center', marginEnd: 6 },
   picture: { width: 50, height: 50 },
-  name: { fontSize: 10 },
+  texts: { flex: 1, marginStart: 8 },
+  name: { fontSize: 14, color: colors.primary },
+  lineTotal: { fontSize: 14, fontWeight: 'bold', color: colors.primary, marginTop: 2 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   qty: { minWidth: 28, textAlign: 'center', fontWeight: 'bold', color: colors.primary },
   remove: { marginStart: 4 },
   control: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
