@@ -1,32 +1,14 @@
 import { type Page } from '@playwright/test';
 
-import { expect, guestToSummary, openShop, STORE_0, test, watchPolicy } from './support';
+import { expect, guestToSummary, openShop, pathOf, startAt, STORE_0, test } from './support';
 
 const productSheet = (page: Page) => page.getByTestId('product-screen');
 /** A tile of the Living Room strip (the recently viewed strip may show the same product). */
 const tile = (page: Page, sku: string) => page.getByTestId('strip-3').getByTestId(`product-${sku}`);
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-/** A first start on `address`: the three choosers, then the English store. */
-async function startAt(page: Page, address: string) {
-  watchPolicy(page);
-  await page.context().route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
-    (route) => route.abort(),
-  );
-  await page.goto(address);
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
-  await expect(page.getByTestId('shop')).toBeVisible();
-}
 
 test('a product opened from the home page: Back closes it and stays in the shop, Forward and reload bring it back', async ({ page }) => {
   await openShop(page);
-  expect(path(page)).toBe('/en/');
+  expect(pathOf(page)).toBe('/en/');
   await tile(page, 'SOF-01').click();
   await expect(productSheet(page)).toBeVisible();
   await expect(page).toHaveURL(/\/en\/product\/SOF-01$/);

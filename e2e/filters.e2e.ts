@@ -1,26 +1,9 @@
 import { type Page } from '@playwright/test';
 
-import { checkAccessibility, expect, test, watchPolicy } from './support';
+import { checkAccessibility, expect, pathOf, startAt, test } from './support';
 
 const list = (page: Page) => page.getByTestId('product-list');
 const tiles = (page: Page) => list(page).locator('[data-testid^="product-"][role="button"]:not([data-testid^="product-list"])');
-const path = (page: Page) => {
-  const url = new URL(page.url());
-  return `${url.pathname}${url.search}`;
-};
-
-async function startAt(page: Page, address: string) {
-  watchPolicy(page);
-  await page.context().route(
-    (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
-    (route) => route.abort(),
-  );
-  await page.goto(address);
-  await page.getByTestId('language-en').click();
-  await page.getByTestId('store-0').click();
-  await page.getByTestId('currency-0').click();
-  await expect(page.getByTestId('shop')).toBeVisible();
-}
 
 async function chooseColour(page: Page, value: string) {
   await list(page).getByTestId('list-filter').click();
@@ -54,11 +37,11 @@ test('a category sorted by price and filtered by colour: chips, reload, Back, an
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Filter' })).toBeHidden();
   await expect(list(page)).toBeVisible();
-  expect(path(page)).toBe(`/en/category/11?sort=price&color=${BLUE}&color=${GREY}`);
+  expect(pathOf(page)).toBe(`/en/category/11?sort=price&color=${BLUE}&color=${GREY}`);
 
   await list(page).getByRole('button', { name: 'Remove filter Grey' }).click();
   await expect(list(page).getByTestId('list-count')).toHaveText('6 products');
-  expect(path(page)).toBe(`/en/category/11?sort=price&color=${BLUE}`);
+  expect(pathOf(page)).toBe(`/en/category/11?sort=price&color=${BLUE}`);
 
   await page.goBack();
   await expect(list(page).getByTestId('list-count')).toHaveText('13 products');

@@ -46,20 +46,33 @@ export const test = base.extend<{ cspViolations: string[] }>({
 export { expect };
 
 /**
- * A first start through the three choosers into the English store's shop. Nothing leaves
- * this machine: any request to another host is aborted.
+ * A first start on `address` through the three choosers into the English store's shop (the
+ * place the address names, once it has opened). Nothing leaves this machine: any request to
+ * another host is aborted.
  */
-export async function openShop(page: Page, { currency = 0 } = {}) {
+export async function startAt(page: Page, address: string, { currency = 0 } = {}) {
   watchPolicy(page);
   await page.context().route(
     (url) => !['localhost', '127.0.0.1'].includes(url.hostname) && url.protocol !== 'data:',
     (route) => route.abort(),
   );
-  await page.goto('/');
+  await page.goto(address);
   await page.getByTestId('language-en').click();
   await page.getByTestId('store-0').click();
   await page.getByTestId(`currency-${currency}`).click();
+  await expect(page.getByTestId('shop')).toBeVisible();
+}
+
+/** A first start through the three choosers into the English store's home page. */
+export async function openShop(page: Page, { currency = 0 } = {}) {
+  await startAt(page, '/', { currency });
   await expect(page.getByTestId('product-SOF-01')).toBeVisible();
+}
+
+/** The path and query the page's address shows. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
 }
 
 export interface Placement {
