@@ -338,7 +338,8 @@ const ListRow = memo(function ListRow({ store, item, setProduct, columns, wishes
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center' },
+  // Inset like the search bar under it, so the refresh button's focus ring is not cut at the sheet's edge.
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   headingText: { flex: 1 },
   row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
   message: { marginHorizontal: 10 },
