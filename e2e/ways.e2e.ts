@@ -77,8 +77,9 @@ for (const size of SIZES) {
     await expect(tiles.nth(5)).toBeAttached({ timeout: 15000 });
     if (wide) {
       // A tablet lists in columns: the first three tiles share a row.
-      const tops = await Promise.all([0, 1, 2].map(async (i) => Math.round((await tiles.nth(i).boundingBox())!.y)));
-      expect(new Set(tops).size).toBe(1);
+      // Read once the sheet has stopped sliding, when every tile stands where it stays.
+      const rows = async () => new Set(await Promise.all([0, 1, 2].map(async (i) => Math.round((await tiles.nth(i).boundingBox())!.y)))).size;
+      await expect.poll(rows).toBe(1);
     }
     await shot(page, `ways-list-${size.device}`);
     const scroll = scroller(list);
