@@ -108,6 +108,21 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-firstname').props.value).toBe('Augusta');
   });
 
+  it.each([
+    // field, typed, the message under it
+    ['profile-firstname', '', 'Enter a name in letters.'],
+    ['profile-lastname', 'Byron\u202E', "Use letters, digits, spaces and , - _ . ' ’ ` & only."],
+    ['profile-email', 'ada@@example.com', 'Enter an e-mail address like name@example.com.'],
+  ])('%s %j: Submit says %j under it and sends nothing', async (field, typed, message) => {
+    const { fns } = await setup();
+    await press('profile-change');
+    await type(field, typed);
+    await press('profile-submit');
+    expect(screen.getByTestId(`${field}-problem`)).toHaveTextContent(message);
+    expect(fns.updateProfile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile-edit')).toBeTruthy();
+  });
+
   it('the newsletter switch sets subscribeToNewsletter and leaves subscribe as it was', async () => {
     const { fns } = await setup();
     await press('profile-change');

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-nativ
 
 import { failureMessage, type Failure } from '../common/failureMessage';
 import { phrase } from '../common/phrase';
+import type { PhraseKey } from '../common/phraseKeys';
 import type { Dictionary } from '../common/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import type { SheetHandle } from '../platform/Sheet';
@@ -13,6 +14,7 @@ import { AccountButton } from './AccountButton';
 import { AddressBook } from './AddressBook';
 import { AccountField } from './AccountField';
 import { AccountFormSheet } from './AccountFormSheet';
+import { identityProblems } from './identityRules';
 import { passwordToSend, profileCanSubmit, profileShowsRepeat } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
 
@@ -62,12 +64,18 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
   // Filled once per opening; edits outlive a Submit.
   const [record, setRecord] = useState(() => updateRecordOf(Account));
   const change = (fields: Partial<ProfileUpdateRecord>) => setRecord((r) => ({ ...r, ...fields }));
+  const [tried, setTried] = useState(false);
+  // What the store would refuse, said under its field once Submit was pressed; nothing is sent then.
+  const problems = tried ? identityProblems(record.firstname, record.lastname, record.email) : {};
+  const say = (key: PhraseKey | undefined) => (key === undefined ? undefined : phrase(language, key));
 
   const submit = async () => {
     if (busy) return;
+    setTried(true);
+    if (Object.keys(identityProblems(record.firstname, record.lastname, record.email)).length > 0) return;
     setFailure(undefined);
     setBusy(true);
-    const sent = { ...record, repeatpassword: passwordToSend(repeat), password: passwordToSend(password) };
+    const sent = { ...record, firstname: record.firstname.trim(), lastname: record.lastname.trim(), email: record.email.trim(), repeatpassword: passwordToSend(repeat), password: passwordToSend(password) };
     setRecord({ ...record, repeatpassword: repeat, password });
     const answer = await Cart.updateProfile(Account.id, sent);
     // A refusal keeps the form open with what was typed; the account read afterwards shows what the server kept.
@@ -101,11 +109,11 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
       {edit ? (
         <View testID="profile-edit">
           <Text style={colors.tdlabel}>{phrase(language, 'Name')}</Text>
-          <AccountField label={phrase(language, 'Name')} value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect autoComplete="given-name" testID="profile-firstname" />
+          <AccountField label={phrase(language, 'Name')} value={record.firstname} onChangeText={(firstname) => change({ firstname })} autoCorrect autoComplete="given-name" problem={say(problems.firstname)} testID="profile-firstname" />
           <Text style={colors.tdlabel}>{phrase(language, 'Lastname')}</Text>
-          <AccountField label={phrase(language, 'Lastname')} value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect autoComplete="family-name" testID="profile-lastname" />
+          <AccountField label={phrase(language, 'Lastname')} value={record.lastname} onChangeText={(lastname) => change({ lastname })} autoCorrect autoComplete="family-name" problem={say(problems.lastname)} testID="profile-lastname" />
           <Text style={colors.tdlabel}>{phrase(language, 'Email')}</Text>
-          <AccountField label={phrase(language, 'Email')} value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" autoComplete="email" testID="profile-email" />
+          <AccountField label={phrase(language, 'Email')} value={record.email} onChangeText={(email) => change({ email })} keyboardType="email-address" autoComplete="email" problem={say(problems.email)} testID="profile-email" />
           <Text style={colors.tdlabel}>{phrase(language, 'Password')}</Text>
           <PasswordStrengthInput
             placeholder={phrase(language, 'Password')}

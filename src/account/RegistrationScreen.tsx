@@ -10,7 +10,7 @@ import { passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { AccountFormSheet } from './AccountFormSheet';
-import { CHARACTERS_MESSAGE, isEmailAddress, nameProblem, TOO_LONG_MESSAGE, type FieldProblem } from '../common/fieldRules';
+import { identityProblems } from './identityRules';
 import type { PhraseKey } from '../common/phraseKeys';
 import { passwordGaps, passwordToSend, registrationAccepts, scoreCap, STORE_MAX_LENGTH, STORE_MIN_CLASSES, STORE_MIN_LENGTH } from './passwordRules';
 import { useAccountSheet } from './useAccountSheet';
@@ -38,13 +38,13 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
   const [tried, setTried] = useState(false);
 
   // The store's rules for names and e-mail, said under the field once Submit was pressed.
-  const problems = tried ? registrationProblems(firstname, lastname, email) : {};
+  const problems = tried ? identityProblems(firstname, lastname, email) : {};
   const say = (key: PhraseKey | undefined) => (key === undefined ? undefined : phrase(language, key));
 
   const submit = async () => {
     if (busy) return;
     setTried(true);
-    if (Object.keys(registrationProblems(firstname, lastname, email)).length > 0 || !registrationAccepts(score)) return;
+    if (Object.keys(identityProblems(firstname, lastname, email)).length > 0 || !registrationAccepts(score)) return;
     setFailure(undefined);
     setBusy(true);
     const sent = passwordToSend(password);
@@ -128,24 +128,6 @@ export function RegistrationScreen({ Cart, language, setRegister, setAccount, su
       <AccountButton label={phrase(language, 'Cancel')} onPress={() => setRegister(false)} testID="register-cancel" />
     </AccountFormSheet>
   );
-}
-
-const NAME_PROBLEM: Record<FieldProblem, PhraseKey> = {
-  missing: 'Enter a name in letters.',
-  characters: CHARACTERS_MESSAGE.name,
-  length: TOO_LONG_MESSAGE,
-  digits: 'Enter a name in letters.',
-};
-
-/** What the store would refuse in the names and the e-mail address, by field. */
-function registrationProblems(firstname: string, lastname: string, email: string): Partial<Record<'firstname' | 'lastname' | 'email', PhraseKey>> {
-  const problems: Partial<Record<'firstname' | 'lastname' | 'email', PhraseKey>> = {};
-  const first = nameProblem(firstname);
-  const last = nameProblem(lastname);
-  if (first) problems.firstname = NAME_PROBLEM[first];
-  if (last) problems.lastname = NAME_PROBLEM[last];
-  if (!isEmailAddress(email.trim())) problems.email = 'Enter an e-mail address like name@example.com.';
-  return problems;
 }
 
 /** What the store's rule still misses in `password`, one sentence each; none once it passes. */
