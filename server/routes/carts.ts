@@ -1,9 +1,9 @@
 import type { StoreContext } from '../context';
 import { transaction } from '../data/db';
 import {
-  activeGuestCart, addItem, applyCoupon, assignCustomer, billingAddressRecord, cartById, cartRecord, createCustomerCart,
+  activeGuestCart, addItem, applyCoupon, assignCustomer, billingAddressRecord, calculateTotals, cartById, cartRecord, createCustomerCart,
   createGuestCart, customerActiveCart, deactivateCart, estimateShipping, guestCart, itemRecords, removeCoupon, removeItem,
-  requireActive, saveShippingInformation, selectedPayment, setBillingAddress, setGuestEmail, setItemQty, setPaymentMethod,
+  paymentDetails, requireActive, saveShippingInformation, selectedPayment, setBillingAddress, setGuestEmail, setItemQty, setPaymentMethod,
   shippingMethods, totalsAnswer, PAYMENT_METHODS, type CartRow,
 } from '../shop/carts';
 import { inheritCurrency } from '../shop/currency';
@@ -181,7 +181,38 @@ function placeWithPayment(ctx: StoreContext, cart: CartRow, args: Args, email: s
   return placed.order_id!;
 }
 
+/** PaymentInformationManagement::savePaymentInformation: the billing address and the method, no order. */
+function savePayment(ctx: StoreContext, cart: CartRow, args: Args, email: string | undefined): true {
+  const billing = optionalData(args.billingAddress);
+  if (billing) setBillingAddress(ctx, cart, billing);
+  if (email) setGuestEmail(ctx, cart, email);
+  setPaymentMethod(ctx, cartById(ctx, cart.id)!, data(args.paymentMethod));
+  return true;
+}
+
+/** The customer's own active cart; another customer's is not found, as an unknown one. */
+function ownActiveCart(ctx: StoreContext, args: Args, identity: Identity): CartRow {
+  const cart = activeCart(ctx, integer(args.cartId));
+  if (cart.customer_id !== customerOf(identity)) throw noSuchEntity('cartId', cart.id);
+  return cart;
+}
+
 export const checkoutServices: Services = {
+  'Checkout\\GuestPaymentInformationManagement::getPaymentInformation': ({ ctx, args }) =>
+    paymentDetails(ctx, activeGuestCart(ctx, text(args.cartId))),
+  'Checkout\\PaymentInformationManagement::getPaymentInformation': ({ ctx, args, identity }) =>
+    paymentDetails(ctx, ownActiveCart(ctx, args, identity)),
+  'Checkout\\GuestPaymentInformationManagement::savePaymentInformation': ({ ctx, args }) => tx(ctx, () => {
+    const email = text(args.email).trim();
+    if (!email) throw required('email');
+    return savePayment(ctx, activeGuestCart(ctx, text(args.cartId)), args, email);
+  }),
+  'Checkout\\PaymentInformationManagement::savePaymentInformation': ({ ctx, args, identity }) => tx(ctx, () =>
+    savePayment(ctx, ownActiveCart(ctx, args, identity), args, undefined)),
+  'Checkout\\GuestTotalsInformationManagement::calculate': ({ ctx, args }) =>
+    calculateTotals(ctx, activeGuestCart(ctx, text(args.cartId)), data(args.addressInformation)),
+  'Checkout\\TotalsInformationManagement::calculate': ({ ctx, args, identity }) =>
+    calculateTotals(ctx, ownActiveCart(ctx, args, identity), data(args.addressInformation)),
   'Checkout\\GuestShippingInformationManagement::saveAddressInformation': ({ ctx, args }) => tx(ctx, () =>
     saveShippingInformation(ctx, activeGuestCart(ctx, text(args.cartId)), data(args.addressInformation))),
   'Checkout\\ShippingInformationManagement::saveAddressInformation': ({ ctx, args }) => tx(ctx, () =>
@@ -193,9 +224,6 @@ export const checkoutServices: Services = {
     if (!email) throw required('email');
     return placeWithPayment(ctx, cart, args, email);
   }),
-  'Checkout\\PaymentInformationManagement::savePaymentInformationAndPlaceOrder': ({ ctx, args, identity }) => tx(ctx, () => {
-    const cart = activeCart(ctx, integer(args.cartId));
-    if (cart.customer_id !== customerOf(identity)) throw noSuchEntity('cartId', cart.id);
-    return placeWithPayment(ctx, cart, args, undefined);
-  }),
+  'Checkout\\PaymentInformationManagement::savePaymentInformationAndPlaceOrder': ({ ctx, args, identity }) => tx(ctx, () =>
+    placeWithPayment(ctx, ownActiveCart(ctx, args, identity), args, undefined)),
 };

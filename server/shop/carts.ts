@@ -572,6 +572,28 @@ export function saveShippingInformation(ctx: StoreContext, cart: CartRow, info: 
   return { payment_methods: PAYMENT_METHODS, totals: totalsRecord(ctx, updated) };
 }
 
+/** PaymentInformationManagement::getPaymentInformation: the methods and totals the payment step shows. */
+export function paymentDetails(ctx: StoreContext, cart: CartRow) {
+  return { payment_methods: PAYMENT_METHODS, totals: totalsRecord(ctx, cart) };
+}
+
+/**
+ * TotalsInformationManagement::calculate: the totals for an address and method, as the checkout's
+ * estimate shows them. Magento collects them on the loaded quote and never saves it; so nothing here is kept.
+ */
+export function calculateTotals(ctx: StoreContext, cart: CartRow, info: JsonObject) {
+  if (lines(ctx, cart).length === 0) throw badRequest('Totals calculation is not applicable to empty cart');
+  const addressValue = member(info, 'address');
+  const address = isObject(addressValue) ? parseAddress(addressValue) : undefined;
+  const carrier = optionalString(info, 'shipping_carrier_code');
+  const method = optionalString(info, 'shipping_method_code');
+  return totalsRecord(ctx, {
+    ...cart,
+    shipping_address: address ? JSON.stringify(address) : cart.shipping_address,
+    shipping_method: carrier && method ? `${carrier}_${method}` : cart.shipping_method,
+  });
+}
+
 export function setPaymentMethod(ctx: StoreContext, cart: CartRow, method: JsonObject): number {
   const code = optionalString(method, 'method');
   if (!code) throw required('method');

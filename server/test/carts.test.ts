@@ -248,6 +248,47 @@ describe('coupons, totals and shipping', () => {
   });
 });
 
+describe('the payment step: payment information, totals information, payment without an order', () => {
+  test('a guest reads methods and totals, estimates totals for another method without keeping it, and saves the payment', async () => {
+    const cart = await guestCart();
+    await add(cart, 'CKW-04', 2);
+    const before = (await call(`${en}/guest-carts/${cart}/payment-information`)).body;
+    expect(before).toMatchObject({ payment_methods: [{ code: 'stripe_payments' }], totals: { subtotal: 78, shipping_amount: 0 } });
+
+    const estimate = await call(`${en}/guest-carts/${cart}/totals-information`, {
+      json: { addressInformation: { address: { country_id: 'US', region_id: 57, postcode: '73301' }, shipping_carrier_code: 'flatrate', shipping_method_code: 'flatrate' } },
+    });
+    expect(estimate.body).toMatchObject({ subtotal: 78, shipping_amount: 10 });
+    // Magento collects these totals on the loaded quote and never saves it.
+    expect((await call(`${en}/guest-carts/${cart}/totals`)).body.shipping_amount).toBe(0);
+
+    const payment = { method: 'stripe_payments' };
+    // The method needs a shipping address first, as Magento's payment method management checks.
+    expect((await call(`${en}/guest-carts/${cart}/set-payment-information`, { json: { email: 'ann@example.com', paymentMethod: payment } })).body)
+      .toEqual({ message: 'The shipping address is missing. Set the address and try again.' });
+    await call(`${en}/guest-carts/${cart}/shipping-information`, {
+      json: { addressInformation: { shipping_address: US_ADDRESS, billing_address: US_ADDRESS, shipping_carrier_code: 'tablerate', shipping_method_code: 'bestway' } },
+    });
+    expect((await call(`${en}/guest-carts/${cart}/set-payment-information`, { json: { paymentMethod: payment } })).body)
+      .toEqual({ message: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'email' } });
+    expect((await call(`${en}/guest-carts/${cart}/set-payment-information`, { json: { email: 'ann@example.com', paymentMethod: payment } })).body).toBe(true);
+    expect((await call(`${en}/guest-carts/${cart}/selected-payment-method`)).body).toMatchObject({ method: 'stripe_payments' });
+    // No order: the cart is still active.
+    expect((await call(`${en}/guest-carts/${cart}`)).body.is_active).toBe(true);
+    expect((await call(`${en}/guest-carts/${cart}/payment-information`)).body.totals).toMatchObject({ shipping_amount: 4.5, base_grand_total: 88.74 });
+  });
+
+  test('the customer forms work on carts/mine; an empty cart gets no totals estimate', async () => {
+    const token = await customerToken();
+    await call(`${en}/carts/mine`, { method: 'POST', token });
+    expect((await call(`${en}/carts/mine/payment-information`, { token })).body.payment_methods).toEqual([{ code: 'stripe_payments', title: expect.any(String) }]);
+    const empty = await guestCart();
+    expect((await call(`${en}/guest-carts/${empty}/totals-information`, { json: { addressInformation: { address: { country_id: 'US' } } } })).body)
+      .toEqual({ message: 'Totals calculation is not applicable to empty cart' });
+    expect((await call(`${en}/carts/mine/payment-information`)).status).toBe(401);
+  });
+});
+
 describe('store extension cart posts need proof of ownership', () => {
   let id: string;
   let quoteId: number;

@@ -111,6 +111,18 @@ const CHECKOUT = [
     ANONYMOUS, { cartId: 'string', email: 'string', paymentMethod: 'Quote\\Payment', billingAddress: opt('Quote\\Address') }),
   route('POST', '/V1/carts/mine/payment-information', 'Checkout\\PaymentInformationManagement::savePaymentInformationAndPlaceOrder', SELF,
     { cartId: 'int', paymentMethod: 'Quote\\Payment', billingAddress: opt('Quote\\Address') }, MINE),
+  route('GET', '/V1/guest-carts/:cartId/payment-information', 'Checkout\\GuestPaymentInformationManagement::getPaymentInformation',
+    ANONYMOUS, { cartId: 'string' }),
+  route('GET', '/V1/carts/mine/payment-information', 'Checkout\\PaymentInformationManagement::getPaymentInformation', SELF,
+    { cartId: 'int' }, MINE),
+  route('POST', '/V1/guest-carts/:cartId/set-payment-information', 'Checkout\\GuestPaymentInformationManagement::savePaymentInformation',
+    ANONYMOUS, { cartId: 'string', email: 'string', paymentMethod: 'Quote\\Payment', billingAddress: opt('Quote\\Address') }),
+  route('POST', '/V1/carts/mine/set-payment-information', 'Checkout\\PaymentInformationManagement::savePaymentInformation', SELF,
+    { cartId: 'int', paymentMethod: 'Quote\\Payment', billingAddress: opt('Quote\\Address') }, MINE),
+  route('POST', '/V1/guest-carts/:cartId/totals-information', 'Checkout\\GuestTotalsInformationManagement::calculate',
+    ANONYMOUS, { cartId: 'string', addressInformation: 'Checkout\\TotalsInformation' }),
+  route('POST', '/V1/carts/mine/totals-information', 'Checkout\\TotalsInformationManagement::calculate', SELF,
+    { cartId: 'int', addressInformation: 'Checkout\\TotalsInformation' }, MINE),
 ];
 
 // Magento_Customer

@@ -39,6 +39,9 @@ export const INTERFACES: Readonly<Record<string, DataInterface>> = {
     shipping_address: 'Quote\\Address', billing_address: 'Quote\\Address', shipping_method_code: 'string',
     shipping_carrier_code: 'string', extension_attributes: 'mixed', custom_attributes: 'mixed',
   },
+  'Checkout\\TotalsInformation': {
+    address: 'Quote\\Address', shipping_method_code: 'string', shipping_carrier_code: 'string', extension_attributes: 'mixed', custom_attributes: 'mixed',
+  },
   // Magento\Customer\Api\Data
   'Customer\\Customer': {
     id: 'int', group_id: 'int', default_billing: 'string', default_shipping: 'string', confirmation: 'string',
