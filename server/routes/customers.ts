@@ -1,6 +1,9 @@
+import type { StoreContext } from '../context';
 import { changePassword, isEmailAvailable, resetPassword, updateMe } from '../shop/account';
 import { customerById, customerRecord, login, me, register, startPasswordReset } from '../shop/customers';
-import { noSuchEntity } from '../webapi/errors';
+import { addressBook } from '../shop/addressBook';
+import { checkResetToken } from '../shop/security';
+import { invalidValue, noSuchEntity, required } from '../webapi/errors';
 import { data, integer, optionalInteger, optionalText, text } from '../webapi/inputProcessor';
 import type { Services } from '../webapi/pipeline';
 
@@ -28,6 +31,18 @@ export const customerServices: Services = {
     startPasswordReset(ctx, text(args.email), text(args.template), optionalInteger(args.websiteId), request.ip),
   'Customer\\AccountManagement::resetPassword': ({ ctx, args }) =>
     resetPassword(ctx, text(args.email), text(args.resetToken), text(args.newPassword)),
+  'Customer\\AccountManagement::getDefaultBillingAddress': ({ ctx, args }) => defaultAddress(ctx, integer(args.customerId), 'default_billing'),
+  'Customer\\AccountManagement::getDefaultShippingAddress': ({ ctx, args }) => defaultAddress(ctx, integer(args.customerId), 'default_shipping'),
+  // A reset link's check before its form shows: the same token check the reset itself makes.
+  'Customer\\AccountManagement::validateResetPasswordLinkToken': ({ ctx, args }) => {
+    const customerId = integer(args.customerId);
+    if (customerId <= 0) throw invalidValue('customerId', customerId);
+    const token = text(args.resetPasswordLinkToken);
+    if (!token) throw required('resetPasswordLinkToken');
+    if (!customerById(ctx, customerId)) throw noSuchEntity('customerId', customerId);
+    checkResetToken(ctx, customerId, token);
+    return true;
+  },
   'Customer\\AccountManagement::isEmailAvailable': ({ ctx, args }) => isEmailAvailable(ctx, text(args.customerEmail)),
 
   'Integration\\CustomerTokenService::createCustomerAccessToken': ({ ctx, args, request }) =>
@@ -38,3 +53,9 @@ export const customerServices: Services = {
     return true;
   },
 };
+
+/** The customer's default address of that kind from the book, or null when none is set. */
+function defaultAddress(ctx: StoreContext, customerId: number, kind: 'default_billing' | 'default_shipping') {
+  if (!customerById(ctx, customerId)) throw noSuchEntity('customerId', customerId);
+  return addressBook(ctx, customerId).addresses.find((address) => address[kind]) ?? null;
+}

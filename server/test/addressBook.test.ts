@@ -40,6 +40,13 @@ test('keeps the addresses sent with the customer, with ids, Magento\'s region an
   expect(book.default_shipping).toBe(String(book.addresses[0].id));
   expect(book.default_billing).toBe(String(book.addresses[1].id));
   expect(saved.body).toMatchObject({ default_shipping: book.default_shipping, addresses: book.addresses });
+
+  // The defaults on their own routes; another customer's by id is an admin read.
+  const read = async (path: string, token = c.session) => (await call(`${rest}/customers/${path}`, { token })).body;
+  expect(await read('me/shippingAddress')).toEqual(book.addresses[0]);
+  expect(await read('me/billingAddress')).toEqual(book.addresses[1]);
+  expect(await read('me/billingAddress', (await customer()).session)).toBeNull();
+  expect((await call(`${rest}/customers/1/billingAddress`, { token: c.session })).status).toBe(401);
 });
 
 test('a save changes the addresses named by id, drops those left out, keeps the default it does not change, and leaves the book alone without addresses', async () => {

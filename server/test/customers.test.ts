@@ -243,10 +243,18 @@ describe('password reset', () => {
     const stored = withDb((db) => db.prepare('SELECT token_hash FROM reset_tokens').all()) as { token_hash: string }[];
     expect(stored.some((r) => r.token_hash === resetToken)).toBe(false);
 
+    // The link's check before its form shows, as Magento's reset page makes it.
+    const id = (await call(`${rest}/customers/me`, { token: session })).body.id as number;
+    const link = (customerId: number, linkToken: string) => call(`${rest}/customers/${customerId}/password/resetLinkToken/${linkToken}`);
+    expect((await link(id, resetToken)).body).toBe(true);
+    expect((await link(id, 'x'.repeat(32))).body).toEqual({ message: 'The password token is mismatched. Reset and try again.' });
+    expect((await link(999999, resetToken)).status).toBe(404);
+    expect((await link(0, resetToken)).body.message).toBe('Invalid value of "%value" provided for the %fieldName field.');
     expect((await complete(email, resetToken, 'short')).body.message).toBe('The password needs at least %1 characters. Create a new password and try again.');
     expect((await complete(email, 'x'.repeat(32), 'NewPass12')).body).toEqual({ message: 'The password token is mismatched. Reset and try again.' });
     expect((await complete(email, resetToken, 'NewPass12')).body).toBe(true);
     expect((await complete(email, resetToken, 'NewPass13')).body).toEqual({ message: 'The password token is mismatched. Reset and try again.' });
+    expect((await link(id, resetToken)).body).toEqual({ message: 'The password token is mismatched. Reset and try again.' });
     expect((await token(email, 'Password1')).status).toBe(401);
     expect((await token(email, 'NewPass12')).status).toBe(200);
     expect((await call(`${rest}/customers/me`, { token: session })).status).toBe(401);

@@ -140,7 +140,13 @@ const CUSTOMER = [
     { email: 'string', resetToken: 'string', newPassword: 'string' }),
   route('POST', '/V1/customers/isEmailAvailable', 'Customer\\AccountManagement::isEmailAvailable', ANONYMOUS,
     { customerEmail: 'string', websiteId: opt('int') }),
+  route('GET', '/V1/customers/me/billingAddress', 'Customer\\AccountManagement::getDefaultBillingAddress', SELF, { customerId: 'int' }, ME),
+  route('GET', '/V1/customers/me/shippingAddress', 'Customer\\AccountManagement::getDefaultShippingAddress', SELF, { customerId: 'int' }, ME),
+  route('GET', '/V1/customers/:customerId/password/resetLinkToken/:resetPasswordLinkToken',
+    'Customer\\AccountManagement::validateResetPasswordLinkToken', ANONYMOUS, { customerId: 'int', resetPasswordLinkToken: 'string' }),
   route('GET', '/V1/customers/:customerId', 'Customer\\CustomerRepository::getById', 'Magento_Customer::customer', { customerId: 'int' }),
+  route('GET', '/V1/customers/:customerId/billingAddress', 'Customer\\AccountManagement::getDefaultBillingAddress', 'Magento_Customer::customer', { customerId: 'int' }),
+  route('GET', '/V1/customers/:customerId/shippingAddress', 'Customer\\AccountManagement::getDefaultShippingAddress', 'Magento_Customer::customer', { customerId: 'int' }),
 ];
 
 // Magento_Integration
