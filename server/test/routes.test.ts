@@ -144,6 +144,31 @@ describe('admin-only reads', () => {
   });
 });
 
+describe('partial answers with ?fields=, on every route as Magento filters them', () => {
+  test.each<[string, string, (c: { id: string; itemId: number }) => unknown]>([
+    ['members of an object', 'id,is_active,nothere', () => ({ id: expect.any(Number), is_active: true })],
+    ['nested members, lists item by item', 'items[sku,qty],customer[email]', () => ({ items: [{ sku: 'CKW-02', qty: 1 }], customer: { email: null } })],
+    ['no member found: an empty PHP array', 'nothere', () => []],
+    ['an unclosed bracket', 'items[sku', () => []],
+    ['a character outside letters, digits, _ [ ] and ,', 'id;is_active', () => []],
+  ])('%s (%s)', async (_name, fields, expected) => {
+    const cart = await cartWithItem();
+    const answer = await call(`${rest}/guest-carts/${cart.id}?fields=${encodeURIComponent(fields)}`);
+    expect(answer).toMatchObject({ status: 200, body: expected(cart) });
+  });
+
+  test('lists, kept answers, customer records and scalar answers', async () => {
+    const cart = await cartWithItem();
+    expect((await call(`${rest}/guest-carts/${cart.id}/items?fields=item_id,sku`)).body).toEqual([{ item_id: cart.itemId, sku: 'CKW-02' }]);
+    // Totals are sent from kept bytes; the filter applies to them too.
+    expect((await call(`${rest}/guest-carts/${cart.id}/totals?fields=subtotal,items[qty]`)).body).toEqual({ subtotal: expect.any(Number), items: [{ qty: 1 }] });
+    const me = (await call(`${rest}/customers/me?fields=email,addresses[city]`, { token: customer })).body;
+    expect([Object.keys(me), me.email]).toEqual([['email', 'addresses'], DEMO_CUSTOMER.email]);
+    expect((await call(`${rest}/guest-carts?fields=id`, { method: 'POST' })).body).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(Object.keys((await call(`${rest}/guest-carts/${cart.id}?fields=`)).body)).toContain('items');
+  });
+});
+
 test('the contact form records a message and refuses incomplete ones', async () => {
   const url = `${rest}/ContactFormOrder/contactus/submit`;
   expect((await call(url, { json: { name: 'Ann', email: 'ann@example.com', telephone: '', comment: 'Hello' } })).body).toBe(true);

@@ -9,6 +9,7 @@ import { bodyParams, httpMethod, parseQuery, urldecode } from './request';
 import { ROUTES, type Forced, type RouteDeclaration } from './routeTable';
 import { INTERFACES } from './types';
 import { JsonAnswer } from '../lib/json';
+import { filterFields } from './fieldsFilter';
 
 // One pipeline for every REST request, in Magento's order: the method, the route, the caller's
 // identity against the route's resources, the body, the forced values, the typed arguments, the
@@ -154,8 +155,14 @@ export function registerPipeline(app: FastifyInstance, ctx: StoreContext, servic
 
     const args = processInput(declaration.params, input);
     const result = await services[declaration.service]({ ctx, args, identity, path: params, request, reply });
-    return reply.code(200).header('content-type', 'application/json; charset=utf-8')
-      .send(result instanceof JsonAnswer ? result.bytes : Buffer.from(JSON.stringify(result === undefined ? null : result)));
+    const fields = urlParams.fields;
+    let body: Buffer;
+    if (fields === undefined) body = result instanceof JsonAnswer ? result.bytes : Buffer.from(JSON.stringify(result === undefined ? null : result));
+    else {
+      const whole: unknown = result instanceof JsonAnswer ? JSON.parse(result.bytes.toString('utf8')) : result;
+      body = Buffer.from(JSON.stringify(filterFields(whole === undefined ? null : whole, fields)));
+    }
+    return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(body);
   };
 
   // The body is read here, not by a parser: what a body is, is the pipeline's to say.
