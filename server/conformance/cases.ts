@@ -98,6 +98,29 @@ const FRAMEWORK: ConformanceCase[] = [
   read('Directory\\Model\\CountryInformationAcquirer::getCountryInfo', 'country ids are looked up as Magento keys them', async (p) => {
     refused(await p.call('GET', '/directory/countries/us'), 404, { message: 'Requested country is not available.' });
   }),
+  read('Framework\\Webapi\\Rest\\Response\\FieldsFilter::filter', 'fields= keeps the named members; a filter it cannot read answers []', async (p) => {
+    const countries = ok(await p.call('GET', '/directory/countries?fields=id,two_letter_abbreviation'), 'countries');
+    that(Array.isArray(countries) && countries.length > 0 && countries.every((c: object) => Object.keys(c).every((k) => k === 'id' || k === 'two_letter_abbreviation')),
+      `filtered countries ${JSON.stringify(countries).slice(0, 200)}`);
+    equal(ok(await p.call('GET', '/directory/countries?fields=id[x'), 'unclosed'), [], 'unclosed bracket');
+    equal(ok(await p.call('GET', '/directory/countries?fields=id;x'), 'bad character'), [], 'character outside the filter syntax');
+  }),
+  read('Customer\\Model\\AccountManagement::validateResetPasswordLinkToken', 'a reset link of a customer id 0 or an unknown one is refused', async (p) => {
+    refused(await p.call('GET', '/customers/0/password/resetLinkToken/abc'), 400, invalidValue('customerId', 0));
+    equal((await p.call('GET', '/customers/987654321/password/resetLinkToken/abc')).status, 404, 'unknown customer');
+  }),
+  write('Checkout\\Model\\TotalsInformationManagement::calculate', 'totals-information answers the totals with the chosen method; payment-information the methods and totals', async (p) => {
+    const { cart } = await p.guestCartWithItem();
+    const { country_id, region_id, postcode } = p.fixtures.address;
+    const methods = ok(await p.call('POST', `/guest-carts/${cart}/estimate-shipping-methods`, { json: { address: { country_id, region_id, postcode } } }), 'estimate');
+    const method = methods[0] as { carrier_code: string; method_code: string; amount: number };
+    const totals = ok(await p.call('POST', `/guest-carts/${cart}/totals-information`, {
+      json: { addressInformation: { address: { country_id, region_id, postcode }, shipping_carrier_code: method.carrier_code, shipping_method_code: method.method_code } },
+    }), 'totals-information');
+    equal(totals.shipping_amount, method.amount, 'shipping amount');
+    const details = ok(await p.call('GET', `/guest-carts/${cart}/payment-information`), 'payment-information');
+    that(Array.isArray(details.payment_methods) && typeof details.totals === 'object', 'payment methods and totals');
+  }),
   read('Customer\\Model\\AccountManagement::initiatePasswordReset', 'the customer is looked up before the template is checked', async (p) => {
     const answer = await p.call('PUT', '/customers/password', { json: { email: 'nobody.conformance@example.com', template: 'no_such_template', websiteId: 1 } });
     equal(answer.status, 404, 'status');
