@@ -169,6 +169,38 @@ describe('partial answers with ?fields=, on every route as Magento filters them'
   });
 });
 
+describe('the answer\'s format follows the Accept header, as Magento picks its renderer', () => {
+  const countries = (accept: string) => call(`${rest}/directory/countries/DE`, { headers: { Accept: accept } });
+
+  test.each([
+    ['*/*', 200, 'application/json'],
+    ['application/json', 200, 'application/json'],
+    ['application/*', 200, 'application/json'],
+    ['text/xml', 200, 'application/xml'],
+    ['text/*', 200, 'application/xml'],
+    // What a browser sends when it opens the address: the XHTML type matches first.
+    ['text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', 200, 'application/xml'],
+    ['text/html;q=0.5, application/json', 200, 'application/json'],
+    ['nonsense type', 200, 'application/json'],
+    ['text/html', 406, 'application/json'],
+    ['image/png, application/rss+xml', 406, 'application/xml'],
+  ])('Accept %j: %i in %s', async (accept, status, type) => {
+    const answer = await countries(accept);
+    expect([answer.status, answer.headers.get('content-type')?.split(';')[0]]).toEqual([status, type]);
+  });
+
+  test('XML as Magento writes it: one response element, list items as item, failures too; 406 names the types', async () => {
+    const cart = await cartWithItem();
+    const xml = await call(`${rest}/guest-carts/${cart.id}/items?fields=sku,qty,is_virtual`, { headers: { Accept: 'application/xml' } });
+    expect(String(xml.body)).toBe('<?xml version="1.0"?>\n<response>\n  <item>\n    <sku>CKW-02</sku>\n    <qty>1</qty>\n  </item>\n</response>\n');
+    const refused = await call(`${rest}/guest-carts/nope/items`, { headers: { Accept: 'text/xml' } });
+    expect([refused.status, String(refused.body)]).toEqual([404, expect.stringContaining('<message>No such entity with %fieldName = %fieldValue</message>')]);
+    expect((await countries('text/html')).body).toEqual({ messages: { error: [{
+      code: 406, message: 'Server cannot match any of the given Accept HTTP header media type(s) from the request: "text/html" with media types from the config of response renderer.',
+    }] } });
+  });
+});
+
 test('the contact form records a message and refuses incomplete ones', async () => {
   const url = `${rest}/ContactFormOrder/contactus/submit`;
   expect((await call(url, { json: { name: 'Ann', email: 'ann@example.com', telephone: '', comment: 'Hello' } })).body).toBe(true);

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { storageUnavailable } from '../data/db';
 import type { LanguageKey } from '../data/dictionaries';
 import { MagentoError, type ErrorParameters } from './errors';
+import { answersInXml, CONTENT_TYPE, renderXml } from './renderer';
 
 // Magento's ErrorProcessor::maskException and Rest\Response::_renderMessages, for every failure of
 // every route: the phrase with its placeholders, its parameters, the errors of an aggregate; never
@@ -68,8 +69,10 @@ export function maskException(error: unknown, log: (report: string, error: unkno
 }
 
 export function sendError(reply: FastifyReply, error: MagentoError, language: LanguageKey | undefined): FastifyReply {
-  const body = Buffer.from(JSON.stringify(errorBody(error, language ? MESSAGE_TABLES[language] : undefined)));
-  return reply.code(error.status).headers(error.headers).header('content-type', 'application/json; charset=utf-8').send(body);
+  const value = errorBody(error, language ? MESSAGE_TABLES[language] : undefined);
+  const xml = answersInXml(reply.request);
+  const body = Buffer.from(xml ? renderXml(value) : JSON.stringify(value));
+  return reply.code(error.status).headers(error.headers).header('content-type', CONTENT_TYPE[xml ? 'xml' : 'json']).send(body);
 }
 
 /** The one error handler of a store's listener. */

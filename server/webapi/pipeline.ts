@@ -10,6 +10,7 @@ import { ROUTES, type Forced, type RouteDeclaration } from './routeTable';
 import { INTERFACES } from './types';
 import { JsonAnswer } from '../lib/json';
 import { filterFields } from './fieldsFilter';
+import { acceptTypes, answerInXml, chooseFormat, CONTENT_TYPE, NOT_ACCEPTABLE, renderBareError, renderXml } from './renderer';
 
 // One pipeline for every REST request, in Magento's order: the method, the route, the caller's
 // identity against the route's resources, the body, the forced values, the typed arguments, the
@@ -138,6 +139,14 @@ export function registerPipeline(app: FastifyInstance, ctx: StoreContext, servic
   const router = new Router(ROUTES);
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply, restPath: string) => {
+    // The renderer comes first, as Magento's REST response is made with it before any routing.
+    const accept = request.headers.accept;
+    const format = chooseFormat(accept);
+    if (format === undefined) {
+      const bare = renderBareError(NOT_ACCEPTABLE.replace('%1', acceptTypes(accept).join(',')), 406, accept);
+      return reply.code(406).header('content-type', bare.type).send(bare.body);
+    }
+    if (format === 'xml') answerInXml(request);
     const method = httpMethod(request);
     const [rawPath, query = ''] = restPath.split(/\?(.*)/s);
     const { route, params } = router.match(method, pathInfo(rawPath, ctx.store.storeCode));
@@ -157,12 +166,14 @@ export function registerPipeline(app: FastifyInstance, ctx: StoreContext, servic
     const result = await services[declaration.service]({ ctx, args, identity, path: params, request, reply });
     const fields = urlParams.fields;
     let body: Buffer;
-    if (fields === undefined) body = result instanceof JsonAnswer ? result.bytes : Buffer.from(JSON.stringify(result === undefined ? null : result));
-    else {
+    if (fields === undefined && format === 'json') {
+      body = result instanceof JsonAnswer ? result.bytes : Buffer.from(JSON.stringify(result === undefined ? null : result));
+    } else {
       const whole: unknown = result instanceof JsonAnswer ? JSON.parse(result.bytes.toString('utf8')) : result;
-      body = Buffer.from(JSON.stringify(filterFields(whole === undefined ? null : whole, fields)));
+      const value = filterFields(whole === undefined ? null : whole, fields);
+      body = Buffer.from(format === 'xml' ? renderXml(value) : JSON.stringify(value));
     }
-    return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(body);
+    return reply.code(200).header('content-type', CONTENT_TYPE[format]).send(body);
   };
 
   // The body is read here, not by a parser: what a body is, is the pipeline's to say.
