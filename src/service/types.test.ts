@@ -98,5 +98,7 @@ describe('answers as PHP writes them', () => {
     expect(parseWith(storefrontConfiguration, { stores: [{ name: 'no domain' }], languages: {} })).toBeUndefined();
     // The domain arrives trimmed, so every address built from it is clean.
     expect(parseStoreRecord(store)?.domain).toBe('http://shop.example');
+    // Magento's own base URLs end with a slash; the app adds its own.
+    expect(parseStoreRecord({ ...store, domain: 'https://shop.example/magento/ ' })?.domain).toBe('https://shop.example/magento');
   });
 });

@@ -17,9 +17,10 @@ export interface StoreRecord extends Extra {
   isQR?: boolean;
 }
 
-// The domain is trimmed here, once, so that every address built from the record is clean.
+// The domain is trimmed here, once, so that every address built from the record is clean: Magento
+// writes its base URLs with a closing slash, which would double the one each address adds.
 export const storeRecord: Parser<StoreRecord> = shape({
-  domain: (v) => text(v).trim(),
+  domain: (v) => text(v).trim().replace(/\/+$/, ''),
   name: text,
   default_country: text,
   stripe_pk: text,
