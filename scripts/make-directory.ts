@@ -5,7 +5,7 @@
 //
 //   npx tsx scripts/make-directory.ts <path to app/code/Magento/Directory>
 //
-// Writes server/data/directory.json (the whole directory) and src/checkout/directoryRules.json
+// Writes server/data/directory.json (the whole directory) and src/common/directoryRules.json
 // (only what the address form needs: where a region is required, where a postcode is optional).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -190,6 +190,6 @@ const lines = [
   ']}',
 ];
 writeFileSync(join(here, 'server/data/directory.json'), `${lines.join('\n')}\n`);
-writeFileSync(join(here, 'src/checkout/directoryRules.json'), `${JSON.stringify(rules, null, 2)}\n`);
+writeFileSync(join(here, 'src/common/directoryRules.json'), `${JSON.stringify(rules, null, 2)}\n`);
 const withRegions = directory.countries.filter((c) => c.regions).length;
 console.log(`${directory.countries.length} countries, ${withRegions} with regions (${regions.length} regions); state required: ${rules.stateRequired.join(',')}; optional postcode: ${rules.optionalPostcode.join(',')}`);

@@ -1,4 +1,4 @@
-import directoryRules from '../../src/checkout/directoryRules.json';
+import directoryRules from '../../src/common/directoryRules.json';
 import directory from '../data/directory.json';
 import { call, startTestStore, type TestStore } from '../testing';
 

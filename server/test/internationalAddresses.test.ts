@@ -7,9 +7,10 @@ import examples from 'libphonenumber-js/examples.mobile.json';
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 
 import { MIN_PHONE_DIGITS, phoneProblem } from '../../src/common/fieldRules';
-import { emptyBlock, regionsNeeded, type AddressFormValues } from '../../src/checkout/addressForm';
+import { emptyBlock } from '../../src/common/addressBlock';
+import { regionsNeeded, type AddressFormValues } from '../../src/checkout/addressForm';
 import { areInputsValid } from '../../src/checkout/addressRules';
-import { isRegionRequired } from '../../src/checkout/directoryDefaults';
+import { isRegionRequired } from '../../src/common/directoryDefaults';
 import { country as parseCountry } from '../../src/service/records/store';
 import { countryDirectory } from '../data/countries';
 import { isTelephone } from '../shop/fieldRules';

@@ -7,7 +7,7 @@ import { failureMessage, type Failure } from '../common/failureMessage';
 import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { Dictionary } from '../common/types';
-import { accountAddresses, defaultShippingAddress } from '../checkout/accountAddresses';
+import { accountAddresses, defaultShippingAddress } from '../common/accountAddresses';
 import { streetText } from '../checkout/orderForms';
 import { Icon } from '../platform/Icon';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';

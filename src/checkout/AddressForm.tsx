@@ -9,11 +9,11 @@ import type { Dictionary } from '../common/types';
 import { Icon, type IconName } from '../platform/Icon';
 import type { Country } from '../service/types';
 import { colors } from '../theme/colors';
-import { withoutBlanks, type AddressBlock, type AddressFormValues, type BlockName, type StreetLines } from './addressForm';
+import { problemText, withoutBlanks, type AddressBlock, type BlockField, type StreetLines } from '../common/addressBlock';
+import type { AddressFormValues, BlockName } from './addressForm';
 import type { FieldLabel } from './addressRules';
-import { CHARACTERS_MESSAGE, TOO_LONG_MESSAGE, type FieldProblem } from '../common/fieldRules';
+import type { FieldProblem } from '../common/fieldRules';
 
-type BlockField = 'firstname' | 'lastname' | 'email' | 'telephone' | 'street0' | 'street1' | 'street2' | 'postcode' | 'city' | 'region' | 'country';
 export type FieldKey = `${BlockName}.${BlockField}` | 'company' | 'vatId';
 
 /** Where a failed rule sends the shopper: the field shown and focused, the one marked, and a picker to open. */
@@ -82,39 +82,6 @@ const HTML_HINT = {
   street3: 'address-line3' as TextInputProps['autoComplete'],
   city: 'address-level2' as TextInputProps['autoComplete'],
 };
-
-type FieldName = BlockField | 'company' | 'vatId';
-
-/** What a field wants when it says nothing yet, said under the field. */
-const MISSING: Record<FieldName, PhraseKey> = {
-  firstname: 'Enter a name in letters.',
-  lastname: 'Enter a name in letters.',
-  email: 'Enter an e-mail address like name@example.com.',
-  telephone: 'Enter a phone number in digits.',
-  street0: 'Enter the street and house number.',
-  street1: 'Enter the street and house number.',
-  street2: 'Enter the street and house number.',
-  postcode: 'Enter a postcode in letters and digits.',
-  city: 'Enter a town or city.',
-  region: 'Choose a region.',
-  country: 'Choose a country.',
-  company: CHARACTERS_MESSAGE.text,
-  vatId: CHARACTERS_MESSAGE.text,
-};
-
-const KIND: Record<FieldName, keyof typeof CHARACTERS_MESSAGE> = {
-  firstname: 'name', lastname: 'name', email: 'text', telephone: 'phone', street0: 'street', street1: 'street', street2: 'street',
-  postcode: 'text', city: 'city', region: 'text', country: 'text', company: 'text', vatId: 'text',
-};
-
-/** The sentence under a field its rule refused. */
-export function problemText(key: FieldKey, problem: FieldProblem = 'missing'): PhraseKey {
-  const field = key.split('.').pop() as FieldName;
-  if (problem === 'characters') return CHARACTERS_MESSAGE[KIND[field]];
-  if (problem === 'length') return TOO_LONG_MESSAGE;
-  if (problem === 'digits') return 'Enter the whole phone number.';
-  return MISSING[field];
-}
 
 const FormLanguage = createContext<{ language?: Dictionary; problem?: FieldProblem }>({});
 

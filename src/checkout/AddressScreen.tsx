@@ -27,12 +27,11 @@ import { isErrorResult } from '../service/errors';
 import type { AccountRecord, Country, Region, ShippingInformation } from '../service/types';
 import { colors } from '../theme/colors';
 import { readable } from '../theme/layout';
+import { listedCountries, pickCountry, pickRegion } from '../common/addressBlock';
+import { CountryPicker, RegionPicker, SavedAddressPicker } from '../common/AddressPickers';
 import {
   fillFromSaved,
   fillShippingFromSaved,
-  listedCountries,
-  pickCountry,
-  pickRegion,
   cartShippingAddress,
   prefillFromCart,
   regionsFromCart,
@@ -42,14 +41,13 @@ import {
 } from './addressForm';
 import { AddressForm, TARGET_OF_LABEL, type FieldKey, type FieldRegistry } from './AddressForm';
 import { billingAddressObject, shippingAddressObject } from './addressObjects';
-import { CountryPicker, RegionPicker, SavedAddressPicker } from './AddressPickers';
 import { areInputsValid, type FieldLabel, fieldsToCheck } from './addressRules';
 import type { CheckoutStepForm } from './checkoutStep';
 import { DropdownScreen } from './DropdownScreen';
 import { OrderSummary } from './OrderSummary';
 import { decodeJsonString } from './savedAddress';
 import { AddressDatabase } from './storage/AddressDatabase';
-import { accountAddresses, bookAddressOf, defaultShippingAddress, inBook, savedFromAccount } from './accountAddresses';
+import { accountAddresses, bookAddressOf, defaultShippingAddress, inBook, savedFromAccount } from '../common/accountAddresses';
 import type { AddressRow } from './storage/types';
 import { useCheckout, type CheckoutCartClient, type CheckoutProps } from './useCheckout';
 

@@ -8,7 +8,7 @@ import type { Dictionary } from '../common/types';
 import { Icon } from '../platform/Icon';
 import type { AccountRecord, CustomerAddress } from '../service/types';
 import { colors } from '../theme/colors';
-import { accountAddresses, defaultShippingAddress, savedFromAccount } from './accountAddresses';
+import { accountAddresses, defaultShippingAddress, savedFromAccount } from '../common/accountAddresses';
 import { AddressView } from './AddressView';
 import { decodeJsonString } from './savedAddress';
 import { AddressDatabase } from './storage/AddressDatabase';

@@ -1,28 +1,8 @@
 // The address form's values and the pure steps that change them: the prefill from the
-// cart, a picked saved address, a picked country or region, and the region requirement.
+// cart, a picked saved address, and the region requirement.
+import { emptyBlock, findCountry, withoutBlanks, type AddressBlock, type StreetLines } from '../common/addressBlock';
+import { isRegionRequired } from '../common/directoryDefaults';
 import type { AddressRecord, CartRecord, Country, Region, ShippingInformation } from '../service/types';
-import { isRegionRequired } from './directoryDefaults';
-
-export type StreetLines = [string, string, string];
-
-/** One address block of the form (shipping or billing). */
-export interface AddressBlock {
-  firstname: string;
-  lastname: string;
-  email: string;
-  telephone: string;
-  street: StreetLines;
-  postcode: string;
-  city: string;
-  regionText: string;
-  countryId: string;
-  /** The chosen country's `available_regions`; none while the region is typed. */
-  regions?: Region[];
-  /** The region picked from `regions`. */
-  region?: Region;
-  /** The cart's address carried a `customer_address_id`. */
-  customerAddress: boolean;
-}
 
 export interface AddressFormValues {
   shipping: AddressBlock;
@@ -35,19 +15,6 @@ export interface AddressFormValues {
 
 export type BlockName = 'shipping' | 'billing';
 
-export const emptyBlock = (): AddressBlock => ({
-  firstname: '',
-  lastname: '',
-  email: '',
-  telephone: '',
-  street: ['', '', ''],
-  postcode: '',
-  city: '',
-  regionText: '',
-  countryId: '',
-  customerAddress: false,
-});
-
 export const emptyForm = (): AddressFormValues => ({
   shipping: emptyBlock(),
   billing: emptyBlock(),
@@ -55,9 +22,6 @@ export const emptyForm = (): AddressFormValues => ({
   vatId: '',
   differentBilling: false,
 });
-
-/** The e-mail fields never hold a blank. */
-export const withoutBlanks = (value: string) => value.replace(/\s/g, '');
 
 const orEmpty = (value: string | undefined | null) => value ?? '';
 const trimmed = (value: string | undefined | null) => orEmpty(value).trim();
@@ -113,20 +77,6 @@ export function prefillFromCart(cart: CartRecord | undefined): { form: AddressFo
   }
   return { form, couponCode: orEmpty(cart?.coupon_code) };
 }
-
-/**
- * The countries the pickers show: those with an English name that is not blank, by their name
- * in the shopper's language (a locale-aware comparison, whatever order the shop sends them in:
- * Magento lists them by id).
- */
-export function listedCountries(directory: Country[], locale?: string): Country[] {
-  const collator = new Intl.Collator(locale, { sensitivity: 'base' });
-  return directory
-    .filter((c) => typeof c.full_name_english === 'string' && c.full_name_english.trim() !== '')
-    .sort((a, b) => collator.compare(a.full_name_locale, b.full_name_locale));
-}
-
-const findCountry = (directory: readonly Country[], id: string) => directory.find((c) => c.id === id);
 
 /**
  * With the directory (read anew or held from an earlier opening): the region lists of the
@@ -198,21 +148,6 @@ export function fillFromSaved(form: AddressFormValues, saved: ShippingInformatio
     shipping: withRegions(first.shipping, (r) => r.name === trimmed(s.region) || sameId(s.region_id, r.id)),
     billing: withRegions(fillBlock(form.billing, b), (r) => r.name === trimmed(b.region)),
   };
-}
-
-/**
- * A country picked for a block. Another country drops the region picked from the old
- * one's list (and its text): a region of one country never travels with another.
- */
-export function pickCountry(block: AddressBlock, country: Country): AddressBlock {
-  const next: AddressBlock = { ...block, countryId: country.id, regions: country.available_regions };
-  if (country.id === block.countryId) return next;
-  const clearText = block.region !== undefined || country.available_regions !== undefined;
-  return { ...next, region: undefined, regionText: clearText ? '' : block.regionText };
-}
-
-export function pickRegion(block: AddressBlock, region: Region): AddressBlock {
-  return { ...block, region, regionText: region.name };
 }
 
 /**

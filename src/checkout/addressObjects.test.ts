@@ -1,9 +1,8 @@
+import { listedCountries, pickCountry } from '../common/addressBlock';
 import type { AddressRecord, CartRecord, Country, ShippingInformation } from '../service/types';
 import {
   emptyForm,
   fillFromSaved,
-  listedCountries,
-  pickCountry,
   prefillFromCart,
   regionsFromCart,
   regionsNeeded,

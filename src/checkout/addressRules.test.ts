@@ -1,4 +1,5 @@
-import { emptyBlock, type AddressBlock, type AddressFormValues } from './addressForm';
+import { emptyBlock, type AddressBlock } from '../common/addressBlock';
+import type { AddressFormValues } from './addressForm';
 import { areInputsValid } from './addressRules';
 
 const goodShipping: AddressBlock = {

@@ -2,9 +2,9 @@
 // and why. They are the shop's own (src/common/fieldRules): a postcode is asked for except
 // where the shop makes it optional, and company, VAT number and a typed region may be left
 // empty but never hold what the shop refuses.
+import { country, optional, postcode, required, typedRegion } from '../common/addressBlock';
 import { cityProblem, isEmailAddress, nameProblem, phoneProblem, streetProblem, textProblem, type FieldProblem } from '../common/fieldRules';
-import type { AddressBlock, AddressFormValues } from './addressForm';
-import { isPostcodeOptional } from './directoryDefaults';
+import type { AddressFormValues } from './addressForm';
 
 export type FieldLabel =
   | 'Name'
@@ -32,16 +32,10 @@ export type FieldLabel =
   | 'Company'
   | 'Vat Number';
 
-const optional = (check: (value: string) => FieldProblem | undefined) => (value: string) => (value.trim() === '' ? undefined : check(value));
-const required = (check: (value: string) => FieldProblem | undefined) => (value: string) => (value.trim() === '' ? 'missing' : check(value));
 const email = (value: string): FieldProblem | undefined => (isEmailAddress(value) ? undefined : 'missing');
 
 type Rule = [FieldLabel, (form: AddressFormValues) => FieldProblem | undefined];
 
-const postcode = (block: AddressBlock) => (isPostcodeOptional(block.countryId) ? optional(textProblem) : required(textProblem))(block.postcode);
-// A region picked from the list is the shop's own; only a typed one is checked.
-const typedRegion = (block: AddressBlock) => (block.regions ? undefined : optional(textProblem)(block.regionText));
-const country = (block: AddressBlock) => (block.countryId.trim() === '' ? 'missing' : undefined);
 
 const SHIPPING_RULES: Rule[] = [
   ['Name', (f) => required(nameProblem)(f.shipping.firstname)],
