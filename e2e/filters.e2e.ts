@@ -16,7 +16,7 @@ async function chooseColour(page: Page, value: string) {
 const BLUE = '53';
 const GREY = '51';
 
-test('a category sorted by price and filtered by colour: chips, reload, Back, and a suggestion that opens its product', async ({ page }) => {
+test('a category sorted by price and filtered by colour: chips, reload, Back and Forward, and a suggestion that opens its product', async ({ page }) => {
   await startAt(page, '/en/category/11');
   await expect(list(page).getByTestId('list-count')).toHaveText('42 products');
 
@@ -47,6 +47,14 @@ test('a category sorted by price and filtered by colour: chips, reload, Back, an
   await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
   await expect(list(page).getByRole('button', { name: 'Remove filter Grey' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`color=${GREY}$`));
+  // Forward redoes the change Back undid, and Back undoes it again.
+  await page.goForward();
+  await expect(list(page).getByTestId('list-count')).toHaveText('6 products');
+  await expect(list(page).getByRole('button', { name: 'Remove filter Grey' })).toBeHidden();
+  expect(pathOf(page)).toBe(`/en/category/11?sort=price&color=${BLUE}`);
+  await page.goBack();
+  await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
+  await expect(page).toHaveURL(new RegExp(`color=${GREY}$`));
 
   await page.reload();
   await expect(list(page).getByTestId('list-count')).toHaveText('13 products');
@@ -57,4 +65,13 @@ test('a category sorted by price and filtered by colour: chips, reload, Back, an
   await list(page).getByTestId('suggestion-BDG-03').click();
   await expect(page.getByTestId('product-screen')).toBeVisible();
   await expect(page.getByTestId('product-screen').getByText('Wool Throw').first()).toBeVisible();
+});
+
+test('a shared link naming a filter the shop does not have lists without it and says so near the chips', async ({ page }) => {
+  await startAt(page, `/en/category/11?sort=price&colour=${BLUE}&color=99999&color=${BLUE}`);
+  await expect(list(page).getByTestId('list-count')).toHaveText('6 products');
+  await expect(list(page).getByTestId('list-left-out-text')).toHaveText('A choice in this link is not available.');
+  await expect(list(page).getByRole('button', { name: 'Remove filter Blue' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/en/category/11\\?sort=price&color=${BLUE}$`));
+  for (const name of await tiles(page).allTextContents()) expect(name).toContain('in Blue');
 });

@@ -196,6 +196,7 @@ export const GERMAN: Phrases = {
   '%1 filters chosen': '%1 Filter gewählt',
   'No products match these filters.': 'Keine Produkte passen zu diesen Filtern.',
   'Clear filters': 'Filter entfernen',
+  'A choice in this link is not available.': 'Eine Auswahl in diesem Link ist nicht verfügbar.',
   'Recent searches': 'Letzte Suchen',
   'Suggestions': 'Vorschläge',
 };
@@ -372,6 +373,7 @@ export const ARABIC: Phrases = {
   "%1 filters chosen": "تم اختيار %1 عوامل تصفية",
   "No products match these filters.": "لا توجد منتجات تطابق عوامل التصفية هذه.",
   "Clear filters": "مسح عوامل التصفية",
+  "A choice in this link is not available.": "أحد الخيارات في هذا الرابط غير متاح.",
   "Recent searches": "عمليات البحث الأخيرة",
   "Suggestions": "اقتراحات",
   "Default address": "العنوان الافتراضي",

@@ -323,15 +323,48 @@ describe('ProductList with the shop\'s GraphQL', () => {
     expect(setProduct).toHaveBeenCalledWith(expect.objectContaining({ product: expect.objectContaining({ sku: 'LIN-01', description: '<p>whole</p>' }) }));
   });
 
+  /** A shop whose GraphQL has the colour field only, and lists nothing in Black (49) under a price range. */
+  function graphqlShop() {
+    const fetchMock = jest.fn((_url: string, init?: { body?: string }) => {
+      const { variables } = JSON.parse(init?.body ?? '{}') as { variables: { filter: Record<string, unknown> } };
+      const filter = variables.filter;
+      const answer = 'colour' in filter
+        ? { errors: [{ message: 'Field "colour" is not defined by type "ProductAttributeFilterInput".' }] }
+        : 'price' in filter
+          ? { data: { products: { total_count: 0, page_info: { total_pages: 0 }, items: [], aggregations: [] } } }
+          : { data: { products: { total_count: 42, page_info: { total_pages: 4 }, items: [GRAPHQL_ITEM], aggregations: [FACET] }, f0: { aggregations: [FACET] } } };
+      return Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve(answer) });
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return fetchMock;
+  }
+
   it('filters that leave nothing say so and offer to clear them', async () => {
-    global.fetch = jest.fn(() =>
-      Promise.resolve({ ok: true, status: 200, json: () => Promise.resolve({ data: { products: { total_count: 0, page_info: { total_pages: 0 }, items: [], aggregations: [] } } }) }),
-    ) as unknown as typeof fetch;
+    graphqlShop();
     const onChoices = jest.fn();
-    open({ category: { id: 11, category: 'Bedding' }, choices: { sort: 'price', filters: { color: ['49'] } }, onChoices });
+    open({ category: { id: 11, category: 'Bedding' }, choices: { sort: 'price', filters: { color: ['49'], price: ['100_200'] } }, onChoices });
     await act(async () => {});
     expect(screen.getByText('No products match these filters.')).toBeTruthy();
+    expect(screen.queryByTestId('list-left-out')).toBeNull();
     fireEvent.press(screen.getByText('Clear filters'));
     expect(onChoices).toHaveBeenCalledWith({ sort: 'price', filters: {} });
+  });
+
+  it('a link naming a filter the shop does not have lists without it, says so near the chips, and asks no more', async () => {
+    const fetchMock = graphqlShop();
+    const onKeptChoices = jest.fn();
+    const props = { category: { id: 11, category: 'Bedding' }, onChoices: jest.fn(), onKeptChoices };
+    open({ ...props, choices: { filters: { colour: ['53'], color: ['49'] } } });
+    await act(async () => {});
+    const kept = { filters: { color: ['49'] } };
+    expect(onKeptChoices).toHaveBeenCalledWith(kept);
+    expect(screen.getByText('A choice in this link is not available.')).toBeTruthy();
+    expect(screen.getByTestId('product-LIN-01')).toBeTruthy();
+    expect(screen.queryByTestId('product-list-failed')).toBeNull();
+    const asked = fetchMock.mock.calls.length;
+    screen.rerender(<ProductList store={{ domain: D }} language={{}} setSearchQuery={jest.fn()} setProduct={jest.fn()} mode="list" {...props} choices={onKeptChoices.mock.calls[0][0]} />);
+    await act(async () => {});
+    expect(fetchMock.mock.calls.length).toBe(asked);
+    expect(screen.getByRole('button', { name: 'Remove filter Black' })).toBeTruthy();
   });
 });

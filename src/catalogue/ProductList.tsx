@@ -51,6 +51,8 @@ interface Props {
   /** The shopper's sort and filters; without `onChoices` the list offers neither. */
   choices?: ListChoices;
   onChoices?: (next: ListChoices) => void;
+  /** The list left out choices it does not have (a shared link's): these stand for the ones asked. */
+  onKeptChoices?: (kept: ListChoices) => void;
   /** Back undoes the last change of the choices; false when there is none. */
   onUndoChoice?: () => boolean;
   canUndoChoice?: boolean;
@@ -58,7 +60,7 @@ interface Props {
 
 /** A category or search listed page by page, with a search field above it. */
 export function ProductList(props: Props) {
-  const { store, language, category, searchQuery, setSearchQuery, mode, sheet, wishes, currency, storeCode, onChoices } = props;
+  const { store, language, category, searchQuery, setSearchQuery, mode, sheet, wishes, currency, storeCode, onChoices, onKeptChoices } = props;
   const choices = props.choices ?? NO_CHOICES;
   const { height: windowHeight, width } = useWindowDimensions();
   const [products, setProducts] = useState<ProductRecord[]>([]);
@@ -76,6 +78,10 @@ export function ProductList(props: Props) {
   const [total, setTotal] = useState<number | undefined>();
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const categoryId = category?.id;
+  // The choices the list is showing, by their key; a change from outside lists afresh.
+  const shownChoices = useRef(JSON.stringify(choices));
+  // Choices of the link that the list does not have were left out.
+  const [leftOut, setLeftOut] = useState(false);
 
   const [refreshing, setRefreshing] = useState(false);
 
@@ -106,6 +112,16 @@ export function ProductList(props: Props) {
         pageAnswer = searchProducts(scope, query).then((answer) => {
           counted(answer);
           if (answer === 'unavailable') return plain();
+          const kept = answer?.kept;
+          if (kept && generation === p.generation) {
+            // The page stands for the choices kept, so they are not listed again.
+            p.choices = kept;
+            shownChoices.current = JSON.stringify(kept);
+            setLeftOut(true);
+            onKeptChoices?.(kept);
+            // Nothing left to sort or filter by: the plain list, paged as the plain list is.
+            if (!hasChoices(kept)) return plain();
+          }
           return answer && { products: answer.products, pages: answer.pages };
         });
       } else {
@@ -134,7 +150,7 @@ export function ProductList(props: Props) {
         setProducts((shown) => (refreshedFrom ? answer.products : [...shown, ...answer.products]));
       });
     },
-    [store.domain, categoryId, storeCode, currency, onChoices],
+    [store.domain, categoryId, storeCode, currency, onChoices, onKeptChoices],
   );
 
   useEffect(() => {
@@ -170,10 +186,10 @@ export function ProductList(props: Props) {
 
   // A change of sort or filters lists afresh at once, from page 1.
   const choicesKey = JSON.stringify(choices);
-  const shownChoices = useRef(choicesKey);
   useEffect(() => {
     if (shownChoices.current === choicesKey) return;
     shownChoices.current = choicesKey;
+    setLeftOut(false);
     const p = paging.current;
     p.generation += 1;
     p.choices = choices;
@@ -260,6 +276,16 @@ export function ProductList(props: Props) {
       />
       {controls && onChoices ? (
         <ListControls language={language} choices={choices} facets={facets} total={total} search={!category} onChoices={onChoices} />
+      ) : null}
+      {leftOut ? (
+        <Message
+          kind="info"
+          text={phrase(language, 'A choice in this link is not available.')}
+          language={language}
+          onDismiss={() => setLeftOut(false)}
+          style={styles.message}
+          testID="list-left-out"
+        />
       ) : null}
       <SheetFlatList
         key={`columns-${columns}`}

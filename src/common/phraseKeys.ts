@@ -186,6 +186,7 @@ export const PHRASE_KEYS = [
   '%1 filters chosen',
   'No products match these filters.',
   'Clear filters',
+  'A choice in this link is not available.',
   'Recent searches',
   'Suggestions',
 ] as const;

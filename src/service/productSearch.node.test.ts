@@ -62,6 +62,29 @@ describe('sorted and filtered lists against the reference store', () => {
     expect(page.total).toBe(6);
   });
 
+  // A shared link may name an attribute or option the shop does not have (or no longer has).
+  test.each([
+    ['an attribute the shop has no field for', { colour: [BLUE], color: [BLUE] }, { color: [BLUE] }, 6],
+    ['an option the attribute does not have', { color: ['99999', BLUE] }, { color: [BLUE] }, 6],
+    ['only choices the list does not have', { colour: ['1'], color: ['99999'] }, {}, 42],
+  ])('%s: left out, the rest listed, and the page says what it kept', async (_case, filters, kept, total) => {
+    const page = await answered(searchProducts({ domain: store.en }, bedding({ sort: 'price', filters })));
+    expect(page.kept).toEqual({ sort: 'price', filters: kept });
+    expect(page.total).toBe(total);
+    expect(page.products.length).toBeGreaterThan(0);
+  });
+
+  test('choices the list has but that leave nothing together are kept: the list is empty, nothing is left out', async () => {
+    const all = await answered(searchProducts({ domain: store.en }, bedding(NO_CHOICES, 1, 1)));
+    const dearest = all.facets.find((f) => f.code === 'price')!.options.at(-1)!.value;
+    const dear = await answered(searchProducts({ domain: store.en }, bedding({ filters: { price: [dearest] } }, 1, 1)));
+    const coloursOfDear = dear.facets.find((f) => f.code === 'color')!.options.map((o) => o.value);
+    const colour = all.facets.find((f) => f.code === 'color')!.options.find((o) => !coloursOfDear.includes(o.value))!.value;
+    const page = await answered(searchProducts({ domain: store.en }, bedding({ filters: { price: [dearest], color: [colour] } })));
+    expect(page.total).toBe(0);
+    expect(page.kept).toBeUndefined();
+  });
+
   test('suggestions are product names for what is typed', async () => {
     expect(await suggestProducts({ domain: store.en }, 'wool')).toEqual(expect.arrayContaining([{ sku: 'BDG-03', name: 'Wool Throw' }]));
     expect(await suggestProducts({ domain: store.en }, 'zzqx')).toEqual([]);

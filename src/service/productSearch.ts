@@ -40,6 +40,8 @@ export interface SearchPage {
   total: number;
   pages: number;
   facets: Facet[];
+  /** The choices this page was listed with, when some of those asked for are not in the list (a shared link's). */
+  kept?: ListChoices;
 }
 
 export interface SearchScope {
@@ -166,7 +168,8 @@ const unavailable = new Set<string>();
 /** False once the shop has answered that it has no GraphQL. */
 export const mayHaveGraphQl = (domain: string): boolean => !unavailable.has(domain);
 
-async function post(scope: SearchScope, query: string, variables: Record<string, unknown>): Promise<Record<string, unknown> | 'unavailable' | undefined> {
+/** The shop's data; 'refused' when it answered with GraphQL errors only (a filter it has no field for, say). */
+async function post(scope: SearchScope, query: string, variables: Record<string, unknown>): Promise<Record<string, unknown> | 'unavailable' | 'refused' | undefined> {
   if (unavailable.has(scope.domain)) return 'unavailable';
   try {
     return await bounded(BOUND_MS, async (signal) => {
@@ -181,22 +184,20 @@ async function post(scope: SearchScope, query: string, variables: Record<string,
       }
       if (!response.ok) return undefined;
       const body = (await response.json()) as unknown;
-      return isObject(body) && isObject(body.data) ? body.data : undefined;
+      if (!isObject(body)) return undefined;
+      if (isObject(body.data)) return body.data;
+      return Array.isArray(body.errors) ? 'refused' : undefined;
     });
   } catch {
     return undefined;
   }
 }
 
-/**
- * A page of a list with the shopper's choices. Each chosen attribute's counts are asked without
- * its own filter (an alias in the same request), so its other values stay on offer with what
- * they would add. 'unavailable' when the shop has no GraphQL; undefined on any other failure.
- */
-export async function searchProducts(scope: SearchScope, q: SearchQuery): Promise<SearchPage | 'unavailable' | undefined> {
+/** One request: the page, its counts, and each chosen attribute's counts without its own filter (an alias each). */
+async function listPage(scope: SearchScope, q: SearchQuery): Promise<SearchPage | 'unavailable' | 'refused' | undefined> {
   const chosen = Object.keys(q.choices.filters).filter((code) => q.choices.filters[code].length > 0);
   const variables: Record<string, unknown> = {
-    search: q.categoryId === undefined || q.text !== '' ? q.text : undefined,
+    search: searchText(q),
     filter: filterInput(q.categoryId, q.choices.filters),
     sort: sortInput(q.choices.sort),
     pageSize: q.size,
@@ -212,7 +213,7 @@ export async function searchProducts(scope: SearchScope, q: SearchQuery): Promis
   ${others}
 }`;
   const data = await post(scope, query, variables);
-  if (data === 'unavailable' || data === undefined) return data;
+  if (typeof data !== 'object') return data;
   const answer = parseWith(productsAnswer, data.products);
   if (!answer) return undefined;
   const facets = answer.aggregations ?? [];
@@ -231,6 +232,60 @@ export async function searchProducts(scope: SearchScope, q: SearchQuery): Promis
   };
 }
 
+const searchText = (q: Pick<SearchQuery, 'text' | 'categoryId'>) => (q.categoryId === undefined || q.text !== '' ? q.text : undefined);
+
+const PRICE_RANGE = /^\d*(\.\d+)?_(\d+(\.\d+)?|\*)?$/;
+
+/** Whether a chosen value is missing from its attribute's counts (so it may be one the list does not have). */
+const unsure = (page: SearchPage, choices: ListChoices): boolean =>
+  Object.entries(choices.filters).some(
+    ([code, values]) => code !== 'price' && values.some((value) => !page.facets.find((f) => f.code === code)?.options.some((o) => o.value === value)),
+  );
+
+/**
+ * The choices the list has on offer: attributes and values its own layered navigation names
+ * (with no filter), and price ranges of the form "from_to". Undefined when that is not known.
+ */
+async function offeredChoices(scope: SearchScope, q: SearchQuery): Promise<ListChoices | undefined> {
+  const search = searchText(q);
+  // The shop wants a search text or a filter; a list of everything has nothing to check against.
+  if (search === undefined && q.categoryId === undefined) return undefined;
+  const data = await post(scope, `query ($search: String, $filter: ProductAttributeFilterInput) { products(search: $search, filter: $filter, pageSize: 1) { ${AGGREGATIONS} } }`, {
+    search,
+    filter: filterInput(q.categoryId, {}),
+  });
+  if (typeof data !== 'object') return undefined;
+  const offered = parseWith(shape({ aggregations: optional(usable(facet)) }), data.products)?.aggregations;
+  if (!offered) return undefined;
+  const filters: Record<string, string[]> = {};
+  for (const [code, values] of Object.entries(q.choices.filters)) {
+    const options = offered.find((f) => f.code === code)?.options;
+    const kept = values.filter((value) => (code === 'price' ? PRICE_RANGE.test(value) : options?.some((o) => o.value === value)));
+    if (kept.length > 0) filters[code] = kept;
+  }
+  return { ...(q.choices.sort ? { sort: q.choices.sort } : {}), filters };
+}
+
+const sameFilters = (a: ListChoices, b: ListChoices) =>
+  Object.values(a.filters).flat().length === Object.values(b.filters).flat().length;
+
+/**
+ * A page of a list with the shopper's choices, in one request. A first page whose choices the
+ * shop refuses, or whose chosen values it does not count, is checked against what the list has
+ * on offer: choices it does not have (an attribute or option gone since a link was shared) are
+ * left out, as the shop's own layered navigation ignores them, and the page says which it kept.
+ * 'unavailable' when the shop has no GraphQL; undefined on any other failure.
+ */
+export async function searchProducts(scope: SearchScope, q: SearchQuery): Promise<SearchPage | 'unavailable' | undefined> {
+  const first = await listPage(scope, q);
+  if (first === 'unavailable' || first === undefined) return first;
+  if (q.page !== 1 || (first !== 'refused' && !unsure(first, q.choices))) return first === 'refused' ? undefined : first;
+  const kept = await offeredChoices(scope, q);
+  if (!kept || sameFilters(kept, q.choices)) return first === 'refused' ? undefined : first;
+  const again = await listPage(scope, { ...q, choices: kept });
+  return typeof again === 'object' ? { ...again, kept } : again === 'refused' ? undefined : again;
+}
+
 export interface Suggestion {
   sku: string;
   name: string;
@@ -239,6 +294,6 @@ export interface Suggestion {
 /** Product names for what the shopper is typing; empty on any failure. */
 export async function suggestProducts(scope: SearchScope, typed: string, size = 5): Promise<Suggestion[]> {
   const data = await post(scope, 'query ($search: String, $size: Int) { products(search: $search, pageSize: $size) { items { sku name } } }', { search: typed, size });
-  if (data === 'unavailable' || data === undefined) return [];
+  if (typeof data !== 'object') return [];
   return parseWith(shape({ items: optional(usable(shape({ sku: text, name: text }))) }), data.products)?.items ?? [];
 }

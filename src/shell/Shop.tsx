@@ -466,6 +466,7 @@ export function Shop(props: ShopProps) {
           category={nav.category}
           choices={nav.choices}
           onChoices={nav.chooseList}
+          onKeptChoices={nav.keepListChoices}
           onUndoChoice={nav.undoListChoice}
           canUndoChoice={nav.listChoices.length > 1}
           storeCode={store.store_code}

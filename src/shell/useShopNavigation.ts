@@ -59,6 +59,10 @@ export function useShopNavigation<Order>(sheets: ShopSheets) {
     chooseList(choices: ListChoices) {
       setListChoices((steps) => [...steps, choices]);
     },
+    /** The list left out choices it does not have: its step now stands for the ones kept. */
+    keepListChoices(choices: ListChoices) {
+      setListChoices((steps) => [...steps.slice(0, -1), choices]);
+    },
     /** Back on a list with changed choices: the change before; false when there is none. */
     undoListChoice(): boolean {
       if (listChoices.length < 2) return false;
