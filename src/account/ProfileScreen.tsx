@@ -8,7 +8,7 @@ import type { Dictionary } from '../common/types';
 import { PasswordStrengthInput } from '../platform/PasswordStrengthInput';
 import type { SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';
-import type { AccountRecord, ProfileUpdateRecord } from '../service/types';
+import type { AccountRecord, Country, ProfileUpdateRecord } from '../service/types';
 import { colors, passwordColors } from '../theme/colors';
 import { AccountButton } from './AccountButton';
 import { AddressBook } from './AddressBook';
@@ -31,6 +31,9 @@ export interface ProfileScreenProps {
   logout: () => void;
   customerBottomSheet: { current: SheetHandle | null };
   faqBottomSheet: { current: SheetHandle | null };
+  /** The country directory the root holds, for the address book's editor. */
+  countries?: Country[];
+  setCountries?(countries: Country[]): void;
 }
 
 function updateRecordOf(account: AccountRecord): ProfileUpdateRecord {
@@ -52,7 +55,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
   return <Profile {...props} Account={props.Account} />;
 }
 
-function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, customerBottomSheet, faqBottomSheet }: ProfileScreenProps & { Account: AccountRecord }) {
+function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, customerBottomSheet, faqBottomSheet, countries, setCountries }: ProfileScreenProps & { Account: AccountRecord }) {
   const { height } = useWindowDimensions();
   const { sheet, whenClosed } = useAccountSheet();
   const [edit, setEdit] = useState(false);
@@ -150,7 +153,7 @@ function Profile({ Cart, language, Account, setAccount, onCloseFinish, logout, c
             <Text style={styles.line}>{Account.lastname}</Text>
             <Text style={styles.line}>{Account.email}</Text>
           </View>
-          <AddressBook Cart={Cart} Account={Account} setAccount={setAccount} language={language} />
+          <AddressBook Cart={Cart} Account={Account} setAccount={setAccount} language={language} countries={countries} setCountries={setCountries} />
           <AccountButton
             label={phrase(language, 'Orders')}
             onPress={() => {

@@ -367,6 +367,8 @@ export function Shop(props: ShopProps) {
           logout={session.logout}
           customerBottomSheet={customerOrdersSheet}
           faqBottomSheet={faqSheet}
+          countries={props.countries}
+          setCountries={props.setCountries}
         />
       ) : null}
 
