@@ -12,7 +12,7 @@ async function across(target: Locator) {
   return { left: box.x, right: box.x + box.width };
 }
 
-test('an Arabic store: the page runs right to left through home, product, cart and the address form', async ({ page }) => {
+test('an Arabic store: the page runs right to left through home, a refusal, product, cart and the address form', async ({ page }) => {
   test.setTimeout(120000);
   watchPolicy(page);
   await page.context().route(
@@ -37,6 +37,23 @@ test('an Arabic store: the page runs right to left through home, product, cart a
     const menu = await across(page.getByTestId('menu-button'));
     expect(menu.left).toBeGreaterThan(width / 2);
     await shot(page, 'rtl-home');
+  });
+
+  await test.step('a refusal of the store: in Arabic, running from the right', async () => {
+    await page.getByTestId('account-button').click();
+    await page.getByTestId('chooser-login').click();
+    await page.getByTestId('login-email').fill('nobody@example.com');
+    await page.getByTestId('login-password').fill('Wrong-password-1');
+    await page.getByTestId('login-submit').click();
+    const refusal = page.getByTestId('login-message-text');
+    await expect(refusal).toHaveText('تسجيل الدخول غير صحيح أو أن حسابك معطّل مؤقتًا. يُرجى الانتظار والمحاولة مرة أخرى لاحقًا.');
+    expect(await refusal.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    const box = await across(refusal);
+    const sheet = await across(page.getByTestId('login-sheet'));
+    expect(sheet.right - box.right).toBeLessThan(box.left - sheet.left);
+    await shot(page, 'rtl-refusal');
+    await page.getByTestId('login-cancel').click();
+    await expect(page.getByTestId('login-sheet')).toHaveCount(0);
   });
 
   await test.step('product: back at the right pointing right, the price in AED', async () => {

@@ -10,7 +10,7 @@ import { directoryServices } from './routes/directory';
 import { registerExtension } from './routes/extension';
 import { registerGraphQl } from './graphql/route';
 import { makerServices } from './routes/maker';
-import { GERMAN_MESSAGES } from './data/messages';
+import { ARABIC_MESSAGES, GERMAN_MESSAGES } from './data/messages';
 import { errorHandler, setMessageTable } from './webapi/errorRenderer';
 import { MagentoError } from './webapi/errors';
 import { registerPipeline } from './webapi/pipeline';
@@ -18,8 +18,9 @@ import { decodeJson } from './webapi/request';
 
 const BODY_LIMIT = 256 * 1024;
 
-// A German store view answers in German, as a Magento shop with the de_DE language pack does.
+// A German or Arabic store view answers in its language, as a Magento shop with the language pack does.
 setMessageTable('de', GERMAN_MESSAGES);
+setMessageTable('ar', ARABIC_MESSAGES);
 
 /** Request lines go to the log without the secrets some queries carry. */
 export function redactUrl(url: string): string {

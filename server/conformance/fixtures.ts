@@ -1,7 +1,7 @@
-import { GERMAN_MESSAGES } from '../data/messages';
+import { ARABIC_MESSAGES, GERMAN_MESSAGES } from '../data/messages';
 import type { Fixtures } from './probe';
 
-/** The reference store's demo data, for each of its two stores. */
+/** The reference store's demo data, for each of its stores. */
 export function demoFixtures(storeId: number, adminToken?: string): Fixtures {
   return {
     sku: 'CKW-04',
@@ -14,7 +14,7 @@ export function demoFixtures(storeId: number, adminToken?: string): Fixtures {
     },
     storeId,
     adminToken,
-    // The demo's German store view answers in German.
-    ...(storeId === 2 ? { messages: GERMAN_MESSAGES } : {}),
+    // The demo's German and Arabic store views answer in their languages.
+    ...(storeId === 2 ? { messages: GERMAN_MESSAGES } : storeId === 3 ? { messages: ARABIC_MESSAGES } : {}),
   };
 }

@@ -1,10 +1,10 @@
-// The German store view's translations of the Magento phrases this store answers with, as the
-// de_DE language pack installs them: English phrase → German phrase with the same placeholders
-// (the parameters beside the message fill them, as Magento leaves them).
+// The store views' translations of the Magento phrases this store answers with, as a language
+// pack (de_DE, ar_SA) installs them: English phrase → the locale's phrase with the same
+// placeholders (the parameters beside the message fill them, as Magento leaves them).
 import { REFUSED } from '../shop/fieldRules';
 import type { MessageTable } from '../webapi/errorRenderer';
 
-export const GERMAN_MESSAGES: MessageTable = {
+export const GERMAN_MESSAGES = {
   '"%fieldName" is required. Enter and try again.': '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.',
   'One or more input exceptions have occurred.': 'Bei der Eingabe ist mindestens ein Fehler aufgetreten.',
   'Invalid value of "%value" provided for the %fieldName field.': 'Ungültiger Wert „%value“ im Feld %fieldName.',
@@ -65,4 +65,68 @@ export const GERMAN_MESSAGES: MessageTable = {
   [REFUSED.street]: "Ungültige Straße. Bitte verwenden Sie Buchstaben, Ziffern, Leerzeichen und diese Zeichen: , - . ' ’ ` & [ ] ( )",
   [REFUSED.city]: "Ungültiger Ort. Bitte verwenden Sie Buchstaben, Ziffern, Leerzeichen und diese Zeichen: - _ ' ’ . , & ( )",
   [REFUSED.telephone]: 'Ungültige Telefonnummer. Bitte verwenden Sie 0-9, +, -, (, ), / und Leerzeichen.',
+} satisfies MessageTable;
+
+/** The same phrases in Arabic; a phrase left out would answer in English, so the type asks for every one. */
+export const ARABIC_MESSAGES: Record<keyof typeof GERMAN_MESSAGES, string> = {
+  '"%fieldName" is required. Enter and try again.': 'الحقل "%fieldName" مطلوب. أدخله وحاول مرة أخرى.',
+  'One or more input exceptions have occurred.': 'حدث خطأ واحد أو أكثر في الإدخال.',
+  'Invalid value of "%value" provided for the %fieldName field.': 'القيمة "%value" غير صالحة للحقل %fieldName.',
+  'Invalid value of "%value" provided for the %fieldName field. Possible values: %template1 or %template2.':
+    'القيمة "%value" غير صالحة للحقل %fieldName. القيم الممكنة: %template1 أو %template2.',
+  '"%fieldName" is not supported. Correct the field name and try again.': 'الحقل "%fieldName" غير مدعوم. صحّح اسم الحقل وحاول مرة أخرى.',
+  'No such entity with %fieldName = %fieldValue': 'لا يوجد عنصر بـ %fieldName = %fieldValue',
+  'No such entity with %fieldName = %fieldValue, %field2Name = %field2Value': 'لا يوجد عنصر بـ %fieldName = %fieldValue و%field2Name = %field2Value',
+  "The consumer isn't authorized to access %resources.": 'غير مصرّح بالوصول إلى %resources.',
+  'Request does not match any route.': 'الطلب لا يطابق أي مسار.',
+  'Too Many Requests': 'طلبات كثيرة جدًا',
+  'Service Unavailable': 'الخدمة غير متاحة',
+  // Login and account
+  'Invalid login or password.': 'بيانات تسجيل الدخول أو كلمة المرور غير صحيحة.',
+  'The account sign-in was incorrect or your account is disabled temporarily. Please wait and try again later.':
+    'تسجيل الدخول غير صحيح أو أن حسابك معطّل مؤقتًا. يُرجى الانتظار والمحاولة مرة أخرى لاحقًا.',
+  'A customer with the same email address already exists in an associated website.': 'يوجد عميل مسجّل بعنوان البريد الإلكتروني نفسه.',
+  'The email address is required to create a customer account.': 'عنوان البريد الإلكتروني مطلوب لإنشاء حساب عميل.',
+  '"Email" is not a valid email address.': '"البريد الإلكتروني" ليس عنوان بريد إلكتروني صالحًا.',
+  'Please enter a password with at most %1 characters.': 'يُرجى إدخال كلمة مرور من %1 حرفًا على الأكثر.',
+  'The password needs at least %1 characters. Create a new password and try again.':
+    'يجب أن تتكون كلمة المرور من %1 أحرف على الأقل. أنشئ كلمة مرور جديدة وحاول مرة أخرى.',
+  'Minimum of different classes of characters in password is %1. Classes of characters: Lower Case, Upper Case, Digits, Special Characters.':
+    'يجب أن تحتوي كلمة المرور على %1 أنواع مختلفة من الأحرف على الأقل. أنواع الأحرف: أحرف صغيرة، أحرف كبيرة، أرقام، رموز خاصة.',
+  "The password can't be the same as the email address. Create a new password and try again.":
+    'لا يجوز أن تكون كلمة المرور هي عنوان البريد الإلكتروني. أنشئ كلمة مرور جديدة وحاول مرة أخرى.',
+  "The password can't begin or end with a space. Verify the password and try again.":
+    'لا يجوز أن تبدأ كلمة المرور أو تنتهي بمسافة. تحقّق من كلمة المرور وحاول مرة أخرى.',
+  'The password token is expired. Reset and try again.': 'انتهت صلاحية رابط إعادة التعيين. اطلب رابطًا جديدًا.',
+  'The password token is mismatched. Reset and try again.': 'رابط إعادة التعيين غير صالح. اطلب رابطًا جديدًا.',
+  'We received too many requests for password resets. Please wait and try again later or contact %1.':
+    'تلقّينا طلبات كثيرة جدًا لإعادة تعيين كلمة المرور. يُرجى الانتظار والمحاولة مرة أخرى لاحقًا أو التواصل مع %1.',
+  // Cart and checkout
+  'Current customer does not have an active cart.': 'لا توجد سلة تسوق نشطة للعميل.',
+  "The product that was requested doesn't exist. Verify the product and try again.":
+    'المنتج المطلوب غير موجود. تحقّق من المنتج وحاول مرة أخرى.',
+  "The entity that was requested doesn't exist. Verify the entity and try again.":
+    'العنصر المطلوب غير موجود. تحقّق منه وحاول مرة أخرى.',
+  'Product that you are trying to add is not available.': 'المنتج الذي تحاول إضافته غير متاح.',
+  'You need to choose options for your item.': 'يجب اختيار خيارات المنتج.',
+  'The requested qty is not available': 'الكمية المطلوبة غير متاحة',
+  'The most you may purchase is %1.': 'أقصى كمية يمكنك شراؤها هي %1.',
+  "The coupon code isn't valid. Verify the code and try again.": 'رمز القسيمة غير صالح. تحقّق من الرمز وحاول مرة أخرى.',
+  'Requested country is not available.': 'البلد المطلوب غير متاح.',
+  'The shipping address is missing. Set the address and try again.': 'عنوان الشحن مفقود. أدخل العنوان وحاول مرة أخرى.',
+  'The shipping method is missing. Select the shipping method and try again.': 'طريقة الشحن مفقودة. اختر طريقة الشحن وحاول مرة أخرى.',
+  "The shipping method can't be set for an empty cart. Add an item to cart and try again.":
+    'لا يمكن اختيار طريقة شحن لسلة فارغة. أضف منتجًا إلى السلة وحاول مرة أخرى.',
+  'Carrier with such method not found: %1, %2': 'لم يتم العثور على شركة شحن بهذه الطريقة: %1، %2',
+  'The requested Payment Method is not available.': 'طريقة الدفع المطلوبة غير متاحة.',
+  'The cart has changed since the order was placed. Place the order again.': 'تغيّرت السلة منذ تقديم الطلب. قدّم الطلب مرة أخرى.',
+  'This order has already been paid.': 'تم دفع هذا الطلب بالفعل.',
+  'This payment can no longer be confirmed (%1).': 'لم يعد بالإمكان تأكيد هذه الدفعة (%1).',
+  // The address validators
+  [REFUSED.firstname]: 'الاسم الأول غير صالح!',
+  [REFUSED.lastname]: 'اسم العائلة غير صالح!',
+  [REFUSED.middlename]: 'الاسم الأوسط غير صالح!',
+  [REFUSED.street]: "عنوان الشارع غير صالح. يُرجى استخدام الأحرف والأرقام والمسافات والرموز التالية: , - . ' ’ ` & [ ] ( )",
+  [REFUSED.city]: "اسم المدينة غير صالح. يُرجى استخدام الأحرف والأرقام والمسافات والرموز التالية: - _ ' ’ . , & ( )",
+  [REFUSED.telephone]: 'رقم الهاتف غير صالح. يُرجى استخدام 0-9 و+ و- و( و) و/ والمسافة.',
 };

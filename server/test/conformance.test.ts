@@ -3,8 +3,9 @@ import { demoFixtures } from '../conformance/fixtures';
 import { runCase } from '../conformance/run';
 import { startTestStore, type TestStore } from '../testing';
 
-// The cases ported from Magento's API-functional tests, against both demo stores: the English one
-// through its store code in the path, the German one without.
+// The cases ported from Magento's API-functional tests, against the demo stores: the English and
+// Arabic ones through their store codes in the path, the German one without; the German and Arabic
+// ones answer in their languages.
 
 const ADMIN_TOKEN = 'conformance-admin-token-0123456789';
 let store: TestStore;
@@ -18,6 +19,7 @@ afterAll(() => store.close());
 describe.each([
   ['English store, store code in the path', () => `${store.en}/rest/en/V1`, 1],
   ['German store, no store code', () => `${store.de}/rest/V1`, 2],
+  ['Arabic store, store code in the path', () => `${store.ar}/rest/ar/V1`, 3],
 ])('%s', (_name, base, storeId) => {
   test.each(CASES.map((c) => [`${c.magento}: ${c.title}`, c] as const))('%s', async (_title, c) => {
     const result = await runCase(base(), demoFixtures(storeId, ADMIN_TOKEN), c);

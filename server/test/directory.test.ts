@@ -62,14 +62,17 @@ describe("the country directory as Magento 2.4 installs it", () => {
   });
 });
 
-test('the German store view refuses in German, the field named by its parameter as Magento does', async () => {
-  const answer = await shippingInfo({ ...ADDRESS, firstname: '', lastname: '' }, `${store.de}/rest/V1`);
+test.each([
+  ['German', () => `${store.de}/rest/V1`, 'Bei der Eingabe ist mindestens ein Fehler aufgetreten.', '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.'],
+  ['Arabic', () => `${store.ar}/rest/ar/V1`, 'حدث خطأ واحد أو أكثر في الإدخال.', 'الحقل "%fieldName" مطلوب. أدخله وحاول مرة أخرى.'],
+])('the %s store view refuses in its language, the field named by its parameter as Magento does', async (_language, base, message, required) => {
+  const answer = await shippingInfo({ ...ADDRESS, firstname: '', lastname: '' }, base());
   expect(answer.status).toBe(400);
   expect(answer.body).toEqual({
-    message: 'Bei der Eingabe ist mindestens ein Fehler aufgetreten.',
+    message,
     errors: [
-      { message: '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.', parameters: { fieldName: 'firstname' } },
-      { message: '„%fieldName“ ist ein Pflichtfeld. Bitte füllen Sie es aus und versuchen Sie es erneut.', parameters: { fieldName: 'lastname' } },
+      { message: required, parameters: { fieldName: 'firstname' } },
+      { message: required, parameters: { fieldName: 'lastname' } },
     ],
   });
 });

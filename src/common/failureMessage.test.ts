@@ -32,4 +32,12 @@ describe('failureMessage', () => {
   ])('%s', (_name, error, text) => {
     expect(failureMessage(german, { error })).toEqual({ text, retryable: false });
   });
+
+  // The values keep the phrase's order when the Arabic line runs right to left: each is its own isolated run.
+  it.each([
+    ['Latin codes beside Arabic punctuation', 'لم يتم العثور على شركة شحن بهذه الطريقة: %1، %2', ['tablerate', 'bestway'], 'لم يتم العثور على شركة شحن بهذه الطريقة: \u2068tablerate\u2069، \u2068bestway\u2069'],
+    ['a field named by its Arabic label', 'الحقل "%fieldName" مطلوب. أدخله وحاول مرة أخرى.', { fieldName: 'firstname' }, 'الحقل "\u2068الاسم\u2069" مطلوب. أدخله وحاول مرة أخرى.'],
+  ])('an Arabic refusal: %s', (_name, template, parameters, text) => {
+    expect(failureMessage({ Name: 'الاسم' }, { error: { kind: 'refused', message: template, template, parameters } }).text).toBe(text);
+  });
 });

@@ -24,13 +24,22 @@ export interface ErrorResult {
 export const isErrorResult = (result: unknown): result is ErrorResult =>
   typeof result === 'object' && result !== null && 'error' in result && typeof result.error === 'object' && result.error !== null;
 
-/** Magento's placeholders: `%1` for a list of parameters, `%name` for an object of them. */
+// A letter of a script written right to left (Hebrew, Arabic, Syriac, Thaana, N'Ko and their forms).
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
+
+/**
+ * Magento's placeholders: `%1` for a list of parameters, `%name` for an object of them. In a
+ * right-to-left phrase each value is isolated (FSI … PDI), so a Latin code or a number beside
+ * punctuation keeps its place in the sentence.
+ */
 export function fillParameters(message: string, parameters: unknown): string {
   if (typeof parameters !== 'object' || parameters === null) return message;
   const values = parameters as Record<string, unknown>;
   const pattern = Array.isArray(parameters) ? /%(\d+)/g : /%([A-Za-z_][A-Za-z0-9_]*)/g;
+  const isolated = RIGHT_TO_LEFT_LETTER.test(message);
   return message.replace(pattern, (whole, name: string) => {
     const value = Array.isArray(parameters) ? parameters[Number(name) - 1] : values[name];
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : whole;
+    if (typeof value !== 'string' && typeof value !== 'number') return whole;
+    return isolated ? `\u2068${value}\u2069` : String(value);
   });
 }
