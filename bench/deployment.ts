@@ -44,6 +44,8 @@ export interface Exchange {
   bytes: number;
   /** It came on a connection that had to be opened for it. */
   newConnection: boolean;
+  /** Which connection carried it: its number in the order they were opened. */
+  connection: number;
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -62,6 +64,7 @@ class Proxy {
   /** When each connection was opened (Date.now()). */
   opened: number[] = [];
   private servers: Server[] = [];
+  private connections = 0;
   private readonly agent = new Agent({ keepAlive: true });
 
   constructor(
@@ -74,6 +77,7 @@ class Proxy {
     for (const { port, upstream } of this.routes) {
       const target = new URL(upstream);
       const opened = new WeakMap<Socket, number>();
+      const numbers = new WeakMap<Socket, number>();
       const served = new WeakSet<Socket>();
       const server = createHttpServer(async (req, res) => {
         const start = Date.now();
@@ -107,11 +111,13 @@ class Proxy {
         await sleep(this.rtt / 2);
         res.writeHead(answer.statusCode ?? 502, outHeaders);
         res.end(payload);
-        this.log.push({ method: req.method ?? 'GET', path: req.url ?? '/', start, end: Date.now(), type, bytes: payload.length, newConnection });
+        this.log.push({ method: req.method ?? 'GET', path: req.url ?? '/', start, end: Date.now(), type, bytes: payload.length, newConnection, connection: numbers.get(socket) ?? 0 });
       });
       server.on('connection', (socket: Socket) => {
         opened.set(socket, Date.now());
         this.opened.push(Date.now());
+        this.connections += 1;
+        numbers.set(socket, this.connections);
       });
       // As a shop's web server keeps idle connections (nginx: 75 s).
       server.keepAliveTimeout = 75_000;
@@ -221,12 +227,17 @@ export async function openDeployment(): Promise<Deployment> {
   };
 }
 
-/** With BENCH_LOG set: the store requests of a run, from the first one on (ms), with their durations. */
-export function printLog(title: string, log: Exchange[]): void {
+/**
+ * With BENCH_LOG set: the store requests of a run in the order they came, from `from` (a
+ * Date.now(); else the first request) on, in ms, with their durations and the connection that
+ * carried each (a number, "new" when opened for it).
+ */
+export function printLog(title: string, log: Exchange[], from?: number): void {
   if (!process.env.BENCH_LOG) return;
-  const first = log[0]?.start ?? 0;
+  const first = from ?? Math.min(...log.map((e) => e.start));
   console.log(`--- ${title}`);
-  for (const e of log) console.log(`${e.start - first}\t${e.end - e.start}\t${e.newConnection ? 'new' : ''}\t${e.method} ${e.path.slice(0, 100)}`);
+  for (const e of [...log].sort((a, b) => a.start - b.start))
+    console.log(`${e.start - first}\t${e.end - first}\t#${e.connection}${e.newConnection ? ' new' : ''}\t${e.method} ${e.path.slice(0, 100)}`);
 }
 
 /** The moment of the last tap (performance.now() in the page). */

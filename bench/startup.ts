@@ -7,7 +7,8 @@
 //   first-time shopper, last chooser tap → home: network part at most 3 round trips
 //   JavaScript (gzip, everything: page scripts, lazy chunks, workers) before the first chooser ≤ 200 KB,
 //   and before home for a returning shopper ≤ 350 KB; the service worker asks for nothing before home
-// "Home" is the moment the first slide's picture and the first strip's pictures have arrived.
+// "Home" is the first frame in which the first slide's picture and the first strip's pictures
+// are in the page and have arrived.
 import type { Page } from '@playwright/test';
 
 import { firstScreenJavaScript } from '../scripts/bundle-size.mjs';
@@ -37,7 +38,7 @@ export interface StartupLine {
   ratio: number;
 }
 
-/** When the home screen's first pictures had arrived, in ms since navigation start; waits for them. */
+/** When the home screen's first pictures showed, in ms since navigation start; waits for them. */
 export async function homeTime(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
@@ -51,10 +52,12 @@ export async function homeTime(page: Page): Promise<number> {
         .getEntriesByType('resource')
         .filter((e) => names.has(e.name))
         .map((e) => (e as PerformanceResourceTiming).responseEnd);
-      return ends.length >= names.size ? Math.max(...ends) : false;
+      // A picture fetched ahead (the slide's, the strips' while the currency is chosen) counts
+      // once it shows: the first frame in which all of them are in the page and loaded.
+      return ends.length >= names.size ? Math.max(performance.now(), ...ends) : false;
     },
     undefined,
-    { timeout: 30_000, polling: 20 },
+    { timeout: 30_000, polling: 'raf' },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -111,17 +114,20 @@ export async function startupLines(): Promise<StartupLine[]> {
       const { context, page } = await deployed.shopper();
       try {
         web.log = [];
+        store.log = [];
         await page.goto('/');
         const chooser = (await (await page.waitForFunction(() => document.querySelector('[data-testid="select-language"]') && performance.now(), undefined, { polling: 'raf' })).jsonValue()) as number;
         const clock = await pageClock(page);
         const chooserScripts = scriptBytes(web.log, clock(chooser));
         await page.getByTestId('language-en').click();
         await page.getByTestId('store-0').click();
+        if (store.rtt === RTT_MS) printLog('first-time shopper, before the currency tap', store.log);
         store.log = [];
         await page.getByTestId('currency-0').click();
         const home = await homeTime(page);
         const counts = storeCounts();
         const tap = await lastTap(page);
+        if (store.rtt === RTT_MS) printLog(`first-time shopper at ${RTT_MS} ms, from the currency tap (home at ${(home - tap).toFixed(0)} ms)`, store.log, clock(tap));
         // What the service worker keeps once it is installed.
         await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
         await page.waitForTimeout(1000);
@@ -170,7 +176,6 @@ export async function startupLines(): Promise<StartupLine[]> {
         const r = await returning();
         if (rtt === RTT_MS) printLog('returning shopper at 100 ms', store.log);
         const f = await firstTime();
-        if (rtt === RTT_MS) printLog('first-time shopper at 100 ms, from the currency tap', store.log);
         if (run < 0) continue;
         runs.returning[rtt].push(r);
         runs.firstTime[rtt].push(f);
