@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
-import { CategorySlider } from './CategorySlider';
+import { CategorySlider, prefetchStripPictures } from './CategorySlider';
 
 const mockTablet = { value: false };
-jest.mock('../platform/device', () => ({ useIsTablet: () => mockTablet.value }));
+jest.mock('../platform/device', () => ({ useIsTablet: () => mockTablet.value, isTablet: () => mockTablet.value }));
 
 const D = 'http://shop.test';
 const product = (sku: string) => ({ id: 1, sku, name: sku, price: '10', type_id: 'simple' });
@@ -110,5 +111,21 @@ describe('CategorySlider refresh', () => {
     await client.answer({ products: [product('B')], pages: 1 });
     expect(client.urls().at(-1)).toBe(`${D}/reactapp/index?category=4&page=1&pagesize=3`);
     expect(skus()).toEqual(['product-B']);
+  });
+});
+
+describe('prefetchStripPictures', () => {
+  const phone = { width: 390, height: 844 };
+  const categories = [{ id: 3 }, { id: 9 }, { id: 13 }];
+
+  it("asks for the first screen's two strips and fetches each tile's picture once its page is in; a failed page fetches none", async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const client = queueClient();
+    prefetchStripPictures({ domain: D }, client.Cart, categories, phone);
+    expect(client.urls()).toEqual([`${D}/reactapp/index?category=3&page=1&pagesize=3`, `${D}/reactapp/index?category=9&page=1&pagesize=3`]);
+    await client.answer({ products: { '2': product('B'), '1': product('A') }, pages: 4 });
+    await client.answer({ error: { kind: 'network' } });
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['A', 'B'].map((sku) => `${D}/reactapp/index?productimage=${sku}&width=200&height=300`));
+    prefetch.mockRestore();
   });
 });

@@ -1,20 +1,40 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Dictionary } from '../common/types';
-import { useIsTablet } from '../platform/device';
+import { isTablet, useIsTablet } from '../platform/device';
 import { Shimmer } from '../platform/Shimmer';
 import type { MagentoCart } from '../service/MagentoCart';
 import { productListAnswer, type CategoryNode, type ProductListAnswer, type ProductRecord, type StoreRecord } from '../service/types';
 import { colors } from '../theme/colors';
 import { freshOrKept } from '../common/storage/lastSeen';
 import { parseListPage } from '../service/listPages';
-import { categoryStripUrl, stripPageSize } from '../service/storeLinks';
+import { categoryStripUrl, productImageUrl, stripPageSize } from '../service/storeLinks';
 import { ProductItem } from './ProductItem';
 import type { ProductSelection, Wishes } from './types';
 
 // The card is 150 wide with a margin of 4 on each side.
 const CARD_LENGTH = 158;
+
+// Under the slides, a phone's or a tablet's first screen shows two strips.
+const FIRST_SCREEN_STRIPS = 2;
+
+/**
+ * The pictures of the strips the first screen shows, fetched while the shopper still chooses the
+ * currency: a picture is the same in every currency, so the home page then waits for its strips'
+ * pages only. The pages come through the queue like the strips' own, which ask again once the
+ * currency is chosen, for its prices. A page or picture that fails here is simply asked again then.
+ */
+export function prefetchStripPictures(store: Pick<StoreRecord, 'domain'>, Cart: Pick<MagentoCart, 'addToQueue'>, categories: Pick<CategoryNode, 'id'>[], window: { width: number; height: number }): void {
+  const size = stripPageSize(isTablet(window.width, window.height));
+  for (const category of categories.slice(0, FIRST_SCREEN_STRIPS)) {
+    Cart.addToQueue({ url: categoryStripUrl(store.domain, category.id, 1, size) }, (body) => {
+      for (const item of parseListPage(body)?.products ?? []) {
+        void Image.prefetch(productImageUrl(store.domain, item.sku, 'tile')).catch(() => undefined);
+      }
+    });
+  }
+}
 
 interface Props {
   store: Pick<StoreRecord, 'domain'>;

@@ -8,9 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 const TABLET_SHORTEST_SIDE = 600;
 const NOTCH_INSET = 24;
 
+export function isTablet(width: number, height: number): boolean {
+  return Device.deviceType === Device.DeviceType.TABLET || Math.min(width, height) >= TABLET_SHORTEST_SIDE;
+}
+
 export function useIsTablet(): boolean {
   const { width, height } = useWindowDimensions();
-  return Device.deviceType === Device.DeviceType.TABLET || Math.min(width, height) >= TABLET_SHORTEST_SIDE;
+  return isTablet(width, height);
 }
 
 /** A notch (or a camera cut-out) pushes the safe area's top past the plain status bar. */

@@ -36,6 +36,7 @@ class MockClient {
   getMenu = jest.fn(async (): Promise<unknown> => (mockMenuAnswers.length > 0 ? mockMenuAnswers.shift() : mockPens));
   selectCurrency = jest.fn(async () => ({}));
   logout = jest.fn(async () => undefined);
+  addToQueue = jest.fn();
   constructor(
     readonly domain: string,
     readonly store: StoreRecord,
@@ -96,6 +97,8 @@ describe('first start', () => {
     expect(await screen.findByTestId('select-currency')).toBeTruthy();
     expect(screen.getByText('Currency of 1')).toBeTruthy();
     expect(dictionaries).toHaveBeenLastCalledWith('https://store1.example');
+    // Meanwhile the home page's first strips are asked for ahead, for their pictures.
+    await waitFor(() => expect(mockClients[0].addToQueue).toHaveBeenCalledWith({ url: expect.stringContaining('https://store1.example/reactapp/index?category=3&page=1&') }, expect.any(Function)));
     await press('currency-1');
 
     await showsShopOf('Quillmar South');
@@ -161,6 +164,8 @@ describe('later start', () => {
     await showsShopOf('Quillmar South');
     expect(mockClients).toHaveLength(1);
     expect(mockClients[0].savedCartId).toBe('cart-42');
+    // With no chooser to wait on, the strips ask for their own pages; nothing is asked ahead.
+    expect(mockClients[0].addToQueue).not.toHaveBeenCalled();
     // A shop keeps the display currency for its session only.
     expect(mockClients[0].selectCurrency).toHaveBeenCalledWith('https://store1.example/reactapp/index?currency=USD');
   });

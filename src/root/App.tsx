@@ -296,6 +296,14 @@ export function App() {
   const screen = chooseScreen({ selectLanguage, selectStore, selectCurrency, loading: unsettled(steps), hasMenu: xmlData !== undefined, hasClient: Cart !== undefined });
   const shownStore = selectedStore === undefined ? undefined : stores[selectedStore];
 
+  // While the currency is chosen, the home page's first pictures come, once per store's client.
+  const warmed = useRef<MagentoCart | undefined>(undefined);
+  useEffect(() => {
+    if (screen !== 'currency' || !Cart || !xmlData || !shownStore || warmed.current === Cart) return;
+    warmed.current = Cart;
+    loadShop().then(({ prefetchStripPictures }) => prefetchStripPictures(shownStore, Cart, xmlData, { width, height }), () => undefined);
+  }, [screen, Cart, xmlData, shownStore, width, height]);
+
   const loader = (
     <View style={styles.fill}>
       <Loader width={width} height={height} selectedStore={selectedStore} />
