@@ -9,7 +9,7 @@ import { listensOnLoopbackOnly } from '../data/stores';
 import { LANGUAGES } from '../data/dictionaries';
 import { badRequest, invalidValue, MagentoError, noSuchEntity, notAuthorized, required } from '../webapi/errors';
 import { MAX_SIDE, picture, pictureTag } from '../lib/images';
-import { isObject, parseId, positiveInt, single } from '../webapi/input';
+import { isObject, member, parseId, positiveInt, single } from '../webapi/input';
 import { orderByToken, orderRecord, ownsCart, placeOrder } from '../shop/orders';
 import { cancelPayment, confirmPayment, paymentParameters } from '../shop/payments';
 import { chooseCurrency, convertListing, displayCurrency } from '../shop/currency';
@@ -30,6 +30,17 @@ function pictureSide(value: unknown, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw invalidValue(name, text);
   return Math.min(Number(text), MAX_SIDE);
+}
+
+/**
+ * The sender's proof of owning a cart (its customer's token, or the guest cart's masked id): the
+ * body's `proof` field, so that a browser can send the post without a CORS preflight, else the
+ * bearer header that earlier app builds send. Never an address's query, which logs and proxies keep.
+ */
+function ownershipProof(request: FastifyRequest, body: unknown): string | undefined {
+  const field = isObject(body) ? body.proof : undefined;
+  if (typeof field === 'string' && field !== '') return field;
+  return bearer(request);
 }
 
 function idParam(q: Query, name: string): number {
@@ -152,7 +163,7 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
     if (id === undefined) throw invalidValue('quote_id', text);
     const cart = cartById(ctx, id);
     if (!cart) throw noSuchEntity('cartId', id);
-    if (!ownsCart(ctx, cart, bearer(request))) throw notAuthorized('self');
+    if (!ownsCart(ctx, cart, ownershipProof(request, fields))) throw notAuthorized('self');
     return cart;
   };
 
@@ -167,7 +178,10 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
   const post = async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Query;
     if ('stripepayment' in q) {
-      return sendJson(reply, tx(() => paymentParameters(ctx, single(q.order_id, 'order_id'), request.body, bearer(request))));
+      const body: unknown = request.body;
+      // The order is named in the address or, without it there, in the body.
+      const orderId = single(q.order_id, 'order_id') ?? (isObject(body) ? member(body, 'order_id') : undefined);
+      return sendJson(reply, tx(() => paymentParameters(ctx, orderId, body, ownershipProof(request, body))));
     }
     const fields = formFields(request.body);
     if ('submit' in fields) {

@@ -32,11 +32,14 @@ async function readyCart(sku = 'CKW-04', qty = 2): Promise<Ready> {
   return { maskedId, quoteId, itemId };
 }
 
+/** The app's posts: the proof of owning the cart is a form field, so that a browser sends them without a preflight. */
+const withProof = (fields: Record<string, string>, proof: string | undefined) => (proof === undefined ? fields : { ...fields, proof });
+
 const place = (cart: Ready, comments = '', proof = cart.maskedId) =>
-  call(ext, { form: { submit: 'true', quote_id: String(cart.quoteId), comments, pm: '' }, token: proof });
+  call(ext, { form: withProof({ submit: 'true', quote_id: String(cart.quoteId), comments, pm: '' }, proof) });
 
 const parameters = (orderId: number, orderToken: string | undefined, proof: string | undefined) =>
-  call(`${ext}?stripepayment=1&order_id=${orderId}`, { json: { order_id: orderId, comments: '', ...(orderToken ? { order_token: orderToken } : {}) }, token: proof });
+  call(`${ext}?stripepayment=1&order_id=${orderId}`, { form: withProof({ order_id: String(orderId), comments: '', ...(orderToken ? { order_token: orderToken } : {}) }, proof) });
 
 const confirm = (secret: string) => call(`${store.en}/reactapp/dev/payment/confirm`, { json: { paymentIntent: secret } });
 const cancel = (secret: string) => call(`${store.en}/reactapp/dev/payment/cancel`, { json: { paymentIntent: secret } });
@@ -103,6 +106,60 @@ describe('placing an order', () => {
     expect((await call(`${ext}?token_order_id=${placed.order_id}`)).status).toBe(400);
     // One installation: the other store finds the order too.
     expect((await call(`${store.de}/reactapp/index?order_token=${placed.order_token}&token_order_id=${placed.order_id}`)).status).toBe(200);
+  });
+});
+
+describe('the proof of owning the cart', () => {
+  const APP = 'http://localhost:8081';
+  type Sent = { form?: Record<string, string>; json?: Record<string, string>; token?: string; query?: string };
+  type Way = (right: string, wrong: string) => { field?: string; token?: string; query?: string };
+  /** Where a sender puts the proof (`right`: the cart's masked id; `wrong`: another cart's), and the status it gets. */
+  const ways: [string, Way, number][] = [
+    ['in the form', (right) => ({ field: right }), 200],
+    ['as a bearer header (earlier app builds)', (right) => ({ token: right }), 200],
+    ['missing', () => ({}), 401],
+    ['of another cart, in the form', (_right, wrong) => ({ field: wrong }), 401],
+    ['of another cart in the form, beside the right header', (right, wrong) => ({ field: wrong, token: right }), 401],
+    ['only in the address', (right) => ({ query: `&proof=${right}` }), 401],
+  ];
+
+  const send = (url: string, sent: Sent) =>
+    call(`${url}${sent.query ?? ''}`, { form: sent.form, json: sent.json, token: sent.token, headers: { Origin: APP } });
+
+  test.each(ways)('placing an order with the proof %s', async (_name, way, status) => {
+    const cart = await readyCart();
+    const other = (await call<string>(`${rest}/guest-carts`, { method: 'POST' })).body;
+    const { field, token, query } = way(cart.maskedId, other);
+    const answer = await send(`${ext}?`, { form: withProof({ submit: 'true', quote_id: String(cart.quoteId), comments: '', pm: '' }, field), token, query });
+    expect(answer.status).toBe(status);
+    // Readable by the app's origin, a refusal too, with no preflight before it.
+    expect(answer.headers.get('access-control-allow-origin')).toBe(APP);
+    if (status === 200) expect(answer.body).toMatchObject({ status: true, order_id: expect.any(Number) });
+    else expect(answer.body.parameters).toEqual({ resources: 'self' });
+  });
+
+  test.each(ways.flatMap(([name, way, status]) => (['form', 'json'] as const).map((body) => [`${name}, a ${body} body`, way, status, body] as const)))(
+    'payment parameters with the proof %s',
+    async (_name, way, status, body) => {
+      const cart = await readyCart();
+      const placed = (await place(cart)).body;
+      const other = (await call<string>(`${rest}/guest-carts`, { method: 'POST' })).body;
+      const { field, token, query } = way(cart.maskedId, other);
+      const fields = withProof({ order_id: String(placed.order_id), comments: '', order_token: placed.order_token }, field);
+      const answer = await send(`${ext}?stripepayment=1&order_id=${placed.order_id}`, { [body]: fields, token, query });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(APP);
+      if (status === 200) expect(answer.body.paymentIntent).toMatch(/_secret_/);
+      else expect(answer.body.parameters).toEqual({ resources: 'self' });
+    },
+  );
+
+  test('payment parameters name the order in the address or, without it there, in the body; two different ones are refused', async () => {
+    const cart = await readyCart();
+    const placed = (await place(cart)).body;
+    const fields = { order_id: String(placed.order_id), comments: '', order_token: placed.order_token, proof: cart.maskedId };
+    expect((await call(`${ext}?stripepayment=1`, { form: fields })).body.paymentIntent).toMatch(/_secret_/);
+    expect((await call(`${ext}?stripepayment=1&order_id=${placed.order_id + 1}`, { form: fields })).status).toBe(400);
   });
 });
 

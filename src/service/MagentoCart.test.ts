@@ -364,7 +364,7 @@ describe('cart and checkout', () => {
     expect((await cart.getCart())?.items).toEqual([expect.objectContaining({ sku: buyable[1].sku, qty: 2 })]);
   }, 30000);
 
-  it('changes quantities with proof of the cart, and checks the cart once after each removal', async () => {
+  it('changes quantities with proof of the cart in the form, and checks the cart once after each removal', async () => {
     const cart = await ready(new MagentoCart(stores[1].domain, stores[1]));
     await cart.addToCart(buyable[0].sku, 1);
     await cart.addToCart(buyable[1].sku, 1);
@@ -376,8 +376,9 @@ describe('cart and checkout', () => {
     expect(sent[0]).toMatchObject({
       method: 'POST',
       url: `${stores[1].domain}/reactapp/index`,
-      auth: `Bearer ${cart.cartId}`,
-      body: [['qty', '3'], ['quote_id', String(record.id)], ['item_id', String(line.item_id)]],
+      // No header a browser would ask a CORS preflight for.
+      auth: undefined,
+      body: [['qty', '3'], ['quote_id', String(record.id)], ['item_id', String(line.item_id)], ['proof', String(cart.cartId)]],
     });
     record = (await cart.getCart())!;
     expect(record.items!.find((i) => i.item_id === line.item_id)?.qty).toBe(3);
@@ -422,7 +423,7 @@ describe('cart and checkout', () => {
     sent = [];
     const order = await placedOrder(cart);
     const post = sent.find((s) => s.url === `${stores[0].domain}/reactapp/index` && s.method === 'POST');
-    expect(post?.body).toEqual([['submit', 'true'], ['quote_id', expect.any(String)], ['comments', ''], ['pm', '']]);
+    expect(post?.body).toEqual([['submit', 'true'], ['quote_id', expect.any(String)], ['comments', ''], ['pm', ''], ['proof', String(cart.cartId)]]);
     expect(order).toMatchObject({ status: true, order_token: expect.any(String), increment_id: expect.anything() });
 
     // Asked of this client's store whatever store is passed.
@@ -518,6 +519,24 @@ describe('customer session', () => {
     // The order list's body names the token: the repeat carries the new one.
     expireTokens();
     expect(await cart.getCustomerOrders()).toEqual([]);
+  });
+
+  it("asks a placed order's payment parameters with a form carrying the proof, repeated with the new token after an expiry", async () => {
+    const { cart } = await freshCustomer();
+    const order = await placedOrder(cart);
+    expireTokens();
+    sent = [];
+    const payment = await cart.getPaymentParameters(order.order_id!, 'Ring twice', order.order_token!);
+    expect(payment?.paymentIntent).toMatch(/_secret_/);
+    expect(tokenRequests()).toBe(1);
+    const asked = sent.filter((s) => s.url.includes('stripepayment=1'));
+    // A form and no Authorization header: a browser sends it without a CORS preflight.
+    expect(asked.map((s) => s.auth)).toEqual([undefined, undefined]);
+    expect(asked.map((s) => s.body)).toEqual([
+      [['order_id', String(order.order_id)], ['comments', 'Ring twice'], ['order_token', order.order_token], ['proof', expect.any(String)]],
+      [['order_id', String(order.order_id)], ['comments', 'Ring twice'], ['order_token', order.order_token], ['proof', cart.token]],
+    ]);
+    expect((asked[0].body as string[][])[3][1]).not.toBe(cart.token);
   });
 
   it.each([

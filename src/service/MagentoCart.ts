@@ -601,14 +601,16 @@ export class MagentoCart {
     return this.fetch(this.extensionPost({ quote_id: cart.id, comments }), extensionAnswer);
   }
 
-  /** The card payment parameters of a placed order (plain POST). */
+  /** The card payment parameters of a placed order (plain form post, with the proof of its cart). */
   getPaymentParameters(order_id: number | string, comments: string, order_token: string): Promise<PaymentParameters | Empty> {
     return this.answer(
       {
         via: 'plain',
         method: 'POST',
         url: this.extension(`?stripepayment=1&order_id=${enc(order_id)}`),
-        json: { order_id, comments, order_token },
+        // A form, not JSON: a browser sends it without a CORS preflight, which an address naming
+        // the order could never reuse.
+        form: { order_id, comments, order_token },
         proof: true,
       },
       paymentParameters,

@@ -27,7 +27,10 @@ export interface Request {
   multipart?: boolean;
   /** Plain requests only; without one the HTTP client's default (none) applies. */
   timeout?: number;
-  /** Plain posts that name a cart or an order carry the session's proof of owning it. */
+  /**
+   * Plain form posts that name a cart or an order carry the session's proof of owning it, as the
+   * form's `proof` field: a header would cost the browser a CORS preflight before every post.
+   */
   proof?: boolean;
   /** A login of its own: its 401 is an answer, not an expired session to renew. */
   login?: boolean;
@@ -89,7 +92,7 @@ function formBody(fields: Record<string, FormValue>): FormData {
 }
 
 /**
- * Sends one request: through the session's instance `http`, or plain with `proof` as its bearer.
+ * Sends one request: through the session's instance `http`, or plain with `proof` in its form.
  * Every failure comes back as an outcome; nothing throws.
  */
 export async function sendRequest(http: AxiosInstance, request: Request, proof: string | undefined, bound: number): Promise<Outcome> {
@@ -98,7 +101,7 @@ export async function sendRequest(http: AxiosInstance, request: Request, proof: 
   const config: AxiosRequestConfig = { method: request.method, url: request.url, headers, responseType: 'text' };
   if (request.form) {
     headers['Content-Type'] = 'multipart/form-data';
-    config.data = formBody(request.form);
+    config.data = formBody(request.via === 'plain' && proof !== undefined ? { ...request.form, proof } : request.form);
   } else if (request.json !== undefined) {
     headers['Content-Type'] = 'application/json';
     config.data = typeof request.json === 'function' ? (request.json as () => unknown)() : request.json;
@@ -109,7 +112,6 @@ export async function sendRequest(http: AxiosInstance, request: Request, proof: 
   // Store extension queries bring the shop's session cookie, where a shop keeps the display
   // currency (phones send cookies on their own; a browser only when asked to).
   if (request.method === 'GET' && request.url.includes('/reactapp/')) config.withCredentials = true;
-  if (request.via === 'plain' && proof !== undefined) headers.Authorization = `Bearer ${proof}`;
   // Axios' own time-out is an idle one on Node; the abort bounds the whole exchange everywhere.
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), Math.min(request.timeout ?? bound, bound));
