@@ -24,7 +24,7 @@ setMessageTable('ar', ARABIC_MESSAGES);
 
 /** Request lines go to the log without the secrets some queries carry. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:order_token|token|customerToken|paymentIntent)=)[^&#]*/gi, '$1***');
+  return url.replace(/([?&](?:order_token|token|customerToken|paymentIntent|proof)=)[^&#]*/gi, '$1***');
 }
 
 /** One store's listener: its REST API, the store extension and, on the first store, the configuration. */

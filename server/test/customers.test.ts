@@ -463,8 +463,9 @@ describe('one e-mail, many writers at once', () => {
   });
 });
 
-test('request lines are logged without order tokens', () => {
+test('request lines are logged without order tokens or a cart proof put in the address', () => {
   expect(redactUrl('/reactapp/index?order_token=abc123&token_order_id=5')).toBe('/reactapp/index?order_token=***&token_order_id=5');
+  expect(redactUrl('/reactapp/index?stripepayment=1&proof=masked&order_id=5')).toBe('/reactapp/index?stripepayment=1&proof=***&order_id=5');
 });
 
 test('the data survives a restart and a reset starts over', async () => {
