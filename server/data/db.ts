@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { buildSearchRanking, SEARCH_RANKING } from './searchRanking';
 
 export type DB = Database.Database;
 export type Statement = Database.Statement;
@@ -286,8 +287,8 @@ CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF name, sku, pa
 END;
 `;
 
-/** What the catalogue index is built from: the links, the tree and which products are listed. */
-const CATALOGUE_STAMP = `SELECT
+/** What the catalogue index is built from: the links, the tree and which products are listed (and the index's own form). */
+const CATALOGUE_STAMP = `SELECT 'ranked/' ||
   (SELECT count(*) || ':' || total(product_id * 7919 + category_id) FROM product_categories) || '/' ||
   (SELECT count(*) || ':' || total(id * 7919 + coalesce(parent_id, 0)) FROM categories) || '/' ||
   (SELECT count(*) || ':' || total(id) FROM products WHERE parent_id IS NULL)`;
@@ -309,11 +310,13 @@ INSERT INTO product_search (product_search) VALUES ('rebuild');
 
 function indexCatalogue(db: DB): void {
   db.exec(CATALOGUE_INDEX);
+  db.exec(SEARCH_RANKING);
   const stamp = db.prepare(CATALOGUE_STAMP).pluck().get() as string;
   const built = db.prepare('SELECT stamp FROM catalogue_index_state WHERE id = 1').pluck().get() as string | undefined;
   if (built === stamp) return;
   db.transaction(() => {
     db.exec(BUILD_CATALOGUE_INDEX);
+    buildSearchRanking(db);
     db.prepare('INSERT OR REPLACE INTO catalogue_index_state (id, stamp) VALUES (1, ?)').run(stamp);
   })();
 }

@@ -344,21 +344,45 @@ export interface ProductQuery {
   size: number;
 }
 
+/** Each word's runs of letters and digits (split at spaces; at most 10 words), words without any left out. */
+function searchWords(text: string): string[][] {
+  return text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10)
+    .map((w) => w.match(/[\p{L}\p{N}]+/gu)).filter((tokens) => tokens !== null);
+}
+
 /**
  * The search index's query for a text, as Magento's quick search reads one: each word (split at
  * spaces; at most 10) must begin a word of the name or sku, its own parts in a row ("sof-0" finds
  * SOF-01). Undefined for a text that names no word at all (it finds nothing), empty for no text.
  */
 export function searchExpression(text: string): string | undefined {
-  const words = text.toLowerCase().split(/\s+/).filter(Boolean).slice(0, 10);
-  const phrases = words.map((w) => w.match(/[\p{L}\p{N}]+/gu)).filter((t) => t !== null).map((tokens) => `"${tokens.join(' ')}"*`);
-  if (phrases.length === 0) return words.length === 0 ? '' : undefined;
+  const phrases = searchWords(text).map((tokens) => `"${tokens.join(' ')}"*`);
+  if (phrases.length === 0) return text.trim() === '' ? '' : undefined;
   return phrases.join(' ');
+}
+
+/** The one beginning a text searches for, when it is a single run of letters a–z and digits: the kept ranking has it. */
+function rankedPrefix(text: string): string | undefined {
+  const words = searchWords(text);
+  return words.length === 1 && words[0].length === 1 && /^[a-z0-9]+$/.test(words[0][0]) ? words[0][0] : undefined;
 }
 
 // Name and sku weighted as Magento's default search weights do (sku 6, name 5); ties in id order.
 const RANKED = 'SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY bm25(product_search, 5.0, 6.0), rowid';
 const MATCHED = 'SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY rowid';
+// The same order for one beginning, kept (server/data/searchRanking.ts). The empty beginning's
+// count is how many products are ranked, and is missing while the table is out of step.
+const PREFIX_RANKED = 'SELECT product_id FROM search_prefixes WHERE prefix = ? ORDER BY place, product_id';
+const PREFIX_PAGE = `${PREFIX_RANKED} LIMIT ? OFFSET ?`;
+const PREFIX_COUNT = 'SELECT products FROM search_prefix_counts WHERE prefix = ?';
+
+/** The beginning the kept ranking answers a relevance search with, if it does. */
+function keptRanking(db: DB, text: string, sort: ProductSort): { prefix: string; ranked: number } | undefined {
+  const prefix = sort === 'relevance' ? rankedPrefix(text) : undefined;
+  if (prefix === undefined) return undefined;
+  const ranked = statement(db, PREFIX_COUNT).pluck().get('') as number | undefined;
+  return ranked === undefined ? undefined : { prefix, ranked };
+}
 
 /** The products listed in a category, its sub-categories' included, as bits by product id. */
 function members(db: DB, tree: CatalogueTree, categoryId: number): Uint8Array {
@@ -372,14 +396,17 @@ function members(db: DB, tree: CatalogueTree, categoryId: number): Uint8Array {
   return bits;
 }
 
-/** Everything a search expression finds in the catalogue, in the sort's order: read once, then kept. */
-function everythingFound(db: DB, tree: CatalogueTree, expression: string, sort: ProductSort): Int32Array {
+/** Everything a search text finds in the catalogue, in the sort's order: read once, then kept. */
+function everythingFound(db: DB, tree: CatalogueTree, text: string, expression: string, sort: ProductSort): Int32Array {
   const key = `${sort} ${expression}`;
   let found = tree.found.get(key);
   if (found) {
     tree.found.delete(key);
   } else {
-    found = Int32Array.from(statement(db, sort === 'relevance' ? RANKED : MATCHED).pluck().all(expression) as number[]);
+    const kept = keptRanking(db, text, sort);
+    const ids = kept ? statement(db, PREFIX_RANKED).pluck().all(kept.prefix)
+      : statement(db, sort === 'relevance' ? RANKED : MATCHED).pluck().all(expression);
+    found = Int32Array.from(ids as number[]);
     tree.foundIds += found.length;
     for (const [oldest, ids] of tree.found) {
       if (tree.foundIds <= KEPT_FOUND_IDS) break;
@@ -408,7 +435,13 @@ export function findProducts(db: DB, query: ProductQuery): { ids: number[]; tota
     const total = tree.counts.get(categoryId) ?? 0;
     return { ids: statement(db, POSITIONS).pluck().all(categoryId, first + 1, first + size) as number[], total };
   }
-  const found = everythingFound(db, tree, expression, query.sort);
+  const kept = keptRanking(db, query.text, query.sort);
+  if (kept && tree.counts.get(categoryId) === kept.ranked) {
+    // The category lists every product: the page is a range of the beginning's ranking.
+    const total = (statement(db, PREFIX_COUNT).pluck().get(kept.prefix) as number | undefined) ?? 0;
+    return { ids: statement(db, PREFIX_PAGE).pluck().all(kept.prefix, size, first) as number[], total };
+  }
+  const found = everythingFound(db, tree, query.text, expression, query.sort);
   const bits = members(db, tree, categoryId);
   const ids: number[] = [];
   let total = 0;
@@ -430,7 +463,7 @@ export function matchingIds(db: DB, text: string, categoryId: number, sort: Prod
   if (expression === '') return Int32Array.from(statement(db, LISTED).pluck().all(categoryId) as number[]);
   const tree = catalogueTree(db);
   const bits = members(db, tree, categoryId);
-  return everythingFound(db, tree, expression, sort).filter((id) => ((bits[id >> 3] ?? 0) & (1 << (id & 7))) !== 0);
+  return everythingFound(db, tree, text, expression, sort).filter((id) => ((bits[id >> 3] ?? 0) & (1 << (id & 7))) !== 0);
 }
 
 /** One page of the store extension's search: which products, and how many it finds in all. */

@@ -46,6 +46,40 @@ test('a generated catalogue is listed, counted, paged at any depth and searched 
   expect((await get(domain, 'page=1&pagesize=3&search_query=zzqx')).total_count).toBe(0);
 });
 
+test('a search of one word answers as the FTS index ranks it (bm25, sku 6, name 5), at any page and in a category; a renamed product is found at once', async () => {
+  const domain = await open(2000);
+  const file = new Database(dataFile);
+  try {
+    const ranked = file.prepare('SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY bm25(product_search, 5.0, 6.0), rowid').pluck();
+    const living = new Set(file.prepare('SELECT product_id FROM category_listing WHERE category_id = 3').pluck().all() as number[]);
+    // Every beginning of every word of the names, the skus' letters, and some of their numbers.
+    file.exec('CREATE VIRTUAL TABLE temp.words USING fts5vocab(main, product_search, col)');
+    const words = file.prepare("SELECT term FROM temp.words WHERE col = 'name' OR term GLOB '[a-z]*'").pluck().all() as string[];
+    const terms = [...new Set([...words, '1', '10', '104', '1999'])];
+    const texts = [...new Set(terms.flatMap((t) => Array.from({ length: t.length }, (_, k) => t.slice(0, k + 1))))];
+    expect(texts.length).toBeGreaterThan(300);
+    for (const text of texts) {
+      const expected = ranked.all(`"${text}"*`) as number[];
+      const first = await get(domain, `page=1&pagesize=100&search_query=${text.toUpperCase()}`);
+      expect([text, ids(first), first.total_count]).toEqual([text, expected.slice(0, 100), expected.length]);
+      const within = expected.filter((id) => living.has(id));
+      const inLiving = await get(domain, `page=1&pagesize=100&search_query=${text}&category=3`);
+      expect([text, ids(inLiving), inLiving.total_count]).toEqual([text, within.slice(0, 100), within.length]);
+    }
+    const table = ranked.all('"table"*') as number[];
+    expect(ids(await get(domain, 'page=40&pagesize=7&search_query=table'))).toEqual(table.slice(273, 280));
+
+    // Renamed while the store runs: the kept ranking is out of step, so the index's own answers.
+    const renamed = table[5];
+    const name = file.prepare('SELECT name FROM products WHERE id = ?').pluck().get(renamed);
+    file.prepare("UPDATE products SET name = 'Quokka Table' WHERE id = ?").run(renamed);
+    expect(ids(await get(domain, 'page=1&pagesize=3&search_query=quokka'))).toEqual([renamed]);
+    file.prepare('UPDATE products SET name = ? WHERE id = ?').run(name, renamed);
+  } finally {
+    file.close();
+  }
+});
+
 test('a restart reads the kept index; a catalogue changed in the file is indexed again; another size starts over', async () => {
   let domain = await open(2000);
   const before = await get(domain, 'page=1&pagesize=3&search_query=walnut');
