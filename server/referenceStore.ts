@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildStoreApp } from './app';
 import type { StoreContext } from './context';
 import { openDatabase, type DB } from './data/db';
+import { sweepExpired, type Swept } from './shop/sweeper';
 import { addGeneratedProducts, DEMO_PRODUCTS, listedProducts } from './data/generated';
 import { LANGUAGES, type LanguageKey } from './data/dictionaries';
 import { seed } from './data/seed';
@@ -12,13 +13,24 @@ export interface ReferenceStoreOptions {
   listen?: string; corsOrigins?: string[]; shutdownGraceMs?: number; pictureCacheBytes?: number;
   /** Overrides of the throttling and connection settings (tests shorten them). */
   limits?: Partial<Pick<Settings, 'loginMaxFailures' | 'loginLockSeconds' | 'loginsPerAddress' | 'resetIntervalSeconds' | 'resetMaxPerHour'
-    | 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'maxConnections'>>;
+    | 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'maxConnections' | 'quoteLifetimeDays' | 'sweepIntervalSeconds' | 'sweepBatch'>>;
   /** Where shoppers reach the first store when a proxy stands in front (the second: the next port); answers name these addresses. */
   publicPort?: number;
   /** Products to list when the file is filled: past the 66 demo products, generated ones (a file of another size starts over). */
   products?: number;
 }
-export interface RunningReferenceStore { configUrl: string; stores: { name: string; domain: string; port: number }[]; close(): Promise<void> }
+export interface RunningReferenceStore {
+  configUrl: string;
+  stores: { name: string; domain: string; port: number }[];
+  /** One sweep of idle guest carts and expired currency sessions, as the timer runs it (`at` stands for now). */
+  sweep(at?: number): Swept;
+  close(): Promise<void>;
+}
+
+/** After a sweep that reached its bound, the next comes this soon, so a backlog drains between requests. */
+const SWEEP_AGAIN_MS = 1000;
+// Node fires a longer timer at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const CONFIG_PATH = '/apps/quillmar/test.json';
 
@@ -110,10 +122,29 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
     throw error;
   }
 
+  const sweep = (at?: number) => sweepExpired(db, settings, at);
+  let sweeper: ReturnType<typeof setTimeout> | undefined;
+  const sweepLater = (ms: number) => {
+    sweeper = setTimeout(() => {
+      let full = false;
+      try {
+        const swept = sweep();
+        full = swept.carts === settings.sweepBatch || swept.sessions === settings.sweepBatch;
+      } catch (error) {
+        // A full or locked file: nothing is lost by sweeping at the next turn.
+        if (log) console.error(`sweep failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      if (!stopping) sweepLater(full ? SWEEP_AGAIN_MS : settings.sweepIntervalSeconds * 1000);
+    }, Math.min(ms, MAX_TIMER_MS));
+    sweeper.unref();
+  };
+  if (settings.sweepIntervalSeconds > 0) sweepLater(settings.sweepIntervalSeconds * 1000);
+
   // Stops accepting, lets the requests in flight finish (cut off after the grace time), then closes the file.
   let closing: Promise<void> | undefined;
   const close = async () => {
     stopping = true;
+    clearTimeout(sweeper);
     const cutOff = setTimeout(() => { for (const app of apps) app.server.closeAllConnections(); }, settings.shutdownGraceMs);
     try {
       await Promise.all(apps.map((a) => a.close()));
@@ -125,6 +156,7 @@ export async function startReferenceStore(options: ReferenceStoreOptions = {}): 
   return {
     configUrl: `${domains[0]}${CONFIG_PATH}`,
     stores: definitions.map((s) => ({ name: s.name, domain: domains[s.index], port: ports[s.index] })),
+    sweep,
     close: () => (closing ??= close()),
   };
 }

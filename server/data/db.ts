@@ -247,6 +247,8 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
 CREATE INDEX IF NOT EXISTS customer_tokens_expiry ON customer_tokens(expires_at);
 CREATE INDEX IF NOT EXISTS customer_tokens_customer ON customer_tokens(customer_id);
 CREATE INDEX IF NOT EXISTS reset_request_events_time ON reset_request_events(requested_at);
+CREATE INDEX IF NOT EXISTS carts_guest_idle ON carts(updated_at) WHERE customer_id IS NULL AND reserved_order_id IS NULL;
+CREATE INDEX IF NOT EXISTS currency_sessions_expiry ON currency_sessions(expires_at);
 `;
 
 // Each store's last order number, as Magento's sequence_order_<store> tables: placing an order

@@ -125,6 +125,12 @@ export interface Settings {
   resetIntervalSeconds: number;
   /** most password reset requests in an hour for one e-mail or from one address (Magento: 5; 0 = no cap) */
   resetMaxPerHour: number;
+  /** days a guest cart may go without a change before it is swept (Magento's checkout/cart/delete_quote_after: 30) */
+  quoteLifetimeDays: number;
+  /** seconds between two sweeps of idle guest carts and expired currency sessions (0 = no sweeps) */
+  sweepIntervalSeconds: number;
+  /** most guest carts, and most currency sessions, one sweep deletes */
+  sweepBatch: number;
   /** optional integration token for the admin-only catalogue reads; absent = those routes always refuse */
   adminToken?: string;
   /** Magento's checkout/options/enable_guest_checkout_login: off, isEmailAvailable says every address is free */
@@ -169,6 +175,9 @@ export function settingsFromEnvironment(): Settings {
     loginsPerAddress: Math.max(1, count('STORE_LOGINS_PER_ADDRESS', 2)),
     resetIntervalSeconds: count('STORE_RESET_INTERVAL', 600),
     resetMaxPerHour: count('STORE_RESET_MAX_PER_HOUR', 5),
+    quoteLifetimeDays: Math.max(1, count('STORE_QUOTE_LIFETIME_DAYS', 30)),
+    sweepIntervalSeconds: count('STORE_SWEEP_INTERVAL', 3600),
+    sweepBatch: Math.max(1, count('STORE_SWEEP_BATCH', 1000)),
     adminToken: admin && admin.length >= 16 ? admin : undefined,
     guestCheckoutLogin: ['1', 'true', 'yes'].includes(env('STORE_GUEST_CHECKOUT_LOGIN', '0').toLowerCase()),
   };

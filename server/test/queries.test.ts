@@ -10,7 +10,7 @@ import { call, startTestStore, type TestStore } from '../testing';
 // with those tables: every statement it prepares finds its rows through a key or an index.
 
 const GROWING = ['orders', 'order_items', 'order_sequences', 'carts', 'cart_items', 'cart_currencies', 'customers', 'customer_tokens',
-  'payment_intents', 'password_resets', 'reset_tokens', 'reset_request_events', 'login_failures', 'contact_messages'];
+  'payment_intents', 'password_resets', 'reset_tokens', 'reset_request_events', 'login_failures', 'contact_messages', 'currency_sessions'];
 
 const ADDRESS = {
   firstname: 'Ann', lastname: 'Lee', email: 'ann@example.com', telephone: '555 0100', street: ['1 Main St'],
@@ -54,7 +54,7 @@ afterAll(async () => {
   await store.close();
 });
 
-test('a guest and a customer from cart to paid order, login to logout, scan none of those tables', async () => {
+test('a guest and a customer from cart to paid order, login to logout, and the sweep, scan none of those tables', async () => {
   const rest = `${store.en}/en/rest/V1`;
   const ext = `${store.en}/reactapp/index`;
   const pay = async (quoteId: number, proof: string) => {
@@ -78,6 +78,8 @@ test('a guest and a customer from cart to paid order, login to logout, scan none
   await call(`${rest}/korvane/getCustomOrders`, { json: { customerToken: token }, token });
   await call(`${rest}/customers/password`, { method: 'PUT', json: { email: DEMO_CUSTOMER.email, template: 'email_reset', websiteId: 1 } });
   await call(`${rest}/integration/customer/revoke-customer-token`, { method: 'POST', token });
+  // The timer's sweep of idle carts and expired sessions finds them through indexes too.
+  store.sweep();
 
   const db = new Database(store.dataFile, { readonly: true });
   try {
