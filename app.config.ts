@@ -3,11 +3,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { loadRetailer } = require('./scripts/retailer.cjs');
+const { loadRetailer, webBasePath } = require('./scripts/retailer.cjs');
 
 export default function appConfig(_context: ConfigContext): ExpoConfig {
   const retailer = loadRetailer();
   const webHost = new URL(retailer.webOrigin).host;
+  // A web app served under a path of its host ("/shop"): Expo writes it into the page's script
+  // and asset addresses; the app's own addresses, manifest and service worker follow it.
+  const basePath: string = webBasePath(retailer);
   return {
     name: retailer.name,
     slug: retailer.slug,
@@ -28,12 +31,13 @@ export default function appConfig(_context: ConfigContext): ExpoConfig {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: webHost }],
+          data: [{ scheme: 'https', host: webHost, ...(basePath ? { pathPrefix: `${basePath}/` } : {}) }],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
     },
     web: { bundler: 'metro', output: 'single', name: retailer.name },
+    ...(basePath ? { experiments: { baseUrl: basePath } } : {}),
     plugins: [
       'expo-font',
       'expo-secure-store',

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { buildBasePath } from './build-base.mjs';
 import webPolicy from './web-policy.cjs';
 
 const BUDGET_KB = 200;
@@ -45,6 +46,9 @@ const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 /** `{ bytes, files, waitedFor, budgetKb }`: gzip bytes of the JavaScript the first screen needs. */
 export async function firstScreenJavaScript(dist = 'dist') {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  // A build for a path of its host ("/shop") is opened there; its files are the build's without that path.
+  const base = buildBasePath(dist);
+  const fileOf = (path) => join(dist, path.slice(base.length));
   const own = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].split('?')[0]);
   if (own.length === 0) throw new Error('dist/index.html loads no script');
 
@@ -60,7 +64,7 @@ export async function firstScreenJavaScript(dist = 'dist') {
         }
         if (url.origin !== ORIGIN) return route.abort();
         const path = decodeURIComponent(url.pathname);
-        let file = normalize(join(dist, path));
+        let file = normalize(fileOf(path));
         if (!file.startsWith(normalize(dist)) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dist, 'index.html');
         if (extname(file) === '.js') {
           if (!own.includes(path) && !allowed.includes(path)) {
@@ -71,7 +75,7 @@ export async function firstScreenJavaScript(dist = 'dist') {
         return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
       });
       const page = await context.newPage();
-      await page.goto(`${ORIGIN}/`);
+      await page.goto(`${ORIGIN}${base}/`);
       const shown = await page.waitForSelector(CHOOSER, { timeout: WAIT_MS }).then(() => true, () => false);
       await context.close();
       return { shown, held };
@@ -85,7 +89,7 @@ export async function firstScreenJavaScript(dist = 'dist') {
       if (next === undefined) throw new Error('the first screen did not show in Chromium');
       allowed.push(next);
     }
-    const counted = [...own, ...allowed].map((path) => ({ path, gzip: gzipBytes(join(dist, path)) }));
+    const counted = [...own, ...allowed].map((path) => ({ path, gzip: gzipBytes(fileOf(path)) }));
     return { bytes: counted.reduce((s, f) => s + f.gzip, 0), files: counted, waitedFor: allowed, budgetKb: BUDGET_KB };
   } finally {
     await browser.close();

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { loadRetailer, retailerFile } = require('./retailer.cjs');
+const { loadRetailer, retailerFile, webBasePath } = require('./retailer.cjs');
 
 const args = process.argv.slice(2);
 const checkOnly = args.includes('--check');
@@ -22,7 +22,7 @@ try {
   console.error(`The retailer file cannot be built:\n${error.message}`);
   process.exit(1);
 }
-console.log(`${relative(process.cwd(), file)}: ${retailer.name} (${retailer.ios.bundleIdentifier}), configuration ${retailer.configuration.host}${retailer.configuration.path}`);
+console.log(`${relative(process.cwd(), file)}: ${retailer.name} (${retailer.ios.bundleIdentifier}), configuration ${retailer.configuration.host}${retailer.configuration.path}, web app at ${webBasePath(retailer)}/`);
 if (checkOnly) process.exit(0);
 
 // The build settings follow the file unless set for this one build.
@@ -39,4 +39,4 @@ const built =
   run('node', ['scripts/bundle-size.mjs', dist]) &&
   run('node', ['scripts/service-worker.mjs', dist]);
 if (!built) process.exit(1);
-console.log(`\n${retailer.name}'s web build is in ${dist}/: serve it with node scripts/serve-web.mjs ${dist} <port>.`);
+console.log(`\n${retailer.name}'s web build is in ${dist}/: serve it with node scripts/serve-web.mjs ${dist} <port> (at ${webBasePath(retailer)}/).`);

@@ -30,6 +30,24 @@ const PACKAGE = text(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'a Jav
 const COLOR = text(/^#[0-9a-fA-F]{6}$/, 'a colour such as #2e3192');
 const PATH = text(/^\/[A-Za-z0-9._~!$&'()*+,;=:@%/-]*$/, 'a path starting with /');
 
+// The web app's place on its host: "/" (the root) or a path such as "/shop", beside the
+// retailer's other pages. Only plain segments: it is written into the page, the manifest, the
+// service worker's patterns and every history entry, so it can hold nothing to escape.
+function basePathProblem(value) {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//')) return 'an absolute path such as /shop (no scheme or host)';
+  if (/[?#]/.test(value)) return 'a path only (no query or fragment)';
+  const segments = value.replace(/^\/|\/$/g, '').split('/');
+  if (value !== '/' && segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return 'a clean path (no empty, . or .. segments)';
+  if (value !== '/' && !segments.every((segment) => /^[A-Za-z0-9._~-]+$/.test(segment))) return 'a path of letters, digits and . _ ~ - between its slashes';
+  return undefined;
+}
+
+/** The build's base path without its last slash: "" at the root of the host, else such as "/shop". */
+function webBasePath(retailer) {
+  const value = at(retailer, 'web.basePath');
+  return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
+}
+
 function scheme(value) {
   if (typeof value !== 'string' || !/^[a-z][a-z0-9+.-]*$/.test(value)) return 'a URL scheme of lower-case letters, digits, + . -';
   if (['http', 'https', 'file', 'javascript', 'data', 'mailto', 'tel', 'exp', 'expo'].includes(value)) return 'the app\'s own scheme, not a common one';
@@ -110,6 +128,14 @@ function problems(retailer, base = ROOT) {
       if (problem) found.push(`"${field}" must be ${problem}`);
     }
   }
+  // Optional: a build at the root of its host needs no "web" member.
+  const web = at(retailer, 'web');
+  if (web !== undefined && (web === null || typeof web !== 'object' || Array.isArray(web))) found.push('"web" must be an object such as { "basePath": "/shop" }');
+  const basePath = at(retailer, 'web.basePath');
+  if (basePath !== undefined) {
+    const problem = basePathProblem(basePath);
+    if (problem) found.push(`"web.basePath" must be ${problem}`);
+  }
   // The local development host may serve several stores on its ports; a real host lists them.
   const host = at(retailer, 'configuration.host');
   const stores = at(retailer, 'configuration.storeOrigins');
@@ -146,4 +172,4 @@ function assetModules(retailer) {
   };
 }
 
-module.exports = { assetModules, loadRetailer, problems, retailerFile };
+module.exports = { assetModules, loadRetailer, problems, retailerFile, webBasePath };

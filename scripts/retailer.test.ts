@@ -42,6 +42,31 @@ describe('the retailer file', () => {
     expect(found[0]).toContain(message);
   });
 
+  it.each([
+    ['/shop', []],
+    ['/shop/', []],
+    ['/de/app', []],
+    ['/', []],
+    ['shop', ['"web.basePath" must be an absolute path']],
+    ['https://www.example.com/shop', ['"web.basePath" must be an absolute path']],
+    ['//cdn.example.com/shop', ['"web.basePath" must be an absolute path']],
+    ['/shop?x=1', ['"web.basePath" must be a path only (no query or fragment)']],
+    ['/shop#top', ['"web.basePath" must be a path only']],
+    ['/shop/../admin', ['"web.basePath" must be a clean path']],
+    ['/./shop', ['"web.basePath" must be a clean path']],
+    ['/shop//en', ['"web.basePath" must be a clean path']],
+    ['/my shop', ['"web.basePath" must be a path of letters, digits']],
+    ['/shop/"><script>', ['"web.basePath" must be a path of letters, digits']],
+    [7, ['"web.basePath" must be an absolute path']],
+  ])('the path %j of the web app on its host: %j', (basePath, expected) => {
+    expect(problems({ ...demo, web: { basePath } })).toEqual(expected.map((message) => expect.stringContaining(message)));
+  });
+
+  it('a build at the root needs no web member, but a web member must be an object', () => {
+    expect(problems({ ...demo, web: {} })).toEqual([]);
+    expect(problems({ ...demo, web: '/shop' })).toEqual([expect.stringContaining('"web" must be an object')]);
+  });
+
   it('a real configuration host must list its store origins', () => {
     const retailer = changed('configuration.host', 'https://config.example.com');
     expect(problems(retailer)).toEqual([expect.stringContaining('"configuration.storeOrigins" must list')]);

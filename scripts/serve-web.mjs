@@ -2,6 +2,8 @@
 // with the right types (.wasm as application/wasm) and index.html for every app address
 // (history fallback); compressed, revalidated by ETag and Last-Modified, and cached for good
 // where the name carries a content hash. Listens on the loopback unless WEB_LISTEN says otherwise.
+// A build made for a path of its host ("/shop", the retailer file's web.basePath) is served at
+// that path, as the retailer's host would: "/" leads there, other paths are not the app's.
 import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -9,6 +11,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { buildBasePath } from './build-base.mjs';
 import webPolicy from './web-policy.cjs';
 
 const root = resolve(process.argv[2] || 'dist');
@@ -33,8 +36,10 @@ const TYPES = {
 };
 
 let SECURITY;
+let base;
 try {
   SECURITY = await webPolicy.securityHeaders(root);
+  base = buildBasePath(root);
 } catch (error) {
   console.error(`serve-web: ${error.message}`);
   process.exit(1);
@@ -116,7 +121,18 @@ function answer(req, res) {
     res.writeHead(405, { ...SECURITY, Allow: 'GET, HEAD' }).end();
     return;
   }
-  const url = req.url || '/';
+  const requested = req.url || '/';
+  const pathname = requested.split('?')[0];
+  const query = requested.slice(pathname.length);
+  if (base !== '' && (pathname === '/' || pathname === base)) {
+    res.writeHead(302, { ...SECURITY, Location: `${base}/${query}` }).end();
+    return;
+  }
+  if (base !== '' && !pathname.startsWith(`${base}/`)) {
+    res.writeHead(404, SECURITY).end();
+    return;
+  }
+  const url = requested.slice(base.length);
   let found = fileFor(url);
   // A missing file with an extension is a real miss, unless a browser navigates to it: an app
   // address can end in one (a product "/en/product/TAB-2.5").
@@ -167,5 +183,5 @@ server.on('error', (error) => {
 });
 server.listen(port, listen, () => {
   const { port: actual } = server.address();
-  console.log(`web build on http://localhost:${actual}${listen === 'localhost' ? '' : ` (listening on ${listen})`}`);
+  console.log(`web build on http://localhost:${actual}${base && `${base}/`}${listen === 'localhost' ? '' : ` (listening on ${listen})`}`);
 });

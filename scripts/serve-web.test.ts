@@ -115,6 +115,26 @@ test('a large script is compressed from the first request, and every answer carr
   }
 });
 
+test('a build made for a path of its host is served at that path only, and the root leads there', async () => {
+  const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(dist, script), 'console.log("app");');
+  fs.writeFileSync(path.join(dist, 'index.html'), `<html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body><script src="/shop${script}" defer></script></body></html>`);
+  const port = await serve();
+  const page = { Accept: 'text/html' };
+  expect((await get(port, `/shop${script}`)).body.toString()).toBe('console.log("app");');
+  for (const address of ['/shop/', '/shop/en/product/TAB-2.5', '/shop/en/search?q=sofa']) {
+    const answer = await get(port, address, page);
+    expect([address, answer.status, answer.body.toString()]).toEqual([address, 200, expect.stringContaining(`src="/shop${script}"`)]);
+  }
+  expect((await get(port, '/', page)).headers.location).toBe('/shop/');
+  expect((await get(port, '/shop?utm=x', page)).headers.location).toBe('/shop/?utm=x');
+  // The host's other addresses, and the build's files outside its path, are not the app's.
+  for (const address of [script, '/index.html', '/shopping/en/cart', '/customer/account', '/shop/missing.png']) {
+    expect([address, (await get(port, address, address.endsWith('.png') ? {} : page)).status]).toEqual([address, 404]);
+  }
+});
+
 describe('listen address', () => {
   test('the loopback only, unless WEB_LISTEN opens it', async () => {
     const port = await serve();

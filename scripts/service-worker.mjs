@@ -11,9 +11,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { buildBasePath } from './build-base.mjs';
 import { writeWebManifest } from './web-manifest.mjs';
 
 const dist = process.argv[2] || 'dist';
+// A build made for a path of its host ("/shop"): the worker lives there, and its scope, its
+// fallback page and the page's links are under it.
+const base = buildBasePath(dist);
 
 // The retailer's manifest and icons, and the page with its link, first: the precached copies are these.
 const manifest = writeWebManifest(dist);
@@ -23,9 +27,9 @@ if (!html.includes('rel="manifest"')) {
   const attribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   // The tab's icon is the manifest's small one; the description is the manifest's.
   const head = [
-    '<link rel="manifest" href="/manifest.webmanifest">',
+    `<link rel="manifest" href="${base}/manifest.webmanifest">`,
     `<meta name="theme-color" content="${attribute(manifest.theme_color)}">`,
-    '<link rel="icon" type="image/png" sizes="192x192" href="/icon-192.png">',
+    `<link rel="icon" type="image/png" sizes="192x192" href="${base}/icon-192.png">`,
     `<meta name="description" content="${attribute(manifest.description)}">`,
     // Every control the keyboard reaches shows where the focus is (the web's inputs draw none of their own);
     // a sheet or dialog that holds the focus itself (tabindex -1) draws no frame.
@@ -34,8 +38,8 @@ if (!html.includes('rel="manifest"')) {
   writeFileSync(page, html.replace('</head>', `${head}</head>`));
 }
 
-// The page's own scripts, as the page names them.
-const entryScripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?]+)/g)].map((m) => m[1]);
+// The page's own scripts, as the page names them, as files of the build.
+const entryScripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"?]+)/g)].map((m) => m[1]).filter((src) => src.startsWith(`${base}/`)).map((src) => src.slice(base.length + 1));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
@@ -47,7 +51,7 @@ const { count, size, warnings } = await generateSW({
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   // Metro's file names carry their content hash.
   dontCacheBustURLsMatching: /\/_expo\/static\//,
-  navigateFallback: '/index.html',
+  navigateFallback: `${base}/index.html`,
   cleanupOutdatedCaches: true,
   clientsClaim: true,
   skipWaiting: true,
@@ -55,8 +59,9 @@ const { count, size, warnings } = await generateSW({
   sourcemap: false,
   runtimeCaching: [
     {
-      // The rest of the build, kept at first use; its names carry their content hash.
-      urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname),
+      // The rest of the build, kept at first use; its names carry their content hash. The worker's
+      // scope is the build's folder on its host, whatever path that is.
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && url.href.startsWith(self.registration.scope) && /^(_expo\/static|assets)\//.test(url.href.slice(self.registration.scope.length)),
       handler: 'CacheFirst',
       options: {
         cacheName: 'app-files',

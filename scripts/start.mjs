@@ -4,11 +4,15 @@
 // Ctrl-C (or SIGTERM) stops both; when either one ends, the other is stopped too.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { buildBasePath } from './build-base.mjs';
+
 const dev = process.argv.includes('--dev');
 const WEB_PORT = process.env.WEB_PORT || (dev ? '8081' : '8099');
 const STORE_PORT = process.env.STORE_PORT || '8787';
 const configHost = process.env.EXPO_PUBLIC_CONFIG_HOST || `http://localhost:${STORE_PORT}`;
 const appUrl = `http://localhost:${WEB_PORT}`;
+// The export's own path on the host (the retailer file's web.basePath), once it is made.
+let appPath = '/';
 
 const children = [];
 let stopping = false;
@@ -62,7 +66,7 @@ async function announceWhenReady() {
   const store = `http://localhost:${STORE_PORT}/apps/quillmar/test.json`;
   while (!stopping) {
     if ((await answers(store)) && (await answers(appUrl))) {
-      console.log(`\nVantaloop is running: open ${appUrl} (configuration from ${configHost}). Ctrl-C stops both servers.\n`);
+      console.log(`\nVantaloop is running: open ${appUrl}${appPath === '/' ? '' : appPath} (configuration from ${configHost}). Ctrl-C stops both servers.\n`);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -110,6 +114,7 @@ if (dev) {
     stop(failed);
   } else {
     console.log(summary.join('\n'));
+    appPath = `${buildBasePath('dist')}/`;
     start('web server', ['node', 'scripts/serve-web.mjs', 'dist', WEB_PORT]);
   }
 }

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
+import { buildBasePath } from './build-base.mjs';
+
 const require = createRequire(import.meta.url);
 const { loadRetailer } = require('./retailer.cjs');
 
@@ -46,6 +48,8 @@ function squareIcon(picture, size) {
 }
 
 export function writeWebManifest(dist, retailer = loadRetailer()) {
+  // The installed app opens, and keeps to, the build's own path on its host.
+  const base = buildBasePath(dist);
   const icon = PNG.sync.read(readFileSync(retailer.assets.icon));
   for (const size of [192, 512]) writeFileSync(join(dist, `icon-${size}.png`), squareIcon(icon, size));
   const manifest = {
@@ -53,14 +57,14 @@ export function writeWebManifest(dist, retailer = loadRetailer()) {
     short_name: retailer.name,
     // The page's description too (search results, shared links); a retailer file may word its own.
     description: typeof retailer.description === 'string' && retailer.description.trim() !== '' ? retailer.description.trim() : `${retailer.name}: browse the shop, order and pay.`,
-    start_url: '/',
-    scope: '/',
+    start_url: `${base}/`,
+    scope: `${base}/`,
     display: 'standalone',
     background_color: retailer.colors.background,
     theme_color: retailer.colors.theme,
     icons: [
-      { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: `${base}/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: `${base}/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
     ],
   };
   writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);

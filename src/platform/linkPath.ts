@@ -2,14 +2,30 @@
 // address comes back through the same scheme and is no place.
 const RETURN_HOSTS = new Set(['stripe-redirect']);
 
-export function linkPath(url: string): string | undefined {
+/**
+ * The app's own path of an address on its web host, where the app lives under `base` ("" at
+ * the root, else such as "/shop"): "/shop/en/cart" is "/en/cart". An address outside the base
+ * is none of the app's.
+ */
+export function appPath(address: string, base: string): string | undefined {
+  if (base === '') return address;
+  if (address === base || address.startsWith(`${base}?`)) return `/${address.slice(base.length)}`;
+  return address.startsWith(`${base}/`) ? address.slice(base.length) : undefined;
+}
+
+/** The address on the web host of one of the app's paths: "/en/cart" under "/shop" is "/shop/en/cart". */
+export function hostPath(path: string, base: string): string {
+  return `${base}${path}`;
+}
+
+export function linkPath(url: string, base = ''): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*):(.*)$/i.exec(url.trim());
   if (!match) return undefined;
   const [, scheme, rest] = match;
   if (/^https?$/i.test(scheme)) {
     try {
       const parsed = new URL(url);
-      return `${parsed.pathname}${parsed.search}`;
+      return appPath(`${parsed.pathname}${parsed.search}`, base);
     } catch {
       return undefined;
     }

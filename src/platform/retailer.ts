@@ -8,6 +8,8 @@ export const REGISTERED_NAME = 'Vantaloop';
 export const URL_SCHEME = retailer.scheme;
 /** The shop's web address, whose links the phone hands to the app. */
 export const WEB_ORIGIN = retailer.webOrigin;
+/** The web app's path on its host without the last slash: "" at the root, else such as "/shop". */
+export const WEB_BASE_PATH = (retailer.web?.basePath ?? '').replace(/\/+$/, '');
 export const CONFIG_HOST_OF_BUILD = retailer.configuration.host;
 export const CONFIG_PATH = retailer.configuration.path;
 export const MERCHANT_IDENTIFIER = retailer.stripe.merchantIdentifier;

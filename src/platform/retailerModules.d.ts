@@ -5,6 +5,7 @@ declare module '@retailer/config' {
     name: string;
     scheme: string;
     webOrigin: string;
+    web?: { basePath?: string };
     configuration: { host: string; path: string; storeOrigins: string[] };
     stripe: { merchantIdentifier: string; merchantDisplayName: string; applePay: boolean; googlePay: boolean };
     colors: { theme: string; background: string };

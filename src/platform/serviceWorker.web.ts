@@ -5,11 +5,13 @@
 // after theirs. It precaches the app shell only; the files the first screens loaded before it
 // was there are handed to it here (they come from the browser's cache), and it keeps each
 // later one itself.
+import { appPath } from './linkPath';
+import { WEB_BASE_PATH } from './retailer';
 import { afterShopSettled } from './settled';
 
 const isAppFile = (address: string) => {
   const url = new URL(address);
-  return url.origin === location.origin && /^\/(_expo\/static|assets)\//.test(url.pathname);
+  return url.origin === location.origin && /^\/(_expo\/static|assets)\//.test(appPath(url.pathname, WEB_BASE_PATH) ?? '');
 };
 
 async function keepWhatWasUsed(): Promise<void> {
@@ -28,7 +30,8 @@ export function registerServiceWorker(): void {
   registered = true;
   // A failed registration only means the app needs the network to start.
   void afterShopSettled()
-    .then(() => navigator.serviceWorker.register('/sw.js'))
+    // Its scope is the folder it is in: the app's path on its host.
+    .then(() => navigator.serviceWorker.register(`${WEB_BASE_PATH}/sw.js`))
     .then(keepWhatWasUsed)
     .catch(() => undefined);
 }
