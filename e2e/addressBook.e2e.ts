@@ -3,7 +3,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, logIn, openProduct, openShop, shot, STORE_0, test } from './support';
 
 // A customer whose Magento account already has an address (from the shop's website): the
-// checkout starts from it, a new address is saved to the account, and the profile lists both.
+// checkout starts from it, a new address is saved to the account, and the profile lists both
+// and moves the new one to another country and region.
 const REST = `${STORE_0}/en/rest/V1`;
 const PASSWORD = 'Lantern-Quay-4821';
 const HOME = {
@@ -23,7 +24,7 @@ async function customerWithAddress(request: APIRequestContext, email: string): P
   return token;
 }
 
-test("phone: a customer's checkout starts from their account's default address, and a new address is saved to the account", async ({ page, request }) => {
+test("phone: a customer's checkout starts from their account's default address, a new address is saved to the account, and the profile moves it to another country", async ({ page, request }) => {
   test.setTimeout(120_000);
   const email = `e2e-book-${Date.now()}@example.com`;
   const token = await customerWithAddress(request, email);
@@ -52,4 +53,33 @@ test("phone: a customer's checkout starts from their account's default address, 
       return me.addresses.map((a) => a.street[0]);
     })
     .toEqual(['1100 Congress Avenue', '200 Lavaca Street']);
+
+  await page.getByTestId('summary-close').click();
+  await form.getByTestId('address-close').click();
+  await page.getByTestId('account-button').click();
+  const book = page.getByTestId('profile-sheet').getByTestId('address-book');
+  await expect(book.getByTestId('address-book-1')).toContainText('200 Lavaca Street');
+  await book.getByTestId('address-book-change-1').click();
+  await expect(book.getByTestId('address-book-region')).toContainText('Texas');
+  await book.getByTestId('address-book-country').click();
+  await page.getByTestId('country-picker-filter').fill('germ');
+  await page.getByTestId('country-picker-DE').click();
+  await expect(page.getByTestId('country-picker')).toHaveCount(0);
+  await expect(book.getByTestId('address-book-region')).not.toContainText('Texas');
+  await book.getByTestId('address-book-city').fill('#');
+  await book.getByTestId('address-book-save').click();
+  await expect(book.getByTestId('address-book-city-problem')).toHaveText('Enter a town or city.');
+  await book.getByTestId('address-book-city').fill('Berlin');
+  await book.getByTestId('address-book-postcode').fill('10117');
+  await book.getByTestId('address-book-region').click();
+  await page.getByTestId('region-picker-filter').fill('berl');
+  await page.getByTestId('region-picker').getByText('Berlin', { exact: true }).click();
+  await expect(page.getByTestId('region-picker')).toHaveCount(0);
+  await expect(book.getByTestId('address-book-region')).toContainText('Berlin');
+  await shot(page, 'address-book-country-changed-phone');
+  await book.getByTestId('address-book-save').click();
+  await expect(book.getByTestId('address-book-1')).toContainText('10117, Berlin, Berlin, DE');
+
+  const me = (await (await request.get(`${REST}/customers/me`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { addresses: { country_id: string; region: { region_code: string | null; region: string | null } }[] };
+  expect(me.addresses[1]).toMatchObject({ country_id: 'DE', region: { region_code: 'BE', region: 'Berlin' } });
 });

@@ -9,7 +9,7 @@ jest.mock('../platform/Sheet', () => require('../testing/FakeSheet'));
 jest.mock('../platform/Icon', () => require('../testing/FakeIcon'));
 
 const texas = { id: 57, code: 'TX', name: 'Texas' };
-const berlin = { id: 82, code: 'BER', name: 'Berlin' };
+const berlin = { id: 82, code: 'BE', name: 'Berlin' };
 // Magento's directory for three countries: a State-required one, one with an optional list, one without a list.
 const directory: Country[] = [
   { id: 'DE', full_name_english: 'Germany', full_name_locale: 'Deutschland', available_regions: [{ id: 81, code: 'BAY', name: 'Bayern' }, berlin] },
@@ -86,7 +86,7 @@ test("Change reads the store's directory once when none is held; another country
   const sent = lastBook(saveAddressBook)[0];
   expect(sent).toEqual({
     id: 9, firstname: 'Ann', lastname: 'Lee', street: ['1100 Congress Avenue', 'Hinterhaus'], city: 'Austin', postcode: '78701', country_id: 'DE',
-    region_id: 82, region: { region_code: 'BER', region: 'Berlin', region_id: 82 }, telephone: '512 555 0100', default_shipping: true,
+    region_id: 82, region: { region_code: 'BE', region: 'Berlin', region_id: 82 }, telephone: '512 555 0100', default_shipping: true,
   });
   expect(lastBook(saveAddressBook)[1]).toBe(office);
   expect(screen.queryByTestId('address-book-edit-0')).toBeNull();
