@@ -56,6 +56,25 @@ test('an Arabic store: the page runs right to left through home, a refusal, prod
     await expect(page.getByTestId('login-sheet')).toHaveCount(0);
   });
 
+  await test.step('slideshow: the next slide waits at the left and a swipe to the right brings it', async () => {
+    const first = page.getByTestId('slide-0');
+    const second = page.getByTestId('slide-1');
+    // The carousel comes with the gesture chunk, after the shop has shown.
+    await expect(second).toBeAttached({ timeout: 15000 });
+    await expect.poll(async () => (await across(second)).right, { timeout: 15000 }).toBeLessThanOrEqual((await across(first)).left + 1);
+    const show = await page.getByTestId('slideshow').boundingBox();
+    if (!show) throw new Error('no slideshow');
+    const y = show.y + show.height / 2;
+    await page.mouse.move(show.x + show.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(show.x + show.width * 0.5, y, { steps: 8 });
+    await page.mouse.move(show.x + show.width * 0.8, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.abs((await across(second)).left - show.x), { timeout: 5000 }).toBeLessThan(2);
+    // A swipe is not a tap: the slide's category did not open.
+    await expect(page.getByTestId('product-list-sheet')).toBeHidden();
+  });
+
   await test.step('product: back at the right pointing right, the price in AED', async () => {
     await openProduct(page, 'SOF-02');
     const product = page.getByTestId('product-screen');

@@ -1,7 +1,7 @@
 // The heavy half of the pager: react-native-reanimated-carousel, which works the same on
 // phones and on the web. Pager.tsx loads it with import().
-import { type ReactElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactElement, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
@@ -26,6 +26,8 @@ export function PagerEngine<T>({
   ref,
 }: PagerProps<T>) {
   const carousel = useRef<CarouselRef>(null);
+  const frame = useRef<View>(null);
+  useSwipeIsNoTap(frame);
   const progress = useSharedValue(0);
   const [page, setPage] = useState(0);
 
@@ -43,7 +45,7 @@ export function PagerEngine<T>({
   const last = data.length - 1;
 
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View ref={frame} style={{ width, height }} testID={testID}>
       <Carousel
         ref={carousel}
         data={data as T[]}
@@ -97,6 +99,40 @@ export function PagerEngine<T>({
       ) : null}
     </View>
   );
+}
+
+/** How far a pointer may move and still tap a page: the carousel's own start of a swipe. */
+const SWIPE_START_PX = 10;
+
+/**
+ * On the web a swipe ends with a click on the page it started on, which would open that page's
+ * link; the click after a pointer moved that far is dropped before it reaches the page. Phones
+ * cancel the page's press themselves when the swipe takes over. A keyboard's click moves nothing.
+ */
+function useSwipeIsNoTap(frame: RefObject<View | null>) {
+  useEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
+    let start: { x: number; y: number } | undefined;
+    const down = (event: PointerEvent) => {
+      start = { x: event.clientX, y: event.clientY };
+    };
+    const click = (event: MouseEvent) => {
+      const from = start;
+      start = undefined;
+      if (!from || event.detail === 0) return;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > SWIPE_START_PX) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    element.addEventListener('pointerdown', down, true);
+    element.addEventListener('click', click, true);
+    return () => {
+      element.removeEventListener('pointerdown', down, true);
+      element.removeEventListener('click', click, true);
+    };
+  }, [frame]);
 }
 
 /** A page off screen takes no focus: Tab goes from the shown page to what follows the pager. */
