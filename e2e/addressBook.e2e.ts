@@ -69,6 +69,7 @@ test("phone: a customer's checkout starts from their account's default address, 
   await book.getByTestId('address-book-city').fill('#');
   await book.getByTestId('address-book-save').click();
   await expect(book.getByTestId('address-book-city-problem')).toHaveText('Enter a town or city.');
+  await expect(book.getByTestId('address-book-city')).toBeFocused();
   await book.getByTestId('address-book-city').fill('Berlin');
   await book.getByTestId('address-book-postcode').fill('10117');
   await book.getByTestId('address-book-region').click();

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Icon, type IconName } from '../platform/Icon';
@@ -10,6 +11,7 @@ interface AccountFieldProps extends Pick<TextInputProps, 'value' | 'onChangeText
   label?: string;
   /** What is wrong with the value, said under the field. */
   problem?: string;
+  ref?: Ref<TextInput>;
 }
 
 /** A form line: an optional icon and a text input, with no correction or capitals unless asked. */

@@ -30,11 +30,10 @@ const language = {
 
 const saved = jest.fn(async (a: AccountRecord, addresses: CustomerAddress[]) => ({ ...a, addresses }) as AccountRecord);
 
-function setup(saveAddressBook: jest.Mock = saved, countries: Country[] | undefined = directory) {
+function setup(saveAddressBook: jest.Mock = saved, countries: Country[] | undefined = directory, getCountries = jest.fn(async (): Promise<Country[] | undefined> => directory)) {
   saveAddressBook.mockClear();
   const setAccount = jest.fn();
   const setCountries = jest.fn();
-  const getCountries = jest.fn(async () => directory);
   render(<AddressBook Cart={{ saveAddressBook, getCountries }} Account={account} setAccount={setAccount} language={language} countries={countries} setCountries={setCountries} />);
   return { saveAddressBook, setAccount, setCountries, getCountries };
 }
@@ -92,6 +91,19 @@ test("Change reads the store's directory once when none is held; another country
   expect(screen.queryByTestId('address-book-edit-0')).toBeNull();
 });
 
+test('a directory that does not come is said on the book with Retry, which opens the editor once it comes', async () => {
+  const getCountries = jest.fn<Promise<Country[] | undefined>, []>().mockResolvedValueOnce(undefined).mockResolvedValue(directory);
+  setup(saved, [], getCountries);
+  await press('address-book-change-1');
+  expect(screen.getByTestId('address-book-message-text')).toHaveTextContent('The store could not do this. Please try again later.');
+  expect(screen.queryByTestId('address-book-edit-1')).toBeNull();
+  await press('address-book-message-retry');
+  expect(screen.queryByTestId('address-book-message')).toBeNull();
+  expect(screen.getByTestId('address-book-country')).toHaveTextContent('Deutschland');
+  // The other address waits while this one is changed.
+  expect(screen.getByTestId('address-book-delete-0')).toBeDisabled();
+});
+
 test('a country without a region list takes a typed region, sent as a region object without an id; its postcode may stay empty', async () => {
   const { saveAddressBook } = setup();
   await press('address-book-change-0');
@@ -130,11 +142,12 @@ test.each<[string, (() => Promise<unknown>)[], string, string]>([
   expect(screen.queryByTestId('address-book-message')).toBeNull();
 });
 
-test("a store's refusal naming a field is said under it, another under the editor; what was typed stays", async () => {
+test("a store's refusal naming a field is said under it, another under the editor, a lost connection with Retry; what was typed stays", async () => {
   const saveAddressBook = jest
     .fn()
     .mockResolvedValueOnce({ error: { kind: 'refused', status: 400, message: '"regionId" is required. Enter and try again.', template: '"%fieldName" is required. Enter and try again.', parameters: { fieldName: 'regionId' } } })
     .mockResolvedValueOnce({ error: { kind: 'refused', status: 400, message: 'Invalid address.' } })
+    .mockResolvedValueOnce({ error: { kind: 'network' } })
     .mockImplementation(saved);
   const { setAccount } = setup(saveAddressBook);
   await press('address-book-change-1');
@@ -146,9 +159,13 @@ test("a store's refusal naming a field is said under it, another under the edito
   await press('address-book-save');
   expect(screen.queryByTestId('address-book-region-problem')).toBeNull();
   expect(screen.getByTestId('address-book-edit-message')).toHaveTextContent('Invalid address.');
+  expect(screen.queryByTestId('address-book-edit-message-retry')).toBeNull();
   expect(screen.getByTestId('address-book-street').props.value).toBe('Unter den Linden 1');
 
+  // A lost connection may be tried again from the message.
   await press('address-book-save');
+  expect(screen.getByTestId('address-book-edit-message')).toHaveTextContent(/No connection/);
+  await press('address-book-edit-message-retry');
   expect(lastBook(saveAddressBook)[1]).toMatchObject({ id: 4, street: ['Unter den Linden 1'], country_id: 'DE' });
   expect(setAccount).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('address-book-edit-1')).toBeNull();

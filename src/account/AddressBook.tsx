@@ -2,8 +2,8 @@
 // a change is saved to the account at once and the profile shows the book as the store has it.
 // The editor is the checkout's address for the same record: country and region from the store's
 // directory, three street lines, and the checkout's rules said under each field before sending.
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { accountAddresses, defaultShippingAddress } from '../common/accountAddresses';
 import { listedCountries, pickCountry, pickRegion, problemText, type AddressBlock, type StreetLines } from '../common/addressBlock';
@@ -42,7 +42,7 @@ interface Editing {
   /** Save was pressed: each field's problem is said under it from then on. */
   tried: boolean;
   /** The store's refusal of the last save, under the field it names (or under the editor). */
-  refusal?: { field?: BookField; text: string };
+  refusal?: { field?: BookField; text: string; retryable: boolean };
 }
 
 export function AddressBook({ Cart, Account, setAccount, language, countries, setCountries }: Props) {
@@ -53,6 +53,12 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
   const directory = countries && countries.length > 0 ? countries : fetched;
   const countryPicker = useRef<SheetHandle>(null);
   const regionPicker = useRef<SheetHandle>(null);
+  // The editor's fields, so the first one with a problem takes the focus (and comes into view).
+  const fields = useRef<Partial<Record<BookField, TextInput | View | null>>>({});
+  const field = (name: BookField) => (element: TextInput | View | null) => {
+    fields.current[name] = element;
+  };
+  const focus = (name: BookField | undefined) => name && setTimeout(() => fields.current[name]?.focus?.(), 0);
   const t = (key: PhraseKey) => phrase(language, key);
   const book = accountAddresses(Account);
   const standard = defaultShippingAddress(Account);
@@ -105,14 +111,18 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
   // Nothing is sent while a field would be refused; a refused save keeps the editor open with what was typed.
   const saveEdit = async () => {
     if (!editing || busy) return;
-    if (Object.keys(bookProblems(editing.draft)).length > 0) {
+    const [first] = Object.keys(bookProblems(editing.draft)) as BookField[];
+    if (first) {
       setEditing({ ...editing, tried: true });
+      focus(first);
       return;
     }
     const changed = bookAddressOfBlock(book[editing.at], editing.draft);
     const refused = await save(book.map((address, i) => (i === editing.at ? changed : address)));
-    if (refused) setEditing((e) => e && { ...e, tried: true, refusal: { field: refused.field, text: refused.text } });
-    else setEditing(undefined);
+    if (refused) {
+      setEditing((e) => e && { ...e, tried: true, refusal: { field: refused.field, text: refused.text, retryable: refused.retryable } });
+      focus(refused.field);
+    } else setEditing(undefined);
   };
 
   // One default, for shipping and billing alike, as the checkout uses one address for both.
@@ -133,11 +143,11 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
     const regionLabel = isRegionRequired(draft.countryId) ? t('Region') : optional(t('Region'));
     return (
       <>
-        <AccountField label={t('Name')} placeholder={t('Name')} value={draft.firstname} onChangeText={(firstname) => edit((d) => ({ ...d, firstname }))} autoComplete="given-name" problem={problemOf('firstname')} testID="address-book-firstname" />
-        <AccountField label={t('Lastname')} placeholder={t('Lastname')} value={draft.lastname} onChangeText={(lastname) => edit((d) => ({ ...d, lastname }))} autoComplete="family-name" problem={problemOf('lastname')} testID="address-book-lastname" />
-        <AccountField label={t('Street')} placeholder={t('Street')} value={draft.street[0]} onChangeText={setStreet(0)} autoComplete="address-line1" problem={problemOf('street0')} testID="address-book-street" />
-        <AccountField label={optional(t('Street2'))} placeholder={t('Street2')} value={draft.street[1]} onChangeText={setStreet(1)} autoComplete="address-line2" problem={problemOf('street1')} testID="address-book-street2" />
-        <AccountField label={optional(t('Street3'))} placeholder={t('Street3')} value={draft.street[2]} onChangeText={setStreet(2)} problem={problemOf('street2')} testID="address-book-street3" />
+        <AccountField label={t('Name')} placeholder={t('Name')} value={draft.firstname} onChangeText={(firstname) => edit((d) => ({ ...d, firstname }))} autoComplete="given-name" problem={problemOf('firstname')} ref={field('firstname')} testID="address-book-firstname" />
+        <AccountField label={t('Lastname')} placeholder={t('Lastname')} value={draft.lastname} onChangeText={(lastname) => edit((d) => ({ ...d, lastname }))} autoComplete="family-name" problem={problemOf('lastname')} ref={field('lastname')} testID="address-book-lastname" />
+        <AccountField label={t('Street')} placeholder={t('Street')} value={draft.street[0]} onChangeText={setStreet(0)} autoComplete="address-line1" problem={problemOf('street0')} ref={field('street0')} testID="address-book-street" />
+        <AccountField label={optional(t('Street2'))} placeholder={t('Street2')} value={draft.street[1]} onChangeText={setStreet(1)} autoComplete="address-line2" problem={problemOf('street1')} ref={field('street1')} testID="address-book-street2" />
+        <AccountField label={optional(t('Street3'))} placeholder={t('Street3')} value={draft.street[2]} onChangeText={setStreet(2)} problem={problemOf('street2')} ref={field('street2')} testID="address-book-street3" />
         <AccountField
           label={isPostcodeOptional(draft.countryId) ? optional(t('Zip')) : t('Zip')}
           placeholder={t('Zip')}
@@ -145,18 +155,24 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
           onChangeText={(postcode) => edit((d) => ({ ...d, postcode }))}
           autoComplete="postal-code"
           problem={problemOf('postcode')}
-          testID="address-book-postcode"
+          ref={field('postcode')} testID="address-book-postcode"
         />
-        <AccountField label={t('City')} placeholder={t('City')} value={draft.city} onChangeText={(city) => edit((d) => ({ ...d, city }))} problem={problemOf('city')} testID="address-book-city" />
-        <Choice label={t('Country')} text={countryName ?? t('Select Country')} onPress={() => countryPicker.current?.open()} problem={problemOf('country')} testID="address-book-country" />
+        <AccountField label={t('City')} placeholder={t('City')} value={draft.city} onChangeText={(city) => edit((d) => ({ ...d, city }))} problem={problemOf('city')} ref={field('city')} testID="address-book-city" />
+        <Choice label={t('Country')} text={countryName ?? t('Select Country')} onPress={() => countryPicker.current?.open()} problem={problemOf('country')} ref={field('country')} testID="address-book-country" />
         {draft.regions ? (
-          <Choice label={regionLabel} text={draft.regionText !== '' ? draft.regionText : t('Select Region')} onPress={() => regionPicker.current?.open()} problem={problemOf('region')} testID="address-book-region" />
+          <Choice label={regionLabel} text={draft.regionText !== '' ? draft.regionText : t('Select Region')} onPress={() => regionPicker.current?.open()} problem={problemOf('region')} ref={field('region')} testID="address-book-region" />
         ) : (
-          <AccountField label={regionLabel} placeholder={t('Region')} value={draft.regionText} onChangeText={(regionText) => edit((d) => ({ ...d, regionText }))} problem={problemOf('region')} testID="address-book-region" />
+          <AccountField label={regionLabel} placeholder={t('Region')} value={draft.regionText} onChangeText={(regionText) => edit((d) => ({ ...d, regionText }))} problem={problemOf('region')} ref={field('region')} testID="address-book-region" />
         )}
-        <AccountField label={t('Phone')} placeholder={t('Phone')} value={draft.telephone} onChangeText={(telephone) => edit((d) => ({ ...d, telephone }))} keyboardType="phone-pad" autoComplete="tel" problem={problemOf('telephone')} testID="address-book-telephone" />
+        <AccountField label={t('Phone')} placeholder={t('Phone')} value={draft.telephone} onChangeText={(telephone) => edit((d) => ({ ...d, telephone }))} keyboardType="phone-pad" autoComplete="tel" problem={problemOf('telephone')} ref={field('telephone')} testID="address-book-telephone" />
         {refusal && refusal.field === undefined ? (
-          <Message text={refusal.text} language={language} onDismiss={() => setEditing((e) => e && { ...e, refusal: undefined })} testID="address-book-edit-message" />
+          <Message
+            text={refusal.text}
+            language={language}
+            onDismiss={() => setEditing((e) => e && { ...e, refusal: undefined })}
+            onRetry={refusal.retryable ? () => void saveEdit() : undefined}
+            testID="address-book-edit-message"
+          />
         ) : null}
         <AccountButton label={t('Submit')} onPress={() => void saveEdit()} disabled={busy} testID="address-book-save" />
         <AccountButton label={t('Cancel')} onPress={() => setEditing(undefined)} testID="address-book-cancel" />
@@ -173,6 +189,7 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
         <Message text={failure.text} language={language} onDismiss={() => setFailure(undefined)} onRetry={failure.retry} testID="address-book-message" />
       ) : null}
       {busy && !editing ? <ActivityIndicator aria-label={t('Loading')} size="small" color={colors.primary} testID="address-book-busy" /> : null}
+      {/* While one address is changed the other rows wait: the editor holds its place in the book. */}
       {book.map((address, i) =>
         editing?.at === i ? (
           <View key={address.id ?? i} testID={`address-book-edit-${i}`}>
@@ -187,14 +204,14 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
             {address === standard ? <Text style={styles.badge}>{t('Default address')}</Text> : null}
           </View>
           {address !== standard ? (
-            <Pressable style={styles.action} onPress={() => void makeDefault(address)} disabled={busy} accessibilityRole="button" testID={`address-book-default-${i}`}>
+            <Pressable style={styles.action} onPress={() => void makeDefault(address)} disabled={busy || editing !== undefined} accessibilityRole="button" testID={`address-book-default-${i}`}>
               <Text style={styles.actionText}>{t('Make default')}</Text>
             </Pressable>
           ) : null}
-          <Pressable style={styles.action} onPress={() => void change(i)} disabled={busy} accessibilityRole="button" testID={`address-book-change-${i}`}>
+          <Pressable style={styles.action} onPress={() => void change(i)} disabled={busy || editing !== undefined} accessibilityRole="button" testID={`address-book-change-${i}`}>
             <Text style={styles.actionText}>{t('Change')}</Text>
           </Pressable>
-          <Pressable style={styles.icon} onPress={() => void remove(address)} disabled={busy} accessibilityRole="button" accessibilityLabel={t('Delete address')} testID={`address-book-delete-${i}`}>
+          <Pressable style={styles.icon} onPress={() => void remove(address)} disabled={busy || editing !== undefined} accessibilityRole="button" accessibilityLabel={t('Delete address')} testID={`address-book-delete-${i}`}>
             <Icon name="delete" size={28} color={colors.red} />
           </Pressable>
         </View>
@@ -227,6 +244,7 @@ export function AddressBook({ Cart, Account, setAccount, language, countries, se
 }
 
 interface ChoiceProps {
+  ref: Ref<View>;
   label: string;
   text: string;
   onPress(): void;
@@ -235,13 +253,13 @@ interface ChoiceProps {
 }
 
 /** A field that is picked from a list, not typed: its name above, the choice, and what is wrong under it. */
-function Choice({ label, text, onPress, problem, testID }: ChoiceProps) {
+function Choice({ ref, label, text, onPress, problem, testID }: ChoiceProps) {
   return (
     <View>
       <Text style={styles.choiceLabel} aria-hidden>
         {label}
       </Text>
-      <Pressable style={[styles.choice, problem !== undefined && styles.marked]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${text}`} testID={testID}>
+      <Pressable ref={ref} style={[styles.choice, problem !== undefined && styles.marked]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${text}`} testID={testID}>
         <Text style={styles.choiceText} numberOfLines={1}>
           {text}
         </Text>

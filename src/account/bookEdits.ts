@@ -75,12 +75,12 @@ const RULES: [BookField, (block: AddressBlock) => FieldProblem | undefined][] = 
   ['street2', (b) => optional(streetProblem)(b.street[2])],
   ['postcode', postcode],
   ['city', (b) => required(cityProblem)(b.city)],
-  ['telephone', (b) => required(phoneProblem)(b.telephone)],
   ['country', country],
   ['region', (b) => typedRegion(b) ?? requiredRegion(b)],
+  ['telephone', (b) => required(phoneProblem)(b.telephone)],
 ];
 
-/** Every field the store would refuse, and why; empty when the address can be sent. */
+/** Every field the store would refuse, and why, in the editor's order; empty when the address can be sent. */
 export function bookProblems(block: AddressBlock): Partial<Record<BookField, FieldProblem>> {
   return Object.fromEntries(RULES.flatMap(([field, check]) => {
     const problem = check(block);
