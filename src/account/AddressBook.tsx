@@ -6,7 +6,7 @@ import { useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { accountAddresses, defaultShippingAddress } from '../common/accountAddresses';
-import { listedCountries, pickCountry, pickRegion, problemText, type AddressBlock, type StreetLines } from '../common/addressBlock';
+import { listedCountries, pickCountry, pickRegion, problemText, streetText, type AddressBlock, type StreetLines } from '../common/addressBlock';
 import { CountryPicker, RegionPicker } from '../common/AddressPickers';
 import { isPostcodeOptional, isRegionRequired } from '../common/directoryDefaults';
 import { failureMessage, type Failure } from '../common/failureMessage';
@@ -15,7 +15,6 @@ import { Message } from '../common/Message';
 import { phrase } from '../common/phrase';
 import type { PhraseKey } from '../common/phraseKeys';
 import type { Dictionary } from '../common/types';
-import { streetText } from '../checkout/orderForms';
 import { Icon } from '../platform/Icon';
 import type { SheetHandle } from '../platform/Sheet';
 import { isErrorResult, type MagentoCart } from '../service/MagentoCart';

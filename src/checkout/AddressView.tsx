@@ -1,11 +1,11 @@
 // One saved address, read-only: the shipping address and, when it differs, the billing one.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { streetText } from '../common/addressBlock';
 import { phrase } from '../common/phrase';
 import type { PhraseKey } from '../common/phraseKeys';
 import type { Dictionary } from '../common/types';
 import type { AddressRecord, ShippingInformation } from '../service/types';
-import { streetText } from './orderForms';
 
 interface Props {
   addressInformation: ShippingInformation['addressInformation'];

@@ -1,5 +1,6 @@
 // The three forms in which an order reaches the order details, and what the details
 // screen reads from each.
+import { streetText } from '../common/addressBlock';
 import { isObject } from '../service/parse';
 import {
   parseOrderPlacementAnswer,
@@ -58,12 +59,6 @@ export function orderSource(order: OrderToShow): OrderSource | undefined {
   const placed = placedOrder(order.items);
   if (!placed || placed.order_id === undefined || placed.order_token === undefined) return undefined;
   return { kind: 'query', placed, order_id: placed.order_id, order_token: placed.order_token };
-}
-
-/** Street lines joined by ","; the empty second and third lines a form leaves are not written. */
-export function streetText(street: readonly string[] | string | undefined | null): string {
-  if (typeof street === 'string') return street;
-  return (street ?? []).filter((line) => line.trim() !== '').join(',');
 }
 
 /** Street, city, region, country and postcode separated by ", "; street lines joined by ",". */

@@ -42,6 +42,12 @@ export const emptyBlock = (): AddressBlock => ({
 /** The e-mail fields never hold a blank. */
 export const withoutBlanks = (value: string) => value.replace(/\s/g, '');
 
+/** Street lines joined by ","; the empty second and third lines a form leaves are not written. */
+export function streetText(street: readonly string[] | string | undefined | null): string {
+  if (typeof street === 'string') return street;
+  return (street ?? []).filter((line) => line.trim() !== '').join(',');
+}
+
 export const findCountry = (directory: readonly Country[], id: string) => directory.find((c) => c.id === id);
 
 /**
