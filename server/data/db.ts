@@ -262,7 +262,9 @@ INSERT INTO order_sequences (store_index, last_value) SELECT store_index, count(
 // anchor categories, numbered in product id order: a page is one range of positions, however deep.
 // With each category's count and the search index, it is derived from the catalogue tables, kept in
 // the file (so a restart reads nothing but what it answers) and built again when the catalogue it
-// was built from changed.
+// was built from changed. Beside them, what the GraphQL filters, sorts and counts read of a listed
+// product (a configurable's price range and values from its options) and, per attribute value,
+// the products that have it.
 const CATALOGUE_INDEX = `
 CREATE TABLE IF NOT EXISTS category_listing (
   category_id INTEGER NOT NULL,
@@ -287,10 +289,33 @@ CREATE TRIGGER IF NOT EXISTS product_search_update AFTER UPDATE OF name, sku, pa
   INSERT INTO product_search (product_search, rowid, name, sku) SELECT 'delete', old.id, old.name, old.sku WHERE old.parent_id IS NULL;
   INSERT INTO product_search (rowid, name, sku) SELECT new.id, new.name, new.sku WHERE new.parent_id IS NULL;
 END;
+CREATE TABLE IF NOT EXISTS product_attribute_index (
+  attribute_code TEXT NOT NULL,
+  value_index TEXT NOT NULL,
+  product_id INTEGER NOT NULL,
+  PRIMARY KEY (attribute_code, value_index, product_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS product_facets (
+  product_id INTEGER PRIMARY KEY,
+  sku TEXT NOT NULL,
+  name TEXT NOT NULL,
+  type_id TEXT NOT NULL,
+  regular REAL NOT NULL,
+  final REAL NOT NULL,
+  max_regular REAL NOT NULL,
+  max_final REAL NOT NULL,
+  attribute_values TEXT NOT NULL
+);
+-- Any change of what they are built from has them built again at the next start.
+CREATE TRIGGER IF NOT EXISTS product_facets_insert AFTER INSERT ON products BEGIN DELETE FROM catalogue_index_state; END;
+CREATE TRIGGER IF NOT EXISTS product_facets_delete AFTER DELETE ON products BEGIN DELETE FROM catalogue_index_state; END;
+CREATE TRIGGER IF NOT EXISTS product_facets_update AFTER UPDATE OF sku, name, type_id, parent_id, price, special_price, attributes ON products BEGIN
+  DELETE FROM catalogue_index_state;
+END;
 `;
 
 /** What the catalogue index is built from: the links, the tree and which products are listed (and the index's own form). */
-const CATALOGUE_STAMP = `SELECT 'ranked/' ||
+const CATALOGUE_STAMP = `SELECT 'facets/' ||
   (SELECT count(*) || ':' || total(product_id * 7919 + category_id) FROM product_categories) || '/' ||
   (SELECT count(*) || ':' || total(id * 7919 + coalesce(parent_id, 0)) FROM categories) || '/' ||
   (SELECT count(*) || ':' || total(id) FROM products WHERE parent_id IS NULL)`;
@@ -308,6 +333,27 @@ SELECT category_id, row_number() OVER (PARTITION BY category_id ORDER BY product
 INSERT INTO category_counts (category_id, products)
 SELECT c.id, coalesce((SELECT max(position) FROM category_listing l WHERE l.category_id = c.id), 0) FROM categories c;
 INSERT INTO product_search (product_search) VALUES ('rebuild');
+DELETE FROM product_attribute_index;
+DELETE FROM product_facets;
+INSERT OR IGNORE INTO product_attribute_index (attribute_code, value_index, product_id)
+SELECT a.key, a.value, owner.id FROM products p
+JOIN products owner ON owner.id = coalesce(p.parent_id, p.id) AND owner.parent_id IS NULL,
+json_each(CASE WHEN json_valid(p.attributes) AND json_type(p.attributes) = 'object' THEN p.attributes ELSE '{}' END) a
+WHERE a.type = 'text';
+INSERT INTO product_facets (product_id, sku, name, type_id, regular, final, max_regular, max_final, attribute_values)
+SELECT p.id, p.sku, p.name, p.type_id,
+  coalesce(min(c.price), p.price),
+  coalesce(min(CASE WHEN c.special_price < c.price THEN c.special_price ELSE c.price END), CASE WHEN p.special_price < p.price THEN p.special_price ELSE p.price END),
+  coalesce(max(c.price), p.price),
+  coalesce(max(CASE WHEN c.special_price < c.price THEN c.special_price ELSE c.price END), CASE WHEN p.special_price < p.price THEN p.special_price ELSE p.price END),
+  '[]'
+FROM products p LEFT JOIN products c ON c.parent_id = p.id
+WHERE p.parent_id IS NULL
+GROUP BY p.id;
+CREATE TEMP TABLE facet_values AS
+SELECT product_id, json_group_array(json_array(attribute_code, value_index)) AS attribute_values FROM product_attribute_index GROUP BY product_id;
+UPDATE product_facets SET attribute_values = v.attribute_values FROM temp.facet_values v WHERE v.product_id = product_facets.product_id;
+DROP TABLE temp.facet_values;
 `;
 
 function indexCatalogue(db: DB): void {

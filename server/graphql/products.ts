@@ -7,7 +7,8 @@ import { convert, type Conversion } from '../shop/currency';
 
 // Magento's `products` query over the store's catalogue: the search core finds and orders the
 // products of a category (its FTS index and kept listings); filters, sorting, paging and the
-// layered navigation's counts are applied to that answer here.
+// layered navigation's counts are applied to that answer here, from the catalogue index's facets
+// of the answer's own products (server/data/db.ts), never the whole catalogue's.
 
 /** What filters and sorting read of a listed product; prices in the base currency. */
 interface Listed {
@@ -27,109 +28,90 @@ interface Listed {
 
 interface Attribute { code: string; label: string; values: { index: string; label: string }[] }
 
+/** A kept answer: what a search and its filters find, in the search core's order, and what is worked out from it once. */
+interface Answer {
+  found: Listed[];
+  /** Products it holds, sorted copies counted. */
+  size: number;
+  /** The answer by name or price, ascending, ties in position order. */
+  sorted: Map<string, Listed[]>;
+  aggregations?: ReturnType<typeof aggregations>;
+}
+
 interface Facets {
-  products: Map<number, Listed>;
   attributes: Attribute[];
   /** Per category, its listing in position order and a mark per product id. */
   members: Map<number, { ids: Int32Array; marks: Uint8Array }>;
-  /** Listed products by final price, then position; by name per collation, then position. */
-  byPrice?: Int32Array;
-  byName: Map<string, Int32Array>;
   /** One above the highest product id. */
   size: number;
   /** "code value" → slot. */
   slots: Map<string, number>;
-  /** The products by id, for the loops over a whole answer. */
-  byId: (Listed | undefined)[];
-  /** "code value" → the ids of the products that have it, ascending (the listings' order). */
-  holders: Map<string, number[]>;
-  /** Per sort order, each product id's place in it. */
-  ranks: Map<string, Int32Array>;
-  /** Answers found lately, least recently asked first. */
-  answers: Map<string, { found: Listed[]; aggregations?: ReturnType<typeof aggregations> }>;
+  /** Listed products read so far, by id, up to `KEPT_PRODUCTS`. */
+  listed: Map<number, Listed>;
+  /** Answers found lately, least recently asked first, and how many products they hold in all (sorted copies counted). */
+  answers: Map<string, Answer>;
+  answerProducts: number;
 }
 
-/** Answers kept at most. */
-const KEPT_ANSWERS = 64;
+/** Answers kept at most, and the products they hold at most, in all (a reference each, sorted copies counted). */
+const KEPT_ANSWERS = 4096;
+const KEPT_ANSWER_PRODUCTS = 4_000_000;
+/** Listed products kept at most (then they are dropped and read again as asked). */
+const KEPT_PRODUCTS = 50_000;
 
 /** The filterable attributes, in the order Magento's layered navigation lists them. */
 const FILTERABLE = ['color', 'size', 'material'];
 
 const facetsByDb = new WeakMap<DB, Facets>();
 
-interface Row { id: number; sku: string; name: string; type_id: string; parent_id: number | null; price: number; special_price: number | null; attributes: string }
+interface FacetRow {
+  product_id: number; sku: string; name: string; type_id: string;
+  regular: number; final: number; max_regular: number; max_final: number; attribute_values: string;
+}
 
-/** The catalogue is written only when the store file is filled, so this is read once per database. */
+/** What is kept per database: the attributes, and what answers have read so far. */
 function facets(db: DB): Facets {
   const kept = facetsByDb.get(db);
   if (kept) return kept;
-  const rows = db.prepare('SELECT id, sku, name, type_id, parent_id, price, special_price, attributes FROM products ORDER BY parent_id IS NOT NULL, id')
-    .all() as Row[];
-  const products = new Map<number, Listed>();
-  const add = (target: Listed, attributes: string) => {
-    let parsed: Record<string, unknown> = {};
-    try {
-      parsed = JSON.parse(attributes) as Record<string, unknown>;
-    } catch {
-      // a row without attributes filters on nothing
-    }
-    for (const [code, value] of Object.entries(parsed)) {
-      if (typeof value !== 'string') continue;
-      const set = target.values.get(code) ?? new Set<string>();
-      set.add(value);
-      target.values.set(code, set);
-    }
-  };
-  const priced = new Set<number>();
-  const finalOf = (r: Row) => (r.special_price !== null && r.special_price < r.price ? r.special_price : r.price);
-  for (const r of rows) {
-    if (r.parent_id === null) {
-      const listed: Listed = {
-        id: r.id, sku: r.sku, name: r.name, type: r.type_id,
-        regular: r.price, final: finalOf(r), maxRegular: r.price, maxFinal: finalOf(r), values: new Map(), slots: [],
-      };
-      add(listed, r.attributes);
-      products.set(r.id, listed);
-      continue;
-    }
-    const parent = products.get(r.parent_id);
-    if (!parent) continue;
-    // A configurable product's range is its options' prices.
-    const first = !priced.has(parent.id);
-    priced.add(parent.id);
-    parent.regular = first ? r.price : Math.min(parent.regular, r.price);
-    parent.final = first ? finalOf(r) : Math.min(parent.final, finalOf(r));
-    parent.maxRegular = first ? r.price : Math.max(parent.maxRegular, r.price);
-    parent.maxFinal = first ? finalOf(r) : Math.max(parent.maxFinal, finalOf(r));
-    add(parent, r.attributes);
-  }
   const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values ORDER BY attribute_code, CAST(value_index AS INTEGER)')
     .all() as { value_index: string; attribute_code: string; attribute_label: string; label: string }[];
   const attributes = FILTERABLE.flatMap((code) => {
     const own = values.filter((v) => v.attribute_code === code);
     return own.length === 0 ? [] : [{ code, label: own[0].attribute_label, values: own.map((v) => ({ index: v.value_index, label: v.label })) }];
   });
-  let size = 1;
-  for (const id of products.keys()) size = Math.max(size, id + 1);
-  const slots = new Map<string, number>();
-  const holders = new Map<string, number[]>();
-  for (const p of [...products.values()].sort((a, b) => a.id - b.id)) {
-    for (const [code, set] of p.values) {
-      for (const v of set) {
-        const key = `${code} ${v}`;
-        if (!slots.has(key)) slots.set(key, slots.size);
-        p.slots.push(slots.get(key)!);
-        const ids = holders.get(key) ?? [];
-        ids.push(p.id);
-        holders.set(key, ids);
-      }
-    }
-  }
-  const byId = new Array<Listed | undefined>(size);
-  for (const p of products.values()) byId[p.id] = p;
-  const made: Facets = { products, attributes, members: new Map(), byName: new Map(), size, slots, byId, holders, ranks: new Map(), answers: new Map() };
+  const size = ((db.prepare('SELECT max(id) FROM products').pluck().get() as number | null) ?? 0) + 1;
+  const made: Facets = { attributes, members: new Map(), size, slots: new Map(), listed: new Map(), answers: new Map(), answerProducts: 0 };
   facetsByDb.set(db, made);
   return made;
+}
+
+/** The listed products of `ids` (in their order; ids not listed give undefined), read from the catalogue index as first asked. */
+function listedProducts(db: DB, f: Facets, ids: ArrayLike<number>): (Listed | undefined)[] {
+  const missing: number[] = [];
+  for (let i = 0; i < ids.length; i += 1) if (!f.listed.has(ids[i])) missing.push(ids[i]);
+  const read = new Map<number, Listed>();
+  if (missing.length > 0) {
+    const rows = statement(db, `SELECT product_id, sku, name, type_id, regular, final, max_regular, max_final, attribute_values
+      FROM product_facets WHERE product_id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing)) as FacetRow[];
+    if (f.listed.size + rows.length > KEPT_PRODUCTS) f.listed.clear();
+    for (const r of rows) {
+      const p: Listed = {
+        id: r.product_id, sku: r.sku, name: r.name, type: r.type_id,
+        regular: r.regular, final: r.final, maxRegular: r.max_regular, maxFinal: r.max_final, values: new Map(), slots: [],
+      };
+      for (const [code, value] of JSON.parse(r.attribute_values) as [string, string][]) {
+        const set = p.values.get(code) ?? new Set<string>();
+        set.add(value);
+        p.values.set(code, set);
+        const key = `${code} ${value}`;
+        if (!f.slots.has(key)) f.slots.set(key, f.slots.size);
+        p.slots.push(f.slots.get(key)!);
+      }
+      read.set(p.id, p);
+      f.listed.set(p.id, p);
+    }
+  }
+  return Array.from(ids, (id) => f.listed.get(id) ?? read.get(id));
 }
 
 /** A category's listing, kept: the catalogue does not change while the store runs. */
@@ -146,34 +128,33 @@ function members(db: DB, categoryId: number): { ids: Int32Array; marks: Uint8Arr
   return kept;
 }
 
-/** Each product id's place in `sortedBy`'s order. */
-function rankOf(f: Facets, key: 'price' | 'name', language: string): Int32Array {
-  const name = `${key} ${language}`;
-  let rank = f.ranks.get(name);
-  if (!rank) {
-    const sorted = sortedBy(f, key, language);
-    rank = new Int32Array(f.size);
-    sorted.forEach((id, i) => {
-      rank![id] = i;
-    });
-    f.ranks.set(name, rank);
-  }
-  return rank;
-}
+/** The products with one of an attribute's values, ascending, from the attribute index. */
+const holders = (db: DB, code: string, values: string[]): number[] => statement(db, `SELECT DISTINCT product_id FROM product_attribute_index
+  WHERE attribute_code = ? AND value_index IN (SELECT value FROM json_each(?)) ORDER BY product_id`).pluck().all(code, JSON.stringify(values)) as number[];
+const holderCount = (db: DB, code: string, values: string[]): number => statement(db, `SELECT count(*) FROM product_attribute_index
+  WHERE attribute_code = ? AND value_index IN (SELECT value FROM json_each(?))`).pluck().get(code, JSON.stringify(values)) as number;
 
-/** Every listed product in one order, ties in position (id) order; sorted once, then only picked from. */
-function sortedBy(f: Facets, key: 'price' | 'name', language: string): Int32Array {
-  if (key === 'price') {
-    f.byPrice ??= Int32Array.from([...f.products.values()].sort((a, b) => a.final - b.final || a.id - b.id).map((p) => p.id));
-    return f.byPrice;
+const collators = new Map<string, Intl.Collator>();
+
+/** An answer in name or price order, ascending, ties in position (id) order; worked out once per answer. */
+function sortedAnswer(answer: Answer, key: 'price' | 'name', language: string): Listed[] {
+  const name = `${key} ${language}`;
+  let sorted = answer.sorted.get(name);
+  if (!sorted) {
+    if (key === 'price') sorted = [...answer.found].sort((a, b) => a.final - b.final || a.id - b.id);
+    else {
+      let collator = collators.get(language);
+      if (!collator) {
+        collator = new Intl.Collator(language, { sensitivity: 'base', numeric: true });
+        collators.set(language, collator);
+      }
+      const compare = collator.compare;
+      sorted = [...answer.found].sort((a, b) => compare(a.name, b.name) || a.id - b.id);
+    }
+    answer.sorted.set(name, sorted);
+    answer.size += sorted.length;
   }
-  let kept = f.byName.get(language);
-  if (!kept) {
-    const collator = new Intl.Collator(language, { sensitivity: 'base', numeric: true });
-    kept = Int32Array.from([...f.products.values()].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id).map((p) => p.id));
-    f.byName.set(language, kept);
-  }
-  return kept;
+  return sorted;
 }
 
 // ---- arguments ----
@@ -256,25 +237,27 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
   // pages and sorts (the catalogue does not change while the store runs; stock is read apart).
   const key = JSON.stringify([store.storeCode, currency.code, scopes, text ?? null, byRelevance, filter]);
   let kept = f.answers.get(key);
-  if (kept) f.answers.delete(key);
-  else {
-    kept = { found: findAll() };
-    if (f.answers.size >= KEPT_ANSWERS) f.answers.delete(f.answers.keys().next().value!);
+  if (kept) {
+    f.answers.delete(key);
+    f.answerProducts -= kept.size;
+  } else {
+    const found = findAll();
+    kept = { found, size: found.length, sorted: new Map() };
   }
-  f.answers.set(key, kept);
   const answer = kept;
-  let found = [...answer.found];
 
   function findAll(): Listed[] {
     const distinct = [...new Set(scopes)];
     let order: ArrayLike<number>;
-    const attributeFilters = FILTERABLE.map((code) => equalValues(filter[code] as EqualFilter)?.map((v) => f.holders.get(`${code} ${v}`) ?? []))
-      .filter((lists): lists is number[][] => lists !== undefined);
+    const attributeFilters = FILTERABLE.flatMap((code) => {
+      const values = equalValues(filter[code] as EqualFilter);
+      return values ? [{ code, values }] : [];
+    });
     if (distinct.length === 1 && (text === undefined || text.trim() === '') && attributeFilters.length > 0) {
       // Only the products with the rarest of the chosen attributes' values can be in the answer.
-      const [narrowest] = attributeFilters.sort((a, b) => a.reduce((n, l) => n + l.length, 0) - b.reduce((n, l) => n + l.length, 0));
+      const [narrowest] = attributeFilters.map((a) => ({ ...a, count: holderCount(db, a.code, a.values) })).sort((a, b) => a.count - b.count);
       const { marks } = members(db, distinct[0]);
-      order = [...new Set(narrowest.flat())].filter((id) => id < marks.length && marks[id] === 1).sort((a, b) => a - b);
+      order = holders(db, narrowest.code, narrowest.values).filter((id) => id < marks.length && marks[id] === 1);
     } else if (distinct.length === 1 && (text === undefined || text.trim() === '')) {
       order = members(db, distinct[0]).ids;
     } else {
@@ -310,37 +293,33 @@ export function products(scope: ProductsScope, args: ProductsArgs) {
     }
     const checks = [...tests.values()];
     const matched: Listed[] = [];
-    for (let i = 0; i < order.length; i += 1) {
-      const p = f.byId[order[i]];
+    for (const p of listedProducts(db, f, order)) {
       if (p && (checks.length === 0 || checks.every((check) => check(p)))) matched.push(p);
     }
     return matched;
   }
 
-  // Sorting: relevance and position are the search core's order; name and price pick the
-  // answer's products from the catalogue sorted once.
-  if ((sort.name || sort.price) && found.length * 16 < f.size) {
-    // A small answer is sorted by each product's kept place in the catalogue's order.
-    const rank = rankOf(f, sort.name ? 'name' : 'price', store.language);
-    found.sort((a, b) => rank[a.id] - rank[b.id]);
-    if ((sort.name ?? sort.price) === 'DESC') found.reverse();
-  } else if (sort.name || sort.price) {
-    const marks = new Uint8Array(f.size);
-    for (const p of found) marks[p.id] = 1;
-    const sorted = sortedBy(f, sort.name ? 'name' : 'price', store.language);
-    const picked: Listed[] = [];
-    for (let i = 0; i < sorted.length; i += 1) if (marks[sorted[i]] === 1) picked.push(f.byId[sorted[i]]!);
-    found = (sort.name ?? sort.price) === 'DESC' ? picked.reverse() : picked;
-  } else if (sort.position === 'DESC' || (byRelevance && sort.relevance === 'ASC')) {
-    found.reverse();
+  // Sorting: relevance and position are the search core's order; name and price sort the answer
+  // once. Descending is the ascending order read backwards.
+  const found = sort.name || sort.price ? sortedAnswer(answer, sort.name ? 'name' : 'price', store.language) : answer.found;
+  f.answers.set(key, answer);
+  f.answerProducts += answer.size;
+  for (const [oldest, old] of f.answers) {
+    if ((f.answerProducts <= KEPT_ANSWER_PRODUCTS && f.answers.size <= KEPT_ANSWERS) || oldest === key) break;
+    f.answers.delete(oldest);
+    f.answerProducts -= old.size;
   }
+  const backwards = sort.name || sort.price ? (sort.name ?? sort.price) === 'DESC' : sort.position === 'DESC' || (byRelevance && sort.relevance === 'ASC');
 
   const total = found.length;
   const pages = Math.ceil(total / args.pageSize);
   if (args.currentPage > pages && total > 0) {
     throw inputError(`currentPage value ${args.currentPage} specified is greater than the ${pages} page(s) available.`);
   }
-  const page = found.slice((args.currentPage - 1) * args.pageSize, args.currentPage * args.pageSize);
+  const from = (args.currentPage - 1) * args.pageSize;
+  const page = backwards
+    ? found.slice(Math.max(0, total - from - args.pageSize), Math.max(0, total - from)).reverse()
+    : found.slice(from, from + args.pageSize);
 
   return {
     total_count: total,

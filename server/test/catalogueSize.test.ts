@@ -80,6 +80,53 @@ test('a search of one word answers as the FTS index ranks it (bm25, sku 6, name 
   }
 });
 
+test('GraphQL products of a generated catalogue: a colour in a category, by price or name either way, paged and counted as the catalogue rows say', async () => {
+  const domain = await open(2000);
+  const file = new Database(dataFile, { readonly: true });
+  type Row = { id: number; sku: string; name: string; parent_id: number | null; price: number; special_price: number | null; attributes: string };
+  const rows = file.prepare('SELECT id, sku, name, parent_id, price, special_price, attributes FROM products').all() as Row[];
+  const living = file.prepare('SELECT product_id FROM category_listing WHERE category_id = 3 ORDER BY position').pluck().all() as number[];
+  const inCategory = (id: number) => new Set(file.prepare('SELECT product_id FROM category_listing WHERE category_id = ?').pluck().all(id) as number[]);
+  const armchairs = inCategory(5);
+  file.close();
+  const final = (r: Row) => (r.special_price !== null && r.special_price < r.price ? r.special_price : r.price);
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const options = (id: number) => rows.filter((r) => r.parent_id === id);
+  // A configurable product has the colours of its options and is priced from them.
+  const blue = living.map((id) => byId.get(id)!).filter((p) => [p, ...options(p.id)].some((r) => JSON.parse(r.attributes).color === '50'))
+    .map((p) => ({ ...p, final: options(p.id).length > 0 ? Math.min(...options(p.id).map(final)) : final(p) }));
+  expect(blue.length).toBeGreaterThan(30);
+  const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+  const orders = {
+    price: [...blue].sort((a, b) => a.final - b.final || a.id - b.id).map((p) => p.sku),
+    name: [...blue].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id).map((p) => p.sku),
+  };
+  const QUERY = `query ($f: ProductAttributeFilterInput, $s: ProductAttributeSortInput, $p: Int) {
+    products(filter: $f, sort: $s, pageSize: 12, currentPage: $p) { total_count items { sku price_range { minimum_price { final_price { value } } } }
+      aggregations { attribute_code options { value count } } } }`;
+  const ask = async (sort: Record<string, string>, page: number) => {
+    const variables = { f: { category_id: { eq: '3' }, color: { in: ['50'] } }, s: sort, p: page };
+    const body = (await call(`${domain}/graphql`, { method: 'POST', json: { query: QUERY, variables } })).body;
+    expect(body.errors).toBeUndefined();
+    return body.data.products;
+  };
+  const last = Math.ceil(blue.length / 12);
+  for (const key of ['price', 'name'] as const) {
+    for (const direction of ['ASC', 'DESC']) {
+      const expected = direction === 'ASC' ? orders[key] : [...orders[key]].reverse();
+      for (const page of [1, 2, last]) {
+        const answer = await ask({ [key]: direction }, page);
+        expect([key, direction, page, answer.total_count]).toEqual([key, direction, page, blue.length]);
+        expect(answer.items.map((i: { sku: string }) => i.sku)).toEqual(expected.slice((page - 1) * 12, page * 12));
+      }
+    }
+  }
+  const { aggregations } = await ask({ price: 'ASC' }, 1);
+  const counts = (code: string) => Object.fromEntries(aggregations.find((a: { attribute_code: string }) => a.attribute_code === code).options.map((o: { value: string; count: number }) => [o.value, o.count]));
+  expect(counts('color')['50']).toBe(blue.length);
+  expect(counts('category_uid')[Buffer.from('5').toString('base64')]).toBe(blue.filter((p) => armchairs.has(p.id)).length);
+});
+
 test('a restart reads the kept index; a catalogue changed in the file is indexed again; another size starts over', async () => {
   let domain = await open(2000);
   const before = await get(domain, 'page=1&pagesize=3&search_query=walnut');
