@@ -23,25 +23,30 @@ interface LazyAnimationProps {
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** ms to wait before loading and playing: a wait over sooner never fetches the animation */
+  delay?: number;
 }
 
 /** A box that plays one of the app's animations once it has loaded; empty until then. */
-export function LazyAnimation({ name, speed = 1, loop = true, style, testID }: LazyAnimationProps) {
+export function LazyAnimation({ name, speed = 1, loop = true, style, testID, delay = 0 }: LazyAnimationProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    Promise.all([import('../platform/AnimationPlayer'), ANIMATIONS[name]()])
-      .then(([player, data]) => {
-        const source: AnimationData = data.default;
-        if (mounted) setLoaded({ Player: player.AnimationPlayer, source });
-      })
-      // a chunk that fails to load leaves the box empty; the loader around it still shows
-      .catch(() => undefined);
+    const load = () =>
+      Promise.all([import('../platform/AnimationPlayer'), ANIMATIONS[name]()])
+        .then(([player, data]) => {
+          const source: AnimationData = data.default;
+          if (mounted) setLoaded({ Player: player.AnimationPlayer, source });
+        })
+        // a chunk that fails to load leaves the box empty; the loader around it still shows
+        .catch(() => undefined);
+    const timer = setTimeout(load, delay);
     return () => {
       mounted = false;
+      clearTimeout(timer);
     };
-  }, [name]);
+  }, [name, delay]);
 
   return (
     <View style={[styles.box, style]} testID={testID} pointerEvents="none">

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { Loader } from './Loader';
+import { LONG_WAIT_MS, Loader } from './Loader';
 import { CompletionLoader } from './CompletionLoader';
 
 jest.setTimeout(20000);
@@ -23,11 +23,15 @@ describe('Loader', () => {
     expect(screen.queryByText('Loading')).toBeNull();
   });
 
-  test('with position 0 selected shows the logo, the grid and the shopping-cart animation', async () => {
+  test('with position 0 selected shows the logo and the grid at once, and the shopping-cart animation once the wait is long', async () => {
+    // loaded beforehand, so that only the wait can hold the player back
+    await Promise.all([import('../platform/AnimationPlayer'), import('@retailer/cart-animation')]);
     render(<Loader width={390} height={844} selectedStore={0} />);
     expect(screen.getByTestId('loader-logo')).toBeTruthy();
     expect(screen.getByTestId('loader-grid')).toHaveStyle({ width: 390, height: 390, top: 844 * 0.2, opacity: 0.1 });
     expect(screen.getByTestId('loader-animation')).toHaveStyle({ width: 390, height: 422 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, LONG_WAIT_MS / 2)));
+    expect(screen.queryByTestId('loader-animation-player')).toBeNull();
     expect(await findPlayer('loader-animation')).toEqual({ name: 'shopping cart', speed: 1, loop: true });
   });
 

@@ -7,6 +7,10 @@ import { LazyAnimation } from './LazyAnimation';
 
 const grid = require('../../assets/grid.png');
 
+// The cart animation is for a wait one notices. A start-up over sooner (a returning shopper's
+// usually is) never downloads its player and drawing (about 60 KB gzip).
+export const LONG_WAIT_MS = 1000;
+
 interface LoaderProps {
   width: number;
   height: number;
@@ -30,7 +34,7 @@ export function Loader({ width, height, selectedStore, message }: LoaderProps) {
       <Image source={retailerLogo} resizeMode="contain" testID="loader-logo" style={{ width: width * 0.8, height: 200 }} />
       {storeSelected && (
         <>
-          <LazyAnimation name="shoppingCart" testID="loader-animation" style={{ width, height: height / 2 }} />
+          <LazyAnimation name="shoppingCart" delay={LONG_WAIT_MS} testID="loader-animation" style={{ width, height: height / 2 }} />
           {message ? (
             <View style={styles.messageBox}>
               <Text style={styles.message}>{message}</Text>
