@@ -1,15 +1,16 @@
 // What the screens need to know about the device: tablet or phone, a display notch, and
 // the user's preferred locales.
-import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tabletDevice } from './deviceKind';
 
 const TABLET_SHORTEST_SIDE = 600;
 const NOTCH_INSET = 24;
 
 export function isTablet(width: number, height: number): boolean {
-  return Device.deviceType === Device.DeviceType.TABLET || Math.min(width, height) >= TABLET_SHORTEST_SIDE;
+  return tabletDevice() || Math.min(width, height) >= TABLET_SHORTEST_SIDE;
 }
 
 export function useIsTablet(): boolean {
