@@ -56,6 +56,8 @@ interface CatalogueTree {
   foundIds: number;
   /** Per category, a bit for every product listed in it. */
   members: Map<number, Uint8Array>;
+  /** Pages read from the kept ranking, by beginning, first product and size, up to `KEPT_PAGES`. */
+  rankedPages: Map<string, { ids: number[]; total: number; ranked: number }>;
   /** Tier prices by product, as cart lines are priced. */
   tiers: Map<number, TierRow[]>;
   entries: Map<number, ProductEntry>;
@@ -65,6 +67,7 @@ interface CatalogueTree {
 const KEPT_PRODUCTS = 20_000;
 /** Ids of search answers kept at most, in all (4 bytes each). */
 const KEPT_FOUND_IDS = 4_000_000;
+const KEPT_PAGES = 20_000;
 
 const trees = new WeakMap<DB, CatalogueTree>();
 
@@ -87,7 +90,7 @@ function catalogueTree(db: DB): CatalogueTree {
   const values = db.prepare('SELECT value_index, attribute_code, attribute_label, label FROM attribute_values').all() as ValueRow[];
   const tree: CatalogueTree = {
     names, children, counts, values: new Map(values.map((v) => [v.value_index, v])),
-    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(), found: new Map(), foundIds: 0, members: new Map(), tiers: new Map(), entries: new Map(),
+    subtrees: new Map(), storeTrees: new Map(), menus: new Map(), products: new Map(), found: new Map(), foundIds: 0, members: new Map(), rankedPages: new Map(), tiers: new Map(), entries: new Map(),
   };
   trees.set(db, tree);
   return tree;
@@ -435,11 +438,17 @@ export function findProducts(db: DB, query: ProductQuery): { ids: number[]; tota
     const total = tree.counts.get(categoryId) ?? 0;
     return { ids: statement(db, POSITIONS).pluck().all(categoryId, first + 1, first + size) as number[], total };
   }
+  const pageKey = `${query.sort} ${expression} ${first} ${size}`;
+  const keptPage = tree.rankedPages.get(pageKey);
+  if (keptPage && tree.counts.get(categoryId) === keptPage.ranked) return keptPage;
   const kept = keptRanking(db, query.text, query.sort);
   if (kept && tree.counts.get(categoryId) === kept.ranked) {
     // The category lists every product: the page is a range of the beginning's ranking.
     const total = (statement(db, PREFIX_COUNT).pluck().get(kept.prefix) as number | undefined) ?? 0;
-    return { ids: statement(db, PREFIX_PAGE).pluck().all(kept.prefix, size, first) as number[], total };
+    const page = { ids: statement(db, PREFIX_PAGE).pluck().all(kept.prefix, size, first) as number[], total, ranked: kept.ranked };
+    if (tree.rankedPages.size >= KEPT_PAGES) tree.rankedPages.clear();
+    tree.rankedPages.set(pageKey, page);
+    return page;
   }
   const found = everythingFound(db, tree, query.text, expression, query.sort);
   const bits = members(db, tree, categoryId);
