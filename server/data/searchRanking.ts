@@ -10,7 +10,7 @@ import type { DB } from './db';
 /** FTS5's bm25 constants and the columns' weights the search ranks with (name 5, sku 6). */
 const K1 = 1.2;
 const B = 0.75;
-export const COLUMN_WEIGHTS: Record<string, number> = { name: 5, sku: 6 };
+const COLUMN_WEIGHTS: Record<string, number> = { name: 5, sku: 6 };
 
 export const SEARCH_RANKING = `
 CREATE TABLE IF NOT EXISTS search_prefixes (
@@ -41,28 +41,17 @@ const isWordChar = (code: number) => (code >= 48 && code <= 57) || (code >= 97 &
 
 /** Fills the table from the FTS index's own words (as its tokenizer folded them) and column sizes. */
 export function buildSearchRanking(db: DB): void {
-  db.exec("DELETE FROM search_prefixes; DELETE FROM search_prefix_counts;");
+  db.exec('DELETE FROM search_prefixes; DELETE FROM search_prefix_counts;');
   db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS temp.product_search_instances USING fts5vocab(main, product_search, instance)');
-  const instances = db.prepare('SELECT doc, term, col FROM temp.product_search_instances').raw().all() as [number, string, string][];
-  db.exec('DROP TABLE temp.product_search_instances');
   const listed = db.prepare('SELECT count(*) FROM product_search_docsize').pluck().get() as number;
-  // Per product: its length in words (all columns) and each word's weighted count.
-  const products = new Map<number, { length: number; words: Map<string, number> }>();
-  for (const [doc, term, col] of instances) {
-    let p = products.get(doc);
-    if (!p) {
-      p = { length: 0, words: new Map() };
-      products.set(doc, p);
-    }
-    p.length += 1;
-    p.words.set(term, (p.words.get(term) ?? 0) + (COLUMN_WEIGHTS[col] ?? 1));
-  }
-  const averageLength = listed === 0 ? 1 : instances.length / listed;
-  const byPrefix = new Map<string, { part: number; id: number }[]>();
-  for (const id of [...products.keys()].sort((a, b) => a - b)) {
-    const { length, words } = products.get(id)!;
+  const words = db.prepare('SELECT count(*) FROM temp.product_search_instances').pluck().get() as number;
+  const averageLength = listed === 0 ? 1 : words / listed;
+  // Parts take few values: each is coded once, and a product under a beginning is one number, code × 2³² + id.
+  const codes = new Map<number, number>();
+  const byPrefix = new Map<string, number[]>();
+  const add = (id: number, length: number, weighted: Map<string, number>) => {
     const frequency = new Map<string, number>();
-    for (const [word, weight] of words) {
+    for (const [word, weight] of weighted) {
       // Only beginnings a search can name here: letters a–z and digits.
       for (let end = 1; end <= word.length && isWordChar(word.charCodeAt(end - 1)); end += 1) {
         const prefix = word.slice(0, end);
@@ -71,23 +60,43 @@ export function buildSearchRanking(db: DB): void {
     }
     for (const [prefix, f] of frequency) {
       const part = (f * (K1 + 1)) / (f + K1 * (1 - B + (B * length) / averageLength));
+      let code = codes.get(part);
+      if (code === undefined) {
+        code = codes.size;
+        codes.set(part, code);
+      }
       const list = byPrefix.get(prefix);
-      if (list) list.push({ part, id });
-      else byPrefix.set(prefix, [{ part, id }]);
+      if (list) list.push(code * 2 ** 32 + id);
+      else byPrefix.set(prefix, [code * 2 ** 32 + id]);
     }
+  };
+  // Product by product, each one's length in words (all columns) and each word's weighted count.
+  let current = -1;
+  let length = 0;
+  let weighted = new Map<string, number>();
+  for (const [doc, term, col] of db.prepare('SELECT doc, term, col FROM temp.product_search_instances ORDER BY doc').raw().iterate() as IterableIterator<[number, string, string]>) {
+    if (doc !== current) {
+      if (current >= 0) add(current, length, weighted);
+      current = doc;
+      length = 0;
+      weighted = new Map();
+    }
+    length += 1;
+    weighted.set(term, (weighted.get(term) ?? 0) + (COLUMN_WEIGHTS[col] ?? 1));
   }
+  if (current >= 0) add(current, length, weighted);
+  db.exec('DROP TABLE temp.product_search_instances');
   // Places: the distinct parts, highest first.
-  const parts = new Set<number>();
-  for (const list of byPrefix.values()) for (const e of list) parts.add(e.part);
-  const place = new Map([...parts].sort((a, b) => b - a).map((part, i) => [part, i]));
+  const place = new Float64Array(codes.size);
+  [...codes].sort((a, b) => b[0] - a[0]).forEach(([, code], i) => {
+    place[code] = i;
+  });
   const insert = db.prepare('INSERT INTO search_prefixes (prefix, place, product_id) SELECT ?, value ->> 0, value ->> 1 FROM json_each(?)');
   const count = db.prepare('INSERT INTO search_prefix_counts (prefix, products) VALUES (?, ?)');
   for (const prefix of [...byPrefix.keys()].sort()) {
-    const list = byPrefix.get(prefix)!;
-    // Stable: equal places stay in id order.
-    list.sort((a, b) => b.part - a.part);
-    insert.run(prefix, JSON.stringify(list.map((e) => [place.get(e.part)!, e.id])));
-    count.run(prefix, list.length);
+    const entries = Float64Array.from(byPrefix.get(prefix)!, (e) => place[Math.floor(e / 2 ** 32)] * 2 ** 32 + (e % 2 ** 32)).sort();
+    insert.run(prefix, JSON.stringify(Array.from(entries, (e) => [Math.floor(e / 2 ** 32), e % 2 ** 32])));
+    count.run(prefix, entries.length);
   }
   // The empty beginning: how many products the table ranks (every listed one).
   count.run('', listed);
