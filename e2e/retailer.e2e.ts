@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { expect, pathOf, startAt, STORE_0, STORE_1, test } from './support';
+import { expect, startAt, STORE_0, STORE_1, test } from './support';
 
 // A second retailer's build, made from its own retailer file by `npm run retailer`, started
 // against the same reference server: its name, configuration host and logo are its own, and
@@ -94,12 +94,12 @@ test('under its path, a product link opens the product, Back stays under the pat
   await startAt(page, `${APP}/en/product/SOF-01`);
   const product = page.getByTestId('product-screen');
   await expect(product.getByText('Bergen Sofa').first()).toBeVisible();
-  expect(pathOf(page)).toBe('/shop/en/product/SOF-01');
+  await expect(page).toHaveURL(`${APP}/en/product/SOF-01`);
 
   await page.goBack();
   await expect(product).toBeHidden();
   await expect(page.getByTestId('strip-3').getByTestId('product-SOF-01')).toBeVisible();
-  expect(pathOf(page)).toBe('/shop/en/');
+  await expect(page).toHaveURL(`${APP}/en/`);
 
   const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.scope));
   expect(scope).toBe(`${APP}/`);
@@ -108,6 +108,6 @@ test('under its path, a product link opens the product, Back stays under the pat
   await context.setOffline(true);
   await page.goto(`${APP}/en/category/4`);
   await expect(page.getByTestId('offline-banner')).toBeVisible();
-  expect(pathOf(page)).toBe('/shop/en/category/4');
+  await expect(page).toHaveURL(`${APP}/en/category/4`);
   await context.setOffline(false);
 });
