@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearer } from '../webapi/auth';
+import { translated } from '../webapi/errorRenderer';
 import { cartById, removeItem, requireActive, setItemQty, setNote, type CartRow } from '../shop/carts';
 import { categoryPageStamp, listCategory, menu, productBySku, productRecords, inStore, searchAnswer, searchPage, stock, stockStamp } from '../shop/catalogue';
 import { faq, page, PAGE_KEYS, slides, type PageKey } from '../data/content';
@@ -188,7 +189,9 @@ export function registerExtension(app: FastifyInstance, ctx: StoreContext): void
       const comments = fields.comments ?? '';
       if (comments.length > 2000) throw invalidValue('comments', comments.slice(0, 50));
       const pm = fields.pm ?? '';
-      return sendJson(reply, tx(() => placeOrder(ctx, ownedCart(request, fields), comments, pm)));
+      const placed = tx(() => placeOrder(ctx, ownedCart(request, fields), comments, pm));
+      // The reason is shown to the shopper as it comes, so it comes in the store view's language.
+      return sendJson(reply, placed.status ? placed : { ...placed, msg: translated(ctx.store.language, placed.msg) });
     }
     if ('product_sku' in fields) {
       const product = productBySku(ctx.db, fields.product_sku);

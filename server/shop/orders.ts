@@ -38,9 +38,13 @@ export interface OrderRow {
 
 interface OrderItemRow { item_id: number; order_id: number; product_id: number; sku: string; name: string; price: number; qty: number; row_total: number }
 
+/** Why an order was not placed, for a client to act on whatever language `msg` is in. */
+export type RefusalReason = 'ordered' | 'empty' | 'shipping_address' | 'shipping_method' | 'payment_method' | 'email' | 'stock';
+
 export interface PlacementAnswer {
   status: boolean;
   msg: string;
+  reason?: RefusalReason;
   order_id?: number;
   increment_id?: string;
   order_token?: string;
@@ -67,7 +71,7 @@ function nextOrderNumber(ctx: StoreContext): number {
     ON CONFLICT(store_index) DO UPDATE SET last_value = last_value + 1 RETURNING last_value`).pluck().get(ctx.store.index) as number;
 }
 
-const refused = (msg: string): PlacementAnswer => ({ status: false, msg });
+const refused = (msg: string, reason: RefusalReason): PlacementAnswer => ({ status: false, msg, reason });
 
 function answer(order: OrderRow): PlacementAnswer {
   return {
@@ -83,20 +87,20 @@ function answer(order: OrderRow): PlacementAnswer {
  */
 export function placeOrder(ctx: StoreContext, cart: CartRow, comments: string, pm: string): PlacementAnswer {
   const existing = orderForCart(ctx, cart.id);
-  if (existing && existing.status !== 'pending') return refused('This cart has already been ordered.');
-  if (!cart.is_active) return refused('This cart has already been ordered.');
+  if (existing && existing.status !== 'pending') return refused('This cart has already been ordered.', 'ordered');
+  if (!cart.is_active) return refused('This cart has already been ordered.', 'ordered');
   const totals = computeTotals(ctx, cart);
-  if (totals.lines.length === 0) return refused('You have no items in your shopping cart.');
+  if (totals.lines.length === 0) return refused('You have no items in your shopping cart.', 'empty');
   const shipping = cart.shipping_address ? (JSON.parse(cart.shipping_address) as AddressData) : undefined;
-  if (!shipping?.country_id) return refused('The shipping address is missing. Set the address and try again.');
-  if (!cart.shipping_method || totals.shippingTitle === undefined) return refused('The shipping method is missing. Select the shipping method and try again.');
+  if (!shipping?.country_id) return refused('The shipping address is missing. Set the address and try again.', 'shipping_address');
+  if (!cart.shipping_method || totals.shippingTitle === undefined) return refused('The shipping method is missing. Select the shipping method and try again.', 'shipping_method');
   const method = pm.trim() || cart.payment_method || '';
-  if (!method) return refused('Enter a valid payment method and try again.');
-  if (!PAYMENT_METHODS.some((m) => m.code === method)) return refused('The requested Payment Method is not available.');
+  if (!method) return refused('Enter a valid payment method and try again.', 'payment_method');
+  if (!PAYMENT_METHODS.some((m) => m.code === method)) return refused('The requested Payment Method is not available.', 'payment_method');
   const customer = cart.customer_id ? customerById(ctx, cart.customer_id) : undefined;
   const email = customer?.email ?? shipping.email ?? '';
-  if (!isEmailAddress(email)) return refused('Enter a valid email address and try again.');
-  if (!stockCovers(ctx, totals.lines.map((l) => ({ product_id: l.product.id, qty: l.item.qty })))) return refused(QTY_NOT_AVAILABLE);
+  if (!isEmailAddress(email)) return refused('Enter a valid email address and try again.', 'email');
+  if (!stockCovers(ctx, totals.lines.map((l) => ({ product_id: l.product.id, qty: l.item.qty })))) return refused(QTY_NOT_AVAILABLE, 'stock');
 
   const now = formatDate(new Date());
   // Placing again without a comment keeps the one given before.

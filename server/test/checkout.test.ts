@@ -80,9 +80,9 @@ describe('placing an order', () => {
   });
 
   test.each([
-    ['an empty cart', async (c: Ready) => { await call(ext, { form: { quote_id: String(c.quoteId), item_id: String(c.itemId) }, token: c.maskedId }); }, 'You have no items in your shopping cart.'],
-    ['no shipping information', null, 'The shipping address is missing. Set the address and try again.'],
-  ])('with %s is refused with a message and no order', async (_name, prepare, msg) => {
+    ['an empty cart', async (c: Ready) => { await call(ext, { form: { quote_id: String(c.quoteId), item_id: String(c.itemId) }, token: c.maskedId }); }, 'You have no items in your shopping cart.', 'empty'],
+    ['no shipping information', null, 'The shipping address is missing. Set the address and try again.', 'shipping_address'],
+  ])('with %s is refused with a message, its reason code and no order', async (_name, prepare, msg, reason) => {
     let cart: Ready;
     if (prepare) {
       cart = await readyCart();
@@ -94,7 +94,14 @@ describe('placing an order', () => {
     }
     const answer = await place(cart);
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ status: false, msg });
+    expect(answer.body).toEqual({ status: false, msg, reason });
+  });
+
+  test('a store view with its language pack gives the reason in its language, with the same code', async () => {
+    const maskedId = (await call<string>(`${store.de}/rest/V1/guest-carts`, { method: 'POST' })).body;
+    const quoteId = (await call(`${store.de}/rest/V1/guest-carts/${maskedId}`)).body.id;
+    const answer = await call(`${store.de}/reactapp/index`, { form: { submit: 'true', quote_id: String(quoteId), comments: '', pm: '', proof: maskedId } });
+    expect(answer.body).toEqual({ status: false, msg: 'Sie haben keine Artikel in Ihrem Warenkorb.', reason: 'empty' });
   });
 
   test('the order query needs the matching token and answers unknown orders alike', async () => {
@@ -199,7 +206,7 @@ describe('paying', () => {
     expect((await call(ext, { form: { qty: '1', quote_id: String(cart.quoteId), item_id: String(cart.itemId) }, token: cart.maskedId })).status).toBe(404);
     expect((await call(`${ext}?productstock=40`)).body.qty).toBe(stockBefore - 2);
 
-    expect((await place(cart)).body).toEqual({ status: false, msg: 'This cart has already been ordered.' });
+    expect((await place(cart)).body).toEqual({ status: false, msg: 'This cart has already been ordered.', reason: 'ordered' });
     expect((await confirm(paymentIntent)).status).toBe(400);
     expect((await parameters(placed.order_id, placed.order_token, cart.maskedId)).body).toEqual({ message: 'This order has already been paid.' });
   });
@@ -288,7 +295,7 @@ describe('stock at placement and payment', () => {
     }
   }
   const stockOf = async (id: number) => (await call(`${ext}?productstock=${id}`)).body.qty;
-  const refusal = { status: false, msg: 'The requested qty is not available' };
+  const refusal = { status: false, msg: 'The requested qty is not available', reason: 'stock' };
 
   test('placement is refused when a line wants more than the shelf holds, and no order is made', async () => {
     const id = shelf('TLP-02', 3);

@@ -17,6 +17,11 @@ import { answersInXml, CONTENT_TYPE, renderXml } from './renderer';
 export type MessageTable = Readonly<Record<string, string>>;
 const MESSAGE_TABLES: Partial<Record<LanguageKey, MessageTable>> = {};
 
+/** A phrase in the store view's language, as its language pack has it; else as it stands. */
+export function translated(language: LanguageKey, phrase: string): string {
+  return MESSAGE_TABLES[language]?.[phrase] ?? phrase;
+}
+
 export function setMessageTable(language: LanguageKey, table: MessageTable): void {
   MESSAGE_TABLES[language] = table;
 }

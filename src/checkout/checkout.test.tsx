@@ -498,6 +498,7 @@ describe('a payment whose outcome did not reach the app', () => {
 
   test.each([
     ['"already ordered"', { status: false, msg: 'This cart has already been ordered.' }],
+    ['"already ordered" in the store\'s language, named by its code', { status: false, msg: 'Dieser Warenkorb wurde bereits bestellt.', reason: 'ordered' }],
     ['a dropped placement answer', { error: { kind: 'network' } }],
   ])('on %s, the order kept from the first placement is paid, or confirmed when the store has it paid', async (_label, refusal) => {
     mockSheet.presentPaymentSheet.mockImplementationOnce(failedSheet);
@@ -613,8 +614,10 @@ describe('a lost payment method selection', () => {
     expect(Cart.setPaymentMethod.mock.invocationCallOrder[1]).toBeLessThan(Cart.createOrder.mock.invocationCallOrder[0]);
   });
 
-  it('is made again once when the store refuses the placement for it, and the order is placed', async () => {
-    const refused = { status: false, msg: 'Enter a valid payment method and try again.' };
+  it.each([
+    ['in English from an extension without codes', { status: false, msg: 'Enter a valid payment method and try again.' }],
+    ['in the store\'s language, named by its code', { status: false, msg: 'Bitte geben Sie eine gültige Zahlungsart an.', reason: 'payment_method' }],
+  ])('is made again once when the store refuses the placement for it (%s), and the order is placed', async (_label, refused) => {
     const { Cart, shell } = setup(client({ createOrder: jest.fn(async () => placed).mockImplementationOnce(async () => refused as never) }));
     await toSummary();
     await act(async () => fireEvent.press(screen.getByTestId('place-order')));

@@ -30,13 +30,23 @@ import { CARD_PAYMENT_METHOD, checkoutStep, type CheckoutStepEffects, type Check
 import type { SuccessReport } from './orderForms';
 import { readPendingOrder, savePendingOrder } from './pendingOrder';
 
-const ALREADY_ORDERED = 'This cart has already been ordered.';
-const PAYMENT_METHOD_REFUSED = 'Enter a valid payment method and try again.';
-
-/** The store's reason when it refused to place the order. */
+/** The store's reason when it refused to place the order, as said to the shopper. */
 function refusalOf(answer: unknown): string | undefined {
   if (typeof answer !== 'object' || answer === null || !('msg' in answer)) return undefined;
   return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : undefined;
+}
+
+// A shop names why by a code, as its message may be in the store's language; an older
+// extension without the code says it in English.
+const REFUSAL_TEXTS = {
+  ordered: 'This cart has already been ordered.',
+  payment_method: 'Enter a valid payment method and try again.',
+} as const;
+
+function refusedFor(answer: unknown, reason: keyof typeof REFUSAL_TEXTS): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  if ('reason' in answer && typeof answer.reason === 'string') return answer.reason === reason;
+  return refusalOf(answer) === REFUSAL_TEXTS[reason];
 }
 
 export type CheckoutCartClient = Pick<
@@ -291,7 +301,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
     if (!cart) return setStripePay(false);
     if (!(await paymentSelected.current)) await selectPayment();
     let answer = await Cart.createOrder(cart.id, comments);
-    if (refusalOf(answer) === PAYMENT_METHOD_REFUSED) {
+    if (refusedFor(answer, 'payment_method')) {
       // The earlier selection was lost: select it again and place once more.
       await selectPayment();
       answer = await Cart.createOrder(cart.id, comments);
@@ -302,7 +312,7 @@ export function useCheckout(props: CheckoutProps): Checkout {
       return;
     }
     const msg = refusalOf(answer);
-    if (msg === ALREADY_ORDERED || isErrorResult(answer) || answer === undefined) {
+    if (refusedFor(answer, 'ordered') || isErrorResult(answer) || answer === undefined) {
       // This cart's order may be placed (or paid) already with its answer lost: take the one
       // kept on the device; paying it asks the store first how it stands.
       const pending = await readPendingOrder();

@@ -9,6 +9,8 @@ export interface OrderPlacementAnswer extends Extra {
   /** true when the order was placed. */
   status?: boolean;
   msg?: string;
+  /** Why the order was not placed ("ordered", "payment_method", …), whatever language `msg` is in. */
+  reason?: string;
   order_id?: Id;
   order_token?: string;
   increment_id?: Id;
@@ -19,6 +21,7 @@ export interface OrderPlacementAnswer extends Extra {
 export const orderPlacementAnswer: Parser<OrderPlacementAnswer> = shape({
   status: optional(bool),
   msg: optional(text),
+  reason: optional(text),
   order_id: optional(id),
   order_token: optional(text),
   increment_id: optional(id),
