@@ -11,6 +11,8 @@ import type { ModalProps } from './sheetEngineTypes';
 export type { ModalHandle, ModalProps } from './sheetEngineTypes';
 
 const SLIDE_MS = 250;
+// Leaving is quicker than coming, as Material's motion has it: the next sheet waits for it.
+const LEAVE_MS = 200;
 // A drag of this much of the panel's height, or a quick flick down, closes it.
 const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.8;
@@ -28,7 +30,7 @@ export function Modal({ ref, height, handle, draggable, dim, closeOnBackdropPres
   });
 
   const slideTo = (to: number, done?: () => void) =>
-    Animated.timing(offset, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start(({ finished }) => finished && done?.());
+    Animated.timing(offset, { toValue: to, duration: to === 0 ? SLIDE_MS : LEAVE_MS, useNativeDriver: false }).start(({ finished }) => finished && done?.());
 
   const dismiss = () => {
     const s = state.current;
