@@ -61,11 +61,15 @@ test("phone: a customer's checkout starts from their account's default address, 
   await expect(book.getByTestId('address-book-1')).toContainText('200 Lavaca Street');
   await book.getByTestId('address-book-change-1').click();
   await expect(book.getByTestId('address-book-region')).toContainText('Texas');
-  await book.getByTestId('address-book-country').click();
+  // By keyboard: the field opens its picker with Enter.
+  await book.getByTestId('address-book-country').focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('country-picker-filter').fill('germ');
   await page.getByTestId('country-picker-DE').click();
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
   await expect(book.getByTestId('address-book-region')).not.toContainText('Texas');
+  // The keyboard's place is kept: the focus is back on the field that opened the picker.
+  await expect(book.getByTestId('address-book-country')).toBeFocused();
   await book.getByTestId('address-book-city').fill('#');
   await book.getByTestId('address-book-save').click();
   await expect(book.getByTestId('address-book-city-problem')).toHaveText('Enter a town or city.');

@@ -70,6 +70,22 @@ it('stacks layers: only the top one holds focus, and closing it falls back to th
   releaseSheet();
 });
 
+it('lets a layer opening above take the focus before it holds it, and returns the focus to its opener', () => {
+  const sheet = layer('first field', 'country');
+  const releaseSheet = holdFocus(sheet);
+  const country = sheet.querySelectorAll('button')[1] as HTMLElement;
+  country.focus();
+  // The picker's filter focuses itself as it mounts, before the picker's layer is held.
+  const picker = layer('filter');
+  picker.setAttribute('aria-modal', 'true');
+  (picker.firstChild as HTMLElement).focus();
+  expect(focused()).toBe('filter');
+  const releasePicker = holdFocus(picker);
+  releasePicker();
+  expect(focused()).toBe('country');
+  releaseSheet();
+});
+
 it('focuses a layer without controls itself, so Tab cannot leave it', () => {
   const empty = layer();
   const release = holdFocus(empty);

@@ -72,7 +72,11 @@ function onKeyDown(event: KeyboardEvent): void {
 
 function onFocusIn(event: FocusEvent): void {
   const layer = top();
-  if (!layer || !(event.target instanceof Node) || layer.element.contains(event.target)) return;
+  if (!layer || !(event.target instanceof Element) || layer.element.contains(event.target)) return;
+  // A layer opening above: its content (a filter field) may take the focus before the layer
+  // holds it, and pulling the focus back would make the old layer's first field its opener.
+  const opening = event.target.closest('[aria-modal="true"]');
+  if (opening && !layers.some((l) => l.element === opening)) return;
   focusInto(layer);
 }
 
