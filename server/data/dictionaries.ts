@@ -1,20 +1,10 @@
 // The app looks every text up by its English phrase; the store's dictionaries carry the app's
-// whole list, so English is the list itself.
-import { PHRASE_KEYS, type PhraseKey } from '../../src/common/phraseKeys';
+// whole list (src/common/phraseKeys.ts; a server test holds each dictionary to it). German is
+// the list with its translations, English the list itself, Arabic exactly German's keys.
 
-export { PHRASE_KEYS };
-export type Phrases = Record<PhraseKey, string>;
+export type Phrases = Readonly<Record<string, string>>;
 
-export const ENGLISH: Phrases = Object.fromEntries(PHRASE_KEYS.map((k) => [k, k])) as Phrases;
-// A few keys are not plain English; show readable texts for them.
-ENGLISH.Canceld = 'Canceled';
-ENGLISH.Street2 = 'Street 2';
-ENGLISH.Street3 = 'Street 3';
-ENGLISH.Vatid = 'VAT number';
-ENGLISH.Streetname = 'Street';
-ENGLISH['Order nr'] = 'Order no.';
-
-export const GERMAN: Phrases = {
+export const GERMAN = {
   'A payment is in progress. Add further items once it is finished.': 'Eine Zahlung läuft. Weitere Artikel können Sie hinzufügen, sobald sie abgeschlossen ist.',
   'About us': 'Über uns',
   Account: 'Konto',
@@ -199,10 +189,23 @@ export const GERMAN: Phrases = {
   'A choice in this link is not available.': 'Eine Auswahl in diesem Link ist nicht verfügbar.',
   'Recent searches': 'Letzte Suchen',
   'Suggestions': 'Vorschläge',
-};
+} satisfies Phrases;
 
 // The Arabic store view: written right to left; the app mirrors its layout for it.
-export const ARABIC: Phrases = {
+const englishOf = (keys: readonly string[]): Record<string, string> => Object.fromEntries(keys.map((k) => [k, k]));
+
+export const ENGLISH: Phrases = {
+  ...englishOf(Object.keys(GERMAN)),
+  // A few keys are not plain English; show readable texts for them.
+  Canceld: 'Canceled',
+  Street2: 'Street 2',
+  Street3: 'Street 3',
+  Vatid: 'VAT number',
+  Streetname: 'Street',
+  'Order nr': 'Order no.',
+};
+
+export const ARABIC: Record<keyof typeof GERMAN, string> = {
   "A payment is in progress. Add further items once it is finished.": "عملية دفع جارية. أضف المزيد من المنتجات بعد اكتمالها.",
   "About us": "من نحن",
   "Account": "الحساب",

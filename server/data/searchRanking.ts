@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type Database from 'better-sqlite3';
 
 // A search of one word that is a single run of letters a–z and digits (most of what shoppers
 // type) is answered from a table of every beginning of every indexed word, each product under
@@ -40,7 +40,7 @@ END;
 const isWordChar = (code: number) => (code >= 48 && code <= 57) || (code >= 97 && code <= 122);
 
 /** Fills the table from the FTS index's own words (as its tokenizer folded them) and column sizes. */
-export function buildSearchRanking(db: DB): void {
+export function buildSearchRanking(db: Database.Database): void {
   db.exec('DELETE FROM search_prefixes; DELETE FROM search_prefix_counts;');
   db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS temp.product_search_instances USING fts5vocab(main, product_search, instance)');
   const listed = db.prepare('SELECT count(*) FROM product_search_docsize').pluck().get() as number;

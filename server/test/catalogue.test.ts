@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
-import { PHRASE_KEYS } from '../data/dictionaries';
+import { PHRASE_KEYS } from '../../src/common/phraseKeys';
 import { call, startTestStore, type TestStore } from '../testing';
 
 let store: TestStore;
