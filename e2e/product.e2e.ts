@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, openShop, shot, test } from './support';
+import { expect, openProduct, openShop, shot, test } from './support';
 
 // Oslo Armchair (ARM-01) comes in Grey, Blue and Red (51, 53, 55) and Linen, Velvet and
 // Leather (70, 71, 72), without Blue/Linen and Red/Leather; it is the seventh product of
@@ -18,14 +18,7 @@ async function openArmchair(page: Page) {
     });
     await expect(tile).toBeAttached({ timeout: 1000 });
   }).toPass({ timeout: 20000 });
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
-  await expect(page.getByTestId('product-screen')).toBeVisible();
-  // The sheet has finished sliding up once its back button sits at the top.
-  await expect(async () => {
-    const box = await page.getByTestId('product-back').boundingBox();
-    expect(box?.y ?? Infinity).toBeLessThan(80);
-  }).toPass();
+  await openProduct(page, SKU);
 }
 
 const screen = (page: Page) => page.getByTestId('product-screen');
